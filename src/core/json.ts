@@ -1,0 +1,69 @@
+/** A JSON value as the server sent it. Objects keep their keys in arrival order. */
+export type Json = null | boolean | number | string | Json[] | JsonObject;
+export interface JsonObject {
+  [key: string]: Json;
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Absent and JSON null both count as "no value". */
+export function isPresent(value: Json | undefined): value is Exclude<Json, null> {
+  return value !== undefined && value !== null;
+}
+
+/**
+ * The text form of any JSON value, the way a loose reader shows it: texts unchanged, numbers and
+ * booleans in their JSON spelling, lists and objects as JSON text. Absent or null gives `fallback`.
+ */
+export function textOf(value: Json | undefined, fallback = ''): string {
+  if (value === undefined || value === null) return fallback;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+/** The member as text, or `fallback` when it is absent or null. */
+export function readText(record: JsonObject, key: string, fallback = ''): string {
+  return textOf(record[key], fallback);
+}
+
+/** Only the JSON value true counts as true. */
+export function readFlag(record: JsonObject, key: string): boolean {
+  return record[key] === true;
+}
+
+/** The member when it is a list, otherwise an empty list. */
+export function readList(record: JsonObject, key: string): Json[] {
+  const value = record[key];
+  return Array.isArray(value) ? value : [];
+}
+
+/** The member when it is an object, otherwise undefined. */
+export function readObject(record: JsonObject, key: string): JsonObject | undefined {
+  const value = record[key];
+  return isJsonObject(value) ? value : undefined;
+}
+
+/**
+ * A whole number read loosely: a JSON integer, or a text holding only an optional sign and digits.
+ * Anything else gives undefined.
+ */
+export function toInteger(value: Json | undefined): number | undefined {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
+  if (typeof value === 'string' && /^[+-]?\d+$/.test(value.trim())) {
+    const n = Number(value.trim());
+    return Number.isSafeInteger(n) ? n : undefined;
+  }
+  return undefined;
+}
+
+/** Parses JSON text; undefined when the text is not JSON. */
+export function parseJson(text: string): Json | undefined {
+  try {
+    return JSON.parse(text) as Json;
+  } catch {
+    return undefined;
+  }
+}

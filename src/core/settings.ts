@@ -1,0 +1,136 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+import { Platform } from 'react-native';
+
+/** Every key the app keeps on the device. */
+export const Keys = {
+  baseUrl: 'pref_base_url',
+  imageBaseUrl: 'pref_image_base_url',
+  token: 'token',
+  userId: 'user_id',
+  userName: 'user_name',
+  groupId: 'group_id',
+  userRole: 'user_role',
+  selectedCustomerId: 'selected_customer_id',
+  selectedCustomerName: 'selected_customer_name',
+  persistentCart: 'persistent_cart',
+} as const;
+
+export type Key = (typeof Keys)[keyof typeof Keys];
+
+const ALL_KEYS: readonly Key[] = Object.values(Keys);
+/** The only key that holds an integer; it is persisted as its decimal text. */
+const INTEGER_KEYS: ReadonlySet<Key> = new Set<Key>([Keys.selectedCustomerId]);
+/** The access token never goes to the plain store. */
+const WEB_TOKEN_KEY = 'orza.secure.token';
+
+/** The protected credential store: the OS keystore on devices, an own localStorage key in browsers. */
+const protectedStore = {
+  async get(): Promise<string | undefined> {
+    if (Platform.OS === 'web') {
+      return globalThis.localStorage?.getItem(WEB_TOKEN_KEY) ?? undefined;
+    }
+    try {
+      return (await SecureStore.getItemAsync(Keys.token)) ?? undefined;
+    } catch {
+      // A value the keystore can no longer decrypt (restored backup, reset lock screen) is no session.
+      await SecureStore.deleteItemAsync(Keys.token).catch(() => undefined);
+      return undefined;
+    }
+  },
+  async set(value: string): Promise<void> {
+    if (Platform.OS === 'web') {
+      globalThis.localStorage?.setItem(WEB_TOKEN_KEY, value);
+      return;
+    }
+    await SecureStore.setItemAsync(Keys.token, value);
+  },
+  async remove(): Promise<void> {
+    if (Platform.OS === 'web') {
+      globalThis.localStorage?.removeItem(WEB_TOKEN_KEY);
+      return;
+    }
+    await SecureStore.deleteItemAsync(Keys.token);
+  },
+};
+
+type Value = string | number;
+
+/**
+ * The local settings store. `open` loads every key into memory once; reads are served from memory
+ * and writes update memory at once, then persist (callers may await the persisting).
+ */
+class SettingsStore {
+  private values = new Map<Key, Value>();
+  private opening: Promise<this> | undefined;
+
+  open(): Promise<this> {
+    this.opening ??= this.load().then(() => this);
+    return this.opening;
+  }
+
+  private async load(): Promise<void> {
+    const plainKeys = ALL_KEYS.filter((key) => key !== Keys.token);
+    const [pairs, token] = await Promise.all([
+      AsyncStorage.multiGet(plainKeys),
+      protectedStore.get(),
+    ]);
+    for (const [key, raw] of pairs) {
+      if (raw === null) continue;
+      const typedKey = key as Key;
+      if (INTEGER_KEYS.has(typedKey)) {
+        const n = Number(raw);
+        if (/^-?\d+$/.test(raw) && Number.isSafeInteger(n)) this.values.set(typedKey, n);
+      } else {
+        this.values.set(typedKey, raw);
+      }
+    }
+    if (token !== undefined) this.values.set(Keys.token, token);
+  }
+
+  readText(key: Key): string | undefined {
+    const value = this.values.get(key);
+    return typeof value === 'string' ? value : undefined;
+  }
+
+  readInt(key: Key): number | undefined {
+    const value = this.values.get(key);
+    return typeof value === 'number' ? value : undefined;
+  }
+
+  has(key: Key): boolean {
+    return this.values.has(key);
+  }
+
+  writeText(key: Key, value: string): Promise<void> {
+    this.values.set(key, value);
+    return key === Keys.token ? protectedStore.set(value) : AsyncStorage.setItem(key, value);
+  }
+
+  writeInt(key: Key, value: number): Promise<void> {
+    this.values.set(key, value);
+    return AsyncStorage.setItem(key, String(value));
+  }
+
+  remove(key: Key): Promise<void> {
+    this.values.delete(key);
+    return key === Keys.token ? protectedStore.remove() : AsyncStorage.removeItem(key);
+  }
+
+  /** Forgets every key, the protected token included. */
+  async clearAll(): Promise<void> {
+    this.values.clear();
+    await Promise.all([
+      AsyncStorage.multiRemove(ALL_KEYS.filter((key) => key !== Keys.token)),
+      protectedStore.remove(),
+    ]);
+  }
+
+  /** Tests only: forget the loaded state so the next `open` reads the platform stores again. */
+  resetForTests(): void {
+    this.values.clear();
+    this.opening = undefined;
+  }
+}
+
+export const settings = new SettingsStore();

@@ -1,0 +1,28 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { JsonObject } from './json';
+import type { Session } from './session';
+
+/** Every screen of the one stack and the plain values it is opened with. */
+export type RootStackParamList = {
+  Splash: undefined;
+  Login: undefined;
+  CustomerSelection: { session: Session; fromStartup: boolean };
+  Dashboard: { session: Session; selectedCustomerId?: number; selectedCustomerName?: string };
+  ProductDetail: { product: JsonObject };
+  OrderDetail: { orderId: number; token: string; userId: string };
+  EditProfile: { token: string; userId: string };
+  Account: { token: string; userId: string; selectedCustomerId?: number };
+  Contact: { token: string; userId: string };
+};
+
+export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  Name
+>;
+
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

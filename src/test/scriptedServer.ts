@@ -1,0 +1,118 @@
+import { createServer, type IncomingHttpHeaders } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+/** One request as the server received it. */
+export type RecordedRequest = {
+  method: string;
+  /** The path without the query. */
+  path: string;
+  /** Query pairs in the order sent, decoded. */
+  query: [string, string][];
+  headers: IncomingHttpHeaders;
+  /** Form fields of a url-encoded body in the order sent, decoded. */
+  fields: [string, string][];
+  rawBody: string;
+};
+
+/** What a route answers: exact status, headers and bytes. */
+export type ScriptedReply = {
+  status?: number;
+  headers?: Record<string, string>;
+  /** A Buffer is sent as is, a string as UTF-8, anything else as JSON text. */
+  body?: Buffer | string | unknown;
+  /** Hold the reply until this promise settles (to test late replies). */
+  hold?: Promise<unknown>;
+};
+
+type Handler = ScriptedReply | ((request: RecordedRequest) => ScriptedReply);
+
+/** A JSON envelope reply with the usual content type. */
+export function json(body: unknown, status = 200): ScriptedReply {
+  return { status, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body };
+}
+
+function pairsOf(text: string): [string, string][] {
+  return [...new URLSearchParams(text)].map(([name, value]) => [name, value]);
+}
+
+export type ScriptedServer = {
+  /** http://127.0.0.1:port — use as apiBaseUrl and image base. */
+  url: string;
+  requests: RecordedRequest[];
+  /**
+   * Answers requests matching `pattern`: "/orders.php" or "/orders.php?action=list" (the listed query
+   * pairs must be present), optionally prefixed by a method ("POST /login.php"). Later routes win.
+   */
+  route: (pattern: string, handler: Handler) => void;
+  /** Requests whose path matches. */
+  requestsTo: (path: string) => RecordedRequest[];
+  close: () => Promise<void>;
+};
+
+function matches(pattern: string, request: RecordedRequest): boolean {
+  let rest = pattern;
+  const space = pattern.indexOf(' ');
+  if (space > 0) {
+    if (pattern.slice(0, space) !== request.method) return false;
+    rest = pattern.slice(space + 1);
+  }
+  const [path, query = ''] = rest.split('?');
+  if (path !== request.path) return false;
+  return pairsOf(query).every(([name, value]) =>
+    request.query.some(([n, v]) => n === name && v === value),
+  );
+}
+
+/** Starts a local HTTP server whose every reply the test scripts. Unscripted paths answer 404. */
+export async function startScriptedServer(): Promise<ScriptedServer> {
+  const routes: { pattern: string; handler: Handler }[] = [];
+  const requests: RecordedRequest[] = [];
+  const server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      void (async () => {
+        const url = new URL(req.url ?? '/', 'http://localhost');
+        const rawBody = Buffer.concat(chunks).toString('utf8');
+        const isForm = (req.headers['content-type'] ?? '').startsWith(
+          'application/x-www-form-urlencoded',
+        );
+        const recorded: RecordedRequest = {
+          method: req.method ?? 'GET',
+          path: url.pathname,
+          query: pairsOf(url.search),
+          headers: req.headers,
+          fields: isForm ? pairsOf(rawBody) : [],
+          rawBody,
+        };
+        requests.push(recorded);
+        const found = [...routes].reverse().find((r) => matches(r.pattern, recorded));
+        const reply: ScriptedReply = found
+          ? typeof found.handler === 'function'
+            ? found.handler(recorded)
+            : found.handler
+          : { status: 404, body: 'not found', headers: { 'Content-Type': 'text/plain' } };
+        if (reply.hold) await reply.hold.catch(() => undefined);
+        const body = reply.body;
+        const bytes = Buffer.isBuffer(body)
+          ? body
+          : Buffer.from(typeof body === 'string' ? body : JSON.stringify(body ?? null), 'utf8');
+        res.writeHead(reply.status ?? 200, { 'Content-Length': bytes.length, ...reply.headers });
+        res.end(bytes);
+      })();
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    requests,
+    route: (pattern, handler) => routes.push({ pattern, handler }),
+    requestsTo: (path) => requests.filter((r) => r.path === path),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

@@ -1,0 +1,199 @@
+/** The reference company server: API, pictures and the built browser app on one origin. */
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import formbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { LoginLimiter, sessionUser } from './auth';
+import { openDatabase } from './db';
+import { ApiError, type Envelope, JSON_TYPE, parseForm, SESSION_FAILURE, textFields } from './http';
+import { spoolSvg, yarnBallPng } from './pictures';
+import { type Context, endpoints } from './routes';
+import { seedDemoData } from './seed';
+
+export interface ServerOptions {
+  /** SQLite file, or ':memory:' for a throw-away database. Created and seeded when new. */
+  dbPath: string;
+  /** Password of the seeded demo accounts (only used when the database is created). */
+  demoPassword?: string;
+  /** Lifetime of a login token in days. */
+  tokenDays?: number;
+  /** The built browser app, served at '/'. */
+  distDir?: string;
+  /** Picture files, served below '/orza/'. */
+  imagesDir?: string;
+  logger?: boolean;
+}
+
+/** Used when neither the option nor ORZA_DEMO_PASSWORD gives one (see server/README.md). */
+export const DEFAULT_DEMO_PASSWORD = 'orza123';
+
+const BODY_LIMIT = 4 * 1024 * 1024;
+
+export function demoPasswordSetting(): string {
+  return process.env.ORZA_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
+}
+
+function tokenDaysSetting(): number {
+  const days = Number(process.env.ORZA_TOKEN_DAYS);
+  return Number.isFinite(days) && days > 0 ? days : 30;
+}
+
+/** Only the path: query strings carry tokens and must never reach a log. */
+function pathOnly(url: string): string {
+  const q = url.indexOf('?');
+  return q === -1 ? url : url.slice(0, q);
+}
+
+function sendEnvelope(reply: FastifyReply, status: number, envelope: Envelope) {
+  return reply
+    .status(status)
+    .header('content-type', JSON_TYPE)
+    .header('cache-control', 'no-store')
+    .send(envelope);
+}
+
+function clientMessage(status: number): string {
+  if (status === 413) return 'İstek çok büyük.';
+  if (status === 415) return 'Desteklenmeyen içerik türü. Form alanları bekleniyor.';
+  if (status === 404) return 'Bulunamadı.';
+  return 'Geçersiz istek.';
+}
+
+export async function createServer(opts: ServerOptions): Promise<FastifyInstance> {
+  const { db, created } = openDatabase(opts.dbPath);
+  if (created) await seedDemoData(db, opts.demoPassword ?? demoPasswordSetting());
+  const ctx: Context = {
+    db,
+    tokenDays: opts.tokenDays ?? tokenDaysSetting(),
+    limiter: new LoginLimiter(),
+  };
+  const distDir = path.resolve(opts.distDir ?? path.join(__dirname, '..', 'dist'));
+  const imagesDir = path.resolve(opts.imagesDir ?? path.join(__dirname, 'public'));
+
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    logger: opts.logger
+      ? {
+          serializers: {
+            req: (req: FastifyRequest) => ({ method: req.method, url: pathOnly(req.url) }),
+          },
+        }
+      : false,
+  });
+  app.addHook('onClose', () => {
+    db.close();
+  });
+
+  // Form bodies only: every POST of the app is urlencoded, so JSON and other bodies are refused.
+  app.removeAllContentTypeParsers();
+  await app.register(formbody, { parser: parseForm });
+
+  app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
+    const status = error.statusCode;
+    if (status !== undefined && status >= 400 && status < 500) {
+      return sendEnvelope(reply, status, { success: false, message: clientMessage(status) });
+    }
+    request.log.error({ err: error }, 'request failed');
+    return sendEnvelope(reply, 500, {
+      success: false,
+      message: 'Sunucu hatası. Lütfen daha sonra tekrar deneyin.',
+    });
+  });
+
+  for (const [file, actions] of Object.entries(endpoints)) {
+    app.route({
+      method: ['GET', 'POST'],
+      url: `/orza/api/${file}`,
+      handler: async (request, reply) => {
+        const query = textFields(request.query);
+        const endpoint = actions[query.action ?? ''];
+        if (!endpoint)
+          return sendEnvelope(reply, 400, { success: false, message: 'Geçersiz işlem.' });
+        if (request.method !== endpoint.method) {
+          return sendEnvelope(reply, 405, {
+            success: false,
+            message: 'Bu işlem için geçersiz istek yöntemi.',
+          });
+        }
+        const fields = endpoint.method === 'GET' ? query : textFields(request.body);
+        const user = endpoint.session ? sessionUser(db, fields.user_id, fields.token) : undefined;
+        if (endpoint.session && !user) {
+          return sendEnvelope(reply, 401, { success: false, message: SESSION_FAILURE });
+        }
+        try {
+          const result = await endpoint.handler(ctx, { fields, user, address: request.ip });
+          return sendEnvelope(reply, 200, { success: true, ...result });
+        } catch (err) {
+          if (err instanceof ApiError) {
+            return sendEnvelope(reply, err.status, { success: false, message: err.message });
+          }
+          throw err;
+        }
+      },
+    });
+  }
+
+  // A drawing made on request, as the company's picture script does.
+  app.get('/orza/img.php', async (request, reply) => {
+    const query = textFields(request.query);
+    const id = query.id ?? '';
+    if (!/^\d{1,6}$/.test(id))
+      return reply.status(404).type('text/plain; charset=utf-8').send('Bulunamadı');
+    reply
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', 'public, max-age=3600');
+    if (query.image_type === 'svg') {
+      return reply.type('image/svg+xml; charset=utf-8').send(spoolSvg(Number(id)));
+    }
+    const hue = (Number(id) * 47) % 360;
+    const rgb: [number, number, number] = [
+      128 + Math.round(100 * Math.cos((hue * Math.PI) / 180)),
+      128 + Math.round(100 * Math.cos(((hue - 120) * Math.PI) / 180)),
+      128 + Math.round(100 * Math.cos(((hue + 120) * Math.PI) / 180)),
+    ];
+    return reply.type('image/png').send(yarnBallPng(rgb));
+  });
+
+  const hasApp = existsSync(path.join(distDir, 'index.html'));
+  if (hasApp) {
+    await app.register(fastifyStatic, { root: distDir, prefix: '/', index: ['index.html'] });
+  }
+  if (existsSync(imagesDir)) {
+    await app.register(fastifyStatic, {
+      root: imagesDir,
+      prefix: '/orza/',
+      decorateReply: false,
+      index: false,
+      dotfiles: 'deny',
+      setHeaders: (res, filePath) => {
+        res.setHeader('x-content-type-options', 'nosniff');
+        // An SVG opened on its own must not run scripts in the app's origin.
+        if (filePath.endsWith('.svg'))
+          res.setHeader('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'");
+      },
+    });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const url = pathOnly(request.url);
+    if (url.startsWith('/orza/api/')) {
+      return sendEnvelope(reply, 404, { success: false, message: 'Bulunamadı.' });
+    }
+    const isPage =
+      (request.method === 'GET' || request.method === 'HEAD') && !url.startsWith('/orza/');
+    if (isPage && hasApp)
+      return reply.type('text/html; charset=utf-8').sendFile('index.html', distDir);
+    if (isPage) {
+      return reply
+        .status(404)
+        .type('text/plain; charset=utf-8')
+        .send(
+          'Web uygulaması derlenmemiş: önce "npm run build:web" çalıştırın veya "npm start" kullanın.',
+        );
+    }
+    return reply.status(404).type('text/plain; charset=utf-8').send('Bulunamadı');
+  });
+
+  return app;
+}

@@ -1,0 +1,154 @@
+/** The SQLite database of the reference server: schema and opening. */
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE customers (
+  id        INTEGER PRIMARY KEY,
+  code      TEXT NOT NULL UNIQUE,
+  full_name TEXT NOT NULL,
+  city      TEXT NOT NULL DEFAULT '',
+  phone     TEXT NOT NULL DEFAULT ''
+);
+CREATE TABLE users (
+  id            INTEGER PRIMARY KEY,
+  username      TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  password_hash TEXT NOT NULL,
+  full_name     TEXT NOT NULL,
+  email         TEXT NOT NULL DEFAULT '',
+  phone         TEXT NOT NULL DEFAULT '',
+  group_id      TEXT NOT NULL,
+  role          TEXT NOT NULL CHECK (role IN ('admin', 'user')),
+  -- the current account a dealer orders for; administrators have none
+  customer_id   INTEGER UNIQUE REFERENCES customers(id)
+);
+CREATE TABLE tokens (
+  token_hash TEXT PRIMARY KEY,
+  user_id    INTEGER NOT NULL REFERENCES users(id),
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  revoked_at INTEGER
+);
+CREATE INDEX tokens_user ON tokens(user_id);
+CREATE TABLE categories (
+  id   INTEGER PRIMARY KEY,
+  name TEXT NOT NULL UNIQUE,
+  sort INTEGER NOT NULL
+);
+-- Products and variants share one id space (variants start at 1001): a cart line's id names
+-- either, so the two must never collide.
+CREATE TABLE products (
+  id          INTEGER PRIMARY KEY CHECK (id < 1001),
+  category_id INTEGER NOT NULL REFERENCES categories(id),
+  name        TEXT NOT NULL,
+  description TEXT,
+  price       REAL NOT NULL,
+  currency    TEXT NOT NULL,
+  stock       REAL NOT NULL,
+  unit        TEXT NOT NULL,
+  image_url   TEXT,
+  is_svg      INTEGER NOT NULL DEFAULT 0,
+  svg_content TEXT,
+  sort        INTEGER NOT NULL
+);
+CREATE TABLE variants (
+  id            INTEGER PRIMARY KEY CHECK (id >= 1001),
+  product_id    INTEGER NOT NULL REFERENCES products(id),
+  variant_value TEXT NOT NULL,
+  price         REAL NOT NULL,
+  stock         REAL NOT NULL,
+  image_url     TEXT,
+  is_svg        INTEGER NOT NULL DEFAULT 0,
+  svg_content   TEXT,
+  sort          INTEGER NOT NULL
+);
+CREATE INDEX variants_product ON variants(product_id);
+CREATE TABLE rates (
+  currency TEXT PRIMARY KEY,
+  rate     REAL NOT NULL
+);
+CREATE TABLE favorites (
+  user_id    INTEGER NOT NULL REFERENCES users(id),
+  product_id INTEGER NOT NULL REFERENCES products(id),
+  PRIMARY KEY (user_id, product_id)
+);
+CREATE TABLE orders (
+  id          INTEGER PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id),
+  created_by  INTEGER NOT NULL REFERENCES users(id),
+  status      TEXT NOT NULL,
+  note        TEXT NOT NULL DEFAULT '',
+  total       REAL NOT NULL,
+  created_at  TEXT NOT NULL,
+  updated_at  TEXT
+);
+CREATE INDEX orders_customer ON orders(customer_id);
+CREATE TABLE order_items (
+  id                INTEGER PRIMARY KEY,
+  order_id          INTEGER NOT NULL REFERENCES orders(id),
+  product_id        INTEGER NOT NULL REFERENCES products(id),
+  variant_id        INTEGER REFERENCES variants(id),
+  product_name      TEXT NOT NULL,
+  quantity          INTEGER NOT NULL CHECK (quantity >= 1),
+  unit              TEXT NOT NULL,
+  price_at_purchase REAL NOT NULL
+);
+CREATE INDEX order_items_order ON order_items(order_id);
+-- Current-account movements. Order entries (type 'siparis') point at their order, whose status
+-- decides whether they count; money movements carry their payment method.
+CREATE TABLE transactions (
+  id             INTEGER PRIMARY KEY,
+  customer_id    INTEGER NOT NULL REFERENCES customers(id),
+  type           TEXT NOT NULL CHECK (type IN ('siparis', 'odeme')),
+  order_id       INTEGER REFERENCES orders(id),
+  payment_method TEXT,
+  amount         REAL NOT NULL,
+  description    TEXT,
+  created_at     TEXT NOT NULL
+);
+CREATE INDEX transactions_customer ON transactions(customer_id);
+CREATE TABLE announcements (
+  id         INTEGER PRIMARY KEY,
+  title      TEXT NOT NULL,
+  content    TEXT NOT NULL,
+  image_url  TEXT,
+  is_svg     INTEGER NOT NULL DEFAULT 0,
+  is_popup   INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE settings (
+  key   TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+CREATE TABLE messages (
+  id         INTEGER PRIMARY KEY,
+  user_id    INTEGER NOT NULL REFERENCES users(id),
+  body       TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+`;
+
+/**
+ * Opens (creating when needed) the database at dbPath; ':memory:' gives a throw-away one.
+ * Returns whether the schema was created just now, so the caller can seed it.
+ */
+export function openDatabase(dbPath: string): { db: Db; created: boolean } {
+  if (dbPath !== ':memory:') mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
+  const db = new Database(dbPath);
+  db.pragma('foreign_keys = ON');
+  if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('busy_timeout = 5000');
+  const exists = db
+    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'users'")
+    .get();
+  if (exists) return { db, created: false };
+  db.exec(`BEGIN; ${SCHEMA} COMMIT;`);
+  return { db, created: true };
+}
+
+export function nowIso(): string {
+  return new Date().toISOString();
+}

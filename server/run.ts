@@ -1,0 +1,45 @@
+/** Starts the reference server from the environment: PORT, HOST, ORZA_DB, --reset. */
+import { rmSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
+import path from 'node:path';
+import { createServer, DEFAULT_DEMO_PASSWORD, demoPasswordSetting } from './app';
+
+export const DEFAULT_DB = path.join(__dirname, '..', 'data', 'orza.db');
+
+function lanAddresses(): string[] {
+  return Object.values(networkInterfaces())
+    .flat()
+    .filter((i) => i !== undefined && i.family === 'IPv4' && !i.internal)
+    .map((i) => i!.address);
+}
+
+export async function runServer(argv: string[] = process.argv.slice(2)): Promise<void> {
+  const port = Number(process.env.PORT ?? 8080);
+  const host = process.env.HOST || '127.0.0.1';
+  const dbPath = process.env.ORZA_DB || DEFAULT_DB;
+  if (argv.includes('--reset') && dbPath !== ':memory:') {
+    for (const suffix of ['', '-wal', '-shm']) rmSync(dbPath + suffix, { force: true });
+    console.log('Veritabanı silindi; demo verileriyle yeniden oluşturulacak.');
+  }
+
+  const app = await createServer({ dbPath, logger: process.env.ORZA_LOG === '1' });
+  await app.listen({ port, host });
+
+  const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
+  console.log(`\nOrza B2B referans sunucusu çalışıyor: http://${shown}:${port}/`);
+  if (host === '0.0.0.0' || host === '::') {
+    for (const ip of lanAddresses()) console.log(`  Aynı ağdaki telefondan: http://${ip}:${port}/`);
+  }
+  console.log(`  API: http://${shown}:${port}/orza/api   Görseller: http://${shown}:${port}/orza/`);
+  console.log(`  Veritabanı: ${dbPath}`);
+  const password = demoPasswordSetting();
+  const shownPassword =
+    password === DEFAULT_DEMO_PASSWORD ? password : '(ORZA_DEMO_PASSWORD ile verilen şifre)';
+  console.log(`  Demo girişleri: admin (yönetici), bayi1, bayi2 — şifre: ${shownPassword}\n`);
+
+  const stop = () => {
+    void app.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}

@@ -1,0 +1,48 @@
+/**
+ * `npm start`: builds the browser app when dist/ is missing or older than the sources, then runs
+ * the reference server serving app, API and pictures from one origin.
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { runServer } from './run';
+
+const root = path.join(__dirname, '..');
+const distIndex = path.join(root, 'dist', 'index.html');
+const SOURCES = ['src', 'index.ts', 'app.json', 'package.json', 'babel.config.js'];
+
+/** Newest modification time below the given paths. */
+function newestMtime(paths: string[]): number {
+  let newest = 0;
+  const visit = (p: string) => {
+    if (!existsSync(p)) return;
+    const stat = statSync(p);
+    if (stat.isDirectory()) {
+      for (const entry of readdirSync(p)) visit(path.join(p, entry));
+    } else {
+      newest = Math.max(newest, stat.mtimeMs);
+    }
+  };
+  paths.forEach((p) => visit(path.join(root, p)));
+  return newest;
+}
+
+function buildIfStale(): void {
+  const stale = !existsSync(distIndex) || statSync(distIndex).mtimeMs < newestMtime(SOURCES);
+  if (!stale) return;
+  console.log('Web uygulaması derleniyor (expo export -p web)...');
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1' },
+  });
+  if (result.status !== 0) {
+    console.error('Web uygulaması derlenemedi; sunucu yine de başlatılıyor (yalnızca API).');
+  }
+}
+
+buildIfStale();
+runServer().catch((err: unknown) => {
+  console.error('Sunucu başlatılamadı:', err instanceof Error ? err.message : err);
+  process.exit(1);
+});

@@ -1,0 +1,235 @@
+import type { JsonObject } from '../core/json';
+import {
+  _getTransactionColor,
+  _getTransactionIcon,
+  _getTransactionTypeLabel,
+  _isDebit,
+  balanceLook,
+  descriptionOf,
+  formatMoney,
+  parseAmount,
+  readStatement,
+  signedAmount,
+} from './statement';
+
+const GREY = '#BDBDBD';
+const RED = '#D50000';
+const GREEN = '#43A047';
+
+const order = (status?: string | number): JsonObject =>
+  status === undefined ? { type: 'siparis' } : { type: 'siparis', status };
+const money = (method?: string | null): JsonObject =>
+  method === undefined ? { type: 'odeme' } : { type: 'odeme', payment_method: method };
+
+describe('movement rules', () => {
+  it.each<[string, JsonObject, boolean, string, string, string]>([
+    // name, transaction, debit, label, icon, colour
+    ['pending order', order('pending'), true, 'Sipariş Kaydı (Onay Bekliyor)', 'shopping-bag', RED],
+    [
+      'preparing order',
+      order('preparing'),
+      true,
+      'Sipariş Kaydı (Hazırlanıyor)',
+      'shopping-bag',
+      RED,
+    ],
+    ['shipping order', order('shipping'), true, 'Sipariş Kaydı (Kargoda)', 'shopping-bag', RED],
+    [
+      'delivered order',
+      order('delivered'),
+      true,
+      'Sipariş Kaydı (Teslim Edildi)',
+      'shopping-bag',
+      RED,
+    ],
+    [
+      'cancelled order',
+      order('cancelled'),
+      false,
+      'Sipariş Kaydı (İptal Edildi)',
+      'shopping-bag',
+      GREY,
+    ],
+    [
+      'status in any case',
+      order('Cancelled'),
+      false,
+      'Sipariş Kaydı (İptal Edildi)',
+      'shopping-bag',
+      GREY,
+    ],
+    [
+      'customer cancelled',
+      order('CUSTOMER_CANCELLED'),
+      false,
+      'Sipariş Kaydı (Müşteri İptal Etti)',
+      'shopping-bag',
+      GREY,
+    ],
+    [
+      'completed has no label',
+      order('completed'),
+      true,
+      'Sipariş Kaydı (Sipariş)',
+      'shopping-bag',
+      RED,
+    ],
+    ['unknown status', order('on_hold'), true, 'Sipariş Kaydı (Sipariş)', 'shopping-bag', RED],
+    ['no status', order(), true, 'Sipariş Kaydı (Sipariş)', 'shopping-bag', RED],
+    ['numeric status', order(3), true, 'Sipariş Kaydı (Sipariş)', 'shopping-bag', RED],
+    [
+      'inherited key is no status',
+      order('constructor'),
+      true,
+      'Sipariş Kaydı (Sipariş)',
+      'shopping-bag',
+      RED,
+    ],
+    ['cash', money('nakit'), false, 'Tahsilat (Nakit)', 'payments', GREEN],
+    ['transfer', money('havale'), false, 'Tahsilat (Havale/EFT)', 'payments', GREEN],
+    ['card, upper case', money('KREDI_KARTI'), false, 'Tahsilat (Kredi Kartı)', 'payments', GREEN],
+    ['debit note', money('borc_dekontu'), true, 'Borç Dekontu', 'arrow-upward', RED],
+    ['credit note', money('alacak_dekontu'), false, 'Alacak Dekontu', 'arrow-downward', GREEN],
+    ['discount', money('alacak_iskonto'), false, 'Alacak İskontosu', 'percent', GREEN],
+    ['return', money('iade'), false, 'Ürün İadesi', 'assignment-return', GREEN],
+    ['no method', money(), false, 'Ödeme / Tahsilat', 'receipt-long', GREEN],
+    ['null method', money(null), false, 'Ödeme / Tahsilat', 'receipt-long', GREEN],
+    ['unknown method', money('cek'), false, 'Ödeme / Tahsilat', 'receipt-long', GREEN],
+    // "I" lowers to a plain "i", so the method still matches.
+    ['capital I lowers neutrally', money('NAKIT'), false, 'Tahsilat (Nakit)', 'payments', GREEN],
+    // type is compared exactly: "Siparis" is a money movement judged by its method.
+    [
+      'type Siparis is money',
+      { type: 'Siparis', status: 'pending', payment_method: 'borc_dekontu' },
+      true,
+      'Borç Dekontu',
+      'arrow-upward',
+      RED,
+    ],
+    [
+      'order ignores method',
+      { type: 'siparis', status: 'cancelled', payment_method: 'borc_dekontu' },
+      false,
+      'Sipariş Kaydı (İptal Edildi)',
+      'shopping-bag',
+      GREY,
+    ],
+    [
+      'money ignores status',
+      { type: 'tahsilat', status: 'pending', payment_method: 'iade' },
+      false,
+      'Ürün İadesi',
+      'assignment-return',
+      GREEN,
+    ],
+  ])('%s', (_name, tx, debit, label, icon, colour) => {
+    expect(_isDebit(tx)).toBe(debit);
+    expect(_getTransactionTypeLabel(tx)).toBe(label);
+    expect(_getTransactionIcon(tx)).toBe(icon);
+    expect(_getTransactionColor(tx)).toBe(colour);
+  });
+});
+
+describe('formatMoney', () => {
+  it.each<[number, string]>([
+    [0, '0,00'],
+    [999, '999,00'],
+    [1000, '1.000,00'],
+    [1234567.891, '1.234.567,89'],
+    [-1234.5, '-1.234,50'],
+    [1500.5, '1.500,50'],
+    [-50, '-50,00'],
+    [0.005, '0,01'],
+    [100000, '100.000,00'],
+    [1e21, '1.000.000.000.000.000.000.000,00'],
+    [Number.NaN, '0,00'],
+  ])('%p gives %p', (amount, text) => {
+    expect(formatMoney(amount)).toBe(text);
+  });
+});
+
+describe('amount and sign', () => {
+  it.each<[string, JsonObject, string]>([
+    ['text amount', { type: 'x', payment_method: 'nakit', amount: '1500.5' }, '+1.500,50 ₺'],
+    ['number amount', { type: 'x', payment_method: 'nakit', amount: 1500.5 }, '+1.500,50 ₺'],
+    ['spaces and exponent', { type: 'x', amount: ' 1.5e3 ' }, '+1.500,00 ₺'],
+    ['credit of a negative amount shows both signs', { type: 'x', amount: -50 }, '+-50,00 ₺'],
+    ['debit', { type: 'siparis', status: 'pending', amount: 250 }, '-250,00 ₺'],
+    ['absent amount', { type: 'x' }, '+0,00 ₺'],
+    ['absent amount of a debit', { type: 'siparis' }, '-0,00 ₺'],
+    ['not a number', { type: 'x', amount: '12,5' }, '+0,00 ₺'],
+    ['a list', { type: 'x', amount: [5] }, '+0,00 ₺'],
+    ['overflowing text', { type: 'x', amount: '1e999' }, '+0,00 ₺'],
+    ['Infinity text', { type: 'x', amount: 'Infinity' }, '+0,00 ₺'],
+  ])('%s', (_name, tx, shown) => {
+    expect(signedAmount(tx)).toBe(shown);
+  });
+
+  it('parses the decimal forms a server may send', () => {
+    expect([parseAmount('.5'), parseAmount('-3.'), parseAmount('+2E2'), parseAmount('')]).toEqual([
+      0.5, -3, 200, 0,
+    ]);
+  });
+});
+
+describe('balance and description', () => {
+  it.each<[string, string, string]>([
+    ['alacak', GREEN, 'ALACAKLI'],
+    ['borc', '#E53935', 'BORÇLU'],
+    ['ALACAK', '#0071E3', 'DENGEDE'],
+    ['', '#0071E3', 'DENGEDE'],
+  ])('balance_status %p', (status, color, label) => {
+    expect(balanceLook(status)).toEqual({ color, label });
+  });
+
+  it.each<[JsonObject, string | undefined]>([
+    [{ description: '   ' }, undefined],
+    [{ description: '  not  ' }, '  not  '],
+    [{ description: null }, undefined],
+    [{ description: 42 }, '42'],
+    [{}, undefined],
+  ])('description of %j', (tx, shown) => {
+    expect(descriptionOf(tx)).toBe(shown);
+  });
+});
+
+describe('readStatement', () => {
+  const tx = { id: 1, type: 'siparis', date: '01.02.2025' };
+
+  it('reads a full reply, keeping the movements in order', () => {
+    const second = { id: 2, type: 'odeme', date: null };
+    expect(
+      readStatement({
+        customer_name: 'Yıldız Tekstil',
+        balance_status: 'borc',
+        formatted_balance: '1.250,00 ₺',
+        transactions: [tx, second],
+      }),
+    ).toEqual({
+      title: 'Yıldız Tekstil',
+      balanceStatus: 'borc',
+      formattedBalance: '1.250,00 ₺',
+      transactions: [tx, second],
+    });
+  });
+
+  it.each<[string, JsonObject, string]>([
+    ['absent name', { transactions: [] }, 'Cari Hesap Özeti'],
+    ['empty name', { customer_name: '', transactions: [] }, 'Cari Hesap Özeti'],
+    ['numeric name', { customer_name: 57, transactions: [] }, '57'],
+  ])('title with %s', (_name, data, title) => {
+    expect(readStatement(data)?.title).toBe(title);
+  });
+
+  it.each<[string, unknown]>([
+    ['no data', undefined],
+    ['data a list', []],
+    ['no transactions', { formatted_balance: '0,00 ₺' }],
+    ['transactions not a list', { transactions: {} }],
+    ['balance a number', { formatted_balance: 0, transactions: [] }],
+    ['date a number', { transactions: [{ ...tx, date: 20250201 }] }],
+    ['movement not an object', { transactions: [tx, 'x'] }],
+  ])('cannot draw a reply with %s', (_name, data) => {
+    expect(readStatement(data as JsonObject)).toBeUndefined();
+  });
+});

@@ -58,9 +58,13 @@ export function OrzaApp() {
           <NavigationContainer theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
             <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
               <Stack.Screen name="Splash" component={SplashPage} />
-              <Stack.Screen name="Login" component={LoginPage} options={{ animation: 'fade' }} />
-              <Stack.Screen name="CustomerSelection" component={CustomerSelectionPage} />
-              <Stack.Screen name="Dashboard" component={DashboardPage} />
+              <Stack.Screen name="Login" component={LoginPage} options={splashHandOver} />
+              <Stack.Screen
+                name="CustomerSelection"
+                component={CustomerSelectionPage}
+                options={splashHandOver}
+              />
+              <Stack.Screen name="Dashboard" component={DashboardPage} options={splashHandOver} />
               <Stack.Screen name="ProductDetail" component={ProductDetailPage} />
               <Stack.Screen name="OrderDetail" component={OrderDetailPage} />
               <Stack.Screen name="EditProfile" component={EditProfilePage} />

@@ -5,9 +5,15 @@ import type { Session } from './session';
 /** Every screen of the one stack and the plain values it is opened with. */
 export type RootStackParamList = {
   Splash: undefined;
-  Login: undefined;
-  CustomerSelection: { session: Session; fromStartup: boolean };
-  Dashboard: { session: Session; selectedCustomerId?: number; selectedCustomerName?: string };
+  /** `transition: 'fade'`: the 300 ms cross-fade with which the splash screen hands over. */
+  Login: { transition?: 'fade' } | undefined;
+  CustomerSelection: { session: Session; fromStartup: boolean; transition?: 'fade' };
+  Dashboard: {
+    session: Session;
+    selectedCustomerId?: number;
+    selectedCustomerName?: string;
+    transition?: 'fade';
+  };
   ProductDetail: { product: JsonObject };
   OrderDetail: { orderId: number; token: string; userId: string };
   EditProfile: { token: string; userId: string };

@@ -129,7 +129,6 @@ export function resetNoticesForTests(): void {
   pendingToast = undefined;
   barQueue = [];
   state = {};
-  listeners.forEach((listener) => listener());
 }
 
 // --- views ---

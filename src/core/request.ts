@@ -98,10 +98,58 @@ function decodeSingleByte(bytes: Uint8Array, charset: string): string {
   return out;
 }
 
+/**
+ * Strict UTF-8 decoding of our own: the Android engine does not promise a TextDecoder, and a reply
+ * with malformed bytes must be an error rather than text with replacement characters.
+ */
+export function decodeUtf8(bytes: Uint8Array): string {
+  const units: string[] = [];
+  let chunk: number[] = [];
+  const fail = (): never => {
+    throw new Error('malformed UTF-8');
+  };
+  const cont = (index: number, low = 0x80, high = 0xbf): number => {
+    const byte = bytes[index];
+    if (byte === undefined || byte < low || byte > high) fail();
+    return (byte as number) & 0x3f;
+  };
+  for (let i = 0; i < bytes.length;) {
+    const lead = bytes[i] as number;
+    let point: number;
+    if (lead < 0x80) {
+      point = lead;
+      i += 1;
+    } else if (lead >= 0xc2 && lead <= 0xdf) {
+      point = ((lead & 0x1f) << 6) | cont(i + 1);
+      i += 2;
+    } else if (lead >= 0xe0 && lead <= 0xef) {
+      const low = lead === 0xe0 ? 0xa0 : 0x80;
+      const high = lead === 0xed ? 0x9f : 0xbf;
+      point = ((lead & 0x0f) << 12) | (cont(i + 1, low, high) << 6) | cont(i + 2);
+      i += 3;
+    } else if (lead >= 0xf0 && lead <= 0xf4) {
+      const low = lead === 0xf0 ? 0x90 : 0x80;
+      const high = lead === 0xf4 ? 0x8f : 0xbf;
+      point =
+        ((lead & 0x07) << 18) | (cont(i + 1, low, high) << 12) | (cont(i + 2) << 6) | cont(i + 3);
+      i += 4;
+    } else {
+      return fail();
+    }
+    chunk.push(point);
+    if (chunk.length >= 4096) {
+      units.push(String.fromCodePoint(...chunk));
+      chunk = [];
+    }
+  }
+  units.push(String.fromCodePoint(...chunk));
+  return units.join('');
+}
+
 /** Turns reply bytes into text; throws on malformed UTF-8. */
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
-  if (charset === 'utf-8') return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  if (charset === 'utf-8') return decodeUtf8(bytes);
   return decodeSingleByte(bytes, charset);
 }
 
@@ -129,6 +177,8 @@ export function judgeReply(
 }
 
 async function send(url: string, init: RequestInit, test: SuccessTest): Promise<RequestResult> {
+  // An emptied server address must fail, not resolve against the page the browser build runs on.
+  if (!/^https?:\/\//i.test(url)) return { kind: 'error', description: 'Sunucu adresi geçersiz.' };
   let response: Response;
   let bytes: Uint8Array;
   try {
@@ -163,6 +213,7 @@ export function apiPost(path: string, fields: Pairs, test: SuccessTest): Promise
  * Undefined when the request fails or the status is not 200.
  */
 export async function downloadText(url: string): Promise<string | undefined> {
+  if (!/^https?:\/\//i.test(url)) return undefined;
   try {
     const response = await fetch(url, { headers: wireHeaders() });
     if (response.status !== 200) return undefined;

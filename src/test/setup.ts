@@ -2,10 +2,25 @@
 import '@shopify/flash-list/jestSetup';
 import { nodeFetch } from './nodeFetch';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+// An exact in-memory key-value store (the package's own mock turns an empty text into null).
+jest.mock('@react-native-async-storage/async-storage', () => {
+  const values = new Map<string, string>();
+  const store = {
+    getItem: async (key: string) => values.get(key) ?? null,
+    setItem: async (key: string, value: string) => {
+      values.set(key, value);
+    },
+    removeItem: async (key: string) => {
+      values.delete(key);
+    },
+    multiGet: async (keys: string[]) => keys.map((key) => [key, values.get(key) ?? null]),
+    multiSet: async (pairs: [string, string][]) => pairs.forEach(([k, v]) => values.set(k, v)),
+    multiRemove: async (keys: string[]) => keys.forEach((key) => values.delete(key)),
+    getAllKeys: async () => [...values.keys()],
+    clear: async () => values.clear(),
+  };
+  return { __esModule: true, default: store, ...store };
+});
 
 jest.mock('expo-secure-store', () => {
   const values = new Map<string, string>();

@@ -1,0 +1,59 @@
+/**
+ * The process-wide SVG drawing cache. Kept free of React Native so that the benchmark can drive it
+ * in plain Node with its own downloader.
+ */
+
+/** Every SVG drawing fetched successfully, under its full picture address. Never emptied. */
+export const _svgCache = new Map<string, string>();
+/** Fetches under way, one per address; whoever needs an address listed here waits for that one. */
+export const _svgFetching = new Map<string, Promise<string>>();
+
+/** Fetches a text; undefined when the request fails or the reply is not a 200. */
+export type TextDownloader = (address: string) => Promise<string | undefined>;
+
+/**
+ * The SVG text of an address: from the cache, from the fetch already under way, or from a new fetch
+ * that fills the cache before anybody waiting sees the result. A failure is not cached, so the next
+ * load of the address tries again.
+ */
+export function fetchSvg(address: string, download: TextDownloader): Promise<string> {
+  const cached = _svgCache.get(address);
+  if (cached !== undefined) return Promise.resolve(cached);
+  const running = _svgFetching.get(address);
+  if (running) return running;
+
+  const pending = (async () => {
+    const text = await download(address);
+    if (text === undefined) throw new Error('Failed to load SVG');
+    _svgCache.set(address, text);
+    return text;
+  })();
+  _svgFetching.set(address, pending);
+  const settle = () => {
+    if (_svgFetching.get(address) === pending) _svgFetching.delete(address);
+  };
+  pending.then(settle, settle);
+  return pending;
+}
+
+/** Test helper: forget every drawing and every fetch. */
+export function resetSvgCacheForTests(): void {
+  _svgCache.clear();
+  _svgFetching.clear();
+}
+
+/**
+ * Where a picture lives: an address that begins with "http" (case-sensitive) as it is, anything else
+ * right behind the image base, which always ends in "/". No slash is added or removed.
+ */
+export function pictureAddress(imageUrl: string | undefined, imageBase: string): string {
+  if (imageUrl !== undefined && imageUrl.startsWith('http')) return imageUrl;
+  return imageBase + (imageUrl ?? '');
+}
+
+/** Whether a picture is an SVG drawing: declared so, sent inline, or "svg" anywhere in its address. */
+export function isSvgPicture(isSvg: boolean, svgContent: string | undefined, address: string): boolean {
+  if (isSvg) return true;
+  if (svgContent !== undefined && svgContent !== '') return true;
+  return address.toLowerCase().includes('svg');
+}

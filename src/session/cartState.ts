@@ -1,0 +1,104 @@
+import { isJsonObject, parseJson, toInteger, type Json, type JsonObject } from '../core/json';
+import { Keys, settings } from '../core/settings';
+
+/** A cart line: a copy of the added record (product or variant line) plus its integer `quantity`. */
+export type CartLine = JsonObject;
+
+/** Equality of two JSON values: the number 5 and the text '5' differ; objects compare by members. */
+export function jsonEqual(a: Json | undefined, b: Json | undefined): boolean {
+  if (a === b) return true;
+  if (a === undefined || b === undefined || a === null || b === null) return false;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((item, i) => jsonEqual(item, b[i]));
+  }
+  if (isJsonObject(a) && isJsonObject(b)) {
+    const keys = Object.keys(a);
+    if (keys.length !== Object.keys(b).length) return false;
+    return keys.every((key) => key in b && jsonEqual(a[key], b[key]));
+  }
+  return false;
+}
+
+/** A line's quantity as a whole number; a stored line with an unreadable one counts as 0. */
+export function quantityOf(line: CartLine): number {
+  return toInteger(line.quantity) ?? 0;
+}
+
+/**
+ * The cart after adding `quantity` of `record`: merged into the first line with the same `id`, or
+ * appended as a copy of the record with its own `quantity`. The inputs are not changed.
+ */
+export function addToCart(
+  cart: readonly CartLine[],
+  record: JsonObject,
+  quantity: number,
+): CartLine[] {
+  const index = cart.findIndex((line) => jsonEqual(line.id, record.id));
+  if (index === -1) return [...cart, { ...record, quantity }];
+  return cart.map((line, i) =>
+    i === index ? { ...line, quantity: quantityOf(line) + quantity } : line,
+  );
+}
+
+/** The cart after changing the quantity of the line at `index`; a line that drops to 0 or less goes. */
+export function changeQuantity(
+  cart: readonly CartLine[],
+  index: number,
+  change: number,
+): CartLine[] {
+  const line = cart[index];
+  if (line === undefined) return [...cart];
+  const quantity = quantityOf(line) + change;
+  if (quantity <= 0) return cart.filter((_, i) => i !== index);
+  return cart.map((item, i) => (i === index ? { ...item, quantity } : item));
+}
+
+/** The favourites after toggling `id`: removed when present, appended otherwise. */
+export function toggleFavorite(favorites: readonly number[], id: number): number[] {
+  return favorites.includes(id) ? favorites.filter((f) => f !== id) : [...favorites, id];
+}
+
+/** The stored form of the cart: compact JSON of the lines in cart order. */
+export function storedCartText(cart: readonly CartLine[]): string {
+  return JSON.stringify(cart);
+}
+
+/**
+ * The cart held by a stored text: the list's objects, or an empty cart when the text is not JSON
+ * or not a list. Elements that are not objects cannot be cart lines and are left out.
+ */
+export function cartFromStoredText(text: string): CartLine[] {
+  const parsed = parseJson(text);
+  if (!Array.isArray(parsed)) return [];
+  return parsed.filter(isJsonObject);
+}
+
+/** Reads the stored cart; undefined when none is stored. */
+export async function loadStoredCart(): Promise<CartLine[] | undefined> {
+  const store = await settings.open();
+  const text = store.readText(Keys.persistentCart);
+  return text === undefined ? undefined : cartFromStoredText(text);
+}
+
+/**
+ * Writes carts under "persistent_cart" one after another in the order they were handed over, so the
+ * last save always leaves the newest cart, however the platform store orders its own writes.
+ */
+export class CartSaver {
+  private chain: Promise<void> = Promise.resolve();
+
+  save(cart: readonly CartLine[]): Promise<void> {
+    const text = storedCartText(cart);
+    this.chain = this.chain
+      .then(() => settings.open())
+      .then((store) => store.writeText(Keys.persistentCart, text))
+      .catch(() => undefined);
+    return this.chain;
+  }
+
+  /** Resolves once every save started so far has been written. */
+  idle(): Promise<void> {
+    return this.chain;
+  }
+}

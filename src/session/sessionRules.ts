@@ -1,0 +1,52 @@
+import { isPresent, textOf, type Json } from '../core/json';
+import { ADMIN_GROUP, type Session } from '../core/session';
+import { Keys, type settings } from '../core/settings';
+
+/** The role of a user whose role is not given: administrators are the members of group "1". */
+export function defaultRole(groupId: string): string {
+  return groupId === ADMIN_GROUP ? 'admin' : 'user';
+}
+
+/** Group and role from a login reply: each as text; group "1" and the derived role when absent. */
+export function groupAndRole(
+  group: Json | undefined,
+  role: Json | undefined,
+): { groupId: string; role: string } {
+  const groupId = isPresent(group) ? textOf(group) : ADMIN_GROUP;
+  return { groupId, role: isPresent(role) ? textOf(role) : defaultRole(groupId) };
+}
+
+/** Where the start goes. */
+export type StartTarget =
+  | { screen: 'Login'; halfWritten: boolean }
+  | { screen: 'CustomerSelection' | 'Dashboard'; session: Session };
+
+type StoreReader = Pick<typeof settings, 'readText' | 'has'>;
+
+/** The keys a login writes; a start that finds only some of them forgets them all. */
+export const SESSION_KEYS = [
+  Keys.token,
+  Keys.userId,
+  Keys.userName,
+  Keys.groupId,
+  Keys.userRole,
+] as const;
+
+/**
+ * Decides the first working screen from the stored session. A token without the user's id or name
+ * (a login whose reply broke off half way) is no usable session: the user logs in again.
+ */
+export function startTarget(store: StoreReader): StartTarget {
+  const token = store.readText(Keys.token);
+  if (token === undefined) return { screen: 'Login', halfWritten: false };
+  const userId = store.readText(Keys.userId);
+  const userName = store.readText(Keys.userName);
+  if (userId === undefined || userName === undefined) return { screen: 'Login', halfWritten: true };
+  const groupId = store.readText(Keys.groupId) ?? ADMIN_GROUP;
+  const role = store.readText(Keys.userRole) ?? defaultRole(groupId);
+  const session: Session = { token, userId, userName, groupId, role };
+  if (role === 'admin' && !store.has(Keys.selectedCustomerId)) {
+    return { screen: 'CustomerSelection', session };
+  }
+  return { screen: 'Dashboard', session };
+}

@@ -21,6 +21,7 @@ import { DashboardLinkHost } from '../session/dashboardLink';
 import { DashboardPage } from '../session/DashboardPage';
 import { LoginPage } from '../session/LoginPage';
 import { SplashPage } from '../session/SplashPage';
+import { splashHandOver } from '../session/transitions';
 import type { RootStackParamList } from './navigation';
 import { NoticeHost } from './notices';
 import { colors } from './theme';

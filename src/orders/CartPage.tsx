@@ -98,7 +98,6 @@ function LineCard({ line, index, onChangeQuantity }: LineCardProps) {
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Kaldır: ${name}`}
           onPress={() => onChangeQuantity(index, -quantity)}
           style={styles.removeLink}
         >
@@ -198,10 +197,13 @@ export function CartPage(props: CartPageProps) {
       if (clearAll) now.onClearCart();
       else changes.forEach(({ index, change }) => now.onChangeQuantity(index, change));
       if (isMounted()) {
-        PremiumToast.show(failureText(result.body, '') || CREATED_DEFAULT, { isSuccess: true });
+        PremiumToast.show(failureText({ message: result.body.message }, '') || CREATED_DEFAULT, {
+          isSuccess: true,
+        });
       }
     } else if (result.kind === 'failure') {
-      if (isMounted()) PremiumToast.show(failureText(result, '') || FAILED_DEFAULT, { isError: true });
+      if (isMounted())
+        PremiumToast.show(failureText(result, '') || FAILED_DEFAULT, { isError: true });
     } else if (isMounted()) {
       PremiumToast.show(CONNECTION_ERROR, { isError: true });
     }

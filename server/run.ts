@@ -24,13 +24,18 @@ export async function runServer(argv: string[] = process.argv.slice(2)): Promise
 
   const app = await createServer({ dbPath, logger: process.env.ORZA_LOG === '1' });
   await app.listen({ port, host });
+  const address = app.server.address();
+  const actualPort = typeof address === 'object' && address ? address.port : port;
 
   const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
-  console.log(`\nOrza B2B referans sunucusu çalışıyor: http://${shown}:${port}/`);
+  console.log(`\nOrza B2B referans sunucusu çalışıyor: http://${shown}:${actualPort}/`);
   if (host === '0.0.0.0' || host === '::') {
-    for (const ip of lanAddresses()) console.log(`  Aynı ağdaki telefondan: http://${ip}:${port}/`);
+    for (const ip of lanAddresses())
+      console.log(`  Aynı ağdaki telefondan: http://${ip}:${actualPort}/`);
   }
-  console.log(`  API: http://${shown}:${port}/orza/api   Görseller: http://${shown}:${port}/orza/`);
+  console.log(
+    `  API: http://${shown}:${actualPort}/orza/api   Görseller: http://${shown}:${actualPort}/orza/`,
+  );
   console.log(`  Veritabanı: ${dbPath}`);
   const password = demoPasswordSetting();
   const shownPassword =

@@ -1,0 +1,200 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { startServer, type TestServer } from './test-support';
+
+/** A raw GET that keeps the path exactly as written (fetch would normalise '..'). */
+function rawGet(
+  origin: string,
+  rawPath: string,
+): Promise<{ status: number; type: string; body: string }> {
+  const { hostname, port } = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const req = request({ hostname, port, path: rawPath, method: 'GET' }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (c: string) => (body += c));
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          type: String(res.headers['content-type'] ?? ''),
+          body,
+        }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('pictures and the web app', () => {
+  let server: TestServer;
+  let dist: string;
+  before(async () => {
+    dist = mkdtempSync(path.join(tmpdir(), 'orza-dist-'));
+    writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Orza</title>');
+    writeFileSync(path.join(dist, 'app.js'), 'console.log(1)');
+    server = await startServer({ distDir: dist });
+  });
+  after(async () => {
+    await server.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  it('serves each kind of picture with its content type', async () => {
+    const cases: [string, RegExp, (body: Buffer) => boolean][] = [
+      [
+        '/orza/uploads/products/yun-mavi.png',
+        /^image\/png/,
+        (b) => b.subarray(1, 4).toString() === 'PNG',
+      ],
+      [
+        '/orza/uploads/products/dantel.svg',
+        /^image\/svg\+xml/,
+        (b) => b.toString().startsWith('<svg'),
+      ],
+      [
+        '/orza/img.php?id=3&image_type=svg',
+        /^image\/svg\+xml/,
+        (b) => b.toString().startsWith('<svg'),
+      ],
+      ['/orza/uploads/announcements/yeni-sezon.png', /^image\/png/, (b) => b.length > 100],
+    ];
+    for (const [url, type, looksRight] of cases) {
+      const res = await fetch(server.origin + url);
+      assert.equal(res.status, 200, url);
+      assert.match(res.headers.get('content-type') ?? '', type, url);
+      assert.ok(looksRight(Buffer.from(await res.arrayBuffer())), url);
+    }
+  });
+
+  it('answers 404 for a missing picture and a bad img.php id', async () => {
+    for (const url of [
+      '/orza/uploads/products/yok.png',
+      '/orza/img.php?id=abc&image_type=svg',
+      '/orza/img.php',
+    ]) {
+      assert.equal((await fetch(server.origin + url)).status, 404, url);
+    }
+  });
+
+  it('refuses paths that climb out of the picture folder', async () => {
+    for (const raw of [
+      '/orza/../package.json',
+      '/orza/../../server/db.ts',
+      '/orza/%2e%2e/package.json',
+      '/orza/uploads/..%2f..%2f..%2fpackage.json',
+      '/orza/%2e%2e%2f%2e%2e%2fserver%2fdb.ts',
+      '/orza/..%5c..%5cpackage.json',
+      '/orza/uploads/%00.png',
+    ]) {
+      const res = await rawGet(server.origin, raw);
+      assert.ok(res.status >= 400 && res.status < 500, `${raw}: ${res.status}`);
+      assert.ok(!res.body.includes('"dependencies"') && !res.body.includes('CREATE TABLE'), raw);
+    }
+  });
+
+  it('serves the app at / and falls back to it for unknown pages, not for the API', async () => {
+    for (const url of ['/', '/siparisler/12']) {
+      const res = await fetch(server.origin + url);
+      assert.equal(res.status, 200, url);
+      assert.match(await res.text(), /<title>Orza<\/title>/, url);
+    }
+    assert.equal(await (await fetch(`${server.origin}/app.js`)).text(), 'console.log(1)');
+    const api = await fetch(`${server.api}/nope.php`);
+    assert.equal(api.status, 404);
+    assert.equal(api.headers.get('content-type'), 'application/json; charset=utf-8');
+    assert.equal(((await api.json()) as { success: boolean }).success, false);
+  });
+});
+
+describe('malformed requests', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer();
+  });
+  after(() => server.close());
+
+  const post = (file: string, body: string, type = 'application/x-www-form-urlencoded') =>
+    fetch(`${server.api}/${file}`, { method: 'POST', headers: { 'content-type': type }, body });
+
+  it('answers every refusal as a failure envelope, never a 500', async () => {
+    const many = Array.from({ length: 60 }, (_, i) => `f${i}=1`).join('&');
+    const cases: [string, () => Promise<Response>, number][] = [
+      ['oversize body', () => post('login.php', `username=${'a'.repeat(5 * 1024 * 1024)}`), 413],
+      ['too many fields', () => post('login.php', many), 400],
+      ['JSON body', () => post('login.php', '{"username":"admin"}', 'application/json'), 415],
+      ['text body', () => post('login.php', 'username=admin', 'text/plain'), 415],
+      ['bad percent-encoding', () => post('login.php', 'username=%E0%A4%A&password=%'), 401],
+      ['GET on a POST endpoint', () => fetch(`${server.api}/login.php`), 405],
+      ['unknown action', () => fetch(`${server.api}/orders.php?action=drop`), 400],
+      ['no action', () => fetch(`${server.api}/profile.php`), 400],
+      [
+        'repeated query keys',
+        () => fetch(`${server.api}/orders.php?action=list&action=detail`),
+        400,
+      ],
+    ];
+    for (const [label, send, status] of cases) {
+      const res = await send();
+      assert.equal(res.status, status, label);
+      assert.equal(res.headers.get('content-type'), 'application/json; charset=utf-8', label);
+      const body = (await res.json()) as { success: boolean; message: string };
+      assert.equal(body.success, false, label);
+      assert.ok(body.message.length > 0 && !/at \w+ \(/.test(body.message), label);
+    }
+  });
+});
+
+describe('npm run server', () => {
+  it('prints the address and demo logins, and logs no query, token or password', async () => {
+    const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'main.ts')], {
+      env: {
+        ...process.env,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        ORZA_DB: ':memory:',
+        ORZA_LOG: '1',
+        ORZA_DEMO_PASSWORD: '',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (c: Buffer) => (output += c.toString()));
+    child.stderr.on('data', (c: Buffer) => (output += c.toString()));
+    try {
+      const origin = await new Promise<string>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`no address printed:\n${output}`)), 30_000);
+        const poll = setInterval(() => {
+          const m = /çalışıyor: (http:\/\/[\d.]+:\d+)\//.exec(output);
+          if (m) {
+            clearInterval(poll);
+            clearTimeout(timer);
+            resolve(m[1]!);
+          }
+        }, 50);
+      });
+      assert.match(output, /admin.*bayi1.*bayi2.*orza123/);
+
+      const login = await fetch(`${origin}/orza/api/login.php`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: 'username=bayi1&password=orza123',
+      });
+      const { data } = (await login.json()) as { data: { token: string } };
+      await fetch(`${origin}/orza/api/init_dashboard.php?user_id=2&token=${data.token}`);
+      await new Promise((r) => setTimeout(r, 200));
+
+      assert.match(output, /init_dashboard\.php/, 'requests are logged');
+      assert.ok(!output.includes(data.token), 'token in log');
+      assert.ok(!output.includes('user_id=2'), 'query in log');
+      assert.ok(!output.includes('password=orza123'), 'password in log');
+    } finally {
+      child.kill('SIGTERM');
+    }
+  });
+});

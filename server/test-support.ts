@@ -1,0 +1,75 @@
+/** A reference server on a random local port with a throw-away database, for the server tests. */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { createServer, type ServerOptions } from './app';
+
+export const PASSWORD = 'test-pass-1';
+
+export interface Reply {
+  status: number;
+  contentType: string;
+  body: { success: boolean; message?: string; data?: Record<string, unknown> };
+}
+
+export interface Session {
+  user_id: string;
+  token: string;
+}
+
+export interface TestServer {
+  origin: string;
+  api: string;
+  dbPath: string;
+  get(file: string, query: Record<string, string>): Promise<Reply>;
+  post(file: string, query: Record<string, string>, fields: Record<string, string>): Promise<Reply>;
+  login(username: string, password?: string): Promise<Session>;
+  close(): Promise<void>;
+}
+
+async function toReply(res: Response): Promise<Reply> {
+  const text = await res.text();
+  return {
+    status: res.status,
+    contentType: res.headers.get('content-type') ?? '',
+    body: JSON.parse(text) as Reply['body'],
+  };
+}
+
+export async function startServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'orza-server-'));
+  const dbPath = path.join(dir, 'orza.db');
+  const app = await createServer({ dbPath, demoPassword: PASSWORD, ...options });
+  const origin = await app.listen({ port: 0, host: '127.0.0.1' });
+  const api = `${origin}/orza/api`;
+  const server: TestServer = {
+    origin,
+    api,
+    dbPath,
+    async get(file, query) {
+      return toReply(await fetch(`${api}/${file}?${new URLSearchParams(query)}`));
+    },
+    async post(file, query, fields) {
+      const qs = Object.keys(query).length ? `?${new URLSearchParams(query)}` : '';
+      return toReply(
+        await fetch(`${api}/${file}${qs}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+          body: new URLSearchParams(fields).toString(),
+        }),
+      );
+    },
+    async login(username, password = PASSWORD) {
+      const reply = await server.post('login.php', {}, { username, password });
+      if (!reply.body.success)
+        throw new Error(`login of ${username} failed: ${reply.body.message}`);
+      const data = reply.body.data!;
+      return { user_id: String(data.user_id), token: String(data.token) };
+    },
+    async close() {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+  return server;
+}

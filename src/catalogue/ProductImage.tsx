@@ -1,4 +1,15 @@
-import { View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View, type DimensionValue } from 'react-native';
+import { parse, SvgAst, type JsxAST } from 'react-native-svg';
+import { imageBaseUrl } from '../core/addresses';
+import { downloadText } from '../core/request';
+import { colors, withOpacity } from '../core/theme';
+import { useMounted } from '../core/useMounted';
+import { fetchSvg, isSvgPicture, pictureAddress, _svgCache } from './svgCache';
+
+export { _svgCache, _svgFetching, pictureAddress, isSvgPicture } from './svgCache';
 
 export type ProductImageProps = {
   /** The record's image_url: absolute, or relative to the image base. */
@@ -15,7 +26,182 @@ export type ProductImageProps = {
   fit: 'contain' | 'cover';
 };
 
-/** The one view that shows any product or announcement picture. */
-export function ProductImage({ height, width, padding }: ProductImageProps) {
-  return <View style={{ height, width: width === 'full' ? '100%' : width, padding }} />;
+/**
+ * Parsed drawings by SVG text. Parsing is the costly part of showing a drawing, and the same few
+ * drawings appear on many cards, so each text is parsed once and its tree shared by every view.
+ * Inline drawings are keyed by their text too; the map is bounded so that a catalogue of distinct
+ * inline drawings cannot grow it without end (the texts themselves stay in `_svgCache`).
+ */
+export const _svgTrees = new Map<string, JsxAST | null>();
+const SVG_TREE_LIMIT = 400;
+
+/** The parsed tree of an SVG text; null for a text that is not a drawing the renderer can read. */
+export function svgTree(text: string): JsxAST | null {
+  const known = _svgTrees.get(text);
+  if (known !== undefined) return known;
+  let tree: JsxAST | null;
+  try {
+    tree = parse(text);
+  } catch {
+    tree = null;
+  }
+  if (_svgTrees.size >= SVG_TREE_LIMIT) {
+    const oldest = _svgTrees.keys().next().value;
+    if (oldest !== undefined) _svgTrees.delete(oldest);
+  }
+  _svgTrees.set(text, tree);
+  return tree;
 }
+
+/**
+ * The outcome of this view's last SVG fetch and the inputs it was made for. Until an outcome for
+ * the current inputs is known the view is loading, so the spinner shows without a state change.
+ */
+type SvgLoad = { key: string; text?: string; failed: boolean };
+type RasterState = { address: string; state: 'loading' | 'loaded' | 'failed' };
+
+const SPINNER_SIZE = 20;
+
+/** The one view that shows any product or announcement picture. */
+export function ProductImage({
+  imageUrl,
+  isSvg = false,
+  svgContent,
+  height,
+  width,
+  padding,
+  fit,
+}: ProductImageProps) {
+  const isMounted = useMounted();
+  const hasInline = svgContent !== undefined && svgContent !== '';
+  const hasUrl = imageUrl !== undefined && imageUrl !== '';
+  const address = hasUrl ? pictureAddress(imageUrl, imageBaseUrl) : '';
+  const svgKind = hasInline || (hasUrl && isSvgPicture(isSvg, svgContent, address));
+  // A load belongs to the inputs it was made for; a late result for earlier inputs is ignored.
+  const loadKey = `${svgKind ? 'svg' : 'raster'}\u0000${address}`;
+
+  const [load, setLoad] = useState<SvgLoad>({ key: '', failed: false });
+  const [raster, setRaster] = useState<RasterState>({ address: '', state: 'loading' });
+
+  useEffect(() => {
+    if (hasInline || !hasUrl || !svgKind) return;
+    if (_svgCache.has(address)) return;
+    // Cleared when the inputs change, so a late outcome for earlier inputs never replaces a newer one.
+    let forCurrentInputs = true;
+    fetchSvg(address, downloadText).then(
+      (text) => {
+        if (isMounted() && forCurrentInputs) setLoad({ key: loadKey, text, failed: false });
+      },
+      () => {
+        if (isMounted() && forCurrentInputs) setLoad({ key: loadKey, failed: true });
+      },
+    );
+    return () => {
+      forCurrentInputs = false;
+    };
+  }, [address, hasInline, hasUrl, svgKind, loadKey, isMounted]);
+
+  const frame = {
+    height,
+    width: (width === 'full' ? '100%' : width) as DimensionValue | undefined,
+    padding,
+  };
+  const boxWidth: DimensionValue = typeof width === 'number' ? width : '100%';
+  const boxHeight: DimensionValue = height ?? '100%';
+
+  if (!hasUrl && !hasInline) {
+    return (
+      <View style={[styles.centre, frame]} testID="product-image-placeholder">
+        <MaterialIcons
+          name="inventory-2"
+          size={height === undefined ? 40 : height * 0.4}
+          color={withOpacity(colors.ink, 0.08)}
+        />
+      </View>
+    );
+  }
+
+  if (!svgKind) {
+    const rasterState = raster.address === address ? raster.state : 'loading';
+    return (
+      <View style={[styles.centre, frame]}>
+        <Image
+          source={{ uri: address }}
+          style={{ width: boxWidth, height: boxHeight }}
+          contentFit={fit}
+          cachePolicy="disk"
+          transition={150}
+          onLoad={() => setRaster({ address, state: 'loaded' })}
+          onError={() => setRaster({ address, state: 'failed' })}
+          testID="product-image-raster"
+        />
+        {rasterState === 'loading' && (
+          <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
+            <Spinner />
+          </View>
+        )}
+        {rasterState === 'failed' && (
+          <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
+            <BrokenPicture />
+          </View>
+        )}
+      </View>
+    );
+  }
+
+  const current = load.key === loadKey ? load : undefined;
+  const text = hasInline ? svgContent : (_svgCache.get(address) ?? current?.text);
+  let content;
+  if (!hasInline && current?.failed) {
+    content = <BrokenPicture />;
+  } else if (text === undefined) {
+    content = <Spinner />;
+  } else {
+    const tree = svgTree(text);
+    content =
+      tree === null ? (
+        <BrokenPicture />
+      ) : (
+        <SvgAst
+          ast={tree}
+          override={{
+            width: boxWidth,
+            height: boxHeight,
+            preserveAspectRatio: fit === 'cover' ? 'xMidYMid slice' : 'xMidYMid meet',
+          }}
+        />
+      );
+  }
+  return (
+    <View style={[styles.centre, frame]} testID="product-image-svg">
+      {content}
+    </View>
+  );
+}
+
+function Spinner() {
+  return (
+    <View testID="product-image-spinner" style={styles.spinner}>
+      <ActivityIndicator size="small" color={colors.accent} />
+    </View>
+  );
+}
+
+function BrokenPicture() {
+  return (
+    <View testID="product-image-broken">
+      <MaterialIcons name="broken-image" size={32} color={colors.slate} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  spinner: {
+    width: SPINNER_SIZE,
+    height: SPINNER_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    transform: [{ scale: 0.8 }],
+  },
+});

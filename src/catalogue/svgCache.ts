@@ -52,7 +52,11 @@ export function pictureAddress(imageUrl: string | undefined, imageBase: string):
 }
 
 /** Whether a picture is an SVG drawing: declared so, sent inline, or "svg" anywhere in its address. */
-export function isSvgPicture(isSvg: boolean, svgContent: string | undefined, address: string): boolean {
+export function isSvgPicture(
+  isSvg: boolean,
+  svgContent: string | undefined,
+  address: string,
+): boolean {
   if (isSvg) return true;
   if (svgContent !== undefined && svgContent !== '') return true;
   return address.toLowerCase().includes('svg');

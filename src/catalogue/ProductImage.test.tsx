@@ -1,0 +1,169 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { View } from 'react-native';
+import { setImageBaseUrl } from '../core/addresses';
+import { startScriptedServer, type ScriptedServer } from '../test/scriptedServer';
+import { ProductImage, _svgTrees, type ProductImageProps } from './ProductImage';
+import {
+  isSvgPicture,
+  pictureAddress,
+  resetSvgCacheForTests,
+  _svgCache,
+  _svgFetching,
+} from './svgCache';
+
+/** A drawing recognisable in the rendered tree by its rectangle's x. */
+const drawing = (marker: number) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><rect x="${marker}" width="10" height="10"/></svg>`;
+const drawn = (marker: number) => `"x":${marker},`;
+const svgReply = (marker: number, hold?: Promise<unknown>) => ({
+  status: 200,
+  headers: { 'Content-Type': 'image/svg+xml; charset=utf-8' },
+  body: drawing(marker),
+  hold,
+});
+const shown = () => JSON.stringify(screen.toJSON());
+
+let server: ScriptedServer;
+beforeEach(async () => {
+  server = await startScriptedServer();
+  setImageBaseUrl(`${server.url}/orza/`);
+});
+afterEach(async () => {
+  resetSvgCacheForTests();
+  _svgTrees.clear();
+  await server.close();
+});
+
+describe('picture address and SVG test', () => {
+  it.each<[string | undefined, string]>([
+    ['uploads/a.png', 'http://img/orza/uploads/a.png'],
+    ['/uploads/a.png', 'http://img/orza//uploads/a.png'],
+    ['https://cdn.example/x.png', 'https://cdn.example/x.png'],
+    ['HTTP://cdn.example/x.png', 'http://img/orza/HTTP://cdn.example/x.png'],
+    [undefined, 'http://img/orza/'],
+  ])('%p is fetched from %s', (imageUrl, address) => {
+    expect(pictureAddress(imageUrl, 'http://img/orza/')).toBe(address);
+  });
+
+  it.each<[string, boolean, string | undefined, string, boolean]>([
+    ['declared', true, undefined, 'http://h/a.png', true],
+    ['inline drawing', false, '<svg/>', 'http://h/a.png', true],
+    ['empty inline drawing', false, '', 'http://h/a.png', false],
+    ['upper-case file name', false, undefined, 'http://h/x.SVG', true],
+    ['image_type query', false, undefined, 'http://h/img.php?id=3&image_type=svg', true],
+    ['svg in a folder name', false, undefined, 'http://h/files/svgs/a.png', true],
+    ['raster', false, undefined, 'http://h/a.png', false],
+  ])('%s', (_case, isSvg, svgContent, address, expected) => {
+    expect(isSvgPicture(isSvg, svgContent, address)).toBe(expected);
+  });
+});
+
+describe('ProductImage', () => {
+  it('draws an inline drawing without any request, also next to a raster address', async () => {
+    render(<ProductImage imageUrl="uploads/a.png" svgContent={drawing(11)} fit="contain" />);
+    expect(shown()).toContain(drawn(11));
+    await act(async () => undefined);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('hands a raster address to the image loader, with spinner and broken picture', () => {
+    render(<ProductImage imageUrl="uploads/a.png" svgContent="" fit="contain" />);
+    const image = screen.getByTestId('product-image-raster');
+    expect(image.props.source).toEqual([
+      expect.objectContaining({ uri: `${server.url}/orza/uploads/a.png` }),
+    ]);
+    expect(screen.getByTestId('product-image-spinner')).toBeTruthy();
+    fireEvent(image, 'error', { nativeEvent: { error: 'not found' } });
+    expect(screen.getByTestId('product-image-broken')).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('shares one request between two views of the same address, and parses the text once', async () => {
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.route('/orza/shared.svg', svgReply(22, held));
+    render(
+      <View>
+        <ProductImage imageUrl="shared.svg" fit="contain" />
+        <ProductImage imageUrl="shared.svg" fit="contain" />
+      </View>,
+    );
+    expect(screen.getAllByTestId('product-image-spinner')).toHaveLength(2);
+    await waitFor(() => expect(_svgFetching.size).toBe(1));
+    release();
+    await waitFor(() => expect(screen.queryAllByTestId('product-image-spinner')).toHaveLength(0));
+    expect(shown().split(drawn(22))).toHaveLength(3);
+    expect(server.requestsTo('/orza/shared.svg')).toHaveLength(1);
+    expect(_svgFetching.size).toBe(0);
+    expect(_svgTrees.size).toBe(1);
+    // The SVG download carries no session and the common Accept header.
+    const [request] = server.requests;
+    expect(request?.query).toEqual([]);
+    expect(request?.headers.accept).toBe('application/json');
+  });
+
+  it('shows the broken picture for a 404 and fetches again for a view created later', async () => {
+    const first = render(<ProductImage imageUrl="missing.svg" fit="contain" />);
+    await waitFor(() => expect(screen.getByTestId('product-image-broken')).toBeTruthy());
+    expect(_svgCache.size).toBe(0);
+    first.unmount();
+
+    server.route('/orza/missing.svg', svgReply(33));
+    render(<ProductImage imageUrl="missing.svg" fit="contain" />);
+    await waitFor(() => expect(shown()).toContain(drawn(33)));
+    expect(server.requestsTo('/orza/missing.svg')).toHaveLength(2);
+  });
+
+  it('shows a broken picture for a text that is not a drawing', async () => {
+    server.route('/orza/bad.svg', { status: 200, body: '<svg><g></svg' });
+    render(<ProductImage imageUrl="bad.svg" fit="contain" />);
+    await waitFor(() => expect(screen.getByTestId('product-image-broken')).toBeTruthy());
+  });
+
+  it('switches between cached addresses at once, without a spinner', () => {
+    _svgCache.set(`${server.url}/orza/a.svg`, drawing(44));
+    _svgCache.set(`${server.url}/orza/b.svg`, drawing(55));
+    const view = render(<ProductImage imageUrl="a.svg" fit="contain" />);
+    expect(shown()).toContain(drawn(44));
+    view.rerender(<ProductImage imageUrl="b.svg" fit="contain" />);
+    expect(shown()).toContain(drawn(55));
+    expect(screen.queryByTestId('product-image-spinner')).toBeNull();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('ends on the drawing of its current inputs when an earlier fetch answers late', async () => {
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.route('/orza/slow.svg', svgReply(66, held));
+    server.route('/orza/gone.svg', { status: 404, body: '' });
+    const view = render(<ProductImage imageUrl="slow.svg" fit="contain" />);
+    await waitFor(() => expect(_svgFetching.size).toBe(1));
+    view.rerender(<ProductImage imageUrl="gone.svg" fit="contain" />);
+    await waitFor(() => expect(screen.getByTestId('product-image-broken')).toBeTruthy());
+    release();
+    await waitFor(() => expect(_svgCache.size).toBe(1));
+    await act(async () => undefined);
+    expect(screen.getByTestId('product-image-broken')).toBeTruthy();
+    expect(shown()).not.toContain(drawn(66));
+  });
+
+  it('fetches when the declared kind turns to SVG for the same address', async () => {
+    server.route('/orza/pic', svgReply(77));
+    const view = render(<ProductImage imageUrl="pic" fit="contain" />);
+    expect(screen.getByTestId('product-image-raster')).toBeTruthy();
+    view.rerender(<ProductImage imageUrl="pic" isSvg fit="contain" />);
+    await waitFor(() => expect(shown()).toContain(drawn(77)));
+  });
+
+  it.each<[Partial<ProductImageProps>, number]>([
+    [{ height: 180 }, 72],
+    [{}, 40],
+    [{ imageUrl: '', svgContent: '', height: 50 }, 20],
+  ])('shows the placeholder for %j sized %d', (props, size) => {
+    render(<ProductImage fit="contain" {...props} />);
+    const placeholder = screen.getByTestId('product-image-placeholder');
+    const icon = JSON.stringify(placeholder.props.children.props);
+    expect(icon).toContain(`"size":${size}`);
+    expect(server.requests).toHaveLength(0);
+  });
+});

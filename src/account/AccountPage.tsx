@@ -31,26 +31,28 @@ export function AccountPage({ navigation, route }: ScreenProps<'Account'>) {
   const [statement, setStatement] = useState<Statement | undefined>(undefined);
   const [opened, setOpened] = useState<JsonObject | undefined>(undefined);
 
-  const _fetch = useCallback(async () => {
-    setLoading(true);
-    const result = await apiGet(
-      '/account.php',
-      [
-        ['user_id', userId],
-        ['token', token],
-        ['customer_id', selectedCustomerId === undefined ? undefined : String(selectedCustomerId)],
-      ],
-      'typed',
-    );
-    if (!isMounted()) return;
-    // A failure reply, an error and a reply that cannot be drawn all end in the empty state.
-    setStatement(result.kind === 'success' ? readStatement(result.data) : undefined);
-    setLoading(false);
-  }, [isMounted, selectedCustomerId, token, userId]);
-
+  // Runs once when the screen opens; the statement is not reloaded while it is shown.
   useEffect(() => {
+    const _fetch = async () => {
+      const result = await apiGet(
+        '/account.php',
+        [
+          ['user_id', userId],
+          ['token', token],
+          [
+            'customer_id',
+            selectedCustomerId === undefined ? undefined : String(selectedCustomerId),
+          ],
+        ],
+        'typed',
+      );
+      if (!isMounted()) return;
+      // A failure reply, an error and a reply that cannot be drawn all end in the empty state.
+      setStatement(result.kind === 'success' ? readStatement(result.data) : undefined);
+      setLoading(false);
+    };
     void _fetch();
-  }, [_fetch]);
+  }, [isMounted, selectedCustomerId, token, userId]);
 
   const renderItem = useCallback(
     ({ item }: { item: JsonObject }) => <MovementCard tx={item} onOpen={setOpened} />,

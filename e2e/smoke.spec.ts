@@ -1,8 +1,16 @@
 import { expect, test } from '@playwright/test';
 
-test('the first start shows the login screen in the app typeface', async ({ page }) => {
+test('the first screen comes up in the app typeface', async ({ page }) => {
   await page.goto('/');
+  await expect(page).toHaveTitle('Orza İplik B2B');
   await expect(page.getByLabel('KULLANICI ADI')).toBeVisible({ timeout: 15_000 });
-  const family = await page.evaluate(() => getComputedStyle(document.body).fontFamily);
-  expect(family).toBeTruthy();
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.fonts].some(
+          (f) => f.family.includes('PlusJakartaSans') && f.status === 'loaded',
+        ),
+      ),
+    )
+    .toBe(true);
 });

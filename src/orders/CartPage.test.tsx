@@ -1,0 +1,275 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+import { setApiBaseUrl } from '../core/addresses';
+import type { JsonObject } from '../core/json';
+import { json, startScriptedServer, type ScriptedServer } from '../test/scriptedServer';
+import { renderTab } from '../test/render';
+import { CartPage, NOTE_HINT } from './CartPage';
+
+const WOOL: JsonObject = {
+  id: 11,
+  name: 'Merino Yün',
+  price: 99,
+  price_try: 12.5,
+  formatted_price: '12,50 ₺',
+  unit: 'Kg',
+  quantity: 3,
+};
+const COTTON: JsonObject = {
+  id: 12,
+  name: 'Pamuk İp',
+  price: '10',
+  currency: 'EUR',
+  formatted_price: '€10,00',
+  formatted_price_try: '10,00 ₺',
+  quantity: 2,
+};
+const LATE: JsonObject = { id: 99, name: 'Sonradan Eklenen', price_try: 1, quantity: 1 };
+
+type HarnessProps = {
+  initial: JsonObject[];
+  role?: string;
+  selectedCustomerId?: number;
+  selectedCustomerName?: string;
+  onChangeCustomer?: () => void;
+};
+
+/** Holds the cart the way the dashboard does and hands it to the tab on every change. */
+function CartHarness({ initial, role = 'user', ...rest }: HarnessProps) {
+  const [cart, setCart] = useState(initial);
+  return (
+    <>
+      <CartPage
+        token="tok en"
+        userId="7"
+        role={role}
+        cart={cart}
+        selectedCustomerId={rest.selectedCustomerId}
+        selectedCustomerName={rest.selectedCustomerName}
+        onChangeCustomer={rest.onChangeCustomer ?? (() => undefined)}
+        onChangeQuantity={(index, change) =>
+          setCart((lines) => {
+            const next = [...lines];
+            const line = next[index];
+            if (!line) return lines;
+            const quantity = Number(line.quantity) + change;
+            if (quantity <= 0) next.splice(index, 1);
+            else next[index] = { ...line, quantity };
+            return next;
+          })
+        }
+        onClearCart={() => setCart([])}
+      />
+      <Pressable accessibilityRole="button" onPress={() => setCart((lines) => [...lines, LATE])}>
+        <Text>test:add-line</Text>
+      </Pressable>
+    </>
+  );
+}
+
+function deferred() {
+  let release!: () => void;
+  const promise = new Promise<void>((resolve) => (release = resolve));
+  return { promise, release };
+}
+
+const orderButton = () => screen.getByRole('button', { name: 'SİPARİŞİ TAMAMLA' });
+
+let server: ScriptedServer;
+
+beforeEach(async () => {
+  server = await startScriptedServer();
+  setApiBaseUrl(server.url);
+});
+
+afterEach(async () => {
+  await server.close();
+});
+
+describe('cart lines and total', () => {
+  it('shows the lines, their price texts and the total in lira', () => {
+    renderTab(<CartHarness initial={[WOOL, COTTON]} />);
+    expect(screen.getByText('Sepetim')).toBeTruthy();
+    expect(screen.getByText('Merino Yün')).toBeTruthy();
+    expect(screen.getByText('12,50 ₺')).toBeTruthy();
+    // the lira text only for the foreign-currency line
+    expect(screen.getByText('€10,00')).toBeTruthy();
+    expect(screen.getByText('10,00 ₺')).toBeTruthy();
+    expect(screen.getByText('57.50 ₺')).toBeTruthy();
+    expect(screen.getByText('GENEL TOPLAM')).toBeTruthy();
+  });
+
+  it('still shows a line whose price cannot be read, counting it 0', () => {
+    renderTab(<CartHarness initial={[{ id: 1, name: 'Bozuk', price: 'abc', quantity: 2 }]} />);
+    expect(screen.getByText('Bozuk')).toBeTruthy();
+    expect(screen.getByText('0.00 ₺')).toBeTruthy();
+  });
+
+  it('changes quantities and removes lines through the dashboard callbacks', () => {
+    renderTab(
+      <CartHarness initial={[{ ...WOOL, quantity: 1 }, { ...COTTON, quantity: 7 }, LATE]} />,
+    );
+    fireEvent.press(screen.getAllByRole('button', { name: 'Artır' })[2]!);
+    expect(screen.getByText('2')).toBeTruthy();
+    // minus on quantity 1 drops the line
+    fireEvent.press(screen.getAllByRole('button', { name: 'Azalt' })[0]!);
+    expect(screen.queryByText('Merino Yün')).toBeNull();
+    // "Kaldır" drops a line of 7 at once
+    fireEvent.press(screen.getAllByText('Kaldır')[0]!);
+    expect(screen.queryByText('Pamuk İp')).toBeNull();
+    expect(screen.getByText('Sonradan Eklenen')).toBeTruthy();
+    fireEvent.press(screen.getByText('Kaldır'));
+    expect(screen.getByText('Sepetiniz boş.')).toBeTruthy();
+    expect(screen.queryByLabelText(NOTE_HINT)).toBeNull();
+    expect(screen.queryByText('GENEL TOPLAM')).toBeNull();
+  });
+});
+
+describe('recipient block', () => {
+  it('an administrator without a customer is stopped before anything is sent', async () => {
+    const onChangeCustomer = jest.fn();
+    renderTab(<CartHarness initial={[WOOL]} role="admin" onChangeCustomer={onChangeCustomer} />);
+    expect(screen.getByText('MÜŞTERİ SEÇİN (Zorunlu)')).toBeTruthy();
+    expect(screen.getByText('Lütfen sipariş alıcısını seçin')).toBeTruthy();
+    fireEvent.press(orderButton());
+    expect(await screen.findByText('Lütfen sipariş vermeden önce bir müşteri seçin.')).toBeTruthy();
+    expect(onChangeCustomer).toHaveBeenCalledTimes(1);
+    expect(server.requests).toHaveLength(0);
+    expect(orderButton()).not.toBeDisabled();
+  });
+
+  it('shows the chosen customer and opens the selection when tapped', () => {
+    const onChangeCustomer = jest.fn();
+    renderTab(
+      <CartHarness
+        initial={[WOOL]}
+        role="admin"
+        selectedCustomerId={42}
+        selectedCustomerName="Yıldız Tuhafiye"
+        onChangeCustomer={onChangeCustomer}
+      />,
+    );
+    expect(screen.getByText('SİPARİŞ ALICI MÜŞTERİ')).toBeTruthy();
+    fireEvent.press(screen.getByText('Yıldız Tuhafiye'));
+    expect(onChangeCustomer).toHaveBeenCalledTimes(1);
+  });
+
+  it('a dealer sees no recipient block', () => {
+    renderTab(<CartHarness initial={[WOOL]} selectedCustomerId={42} />);
+    expect(screen.queryByText('SİPARİŞ ALICI MÜŞTERİ')).toBeNull();
+    expect(screen.queryByText('MÜŞTERİ SEÇİN (Zorunlu)')).toBeNull();
+  });
+});
+
+describe('placing the order', () => {
+  it.each([
+    ['a dealer, even with a customer id', 'user', ['user_id', 'token', 'cart', 'order_note']],
+    ['an administrator', 'admin', ['user_id', 'token', 'cart', 'order_note', 'target_customer_id']],
+  ])('sends the form fields of %s in order', async (_, role, names) => {
+    server.route('POST /orders.php?action=create', json({ success: true, message: 'Tamam #5' }));
+    renderTab(
+      <CartHarness
+        initial={[WOOL, COTTON]}
+        role={role}
+        selectedCustomerId={42}
+        selectedCustomerName="Yıldız Tuhafiye"
+      />,
+    );
+    fireEvent.changeText(screen.getByLabelText(NOTE_HINT), '  Kargo ile  ');
+    fireEvent.press(orderButton());
+    expect(await screen.findByText('Tamam #5')).toBeTruthy();
+    const [sent] = server.requestsTo('/orders.php');
+    expect(sent?.method).toBe('POST');
+    expect(sent?.query).toEqual([['action', 'create']]);
+    expect(sent?.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=utf-8');
+    expect(sent?.fields.map(([name]) => name)).toEqual(names);
+    const fields = Object.fromEntries(sent?.fields ?? []);
+    expect(fields.user_id).toBe('7');
+    expect(fields.token).toBe('tok en');
+    expect(fields.order_note).toBe('Kargo ile');
+    // every key of every line travels, unread ones like "unit" included
+    expect(JSON.parse(fields.cart ?? '')).toEqual([WOOL, COTTON]);
+    if (role === 'admin') expect(fields.target_customer_id).toBe('42');
+    expect(screen.getByText('Sepetiniz boş.')).toBeTruthy();
+  });
+
+  it('shows the default text when the server gives no message', async () => {
+    server.route('POST /orders.php', json({ success: true }));
+    renderTab(<CartHarness initial={[WOOL]} />);
+    fireEvent.press(orderButton());
+    expect(await screen.findByText('Siparişiniz başarıyla oluşturuldu.')).toBeTruthy();
+  });
+
+  it('sends one request for a double tap and keeps lines added meanwhile', async () => {
+    const gate = deferred();
+    server.route('POST /orders.php', { ...json({ success: true }), hold: gate.promise });
+    renderTab(<CartHarness initial={[WOOL]} />);
+    fireEvent.changeText(screen.getByLabelText(NOTE_HINT), 'ilk not');
+    // two taps in one frame, before the disabled button is drawn
+    const button = orderButton();
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    expect(orderButton()).toBeDisabled();
+    expect(screen.getByTestId('order-progress')).toBeTruthy();
+    // changes made while the order is on its way do not reach it
+    fireEvent.changeText(screen.getByLabelText(NOTE_HINT), 'sonraki not');
+    fireEvent.press(screen.getByText('test:add-line'));
+    gate.release();
+    expect(await screen.findByText('Siparişiniz başarıyla oluşturuldu.')).toBeTruthy();
+    expect(server.requests).toHaveLength(1);
+    const fields = Object.fromEntries(server.requests[0]?.fields ?? []);
+    expect(fields.order_note).toBe('ilk not');
+    expect(JSON.parse(fields.cart ?? '')).toEqual([WOOL]);
+    // only the sent line left the cart; the note stays for the next order
+    expect(screen.queryByText('Merino Yün')).toBeNull();
+    expect(screen.getByText('Sonradan Eklenen')).toBeTruthy();
+    expect(screen.getByLabelText(NOTE_HINT).props.value).toBe('sonraki not');
+    expect(orderButton()).not.toBeDisabled();
+  });
+
+  it.each([
+    [
+      'a refusal with its message',
+      json({ success: false, message: 'Stok yetersiz.' }, 500),
+      'Stok yetersiz.',
+    ],
+    ['a refusal without a message', json({ success: false }), 'Sipariş oluşturulamadı.'],
+    [
+      'a reply that is not JSON',
+      { status: 200, headers: { 'Content-Type': 'text/html' }, body: '<html>hata</html>' },
+      'Bağlantı hatası! Lütfen sunucuyu kontrol edin.',
+    ],
+    [
+      'a success that is not a boolean',
+      json({ success: 'true' }),
+      'Bağlantı hatası! Lütfen sunucuyu kontrol edin.',
+    ],
+  ])('keeps cart and note after %s', async (_, reply, toast) => {
+    server.route('POST /orders.php', reply);
+    renderTab(<CartHarness initial={[WOOL, COTTON]} />);
+    fireEvent.changeText(screen.getByLabelText(NOTE_HINT), 'not');
+    fireEvent.press(orderButton());
+    expect(await screen.findByText(toast)).toBeTruthy();
+    expect(screen.getByText('Merino Yün')).toBeTruthy();
+    expect(screen.getByText('Pamuk İp')).toBeTruthy();
+    expect(screen.getByLabelText(NOTE_HINT).props.value).toBe('not');
+    expect(orderButton()).not.toBeDisabled();
+  });
+
+  it('reports a lost connection and lets the order be sent again', async () => {
+    await server.close();
+    renderTab(<CartHarness initial={[WOOL]} />);
+    fireEvent.press(orderButton());
+    expect(await screen.findByText('Bağlantı hatası! Lütfen sunucuyu kontrol edin.')).toBeTruthy();
+    expect(screen.getByText('Merino Yün')).toBeTruthy();
+    server = await startScriptedServer();
+    setApiBaseUrl(server.url);
+    server.route('POST /orders.php', json({ success: true }));
+    fireEvent.press(orderButton());
+    expect(await screen.findByText('Sepetiniz boş.')).toBeTruthy();
+  });
+});

@@ -1,6 +1,303 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useContext, useLayoutEffect, useState } from 'react';
+import {
+  Animated,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { isJsonObject, isPresent, type JsonObject } from '../core/json';
 import type { ScreenProps } from '../core/navigation';
-import { Placeholder } from '../core/Placeholder';
+import { upperNeutral } from '../core/text';
+import { colors, fonts, MIN_TOUCH, shared, withOpacity } from '../core/theme';
+import { useDashboardLink } from '../session/dashboardLink';
+import { HeartButton, Stepper, useChange } from './parts';
+import { ProductImage } from './ProductImage';
+import {
+  priceLines,
+  productId,
+  stockLabel,
+  stockOf,
+  textMember,
+  variantLabel,
+  variantLine,
+  variantsOf,
+} from './products';
 
-export function ProductDetailPage(props: ScreenProps<'ProductDetail'>) {
-  return <Placeholder title="Ürün" />;
+const NO_DESCRIPTION = 'Bu ürün hakkında ek açıklama bilgisi bulunmamaktadır.';
+
+/** The picture of the shown record: each of image_url and svg_content falls back on its own. */
+function pictureFor(product: JsonObject, variant: JsonObject | undefined) {
+  const pick = (key: string) =>
+    (variant && isPresent(variant[key]) ? textMember(variant, key) : undefined) ??
+    textMember(product, key);
+  const shown = variant ?? product;
+  return {
+    imageUrl: pick('image_url'),
+    svgContent: pick('svg_content'),
+    isSvg: shown.is_svg === true,
+  };
 }
+
+/** One product in full: picture, stock, price, variants and description, with the add-to-cart bar. */
+export function ProductDetailPage({ navigation, route }: ScreenProps<'ProductDetail'>) {
+  const raw = route.params?.product;
+  // A record that is not an object is shown with placeholders rather than crashing the screen.
+  const product: JsonObject = isJsonObject(raw) ? raw : {};
+  const fade = route.params?.fade === true;
+  const link = useDashboardLink();
+  const id = productId(product);
+  const variants = variantsOf(product);
+
+  const [selectedVariant, setSelectedVariant] = useState<JsonObject | undefined>(() => variants[0]);
+  const [selectedQuantity, setSelectedQuantity] = useState(1);
+  // Read once: afterwards the screen flips its own heart while the dashboard flips its list.
+  const [isFav, setIsFav] = useState(
+    () => id !== undefined && (link?.favorites.includes(id) ?? false),
+  );
+
+  const { height: windowHeight } = useWindowDimensions();
+  const insets = useContext(SafeAreaInsetsContext);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ animation: fade ? 'fade' : 'default' });
+  }, [navigation, fade]);
+
+  const shown = selectedVariant ?? product;
+  const stock = stockOf(shown);
+  const inStock = stock !== undefined && stock > 0;
+  const prices = priceLines(shown);
+  const picture = pictureFor(product, selectedVariant);
+  const category = upperNeutral(textMember(product, 'category') ?? 'GENEL');
+  const description = textMember(product, 'description');
+  const name = textMember(product, 'name') ?? '';
+
+  const toggleFavorite = () => {
+    setIsFav((now) => !now);
+    if (id !== undefined) link?.onToggleFavorite(id);
+  };
+
+  const addToCart = () => {
+    if (!inStock) return;
+    const record = selectedVariant ? variantLine(product, selectedVariant) : product;
+    link?.onAddToCart(record, selectedQuantity);
+  };
+
+  const stockColour = inStock ? colors.success : colors.error;
+
+  return (
+    <View style={[shared.screen, { paddingTop: insets?.top ?? 0 }]}>
+      <View style={styles.titleBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Geri"
+          onPress={() => navigation.goBack()}
+          style={styles.iconButton}
+        >
+          <MaterialCommunityIcons name="arrow-left" size={24} color={colors.ink} />
+        </Pressable>
+        <Text style={[shared.appBarTitle, styles.title]} accessibilityRole="header">
+          Ürün Detayı
+        </Text>
+        <HeartButton
+          isFavorite={isFav}
+          onPress={toggleFavorite}
+          size={24}
+          outlineColor={colors.ink}
+        />
+      </View>
+
+      <ScrollView contentContainerStyle={styles.body} bounces alwaysBounceVertical>
+        <View style={[styles.pictureBox, { height: windowHeight * 0.32 }]}>
+          <ProductImage
+            imageUrl={picture.imageUrl}
+            svgContent={picture.svgContent}
+            isSvg={picture.isSvg}
+            fit="contain"
+          />
+        </View>
+
+        <View style={styles.chipRow}>
+          <View style={styles.categoryChip}>
+            <Text style={styles.categoryText}>{category}</Text>
+          </View>
+          <View
+            style={[
+              styles.stockChip,
+              { borderColor: stockColour, backgroundColor: withOpacity(stockColour, 0.08) },
+            ]}
+          >
+            <Text style={[styles.stockText, { color: stockColour }]}>{stockLabel(stock)}</Text>
+          </View>
+        </View>
+
+        <Text style={styles.name}>{name}</Text>
+
+        <Text style={styles.mainPrice}>{prices.main}</Text>
+        {prices.lira !== undefined && (
+          <View style={styles.liraPill}>
+            <MaterialCommunityIcons name="currency-try" size={14} color={colors.accent} />
+            <Text style={styles.liraText}>{prices.lira}</Text>
+          </View>
+        )}
+
+        {variants.length > 0 && (
+          <>
+            <Text style={styles.heading}>VARYANT SEÇENEKLERİ</Text>
+            <View style={styles.variantFlow}>
+              {variants.map((variant, index) => (
+                <VariantChip
+                  key={index}
+                  label={variantLabel(variant)}
+                  selected={selectedVariant !== undefined && variant.id === selectedVariant.id}
+                  onPress={() => setSelectedVariant(variant)}
+                />
+              ))}
+            </View>
+          </>
+        )}
+
+        <Text style={styles.heading}>ÜRÜN DETAYI & AÇIKLAMA</Text>
+        <View style={styles.descriptionBox}>
+          <Text style={styles.description}>
+            {description !== undefined && description !== '' ? description : NO_DESCRIPTION}
+          </Text>
+        </View>
+      </ScrollView>
+
+      <View style={[styles.bottomBar, { paddingBottom: 12 + (insets?.bottom ?? 0) }]}>
+        <Stepper quantity={selectedQuantity} onChange={setSelectedQuantity} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !inStock }}
+          disabled={!inStock}
+          onPress={addToCart}
+          style={[shared.raisedButton, styles.addButton, !inStock && styles.addButtonDisabled]}
+        >
+          <MaterialCommunityIcons name="cart-plus" size={20} color={colors.white} />
+          <Text style={[shared.raisedButtonText, styles.addText]}>SEPETE EKLE</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function VariantChip({
+  label,
+  selected,
+  onPress,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const change = useChange(selected);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={styles.variantTouch}
+    >
+      <Animated.View
+        style={[
+          styles.variantChip,
+          {
+            backgroundColor: change.interpolate({
+              inputRange: [0, 1],
+              outputRange: [colors.white, withOpacity(colors.accent, 0.08)],
+            }),
+            borderColor: change.interpolate({
+              inputRange: [0, 1],
+              outputRange: ['#E5E5EA', colors.accent],
+            }),
+          },
+        ]}
+      >
+        <Text style={[styles.variantText, selected && styles.variantTextSelected]}>{label}</Text>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, height: 56 },
+  title: { flex: 1 },
+  iconButton: {
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  body: { padding: 20, paddingBottom: 32 },
+  pictureBox: {
+    width: '100%',
+    backgroundColor: '#EEEEF0',
+    borderRadius: 24,
+    overflow: 'hidden',
+    padding: 16,
+  },
+  chipRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: 20,
+  },
+  categoryChip: {
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: withOpacity(colors.accent, 0.3),
+    backgroundColor: withOpacity(colors.accent, 0.08),
+  },
+  categoryText: { color: colors.accent, fontFamily: fonts.bold, fontSize: 11, letterSpacing: 0.8 },
+  stockChip: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 10, borderWidth: 1 },
+  stockText: { fontFamily: fonts.bold, fontSize: 11, letterSpacing: 0.5 },
+  name: { marginTop: 16, fontFamily: fonts.bold, fontSize: 22, color: colors.ink },
+  mainPrice: { marginTop: 12, fontFamily: fonts.extraBold, fontSize: 26, color: colors.accent },
+  liraPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 4,
+    marginTop: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: withOpacity(colors.accent, 0.08),
+  },
+  liraText: { color: colors.accent, fontFamily: fonts.bold, fontSize: 13 },
+  heading: {
+    marginTop: 24,
+    marginBottom: 10,
+    fontFamily: fonts.bold,
+    fontSize: 12,
+    letterSpacing: 1.2,
+    color: colors.muted,
+  },
+  variantFlow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  variantTouch: { minHeight: MIN_TOUCH, justifyContent: 'center' },
+  variantChip: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 14, borderWidth: 1 },
+  variantText: { fontFamily: fonts.medium, fontSize: 14, color: colors.ink },
+  variantTextSelected: { fontFamily: fonts.bold, color: colors.accent },
+  descriptionBox: { width: '100%', padding: 16, borderRadius: 18, backgroundColor: '#EEEEF0' },
+  description: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 14 * 1.6, color: colors.ink },
+  bottomBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 20,
+    paddingTop: 12,
+    backgroundColor: colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E5E5EA',
+  },
+  addButton: { flex: 1, height: 50, gap: 8 },
+  addButtonDisabled: { opacity: 0.4 },
+  addText: { letterSpacing: 0.5 },
+});

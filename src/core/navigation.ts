@@ -14,7 +14,8 @@ export type RootStackParamList = {
     selectedCustomerName?: string;
     transition?: 'fade';
   };
-  ProductDetail: { product: JsonObject };
+  /** fade: opened from a home card, which opens the detail with a fade. */
+  ProductDetail: { product: JsonObject; fade?: boolean };
   OrderDetail: { orderId: number; token: string; userId: string };
   EditProfile: { token: string; userId: string };
   Account: { token: string; userId: string; selectedCustomerId?: number };

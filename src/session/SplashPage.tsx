@@ -1,6 +1,125 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, Text } from 'react-native';
 import type { ScreenProps } from '../core/navigation';
-import { Placeholder } from '../core/Placeholder';
+import { settings } from '../core/settings';
+import { colors, fonts, gradients, withOpacity } from '../core/theme';
+import { useMounted } from '../core/useMounted';
+import { SESSION_KEYS, startTarget } from './sessionRules';
 
-export function SplashPage(props: ScreenProps<'Splash'>) {
-  return <Placeholder title="Orza" />;
+/** How long the brand stays on screen before the stored session is looked at. */
+export const SPLASH_DELAY_MS = 2000;
+const ANIMATION_MS = 1400;
+
+export function SplashPage({ navigation }: ScreenProps<'Splash'>) {
+  const isMounted = useMounted();
+  const [_animCtrl] = useState(() => new Animated.Value(0));
+  const [{ _fadeAnim, _scaleAnim }] = useState(() => ({
+    // Eased in over the first 75 % of the run, then fully opaque.
+    _fadeAnim: _animCtrl.interpolate({
+      inputRange: [0, 0.75, 1],
+      outputRange: [0, 1, 1],
+      easing: Easing.in(Easing.ease),
+    }),
+    // Overshoots above full size and settles at 1.
+    _scaleAnim: _animCtrl.interpolate({
+      inputRange: [0, 1],
+      outputRange: [0.75, 1],
+      easing: Easing.elastic(1),
+    }),
+  }));
+
+  useEffect(() => {
+    const run = Animated.timing(_animCtrl, {
+      toValue: 1,
+      duration: ANIMATION_MS,
+      easing: Easing.linear,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    run.start();
+    return () => run.stop();
+  }, [_animCtrl]);
+
+  useEffect(() => {
+    const _check = async () => {
+      const store = await settings.open();
+      if (!isMounted()) return;
+      const target = startTarget(store);
+      if (target.screen === 'Login') {
+        if (target.halfWritten) {
+          for (const key of SESSION_KEYS) await store.remove(key).catch(() => undefined);
+          if (!isMounted()) return;
+        }
+        navigation.replace('Login', { transition: 'fade' });
+        return;
+      }
+      if (target.screen === 'CustomerSelection') {
+        navigation.replace('CustomerSelection', {
+          session: target.session,
+          fromStartup: true,
+          transition: 'fade',
+        });
+        return;
+      }
+      navigation.replace('Dashboard', { session: target.session, transition: 'fade' });
+    };
+    const timer = setTimeout(() => {
+      _check().catch(() => {
+        // An unreadable store is no session.
+        if (isMounted()) navigation.replace('Login', { transition: 'fade' });
+      });
+    }, SPLASH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [isMounted, navigation]);
+
+  return (
+    <LinearGradient
+      colors={gradients.night}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.window}
+    >
+      <Animated.View
+        style={[styles.badge, { opacity: _fadeAnim, transform: [{ scale: _scaleAnim }] }]}
+      >
+        <MaterialIcons name="hub" size={64} color={colors.white} />
+      </Animated.View>
+      <Animated.View style={[styles.texts, { opacity: _fadeAnim }]}>
+        <Text style={styles.title}>ORZA İPLİK</Text>
+        <Text style={styles.tagline}>PREMIUM B2B SYSTEM</Text>
+      </Animated.View>
+      <ActivityIndicator style={styles.spinner} size="small" color={colors.accent} />
+    </LinearGradient>
+  );
 }
+
+const styles = StyleSheet.create({
+  window: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    width: 128,
+    height: 128,
+    borderRadius: 64,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(colors.white, 0.08),
+    borderWidth: 1,
+    borderColor: withOpacity(colors.white, 0.12),
+  },
+  texts: { alignItems: 'center', marginTop: 32 },
+  title: {
+    color: colors.white,
+    fontFamily: fonts.extraBold,
+    fontWeight: '800',
+    fontSize: 32,
+    letterSpacing: 6,
+  },
+  tagline: {
+    color: withOpacity(colors.white, 0.4),
+    fontFamily: fonts.semiBold,
+    fontSize: 12,
+    letterSpacing: 4,
+    marginTop: 8,
+  },
+  spinner: { marginTop: 56 },
+});

@@ -82,23 +82,28 @@ export async function loadStoredCart(): Promise<CartLine[] | undefined> {
 }
 
 /**
- * Writes carts under "persistent_cart" one after another in the order they were handed over, so the
- * last save always leaves the newest cart, however the platform store orders its own writes.
+ * Runs the dashboard's store writes one after another in the order they were started, so the last
+ * cart saved is the one that stays, and a logout can wait for every write before it clears the store.
  */
-export class CartSaver {
+export class WriteQueue {
   private chain: Promise<void> = Promise.resolve();
 
-  save(cart: readonly CartLine[]): Promise<void> {
-    const text = storedCartText(cart);
-    this.chain = this.chain
-      .then(() => settings.open())
-      .then((store) => store.writeText(Keys.persistentCart, text))
-      .catch(() => undefined);
+  run(task: () => Promise<void>): Promise<void> {
+    this.chain = this.chain.then(task).catch(() => undefined);
     return this.chain;
   }
 
-  /** Resolves once every save started so far has been written. */
+  /** Resolves once every write started so far has ended. */
   idle(): Promise<void> {
     return this.chain;
   }
+}
+
+/** Starts storing `cart` under "persistent_cart"; its text is taken now, at the start. */
+export function saveCart(queue: WriteQueue, cart: readonly CartLine[]): Promise<void> {
+  const text = storedCartText(cart);
+  return queue.run(async () => {
+    const store = await settings.open();
+    await store.writeText(Keys.persistentCart, text);
+  });
 }

@@ -1,0 +1,147 @@
+import { Ionicons } from '@expo/vector-icons';
+import { BlurView } from 'expo-blur';
+import { useEffect, useState, type ComponentProps } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { colors, fonts, MIN_TOUCH, withOpacity } from '../core/theme';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export const TABS: readonly { label: string; icon: IconName; activeIcon: IconName }[] = [
+  { label: 'Ana Sayfa', icon: 'grid-outline', activeIcon: 'grid' },
+  { label: 'Favoriler', icon: 'heart-outline', activeIcon: 'heart' },
+  { label: 'Sepet', icon: 'basket-outline', activeIcon: 'basket' },
+  { label: 'Siparişler', icon: 'receipt-outline', activeIcon: 'receipt' },
+  { label: 'Profil', icon: 'person-outline', activeIcon: 'person' },
+];
+
+/** Height of the bar without its distance from the bottom edge; tabs keep this much free. */
+export const NAV_BAR_HEIGHT = 68;
+
+function NavItem({
+  index,
+  selected,
+  badgeCount,
+  onPress,
+}: {
+  index: number;
+  selected: boolean;
+  badgeCount: number;
+  onPress: (index: number) => void;
+}) {
+  const tab = TABS[index];
+  const [circle] = useState(() => new Animated.Value(selected ? 1 : 0));
+  const [dot] = useState(() => new Animated.Value(selected ? 4 : 0));
+  useEffect(() => {
+    Animated.parallel([
+      Animated.timing(circle, { toValue: selected ? 1 : 0, duration: 200, useNativeDriver: false }),
+      Animated.timing(dot, { toValue: selected ? 4 : 0, duration: 150, useNativeDriver: false }),
+    ]).start();
+  }, [circle, dot, selected]);
+  if (!tab) return null;
+  const label = badgeCount > 0 ? `${tab.label}, ${badgeCount} ürün` : tab.label;
+  const background = circle.interpolate({
+    inputRange: [0, 1],
+    outputRange: [withOpacity(colors.accent, 0), withOpacity(colors.accent, 0.08)],
+  });
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={() => onPress(index)}
+      style={styles.item}
+    >
+      <Animated.View style={[styles.circle, { backgroundColor: background }]}>
+        <Ionicons
+          name={selected ? tab.activeIcon : tab.icon}
+          size={22}
+          color={selected ? colors.accent : colors.slate}
+        />
+        {badgeCount > 0 ? (
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>{badgeCount > 99 ? '99+' : String(badgeCount)}</Text>
+          </View>
+        ) : null}
+      </Animated.View>
+      <Animated.View style={[styles.dot, { width: dot }]} />
+    </Pressable>
+  );
+}
+
+/** The floating, translucent bottom navigation of the dashboard. */
+export function NavBar({
+  currentTab,
+  cartLines,
+  onSelect,
+}: {
+  currentTab: number;
+  cartLines: number;
+  onSelect: (index: number) => void;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View pointerEvents="box-none" style={[styles.holder, { bottom: insets.bottom + 12 }]}>
+      <View style={styles.bar}>
+        <BlurView intensity={30} tint="light" style={StyleSheet.absoluteFill} />
+        <View style={styles.tint} />
+        {TABS.map((tab, index) => (
+          <NavItem
+            key={tab.label}
+            index={index}
+            selected={index === currentTab}
+            badgeCount={index === 2 ? cartLines : 0}
+            onPress={onSelect}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  holder: { position: 'absolute', left: 16, right: 16 },
+  bar: {
+    height: NAV_BAR_HEIGHT,
+    borderRadius: 28,
+    overflow: 'hidden',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+    borderWidth: 1,
+    borderColor: withOpacity(colors.white, 0.6),
+    elevation: 12,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 20,
+    shadowOffset: { width: 0, height: 8 },
+  },
+  tint: { ...StyleSheet.absoluteFill, backgroundColor: withOpacity(colors.white, 0.92) },
+  item: {
+    minWidth: MIN_TOUCH + 8,
+    minHeight: MIN_TOUCH + 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  circle: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: { height: 4, borderRadius: 2, backgroundColor: colors.accent, marginTop: 3 },
+  badge: {
+    position: 'absolute',
+    top: 4,
+    right: 2,
+    minWidth: 16,
+    height: 16,
+    borderRadius: 8,
+    paddingHorizontal: 4,
+    backgroundColor: colors.error,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: colors.white, fontFamily: fonts.bold, fontWeight: '700', fontSize: 10 },
+});

@@ -1,0 +1,154 @@
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { defaultApiBaseUrl, defaultImageBaseUrl } from '../core/addresses';
+import { colors, fonts, MIN_TOUCH } from '../core/theme';
+
+export type ServerSettingsDialogProps = {
+  /** The texts the two fields start with (the current addresses). */
+  initialApi: string;
+  initialImage: string;
+  onCancel: () => void;
+  /** Saves the two texts as typed; the dialog waits for it. */
+  onSave: (api: string, image: string) => Promise<void>;
+};
+
+/** The server settings dialog over the login screen. */
+export function ServerSettingsDialog({
+  initialApi,
+  initialImage,
+  onCancel,
+  onSave,
+}: ServerSettingsDialogProps) {
+  const [api, setApi] = useState(initialApi);
+  const [image, setImage] = useState(initialImage);
+  const [saving, setSaving] = useState(false);
+  const defaultApi = defaultApiBaseUrl();
+  const defaultImage = defaultImageBaseUrl();
+
+  const save = () => {
+    if (saving) return;
+    setSaving(true);
+    // The login screen closes the dialog when the save has gone through.
+    onSave(api, image).catch(() => setSaving(false));
+  };
+
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
+      <View style={styles.backdrop}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onCancel}
+          testID="settings-backdrop"
+          importantForAccessibility="no"
+        />
+        <View style={styles.dialog}>
+          <Text style={styles.title}>Sunucu Bağlantı Ayarları</Text>
+
+          <Text style={styles.label}>API Sunucu Adresi</Text>
+          <Text style={styles.example}>{`Örn: ${defaultApi}`}</Text>
+          <TextInput
+            accessibilityLabel="API Sunucu Adresi"
+            style={styles.input}
+            value={api}
+            onChangeText={setApi}
+            placeholder={defaultApi}
+            placeholderTextColor={colors.muted}
+            autoCapitalize="none"
+            autoCorrect={false}
+            keyboardType="url"
+          />
+
+          <Text style={styles.label}>Görsel Sunucu Adresi</Text>
+          <Text style={styles.example}>{`Örn: ${defaultImage}`}</Text>
+          <TextInput
+            accessibilityLabel="Görsel Sunucu Adresi"
+            style={styles.input}
+            value={image}
+            onChangeText={setImage}
+            placeholder={defaultImage}
+            placeholderTextColor={colors.muted}
+            autoCapitalize="none"
+            autoCorrect={false}
+            keyboardType="url"
+          />
+
+          <View style={styles.buttons}>
+            <Pressable accessibilityRole="button" onPress={onCancel} style={styles.cancel}>
+              <Text style={styles.cancelText}>İPTAL</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: saving }}
+              disabled={saving}
+              onPress={save}
+              style={styles.save}
+            >
+              {saving ? (
+                <ActivityIndicator size="small" color={colors.white} />
+              ) : (
+                <Text style={styles.saveText}>KAYDET</Text>
+              )}
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 480,
+    backgroundColor: colors.white,
+    borderRadius: 24,
+    padding: 24,
+  },
+  title: { fontFamily: fonts.bold, fontWeight: '700', fontSize: 18, color: colors.ink },
+  label: {
+    fontFamily: fonts.bold,
+    fontWeight: '700',
+    fontSize: 13,
+    color: colors.ink,
+    marginTop: 20,
+  },
+  example: { fontFamily: fonts.regular, fontSize: 11, color: colors.muted, marginTop: 2 },
+  input: {
+    marginTop: 8,
+    minHeight: MIN_TOUCH + 4,
+    borderRadius: 14,
+    backgroundColor: colors.canvas,
+    paddingHorizontal: 14,
+    fontFamily: fonts.medium,
+    fontSize: 14,
+    color: colors.ink,
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24, gap: 8 },
+  cancel: { minHeight: MIN_TOUCH, paddingHorizontal: 16, justifyContent: 'center' },
+  cancelText: { fontFamily: fonts.bold, fontWeight: '700', color: colors.muted, fontSize: 14 },
+  save: {
+    minHeight: MIN_TOUCH,
+    minWidth: 100,
+    paddingHorizontal: 20,
+    borderRadius: 14,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  saveText: { fontFamily: fonts.bold, fontWeight: '700', color: colors.white, fontSize: 14 },
+});

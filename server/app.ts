@@ -30,6 +30,9 @@ export const DEFAULT_DEMO_PASSWORD = 'orza123';
 
 const BODY_LIMIT = 4 * 1024 * 1024;
 
+/** An SVG opened on its own must not run scripts in the app's origin. */
+const SVG_POLICY = "default-src 'none'; style-src 'unsafe-inline'";
+
 export function demoPasswordSetting(): string {
   return process.env.ORZA_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
 }
@@ -144,7 +147,10 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
       .header('x-content-type-options', 'nosniff')
       .header('cache-control', 'public, max-age=3600');
     if (query.image_type === 'svg') {
-      return reply.type('image/svg+xml; charset=utf-8').send(spoolSvg(Number(id)));
+      return reply
+        .header('content-security-policy', SVG_POLICY)
+        .type('image/svg+xml; charset=utf-8')
+        .send(spoolSvg(Number(id)));
     }
     const hue = (Number(id) * 47) % 360;
     const rgb: [number, number, number] = [
@@ -168,9 +174,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
       dotfiles: 'deny',
       setHeaders: (res, filePath) => {
         res.setHeader('x-content-type-options', 'nosniff');
-        // An SVG opened on its own must not run scripts in the app's origin.
-        if (filePath.endsWith('.svg'))
-          res.setHeader('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'");
+        if (filePath.endsWith('.svg')) res.setHeader('content-security-policy', SVG_POLICY);
       },
     });
   }
@@ -180,8 +184,12 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     if (url.startsWith('/orza/api/')) {
       return sendEnvelope(reply, 404, { success: false, message: 'Bulunamadı.' });
     }
+    // Page paths of the app fall back to index.html; a missing file (a name with an extension)
+    // stays a 404, so a lost script or icon is not answered with HTML.
     const isPage =
-      (request.method === 'GET' || request.method === 'HEAD') && !url.startsWith('/orza/');
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !url.startsWith('/orza/') &&
+      !/\.[A-Za-z0-9]+$/.test(url);
     if (isPage && hasApp)
       return reply.type('text/html; charset=utf-8').sendFile('index.html', distDir);
     if (isPage) {

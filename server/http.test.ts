@@ -69,6 +69,14 @@ describe('pictures and the web app', () => {
       assert.equal(res.status, 200, url);
       assert.match(res.headers.get('content-type') ?? '', type, url);
       assert.ok(looksRight(Buffer.from(await res.arrayBuffer())), url);
+      assert.equal(res.headers.get('x-content-type-options'), 'nosniff', url);
+    }
+  });
+
+  it('keeps a served SVG file from running scripts in the app origin', async () => {
+    for (const url of ['/orza/uploads/products/dantel.svg', '/orza/img.php?id=3&image_type=svg']) {
+      const res = await fetch(server.origin + url);
+      assert.match(res.headers.get('content-security-policy') ?? '', /default-src 'none'/, url);
     }
   });
 
@@ -105,6 +113,7 @@ describe('pictures and the web app', () => {
       assert.match(await res.text(), /<title>Orza<\/title>/, url);
     }
     assert.equal(await (await fetch(`${server.origin}/app.js`)).text(), 'console.log(1)');
+    assert.equal((await fetch(`${server.origin}/missing.js`)).status, 404);
     const api = await fetch(`${server.api}/nope.php`);
     assert.equal(api.status, 404);
     assert.equal(api.headers.get('content-type'), 'application/json; charset=utf-8');

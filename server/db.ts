@@ -133,7 +133,7 @@ CREATE TABLE messages (
 
 /**
  * Opens (creating when needed) the database at dbPath; ':memory:' gives a throw-away one.
- * Returns whether the schema was created just now, so the caller can seed it.
+ * Returns whether it still needs its demo data, so the caller can seed it.
  */
 export function openDatabase(dbPath: string): { db: Db; created: boolean } {
   if (dbPath !== ':memory:') mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
@@ -144,9 +144,13 @@ export function openDatabase(dbPath: string): { db: Db; created: boolean } {
   const exists = db
     .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'users'")
     .get();
-  if (exists) return { db, created: false };
-  db.exec(`BEGIN; ${SCHEMA} COMMIT;`);
-  return { db, created: true };
+  if (!exists) {
+    db.exec(`BEGIN; ${SCHEMA} COMMIT;`);
+    return { db, created: true };
+  }
+  // A database whose seeding was interrupted has the schema but no users: seed it again.
+  const users = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
+  return { db, created: users.n === 0 };
 }
 
 export function nowIso(): string {

@@ -593,6 +593,7 @@ export async function seedDemoData(db: Db, demoPassword: string): Promise<void> 
     movement.run(101, 'iade', 320, 'Hatalı ürün iadesi', daysAgo(3, 12));
     movement.run(102, 'havale', 12000, 'Peşin ödeme', daysAgo(25, 11));
     movement.run(102, 'kredi_karti', 1500, null, daysAgo(14, 13));
+    movement.run(102, null, 400, 'Cari mahsup', daysAgo(4, 10));
     movement.run(104, 'borc_dekontu', 750, 'Açılış bakiyesi', daysAgo(60, 9));
     movement.run(104, 'nakit', 750, 'Açılış bakiyesi kapatma', daysAgo(45, 10));
 

@@ -14,31 +14,30 @@ const ANIMATION_MS = 1400;
 
 export function SplashPage({ navigation }: ScreenProps<'Splash'>) {
   const isMounted = useMounted();
-  const [_animCtrl] = useState(() => new Animated.Value(0));
-  const [{ _fadeAnim, _scaleAnim }] = useState(() => ({
-    // Eased in over the first 75 % of the run, then fully opaque.
-    _fadeAnim: _animCtrl.interpolate({
-      inputRange: [0, 0.75, 1],
-      outputRange: [0, 1, 1],
-      easing: Easing.in(Easing.ease),
-    }),
-    // Overshoots above full size and settles at 1.
-    _scaleAnim: _animCtrl.interpolate({
-      inputRange: [0, 1],
-      outputRange: [0.75, 1],
-      easing: Easing.elastic(1),
-    }),
-  }));
+  const [_fadeAnim] = useState(() => new Animated.Value(0));
+  const [_scaleAnim] = useState(() => new Animated.Value(0.75));
+  // Both values run together for one 1400 ms pass: the fade eases in over its first 75 %, the
+  // scale overshoots above full size and settles at 1.
+  const [_animCtrl] = useState(() =>
+    Animated.parallel([
+      Animated.timing(_fadeAnim, {
+        toValue: 1,
+        duration: ANIMATION_MS * 0.75,
+        easing: Easing.in(Easing.ease),
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+      Animated.timing(_scaleAnim, {
+        toValue: 1,
+        duration: ANIMATION_MS,
+        easing: Easing.elastic(1),
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    ]),
+  );
 
   useEffect(() => {
-    const run = Animated.timing(_animCtrl, {
-      toValue: 1,
-      duration: ANIMATION_MS,
-      easing: Easing.linear,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    run.start();
-    return () => run.stop();
+    _animCtrl.start();
+    return () => _animCtrl.stop();
   }, [_animCtrl]);
 
   useEffect(() => {

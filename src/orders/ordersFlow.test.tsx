@@ -1,6 +1,6 @@
 /* Journeys against the reference server: place an order, find it in the list, cancel it. */
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { act, useState } from 'react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { useState } from 'react';
 import { RefreshControl } from 'react-native';
 import { startServer, type TestServer } from '../../server/test-support';
 import { setApiBaseUrl } from '../core/addresses';

@@ -8,18 +8,7 @@ import {
   setImageBaseUrl,
 } from './core/addresses';
 import { OrzaApp } from './core/OrzaApp';
-import { Keys, settings } from './core/settings';
-
-/** Reads the two server addresses; a stored value wins even when it is empty. */
-export async function loadAddresses(): Promise<void> {
-  await settings.open();
-  const api = settings.has(Keys.baseUrl) ? settings.readText(Keys.baseUrl) : defaultApiBaseUrl();
-  const image = settings.has(Keys.imageBaseUrl)
-    ? settings.readText(Keys.imageBaseUrl)
-    : defaultImageBaseUrl();
-  setApiBaseUrl(formatUrl(api ?? ''));
-  setImageBaseUrl(formatUrl(image ?? '', { isImage: true }));
-}
+import { loadAddresses } from './core/startup';
 
 let ready: Promise<void> | undefined;
 

@@ -1,0 +1,178 @@
+import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { Session } from '../../core/session';
+import { setApiBaseUrl } from '../../core/addresses';
+import { recordingLink, renderStackScreen } from '../../test/render';
+import { json, startScriptedServer, type ScriptedServer } from '../../test/scriptedServer';
+import { CustomerSelectionPage } from '../CustomerSelectionPage';
+import { seedStore, storedValues } from './storeFixture';
+
+const SESSION: Session = {
+  token: 'tok',
+  userId: '1',
+  userName: 'Yönetici',
+  groupId: '1',
+  role: 'admin',
+};
+const CUSTOMERS = [
+  { id: 11, full_name: 'Ahmet Yılmaz', username: 'ahmet' },
+  { id: 12, full_name: 'IŞIK Örgü', username: 'isik' },
+  { id: 13, username: 'isimsiz' },
+];
+const PATH = '/orza/api/orders.php?action=customers';
+
+// The first render of a file also pays for loading the screen's modules.
+configure({ asyncUtilTimeout: 4000 });
+
+let server: ScriptedServer;
+beforeAll(async () => {
+  server = await startScriptedServer();
+  setApiBaseUrl(`${server.url}/orza/api`);
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  server.route(PATH, json({ success: true, data: { customers: CUSTOMERS } }));
+});
+
+function renderSelection(fromStartup: boolean, link = recordingLink()) {
+  renderStackScreen(
+    'CustomerSelection',
+    CustomerSelectionPage,
+    { session: SESSION, fromStartup },
+    {
+      link,
+      withDashboardBelow: !fromStartup,
+    },
+  );
+  return link;
+}
+
+function shownParams(): Record<string, unknown> {
+  return JSON.parse(screen.getByText(/^\{/).props.children as string) as Record<string, unknown>;
+}
+
+describe('the customer list', () => {
+  it('asks with the session and filters while the user types', async () => {
+    renderSelection(true);
+    expect(await screen.findByText('Ahmet Yılmaz')).toBeTruthy();
+    expect(server.requests[0]?.query).toEqual([
+      ['action', 'customers'],
+      ['user_id', '1'],
+      ['token', 'tok'],
+    ]);
+    expect(screen.getByText('@isik')).toBeTruthy();
+    expect(screen.getByText('@isimsiz')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByLabelText('Müşteri veya kullanıcı adı ara...'), 'Iş');
+    expect(screen.getByText('IŞIK Örgü')).toBeTruthy();
+    expect(screen.queryByText('Ahmet Yılmaz')).toBeNull();
+
+    fireEvent.changeText(screen.getByLabelText('Müşteri veya kullanıcı adı ara...'), 'zzz');
+    expect(screen.getByText('Müşteri bulunamadı.')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'a failure with its message',
+      json({ success: false, message: 'Yetkiniz yok' }),
+      'Yetkiniz yok',
+    ],
+    ['a failure without message', json({ success: false }), 'Müşteri listesi alınamadı.'],
+    ['success as a text', json({ success: 'true', message: 'Olmadı' }), 'Olmadı'],
+    [
+      'customers that is no list',
+      json({ success: true, data: { customers: 'x' } }),
+      'Bağlantı hatası: Lütfen sunucuyu kontrol edin.',
+    ],
+    [
+      'a reply that is not JSON',
+      { status: 200, body: 'oops', headers: { 'Content-Type': 'text/html' } },
+      'Bağlantı hatası: Lütfen sunucuyu kontrol edin.',
+    ],
+  ])('%s shows its text and a retry that loads again', async (_case, reply, text) => {
+    server.route(PATH, reply);
+    renderSelection(true);
+    expect(await screen.findByText(text)).toBeTruthy();
+    server.route(PATH, json({ success: true, data: { customers: CUSTOMERS } }));
+    fireEvent.press(screen.getByText('Yeniden Dene'));
+    expect(await screen.findByText('Ahmet Yılmaz')).toBeTruthy();
+    expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it('shows the empty view when the reply has no customers', async () => {
+    server.route(PATH, json({ success: true, data: {} }));
+    renderSelection(true);
+    expect(await screen.findByText('Müşteri bulunamadı.')).toBeTruthy();
+  });
+});
+
+describe('choosing at the start', () => {
+  it('stores the pair and replaces itself with the dashboard', async () => {
+    renderSelection(true);
+    expect(screen.queryByLabelText('Kapat')).toBeNull();
+    fireEvent.press(await screen.findByLabelText('Ahmet Yılmaz'));
+    expect(await screen.findByText('route:Dashboard')).toBeTruthy();
+    expect(shownParams()).toEqual({
+      session: SESSION,
+      selectedCustomerId: 11,
+      selectedCustomerName: 'Ahmet Yılmaz',
+    });
+    expect(await storedValues()).toEqual({
+      selected_customer_id: '11',
+      selected_customer_name: 'Ahmet Yılmaz',
+    });
+  });
+
+  it('a customer without name removes the stored pair but still hands on its id', async () => {
+    await seedStore({ selected_customer_id: '5', selected_customer_name: 'Eski' });
+    renderSelection(true);
+    fireEvent.press(await screen.findByLabelText('-'));
+    expect(await screen.findByText('route:Dashboard')).toBeTruthy();
+    expect(shownParams()).toEqual({ session: SESSION, selectedCustomerId: 13 });
+    expect(await storedValues()).toEqual({});
+  });
+
+  it('goes on as administrator without a customer, also while the list loads', async () => {
+    await seedStore({ selected_customer_id: '5', selected_customer_name: 'Eski' });
+    server.route(PATH, { ...json({ success: true, data: {} }), hold: new Promise(() => {}) });
+    renderSelection(true);
+    fireEvent.press(screen.getByText('YÖNETİCİ OLARAK DEVAM ET'));
+    expect(await screen.findByText('route:Dashboard')).toBeTruthy();
+    expect(shownParams()).toEqual({ session: SESSION });
+    expect(await storedValues()).toEqual({});
+  });
+});
+
+describe('choosing from the dashboard', () => {
+  it('hands the choice to the dashboard and closes', async () => {
+    const link = renderSelection(false);
+    fireEvent.press(await screen.findByLabelText('IŞIK Örgü'));
+    expect(await screen.findByText('route:Dashboard')).toBeTruthy();
+    expect(link.calls).toEqual([['onCustomerSelected', 12, 'IŞIK Örgü']]);
+    expect(await storedValues()).toEqual({
+      selected_customer_id: '12',
+      selected_customer_name: 'IŞIK Örgü',
+    });
+  });
+
+  it('drops the choice with the bottom button', async () => {
+    await seedStore({ selected_customer_id: '5', selected_customer_name: 'Eski' });
+    const link = renderSelection(false);
+    fireEvent.press(screen.getByText('MÜŞTERİ SEÇİMİNİ KALDIR'));
+    await waitFor(() => expect(link.calls).toEqual([['onCustomerSelected', undefined, undefined]]));
+    expect(await screen.findByText('route:Dashboard')).toBeTruthy();
+    expect(await storedValues()).toEqual({});
+  });
+
+  it('closes with the cross and leaves everything as it was', async () => {
+    await seedStore({ selected_customer_id: '5', selected_customer_name: 'Eski' });
+    const link = renderSelection(false);
+    fireEvent.press(screen.getByLabelText('Kapat'));
+    expect(await screen.findByText('route:Dashboard')).toBeTruthy();
+    expect(link.calls).toEqual([]);
+    expect(await storedValues()).toEqual({
+      selected_customer_id: '5',
+      selected_customer_name: 'Eski',
+    });
+  });
+});

@@ -21,112 +21,63 @@ const order = (status?: string | number): JsonObject =>
 const money = (method?: string | null): JsonObject =>
   method === undefined ? { type: 'odeme' } : { type: 'odeme', payment_method: method };
 
+const BAG = 'shopping-bag';
+const CASH = 'payments';
+const NOTE = 'receipt-long';
+
 describe('movement rules', () => {
-  it.each<[string, JsonObject, boolean, string, string, string]>([
-    // name, transaction, debit, label, icon, colour
-    ['pending order', order('pending'), true, 'Sipariş Kaydı (Onay Bekliyor)', 'shopping-bag', RED],
+  it.each<[JsonObject, boolean, string, string, string]>([
+    // transaction, debit, icon, colour, label
+    [order('pending'), true, BAG, RED, 'Sipariş Kaydı (Onay Bekliyor)'],
+    [order('preparing'), true, BAG, RED, 'Sipariş Kaydı (Hazırlanıyor)'],
+    [order('shipping'), true, BAG, RED, 'Sipariş Kaydı (Kargoda)'],
+    [order('delivered'), true, BAG, RED, 'Sipariş Kaydı (Teslim Edildi)'],
+    [order('cancelled'), false, BAG, GREY, 'Sipariş Kaydı (İptal Edildi)'],
+    [order('Cancelled'), false, BAG, GREY, 'Sipariş Kaydı (İptal Edildi)'],
+    [order('CUSTOMER_CANCELLED'), false, BAG, GREY, 'Sipariş Kaydı (Müşteri İptal Etti)'],
+    [order('completed'), true, BAG, RED, 'Sipariş Kaydı (Sipariş)'],
+    [order('on_hold'), true, BAG, RED, 'Sipariş Kaydı (Sipariş)'],
+    [order(), true, BAG, RED, 'Sipariş Kaydı (Sipariş)'],
+    [order(3), true, BAG, RED, 'Sipariş Kaydı (Sipariş)'],
+    [order('constructor'), true, BAG, RED, 'Sipariş Kaydı (Sipariş)'],
+    [money('nakit'), false, CASH, GREEN, 'Tahsilat (Nakit)'],
+    [money('NAKIT'), false, CASH, GREEN, 'Tahsilat (Nakit)'],
+    [money('havale'), false, CASH, GREEN, 'Tahsilat (Havale/EFT)'],
+    [money('KREDI_KARTI'), false, CASH, GREEN, 'Tahsilat (Kredi Kartı)'],
+    [money('borc_dekontu'), true, 'arrow-upward', RED, 'Borç Dekontu'],
+    [money('alacak_dekontu'), false, 'arrow-downward', GREEN, 'Alacak Dekontu'],
+    [money('alacak_iskonto'), false, 'percent', GREEN, 'Alacak İskontosu'],
+    [money('iade'), false, 'assignment-return', GREEN, 'Ürün İadesi'],
+    [money(), false, NOTE, GREEN, 'Ödeme / Tahsilat'],
+    [money(null), false, NOTE, GREEN, 'Ödeme / Tahsilat'],
+    [money('cek'), false, NOTE, GREEN, 'Ödeme / Tahsilat'],
+    // Only the exact type "siparis" is an order: "Siparis" is judged by its method.
     [
-      'preparing order',
-      order('preparing'),
-      true,
-      'Sipariş Kaydı (Hazırlanıyor)',
-      'shopping-bag',
-      RED,
-    ],
-    ['shipping order', order('shipping'), true, 'Sipariş Kaydı (Kargoda)', 'shopping-bag', RED],
-    [
-      'delivered order',
-      order('delivered'),
-      true,
-      'Sipariş Kaydı (Teslim Edildi)',
-      'shopping-bag',
-      RED,
-    ],
-    [
-      'cancelled order',
-      order('cancelled'),
-      false,
-      'Sipariş Kaydı (İptal Edildi)',
-      'shopping-bag',
-      GREY,
-    ],
-    [
-      'status in any case',
-      order('Cancelled'),
-      false,
-      'Sipariş Kaydı (İptal Edildi)',
-      'shopping-bag',
-      GREY,
-    ],
-    [
-      'customer cancelled',
-      order('CUSTOMER_CANCELLED'),
-      false,
-      'Sipariş Kaydı (Müşteri İptal Etti)',
-      'shopping-bag',
-      GREY,
-    ],
-    [
-      'completed has no label',
-      order('completed'),
-      true,
-      'Sipariş Kaydı (Sipariş)',
-      'shopping-bag',
-      RED,
-    ],
-    ['unknown status', order('on_hold'), true, 'Sipariş Kaydı (Sipariş)', 'shopping-bag', RED],
-    ['no status', order(), true, 'Sipariş Kaydı (Sipariş)', 'shopping-bag', RED],
-    ['numeric status', order(3), true, 'Sipariş Kaydı (Sipariş)', 'shopping-bag', RED],
-    [
-      'inherited key is no status',
-      order('constructor'),
-      true,
-      'Sipariş Kaydı (Sipariş)',
-      'shopping-bag',
-      RED,
-    ],
-    ['cash', money('nakit'), false, 'Tahsilat (Nakit)', 'payments', GREEN],
-    ['transfer', money('havale'), false, 'Tahsilat (Havale/EFT)', 'payments', GREEN],
-    ['card, upper case', money('KREDI_KARTI'), false, 'Tahsilat (Kredi Kartı)', 'payments', GREEN],
-    ['debit note', money('borc_dekontu'), true, 'Borç Dekontu', 'arrow-upward', RED],
-    ['credit note', money('alacak_dekontu'), false, 'Alacak Dekontu', 'arrow-downward', GREEN],
-    ['discount', money('alacak_iskonto'), false, 'Alacak İskontosu', 'percent', GREEN],
-    ['return', money('iade'), false, 'Ürün İadesi', 'assignment-return', GREEN],
-    ['no method', money(), false, 'Ödeme / Tahsilat', 'receipt-long', GREEN],
-    ['null method', money(null), false, 'Ödeme / Tahsilat', 'receipt-long', GREEN],
-    ['unknown method', money('cek'), false, 'Ödeme / Tahsilat', 'receipt-long', GREEN],
-    // "I" lowers to a plain "i", so the method still matches.
-    ['capital I lowers neutrally', money('NAKIT'), false, 'Tahsilat (Nakit)', 'payments', GREEN],
-    // type is compared exactly: "Siparis" is a money movement judged by its method.
-    [
-      'type Siparis is money',
       { type: 'Siparis', status: 'pending', payment_method: 'borc_dekontu' },
       true,
-      'Borç Dekontu',
       'arrow-upward',
       RED,
+      'Borç Dekontu',
     ],
     [
-      'order ignores method',
       { type: 'siparis', status: 'cancelled', payment_method: 'borc_dekontu' },
       false,
-      'Sipariş Kaydı (İptal Edildi)',
-      'shopping-bag',
+      BAG,
       GREY,
+      'Sipariş Kaydı (İptal Edildi)',
     ],
     [
-      'money ignores status',
       { type: 'tahsilat', status: 'pending', payment_method: 'iade' },
       false,
-      'Ürün İadesi',
       'assignment-return',
       GREEN,
+      'Ürün İadesi',
     ],
-  ])('%s', (_name, tx, debit, label, icon, colour) => {
+  ])('%j', (tx, debit, icon, colour, label) => {
     expect(_isDebit(tx)).toBe(debit);
-    expect(_getTransactionTypeLabel(tx)).toBe(label);
     expect(_getTransactionIcon(tx)).toBe(icon);
     expect(_getTransactionColor(tx)).toBe(colour);
+    expect(_getTransactionTypeLabel(tx)).toBe(label);
   });
 });
 

@@ -6,8 +6,11 @@ import { E2E_DB } from './ports';
 /** A product card on the home grid, found by its name (its accessibility label). */
 const card = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first();
 
-async function search(page: Page, text: string) {
+/** Types a search that leaves exactly one product on the grid, and waits for the grid to follow. */
+async function searchOne(page: Page, text: string, name: string) {
   await page.getByLabel('Ürün ara...').fill(text);
+  await expect(card(page, name)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sepete ekle' })).toHaveCount(1);
 }
 
 /** Reloads the dashboard from the home header; the tabs are created anew. */
@@ -24,8 +27,7 @@ test('the road of one order, as a dealer', async ({ page }) => {
   await dismissPopup(page);
   await checkpoint(page, '02-home');
 
-  await search(page, 'merinos');
-  await expect(card(page, 'Merinos Yün İp 100 gr')).toBeVisible();
+  await searchOne(page, 'merinos', 'Merinos Yün İp 100 gr');
   await expect(card(page, 'Alpaka Karışım İp')).toBeHidden();
   await page.getByText('Yün İplikler', { exact: true }).click();
   await expect(card(page, 'Merinos Yün İp 100 gr')).toBeVisible();
@@ -91,9 +93,7 @@ test('an administrator orders for a chosen customer', async ({ page }) => {
   await dismissPopup(page);
   await expect(page.getByText('Akdeniz Tekstil Ltd. Şti.')).toBeVisible();
 
-  await search(page, 'Çorap İpi');
-  const product = card(page, 'Yün Karışım Çorap İpi');
-  await expect(product).toBeVisible();
+  await searchOne(page, 'Çorap İpi', 'Yün Karışım Çorap İpi');
   await page.getByRole('button', { name: 'Sepete ekle' }).first().click();
   await expect(page.getByText('Yün Karışım Çorap İpi sepete eklendi.')).toBeVisible();
 
@@ -117,7 +117,7 @@ test('the cart survives a reload; logout forgets everything', async ({ page }) =
   await freshStart(page);
   await login(page, 'bayi2');
   await dismissPopup(page);
-  await search(page, 'Ponpon');
+  await searchOne(page, 'Ponpon', 'Ponpon Makinesi');
   await page.getByRole('button', { name: 'Sepete ekle' }).first().click();
   await expect(navItem(page, 'Sepet, 1 ürün')).toBeVisible();
 
@@ -191,15 +191,14 @@ test('favourites: mark two products, order one with quantity 4', async ({ page }
   await login(page, 'bayi2');
   await dismissPopup(page);
   for (const name of ['Ahşap Düğme 20 mm', 'Örgü Sayacı']) {
-    await search(page, name);
-    await expect(card(page, name)).toBeVisible();
+    await searchOne(page, name, name);
     await page.getByRole('button', { name: 'Favorilere ekle' }).first().click();
     await expect(page.getByRole('button', { name: 'Favorilerden çıkar' }).first()).toBeVisible();
   }
   await navItem(page, 'Favoriler').click();
   await expect(page.getByText('Favorilerim')).toBeVisible();
-  await expect(page.getByText('Ahşap Düğme 20 mm')).toBeVisible();
-  await expect(page.getByText('Örgü Sayacı')).toBeVisible();
+  await expect(page.getByText('Ahşap Düğme 20 mm', { exact: true })).toBeVisible();
+  await expect(page.getByText('Örgü Sayacı', { exact: true })).toBeVisible();
   await checkpoint(page, '16-favourites');
 
   const row = page
@@ -210,7 +209,7 @@ test('favourites: mark two products, order one with quantity 4', async ({ page }
   await expect(page.getByText('Örgü Sayacı sepete eklendi.')).toBeVisible();
 
   await navItem(page, 'Sepet, 1 ürün').click();
-  await expect(page.getByText('Örgü Sayacı')).toBeVisible();
+  await expect(page.getByText('Örgü Sayacı', { exact: true })).toBeVisible();
   await expect(page.getByText('4', { exact: true })).toBeVisible();
   await page.getByText('SİPARİŞİ TAMAMLA', { exact: true }).click();
   await expect(page.getByText('Sepetiniz boş.')).toBeVisible();

@@ -1,5 +1,4 @@
-/* Shared Jest setup: in-memory platform stores and the list library's test mode. */
-import '@shopify/flash-list/jestSetup';
+/* Shared Jest setup: in-memory platform stores and a real fetch. */
 import { nodeFetch } from './nodeFetch';
 
 // An exact in-memory key-value store (the package's own mock turns an empty text into null).

@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
@@ -9,10 +9,14 @@ const SHOTS = 'e2e/artifacts/screens';
 export async function checkpoint(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
-  // The palette's muted grey (#86868B) and the translucent whites are the product's fixed look;
-  // their contrast is reported with the screenshots rather than failed here.
-  const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  const grave = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  const results = await new AxeBuilder({ page }).analyze();
+  // The palette's muted grey (#86868B) and the translucent whites are the product's fixed look:
+  // their contrast findings are written beside the screenshot rather than failed here.
+  const contrast = results.violations.filter((v) => v.id === 'color-contrast');
+  writeFileSync(`${SHOTS}/${name}.contrast.json`, JSON.stringify(contrast, null, 2));
+  const grave = results.violations.filter(
+    (v) => v.id !== 'color-contrast' && (v.impact === 'serious' || v.impact === 'critical'),
+  );
   expect(
     grave.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`),
     `accessibility on ${name}`,

@@ -29,6 +29,7 @@ import {
   pictureOf,
   priceLines,
   productId,
+  searchIndex,
   textMember,
   type CategoryIcon,
 } from './products';
@@ -100,13 +101,16 @@ export function HomePage(props: HomePageProps) {
       products.every((record) => isShowable(record)) ? products : products.filter(isShowable),
     [products],
   );
-  const filteredProducts = useMemo(
-    () =>
-      query.category === '' && query.search === ''
-        ? showable
-        : filterProducts(showable, query.category, query.search),
-    [showable, query],
-  );
+  // The lower-cased names are worked out on the first search of a list, not when the tab opens.
+  const names = useMemo(() => {
+    let index: string[] | undefined;
+    return () => (index ??= searchIndex(showable));
+  }, [showable]);
+  const filteredProducts = useMemo(() => {
+    if (query.category === '' && query.search === '') return showable;
+    const index = query.search === '' ? undefined : names();
+    return filterProducts(showable, query.category, query.search, index);
+  }, [showable, names, query]);
   const favoriteSet = useMemo(() => new Set(favorites), [favorites]);
 
   const onSearchChange = useCallback((text: string) => {

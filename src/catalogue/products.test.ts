@@ -6,6 +6,7 @@ import {
   pictureOf,
   pictureTag,
   priceLines,
+  searchIndex,
   stockLabel,
   unitPriceTry,
   variantLine,
@@ -211,6 +212,15 @@ describe('filterProducts', () => {
     ['nothing matches', 'İplik', 'zzz', []],
   ])('%s', (_case, category, search, expected) => {
     expect(ids(category, search)).toEqual(expected);
+  });
+
+  it('gives the same result with a prepared name index', () => {
+    const names = searchIndex(products);
+    for (const search of ['', 'yün', 'İP', ' ', 'BEYAZ']) {
+      expect(filterProducts(products, '', search, names)).toEqual(
+        filterProducts(products, '', search),
+      );
+    }
   });
 
   it('keeps the records themselves, not copies', () => {

@@ -126,20 +126,31 @@ export function isShowable(record: Json): record is JsonObject {
   );
 }
 
+/** The lower-cased names of a product list, position by position, for repeated searches. */
+export function searchIndex(products: readonly JsonObject[]): string[] {
+  return products.map((record) => lowerNeutral(textOf(record.name)));
+}
+
 /**
  * The home grid's filter. Category: exact, case-sensitive match, or all for the empty text. Search:
  * the name, lower-cased without language rules, contains the lower-cased search text; no trimming.
+ * `names` (from `searchIndex` of the same list) spares lower-casing every name on every keystroke.
  */
 export function filterProducts(
   products: readonly JsonObject[],
   selectedCategory: string,
   searchText: string,
+  names?: readonly string[],
 ): JsonObject[] {
   const needle = lowerNeutral(searchText);
   const out: JsonObject[] = [];
-  for (const record of products) {
+  for (let i = 0; i < products.length; i += 1) {
+    const record = products[i] as JsonObject;
     if (selectedCategory !== '' && record.category !== selectedCategory) continue;
-    if (needle !== '' && !lowerNeutral(textOf(record.name)).includes(needle)) continue;
+    if (needle !== '') {
+      const name = names?.[i] ?? lowerNeutral(textOf(record.name));
+      if (!name.includes(needle)) continue;
+    }
     out.push(record);
   }
   return out;

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { Platform, RefreshControl } from 'react-native';
 import { setApiBaseUrl } from '../core/addresses';
 import {
   json,
@@ -159,6 +159,19 @@ describe('when the list loads', () => {
     await waitFor(() => expect(listRequests()).toHaveLength(5));
     await loaded();
     expect(screen.getByText('Sipariş #5')).toBeTruthy();
+  });
+
+  it('offers a refresh button in the browser, where the list cannot be pulled', async () => {
+    server.route('/orders.php?action=list', json({ success: true, data: { orders: [] } }));
+    jest.replaceProperty(Platform, 'OS', 'web');
+    try {
+      renderWithOrderDetail(<OrdersHarness />);
+      await loaded();
+      fireEvent.press(screen.getByRole('button', { name: 'Yenile' }));
+      await waitFor(() => expect(listRequests()).toHaveLength(2));
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 
   it('drops the reply of an older load when a newer one has started', async () => {

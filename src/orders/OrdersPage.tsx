@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  Platform,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -148,9 +149,25 @@ export function OrdersPage({
   return (
     <View style={shared.screen}>
       <View style={styles.titleBar}>
-        <Text style={shared.appBarTitle} accessibilityRole="header">
+        <View style={styles.titleSide} />
+        <Text style={[shared.appBarTitle, styles.title]} accessibilityRole="header">
           Siparişlerim
         </Text>
+        <View style={styles.titleSide}>
+          {/* A browser has no pull gesture; this button stands in for it there. */}
+          {Platform.OS === 'web' ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Yenile"
+              accessibilityState={{ disabled: loading }}
+              disabled={loading}
+              onPress={reload}
+              style={styles.refresh}
+            >
+              <Ionicons name="refresh" size={22} color={colors.ink} />
+            </Pressable>
+          ) : null}
+        </View>
       </View>
       {role === 'admin' && selectedCustomerId !== undefined ? (
         <View style={styles.band}>
@@ -192,7 +209,16 @@ export function OrdersPage({
 }
 
 const styles = StyleSheet.create({
-  titleBar: { paddingTop: 16, paddingBottom: 12, paddingHorizontal: 16 },
+  titleBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingTop: 12,
+    paddingBottom: 8,
+    paddingHorizontal: 8,
+  },
+  title: { flex: 1 },
+  titleSide: { width: MIN_TOUCH, height: MIN_TOUCH },
+  refresh: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
   band: {
     flexDirection: 'row',
     alignItems: 'center',

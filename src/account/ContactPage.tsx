@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { isJsonObject, textOf, type Json, type JsonObject } from '../core/json';
 import type { ScreenProps } from '../core/navigation';
-import { showErrorBar, showSuccessBar } from '../core/notices';
+import { NoticeBars, showErrorBar, showSuccessBar } from '../core/notices';
 import { apiGet, apiPost } from '../core/request';
 import { colors, fonts, MIN_TOUCH, withOpacity } from '../core/theme';
 import { useMounted } from '../core/useMounted';
@@ -84,8 +84,14 @@ export function ContactPage({ navigation, route }: ScreenProps<'Contact'>) {
       copied = false;
     }
     if (!isMounted()) return;
-    if (copied) showSuccessBar('IBAN Kopyalandı');
-    else showErrorBar('IBAN kopyalanamadı.');
+    if (copied) {
+      NoticeBars.show({
+        message: 'IBAN Kopyalandı',
+        tone: 'success',
+        color: '#43A047',
+        withCheck: true,
+      });
+    } else showErrorBar('IBAN kopyalanamadı.');
   };
 
   return (

@@ -18,6 +18,10 @@ export type NoticeBar = {
   /** success / error: plain coloured bar; added: the white "added to cart" card with its action. */
   tone: 'success' | 'error' | 'added';
   action?: { label: string; onPress: () => void };
+  /** A ground other than the tone's own (plain bars only). */
+  color?: string;
+  /** A check mark before the text (plain bars only). */
+  withCheck?: boolean;
 };
 
 type State = {
@@ -146,6 +150,9 @@ function useFade(phase: Phase): Animated.Value {
   return opacity;
 }
 
+/** The plain red notice bar is a deeper red than the error accent of the toast. */
+const BAR_RED = '#F44336';
+
 const TOAST_LOOK = {
   error: { accent: colors.error, icon: colors.error, name: 'alert-circle-outline' },
   success: { accent: colors.success, icon: colors.successDark, name: 'checkmark-circle-outline' },
@@ -194,14 +201,15 @@ function BarView({ notice, phase }: { notice: NoticeBar; phase: Phase }) {
       </Animated.View>
     );
   }
+  const ground = notice.color ?? (notice.tone === 'success' ? colors.success : BAR_RED);
   return (
     <Animated.View
       accessibilityRole="alert"
-      style={[
-        styles.bar,
-        { opacity, backgroundColor: notice.tone === 'success' ? colors.success : colors.error },
-      ]}
+      style={[styles.bar, { opacity, backgroundColor: ground }]}
     >
+      {notice.withCheck ? (
+        <Ionicons name="checkmark-circle" size={20} color={colors.white} style={styles.barIcon} />
+      ) : null}
       <Text style={styles.barText}>{notice.message}</Text>
     </Animated.View>
   );
@@ -276,6 +284,13 @@ const styles = StyleSheet.create({
   },
   action: { minHeight: MIN_TOUCH, justifyContent: 'center', paddingHorizontal: 8 },
   actionText: { color: colors.accent, fontFamily: fonts.bold, fontWeight: '700', fontSize: 13 },
-  bar: { borderRadius: 8, paddingHorizontal: 16, paddingVertical: 14 },
-  barText: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 14 },
+  bar: {
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  barIcon: { marginRight: 10 },
+  barText: { flex: 1, color: colors.white, fontFamily: fonts.semiBold, fontSize: 14 },
 });

@@ -1,10 +1,10 @@
 import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { Session } from '../../core/session';
-import { setApiBaseUrl } from '../../core/addresses';
-import { recordingLink, renderStackScreen } from '../../test/render';
-import { json, startScriptedServer, type ScriptedServer } from '../../test/scriptedServer';
-import { CustomerSelectionPage } from '../CustomerSelectionPage';
-import { seedStore, storedValues } from './storeFixture';
+import type { Session } from '../core/session';
+import { setApiBaseUrl } from '../core/addresses';
+import { recordingLink, renderStackScreen } from '../test/render';
+import { json, startScriptedServer, type ScriptedServer } from '../test/scriptedServer';
+import { CustomerSelectionPage } from './CustomerSelectionPage';
+import { seedStore, storedValues } from './testSupport/store';
 
 const SESSION: Session = {
   token: 'tok',

@@ -1,10 +1,10 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { apiBaseUrl, imageBaseUrl, setApiBaseUrl, setImageBaseUrl } from '../../core/addresses';
-import { settings } from '../../core/settings';
-import { renderStackScreen } from '../../test/render';
-import { json, startScriptedServer, type ScriptedServer } from '../../test/scriptedServer';
-import { LoginPage } from '../LoginPage';
-import { storedValues } from './storeFixture';
+import { apiBaseUrl, imageBaseUrl, setApiBaseUrl, setImageBaseUrl } from '../core/addresses';
+import { settings } from '../core/settings';
+import { renderStackScreen } from '../test/render';
+import { json, startScriptedServer, type ScriptedServer } from '../test/scriptedServer';
+import { LoginPage } from './LoginPage';
+import { storedValues } from './testSupport/store';
 
 // The first render of a file also pays for loading the screen's modules.
 configure({ asyncUtilTimeout: 4000 });

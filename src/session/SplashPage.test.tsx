@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
-import { renderStackScreen } from '../../test/render';
-import { SPLASH_DELAY_MS, SplashPage } from '../SplashPage';
-import { seedStore, storedValues } from './storeFixture';
+import { renderStackScreen } from '../test/render';
+import { SPLASH_DELAY_MS, SplashPage } from './SplashPage';
+import { seedStore, storedValues } from './testSupport/store';
 
 const SESSION = { token: 't1', user_id: '7', user_name: 'Ayşe Kaya' };
 

@@ -4,7 +4,7 @@ import {
   customerName,
   customerUserLine,
   filterCustomers,
-} from '../customers';
+} from './customers';
 
 const AHMET = { id: 1, full_name: 'Ahmet Yılmaz', username: 'ahmety' };
 const BAHAR = { id: 2, full_name: 'Zeynep Ak', username: 'bahar' };

@@ -432,6 +432,8 @@ type CardProps = {
   onQuickAdd: (product: JsonObject) => void;
 };
 
+const CARD_PADDING = 10;
+
 const ProductCard = memo(function ProductCard({
   product,
   isFavorite,
@@ -443,60 +445,65 @@ const ProductCard = memo(function ProductCard({
   const prices = priceLines(product);
   const picture = pictureOf(product);
   const id = productId(product);
+  // The heart and the quick-add button sit over the card as its siblings, not inside the card's
+  // own button, so that no control is nested in another.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      onPress={() => onOpen(product)}
-      style={styles.card}
-    >
-      <View style={styles.cardPicture}>
-        <ProductImage
-          imageUrl={picture.imageUrl}
-          isSvg={picture.isSvg}
-          svgContent={picture.svgContent}
-          padding={16}
-          fit="contain"
-        />
-        <HeartButton
-          isFavorite={isFavorite}
-          onPress={() => {
-            if (id !== undefined) onToggleFavorite(id);
-          }}
-          size={18}
-          style={styles.cardHeart}
-        />
-      </View>
-      <Text style={styles.cardCategory} numberOfLines={1}>
-        {textMember(product, 'category') ?? 'Genel'}
-      </Text>
-      <Text style={styles.cardName} numberOfLines={1} ellipsizeMode="tail">
-        {name}
-      </Text>
-      <View style={styles.cardBottom}>
-        <View style={styles.cardPrices}>
-          <Text style={styles.cardPrice} numberOfLines={1}>
-            {prices.main}
-          </Text>
-          {prices.lira !== undefined && (
-            <Text style={styles.cardLira} numberOfLines={1}>
-              {prices.lira}
-            </Text>
-          )}
+    <View style={styles.card}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        onPress={() => onOpen(product)}
+        style={styles.cardBody}
+      >
+        <View style={styles.cardPicture}>
+          <ProductImage
+            imageUrl={picture.imageUrl}
+            isSvg={picture.isSvg}
+            svgContent={picture.svgContent}
+            padding={16}
+            fit="contain"
+          />
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Sepete ekle"
-          onPress={() => onQuickAdd(product)}
-          style={styles.quickAddTouch}
-          hitSlop={4}
-        >
-          <View style={styles.quickAdd}>
-            <MaterialCommunityIcons name="cart-plus" size={18} color={colors.white} />
+        <Text style={styles.cardCategory} numberOfLines={1}>
+          {textMember(product, 'category') ?? 'Genel'}
+        </Text>
+        <Text style={styles.cardName} numberOfLines={1} ellipsizeMode="tail">
+          {name}
+        </Text>
+        <View style={styles.cardBottom}>
+          <View style={styles.cardPrices}>
+            <Text style={styles.cardPrice} numberOfLines={1}>
+              {prices.main}
+            </Text>
+            {prices.lira !== undefined && (
+              <Text style={styles.cardLira} numberOfLines={1}>
+                {prices.lira}
+              </Text>
+            )}
           </View>
-        </Pressable>
-      </View>
-    </Pressable>
+          <View style={styles.quickAddTouch} />
+        </View>
+      </Pressable>
+      <HeartButton
+        isFavorite={isFavorite}
+        onPress={() => {
+          if (id !== undefined) onToggleFavorite(id);
+        }}
+        size={18}
+        style={styles.cardHeart}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Sepete ekle"
+        onPress={() => onQuickAdd(product)}
+        style={[styles.quickAddTouch, styles.quickAddPlace]}
+        hitSlop={4}
+      >
+        <View style={styles.quickAdd}>
+          <MaterialCommunityIcons name="cart-plus" size={18} color={colors.white} />
+        </View>
+      </Pressable>
+    </View>
   );
 });
 
@@ -589,12 +596,18 @@ const styles = StyleSheet.create({
   footer: { height: 96 },
   cellLeft: { paddingRight: GRID_GAP / 2, paddingBottom: GRID_GAP },
   cellRight: { paddingLeft: GRID_GAP / 2, paddingBottom: GRID_GAP },
-  card: { ...StyleSheet.flatten(shared.card), aspectRatio: 0.62, padding: 10, borderRadius: 22 },
+  card: {
+    ...StyleSheet.flatten(shared.card),
+    aspectRatio: 0.62,
+    padding: CARD_PADDING,
+    borderRadius: 22,
+  },
+  cardBody: { flex: 1 },
   cardPicture: { flex: 1, backgroundColor: colors.canvas, borderRadius: 16, overflow: 'hidden' },
   cardHeart: {
     position: 'absolute',
-    top: 8,
-    right: 8,
+    top: CARD_PADDING + 8,
+    right: CARD_PADDING + 8,
     backgroundColor: colors.white,
     borderRadius: MIN_TOUCH / 2,
   },
@@ -610,6 +623,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  quickAddPlace: { position: 'absolute', right: CARD_PADDING, bottom: CARD_PADDING },
   quickAdd: {
     width: 34,
     height: 34,

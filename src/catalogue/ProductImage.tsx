@@ -131,6 +131,9 @@ export function ProductImage({
           contentFit={fit}
           cachePolicy="disk"
           transition={150}
+          // The picture is decoration: the card or screen around it carries the product's name.
+          alt=""
+          accessible={false}
           onLoad={() => setRaster({ address, state: 'loaded' })}
           onError={() => setRaster({ address, state: 'failed' })}
           testID="product-image-raster"

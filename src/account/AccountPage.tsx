@@ -150,7 +150,7 @@ function DetailWindow({ tx, onClose }: { tx: JsonObject; onClose: () => void }) 
   const label = _getTransactionTypeLabel(tx);
   const description = descriptionOf(tx);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+    <Modal transparent visible animationType="fade" onRequestClose={onClose} aria-label={label}>
       <View style={styles.dim}>
         {/* Tapping the dimmed area around the window closes it. */}
         <Pressable accessible={false} style={StyleSheet.absoluteFill} onPress={onClose} />

@@ -13,13 +13,6 @@ async function searchOne(page: Page, text: string, name: string) {
   await expect(page.getByRole('button', { name: 'Sepete ekle' })).toHaveCount(1);
 }
 
-/** Reloads the dashboard from the home header; the tabs are created anew. */
-async function reloadFromHome(page: Page) {
-  await navItem(page, 'Ana Sayfa').click();
-  await page.getByRole('button', { name: 'Yenile' }).click();
-  await expect(page.getByLabel('Ürün ara...')).toBeVisible();
-}
-
 test('the road of one order, as a dealer', async ({ page }) => {
   await freshStart(page);
   await checkpoint(page, '01-login');
@@ -51,8 +44,8 @@ test('the road of one order, as a dealer', async ({ page }) => {
   await page.getByText('SİPARİŞİ TAMAMLA', { exact: true }).click();
   await expect(page.getByText('Sepetiniz boş.')).toBeVisible();
 
-  await reloadFromHome(page);
   await navItem(page, 'Siparişler').click();
+  await page.getByRole('button', { name: 'Yenile' }).click();
   const newest = page.getByRole('button', { name: /^Sipariş #\d+$/ }).first();
   await expect(newest).toBeVisible();
   await checkpoint(page, '05-orders');
@@ -103,6 +96,7 @@ test('an administrator orders for a chosen customer', async ({ page }) => {
   await expect(page.getByText('Sepetiniz boş.')).toBeVisible();
 
   await navItem(page, 'Siparişler').click();
+  await page.getByRole('button', { name: 'Yenile' }).click();
   await expect(page.getByText('Akdeniz Tekstil Ltd. Şti.').first()).toBeVisible();
   await expect(page.getByRole('button', { name: /^Sipariş #\d+$/ }).first()).toBeVisible();
 

@@ -51,6 +51,7 @@ function CancelDialog({ visible, onAnswer }: ConfirmProps) {
       transparent
       animationType="fade"
       onRequestClose={() => onAnswer(false)}
+      aria-label="Siparişi İptal Et"
     >
       <View style={styles.backdrop}>
         {/* The dimmed area around the dialog: a tap there answers no. */}

@@ -6,6 +6,10 @@ import { E2E_DB } from './ports';
 /** A product card on the home grid, found by its name (its accessibility label). */
 const card = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first();
 
+/** A text on the visible tab or screen (the dashboard keeps its other tabs alive but hidden). */
+const visibleText = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+
 /** Types a search that leaves exactly one product on the grid, and waits for the grid to follow. */
 async function searchOne(page: Page, text: string, name: string) {
   await page.getByLabel('Ürün ara...').fill(text);
@@ -34,10 +38,9 @@ test('the road of one order, as a dealer', async ({ page }) => {
   await page.getByText('SEPETE EKLE', { exact: true }).click();
   await expect(page.getByText('Merinos Yün İp 100 gr (Mavi) sepete eklendi.')).toBeVisible();
   await page.getByText('SEPETE GİT', { exact: true }).click();
-  await page.getByRole('button', { name: 'Geri' }).click();
 
   await expect(page.getByText('Sepetim')).toBeVisible();
-  await expect(page.getByText('Merinos Yün İp 100 gr (Mavi)')).toBeVisible();
+  await expect(visibleText(page, 'Merinos Yün İp 100 gr (Mavi)')).toBeVisible();
   await expect(page.getByText(/^\d+\.\d{2} ₺$/)).toBeVisible();
   await page.getByLabel('Sipariş notu ekleyin (isteğe bağlı)...').fill('Kargo ile gönderin');
   await checkpoint(page, '04-cart');
@@ -50,7 +53,7 @@ test('the road of one order, as a dealer', async ({ page }) => {
   await expect(newest).toBeVisible();
   await checkpoint(page, '05-orders');
   await newest.click();
-  await expect(page.getByText('Merinos Yün İp 100 gr (Mavi)')).toBeVisible();
+  await expect(visibleText(page, 'Merinos Yün İp 100 gr (Mavi)')).toBeVisible();
   await checkpoint(page, '06-order-detail');
   await page.getByText('SİPARİŞİ İPTAL ET', { exact: true }).click();
   await expect(page.getByText('Bu siparişi iptal etmek istediğinize emin misiniz?')).toBeVisible();
@@ -84,7 +87,7 @@ test('an administrator orders for a chosen customer', async ({ page }) => {
   await expect(page.getByText('Ege Örgü Evi')).toBeHidden();
   await page.getByRole('button', { name: 'Akdeniz Tekstil Ltd. Şti.' }).click();
   await dismissPopup(page);
-  await expect(page.getByText('Akdeniz Tekstil Ltd. Şti.')).toBeVisible();
+  await expect(visibleText(page, 'Akdeniz Tekstil Ltd. Şti.')).toBeVisible();
 
   await searchOne(page, 'Çorap İpi', 'Yün Karışım Çorap İpi');
   await page.getByRole('button', { name: 'Sepete ekle' }).first().click();
@@ -97,7 +100,7 @@ test('an administrator orders for a chosen customer', async ({ page }) => {
 
   await navItem(page, 'Siparişler').click();
   await page.getByRole('button', { name: 'Yenile' }).click();
-  await expect(page.getByText('Akdeniz Tekstil Ltd. Şti.').first()).toBeVisible();
+  await expect(page.getByText('Akdeniz Tekstil Ltd. Şti. için', { exact: false })).toBeVisible();
   await expect(page.getByRole('button', { name: /^Sipariş #\d+$/ }).first()).toBeVisible();
 
   await navItem(page, 'Profil').click();
@@ -191,8 +194,8 @@ test('favourites: mark two products, order one with quantity 4', async ({ page }
   }
   await navItem(page, 'Favoriler').click();
   await expect(page.getByText('Favorilerim')).toBeVisible();
-  await expect(page.getByText('Ahşap Düğme 20 mm', { exact: true })).toBeVisible();
-  await expect(page.getByText('Örgü Sayacı', { exact: true })).toBeVisible();
+  await expect(visibleText(page, 'Ahşap Düğme 20 mm')).toBeVisible();
+  await expect(visibleText(page, 'Örgü Sayacı')).toBeVisible();
   await checkpoint(page, '16-favourites');
 
   const row = page
@@ -203,8 +206,8 @@ test('favourites: mark two products, order one with quantity 4', async ({ page }
   await expect(page.getByText('Örgü Sayacı sepete eklendi.')).toBeVisible();
 
   await navItem(page, 'Sepet, 1 ürün').click();
-  await expect(page.getByText('Örgü Sayacı', { exact: true })).toBeVisible();
-  await expect(page.getByText('4', { exact: true })).toBeVisible();
+  await expect(visibleText(page, 'Örgü Sayacı')).toBeVisible();
+  await expect(visibleText(page, '4')).toBeVisible();
   await page.getByText('SİPARİŞİ TAMAMLA', { exact: true }).click();
   await expect(page.getByText('Sepetiniz boş.')).toBeVisible();
 });

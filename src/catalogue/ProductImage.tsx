@@ -133,6 +133,7 @@ export function ProductImage({
           transition={150}
           // The picture is decoration: the card or screen around it carries the product's name.
           alt=""
+          accessibilityLabel=""
           accessible={false}
           onLoad={() => setRaster({ address, state: 'loaded' })}
           onError={() => setRaster({ address, state: 'failed' })}

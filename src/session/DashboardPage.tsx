@@ -171,12 +171,16 @@ export function DashboardPage({ navigation, route }: ScreenProps<'Dashboard'>) {
           label: 'SEPETE GİT',
           onPress: () => {
             NoticeBars.hideCurrent();
-            if (isMounted()) setCurrentTab(CART_TAB);
+            if (!isMounted()) return;
+            setCurrentTab(CART_TAB);
+            // Added from a screen on top (product detail): bring the dashboard back so the cart
+            // the user asked for is what they see.
+            if (!navigation.isFocused()) navigation.popTo('Dashboard', route.params);
           },
         },
       });
     },
-    [_applyCart, _navigateToCustomerSelection, isMounted, session],
+    [_applyCart, _navigateToCustomerSelection, isMounted, navigation, route.params, session],
   );
 
   const toggleFav = useCallback(

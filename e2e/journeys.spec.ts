@@ -26,7 +26,7 @@ test('the road of one order, as a dealer', async ({ page }) => {
 
   await searchOne(page, 'merinos', 'Merinos Yün İp 100 gr');
   await expect(card(page, 'Alpaka Karışım İp')).toBeHidden();
-  await page.getByText('Yün İplikler', { exact: true }).click();
+  await page.getByRole('button', { name: 'Yün İplikler', exact: true }).click();
   await expect(card(page, 'Merinos Yün İp 100 gr')).toBeVisible();
 
   await card(page, 'Merinos Yün İp 100 gr').click();
@@ -198,9 +198,13 @@ test('favourites: mark two products, order one with quantity 4', async ({ page }
   await expect(visibleText(page, 'Örgü Sayacı')).toBeVisible();
   await checkpoint(page, '16-favourites');
 
+  // The innermost block holding the name, the stepper and the cart button is the row.
   const row = page
-    .getByText('Örgü Sayacı')
-    .locator('xpath=ancestor::div[.//*[@aria-label="Artır"]][1]');
+    .locator('div')
+    .filter({ has: visibleText(page, 'Örgü Sayacı') })
+    .filter({ has: page.getByRole('button', { name: 'Artır' }) })
+    .filter({ has: page.getByRole('button', { name: 'Sepete ekle' }) })
+    .last();
   for (let i = 0; i < 3; i += 1) await row.getByRole('button', { name: 'Artır' }).click();
   await row.getByRole('button', { name: 'Sepete ekle' }).click();
   await expect(page.getByText('Örgü Sayacı sepete eklendi.')).toBeVisible();

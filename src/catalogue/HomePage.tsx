@@ -342,6 +342,7 @@ function CustomerBanner({ name, onPress }: { name?: string; onPress: () => void 
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={`AKTİF MÜŞTERİ HESABI: ${chosen ? name : 'Lütfen Seçim Yapın'}`}
       onPress={onPress}
       style={[
         styles.banner,
@@ -384,6 +385,7 @@ function CategoryChip({
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={label}
       accessibilityState={{ selected }}
       onPress={onPress}
       style={styles.chipTouch}

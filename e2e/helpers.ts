@@ -4,11 +4,25 @@ import { expect, type Page } from '@playwright/test';
 
 export const DEMO_PASSWORD = process.env.ORZA_DEMO_PASSWORD || 'orza123';
 const SHOTS = 'e2e/artifacts/screens';
+/** The screens shown in the README; `npm run screenshots` refreshes them. */
+const DOC_SHOTS: Record<string, string> = {
+  '01-login': 'login',
+  '02-home': 'home',
+  '03-product-detail': 'detail',
+  '04-cart': 'cart',
+  '05-orders': 'orders',
+  '09-account': 'statement',
+};
 
 /** Saves a screenshot of what the user sees now and audits it with axe. */
 export async function checkpoint(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  const doc = DOC_SHOTS[name];
+  if (process.env.ORZA_DOC_SCREENSHOTS === '1' && doc) {
+    mkdirSync('docs/screenshots', { recursive: true });
+    await page.screenshot({ path: `docs/screenshots/${doc}.png` });
+  }
   const results = await new AxeBuilder({ page }).analyze();
   // The palette's muted grey (#86868B) and the translucent whites are the product's fixed look:
   // their contrast findings are written beside the screenshot rather than failed here.

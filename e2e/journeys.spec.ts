@@ -57,6 +57,7 @@ test('the road of one order, as a dealer', async ({ page }) => {
   await checkpoint(page, '06-order-detail');
   await page.getByText('SİPARİŞİ İPTAL ET', { exact: true }).click();
   await expect(page.getByText('Bu siparişi iptal etmek istediğinize emin misiniz?')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Siparişi İptal Et' })).toBeVisible();
   await checkpoint(page, '07-cancel-dialog');
   await page.getByText('Evet, İptal Et', { exact: true }).click();
   await expect(page.getByText('Sipariş iptal edildi.')).toBeVisible();
@@ -74,8 +75,18 @@ test('the road of one order, as a dealer', async ({ page }) => {
     .first()
     .click();
   await expect(page.getByText('İşlem Numarası')).toBeVisible();
+  await expect(page.getByRole('dialog')).toBeVisible();
   await checkpoint(page, '10-transaction-detail');
   await page.getByText('Kapat', { exact: true }).click();
+  await page.getByRole('button', { name: 'Geri' }).filter({ visible: true }).click();
+
+  await page.getByText('Kişisel Bilgileri Düzenle', { exact: true }).click();
+  await expect(page.getByLabel('E-Posta Adresi')).toHaveValue('ayse@yildiztuhafiye.com');
+  await checkpoint(page, '17-edit-profile');
+  await page.getByRole('button', { name: 'Geri' }).filter({ visible: true }).click();
+  await page.getByText('İletişim & Canlı Destek', { exact: true }).click();
+  await expect(page.getByLabel('Mesajınızı girin...')).toBeVisible();
+  await checkpoint(page, '18-contact');
 });
 
 test('an administrator orders for a chosen customer', async ({ page }) => {
@@ -132,6 +143,7 @@ test('the cart survives a reload; logout forgets everything', async ({ page }) =
   await page.getByRole('button', { name: 'Sunucu Bağlantı Ayarları' }).click();
   const origin = new URL(page.url()).origin;
   await expect(page.getByLabel('API Sunucu Adresi')).toHaveValue(`${origin}/orza/api`);
+  await expect(page.getByRole('dialog', { name: 'Sunucu Bağlantı Ayarları' })).toBeVisible();
   await checkpoint(page, '13-server-settings');
 });
 
@@ -180,6 +192,7 @@ test('the pop-up shows once per dashboard', async ({ page }) => {
   await page.getByText('OTURUMU KAPAT', { exact: true }).click();
   await login(page, 'bayi2');
   await expect(page.getByText('ANLADIM', { exact: true })).toBeVisible();
+  await expect(page.getByRole('dialog')).toBeVisible();
   await checkpoint(page, '15-popup');
 });
 

@@ -596,8 +596,8 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingTop: 48, gap: 12 },
   emptyText: { fontFamily: fonts.bold, fontSize: 15, color: colors.muted, textAlign: 'center' },
   footer: { height: 96 },
-  cellLeft: { paddingRight: GRID_GAP / 2, paddingBottom: GRID_GAP },
-  cellRight: { paddingLeft: GRID_GAP / 2, paddingBottom: GRID_GAP },
+  cellLeft: { width: '50%', paddingRight: GRID_GAP / 2, paddingBottom: GRID_GAP },
+  cellRight: { width: '50%', paddingLeft: GRID_GAP / 2, paddingBottom: GRID_GAP },
   card: {
     ...StyleSheet.flatten(shared.card),
     aspectRatio: 0.62,

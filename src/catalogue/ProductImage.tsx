@@ -1,7 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View, type DimensionValue } from 'react-native';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  View,
+  type DimensionValue,
+  type ViewStyle,
+} from 'react-native';
 import { parse, SvgAst, type JsxAST } from 'react-native-svg';
 import { imageBaseUrl } from '../core/addresses';
 import { downloadText } from '../core/request';
@@ -101,10 +107,13 @@ export function ProductImage({
     };
   }, [address, hasInline, hasUrl, svgKind, loadKey, isMounted]);
 
-  const frame = {
+  // Without an asked size the view fills the box around it.
+  const frame: ViewStyle = {
     height,
     width: (width === 'full' ? '100%' : width) as DimensionValue | undefined,
     padding,
+    ...(height === undefined ? { flexGrow: 1, alignSelf: 'stretch' } : null),
+    ...(width === undefined ? { alignSelf: 'stretch' } : null),
   };
   const boxWidth: DimensionValue = typeof width === 'number' ? width : '100%';
   const boxHeight: DimensionValue = height ?? '100%';

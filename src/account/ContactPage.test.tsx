@@ -172,6 +172,20 @@ describe('support message', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'GÖNDER' })).toBeEnabled());
   });
 
+  it('keeps what was typed while the message was on its way', async () => {
+    let release: () => void = () => undefined;
+    const hold = new Promise<void>((resolve) => (release = resolve));
+    server.route('POST /contact.php?action=send_message', { ...json({ success: true }), hold });
+    open();
+    fireEvent.changeText(await screen.findByLabelText(HINT), 'Merhaba');
+    fireEvent.press(screen.getByRole('button', { name: 'GÖNDER' }));
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    fireEvent.changeText(screen.getByLabelText(HINT), 'Merhaba, bir de');
+    release();
+    expect(await screen.findByText('Mesajınız başarıyla iletildi.')).toBeTruthy();
+    expect(screen.getByLabelText(HINT).props.value).toBe('Merhaba, bir de');
+  });
+
   it('disables the button while sending and drops a late reply quietly', async () => {
     let release: () => void = () => undefined;
     const hold = new Promise<void>((resolve) => (release = resolve));

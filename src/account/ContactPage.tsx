@@ -47,7 +47,8 @@ export function ContactPage({ navigation, route }: ScreenProps<'Contact'>) {
   }, [isMounted]);
 
   const _sendMessage = async () => {
-    const text = message.trim();
+    const typed = message;
+    const text = typed.trim();
     if (text === '' || sendingRef.current) return;
     sendingRef.current = true;
     setSending(true);
@@ -63,7 +64,8 @@ export function ContactPage({ navigation, route }: ScreenProps<'Contact'>) {
     sendingRef.current = false;
     if (!isMounted()) return;
     if (result.kind === 'success') {
-      setMessage('');
+      // Whatever was typed while the message was on its way is a new message; only the sent one goes.
+      setMessage((current) => (current === typed ? '' : current));
       showSuccessBar(SENT);
     } else if (result.kind === 'failure' && typeof result.message === 'string') {
       showErrorBar(result.message);

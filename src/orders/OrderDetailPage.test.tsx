@@ -163,6 +163,22 @@ describe('cancelling', () => {
     expect(screen.queryByText('Sunucunun metni')).toBeNull();
   });
 
+  it('sends one cancellation for a double tap on "Evet, İptal Et"', async () => {
+    await openWith(json({ success: true, data: PENDING }));
+    server.route('POST /orders.php?action=cancel', json({ success: true }));
+    fireEvent.press(screen.getByRole('button', { name: CANCEL_BUTTON }));
+    const yes = screen.getByText('Evet, İptal Et');
+    // two taps in one frame, before the dialog has gone
+    act(() => {
+      fireEvent.press(yes);
+      fireEvent.press(yes);
+    });
+    expect(await screen.findByText('Sipariş iptal edildi.')).toBeTruthy();
+    await loaded();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(cancelRequests()).toHaveLength(1);
+  });
+
   it('keeps the previous order when the reload after a cancellation fails', async () => {
     await openWith(json({ success: true, data: PENDING }));
     server.route('POST /orders.php?action=cancel', () => {

@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Modal,
@@ -93,6 +93,8 @@ export function OrderDetailPage({ navigation, route }: ScreenProps<'OrderDetail'
   const [loading, setLoading] = useState(true);
   const [order, setOrder] = useState<JsonObject | undefined>(undefined);
   const [confirming, setConfirming] = useState(false);
+  // The dialog takes one answer: a second tap can land before it has gone, and must not cancel twice.
+  const asking = useRef(false);
 
   // Callers show the spinner first: it is on at the start, and a cancellation turns it on.
   const fetchOrder = useCallback(() => {
@@ -137,6 +139,8 @@ export function OrderDetailPage({ navigation, route }: ScreenProps<'OrderDetail'
 
   const answer = useCallback(
     (yes: boolean) => {
+      if (!asking.current) return;
+      asking.current = false;
       setConfirming(false);
       if (yes) void cancelOrder();
     },
@@ -199,7 +203,10 @@ export function OrderDetailPage({ navigation, route }: ScreenProps<'OrderDetail'
             <View style={styles.cancelPanel}>
               <Pressable
                 accessibilityRole="button"
-                onPress={() => setConfirming(true)}
+                onPress={() => {
+                  asking.current = true;
+                  setConfirming(true);
+                }}
                 style={styles.cancelButton}
               >
                 <Ionicons name="close-circle-outline" size={20} color={CANCEL_RED} />

@@ -194,8 +194,11 @@ describe('placing the order', () => {
     expect(screen.getByText('Sepetiniz boş.')).toBeTruthy();
   });
 
-  it('shows the default text when the server gives no message', async () => {
-    server.route('POST /orders.php', json({ success: true }));
+  it.each([
+    ['no message', {}],
+    ['a message that is not a text', { message: { code: 7 } }],
+  ])('shows the default text when the server gives %s', async (_, extra) => {
+    server.route('POST /orders.php', json({ success: true, ...extra }));
     renderTab(<CartHarness initial={[WOOL]} />);
     fireEvent.press(orderButton());
     expect(await screen.findByText('Siparişiniz başarıyla oluşturuldu.')).toBeTruthy();
@@ -238,6 +241,11 @@ describe('placing the order', () => {
       'Stok yetersiz.',
     ],
     ['a refusal without a message', json({ success: false }), 'Sipariş oluşturulamadı.'],
+    [
+      'a refusal whose message is not a text',
+      json({ success: false, message: ['Stok'] }),
+      'Bağlantı hatası! Lütfen sunucuyu kontrol edin.',
+    ],
     [
       'a reply that is not JSON',
       { status: 200, headers: { 'Content-Type': 'text/html' }, body: '<html>hata</html>' },

@@ -14,7 +14,7 @@ import { priceLines } from '../catalogue/products';
 import { ProductImage } from '../catalogue/ProductImage';
 import { readFlag, textOf, type JsonObject } from '../core/json';
 import { PremiumToast } from '../core/notices';
-import { apiPost, failureText } from '../core/request';
+import { apiPost } from '../core/request';
 import { formatLira } from '../core/text';
 import { colors, fonts, MIN_TOUCH, shared } from '../core/theme';
 import { useMounted } from '../core/useMounted';
@@ -44,6 +44,10 @@ const LIGHT_GREY = '#F0F0F2';
 
 function textOrUndefined(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
+}
+
+function isTextOrNone(value: unknown): boolean {
+  return value === undefined || value === null || typeof value === 'string';
 }
 
 type LineCardProps = {
@@ -197,14 +201,15 @@ export function CartPage(props: CartPageProps) {
       if (clearAll) now.onClearCart();
       else changes.forEach(({ index, change }) => now.onChangeQuantity(index, change));
       if (isMounted()) {
-        PremiumToast.show(failureText({ message: result.body.message }, '') || CREATED_DEFAULT, {
+        PremiumToast.show(textOrUndefined(result.body.message) || CREATED_DEFAULT, {
           isSuccess: true,
         });
       }
-    } else if (result.kind === 'failure') {
+    } else if (result.kind === 'failure' && isTextOrNone(result.message)) {
       if (isMounted())
-        PremiumToast.show(failureText(result, '') || FAILED_DEFAULT, { isError: true });
+        PremiumToast.show(textOrUndefined(result.message) || FAILED_DEFAULT, { isError: true });
     } else if (isMounted()) {
+      // No reply to go by, or a refusal whose message is not a text: the reply cannot be trusted.
       PremiumToast.show(CONNECTION_ERROR, { isError: true });
     }
     if (isMounted()) setSubmitting(false);

@@ -179,10 +179,13 @@ describe('cancelling', () => {
     expect(cancelRequests()).toHaveLength(1);
   });
 
-  it('keeps the previous order when the reload after a cancellation fails', async () => {
+  it.each<[string, ScriptedReply]>([
+    ['is refused', json({ success: false })],
+    ['brings no record', json({ success: true, data: ['pending'] })],
+  ])('keeps the previous order when the reload after a cancellation %s', async (_, reload) => {
     await openWith(json({ success: true, data: PENDING }));
     server.route('POST /orders.php?action=cancel', () => {
-      server.route('/orders.php?action=detail', json({ success: false }));
+      server.route('/orders.php?action=detail', reload);
       return json({ success: true });
     });
     fireEvent.press(screen.getByRole('button', { name: CANCEL_BUTTON }));
@@ -201,6 +204,7 @@ describe('cancelling', () => {
       'İptal edilemez.',
     ],
     ['a refusal without a message', json({ success: false }), 'Hata oluştu.'],
+    ['a refusal whose message is not a text', json({ success: false, message: 5 }), 'Hata oluştu.'],
     ['a reply that is not JSON', { status: 502, body: '<html/>' }, 'Hata oluştu.'],
   ])('after %s shows a red bar and keeps the order', async (_, reply, text) => {
     await openWith(json({ success: true, data: PENDING }));

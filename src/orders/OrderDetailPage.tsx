@@ -12,7 +12,7 @@ import {
 import { isJsonObject, isPresent, readList, textOf, type JsonObject } from '../core/json';
 import type { ScreenProps } from '../core/navigation';
 import { showErrorBar, showSuccessBar } from '../core/notices';
-import { apiGet, apiPost, failureText, type Pairs } from '../core/request';
+import { apiGet, apiPost, type Pairs } from '../core/request';
 import { colors, fonts, MIN_TOUCH, shared } from '../core/theme';
 import { useMounted } from '../core/useMounted';
 import {
@@ -105,8 +105,12 @@ export function OrderDetailPage({ navigation, route }: ScreenProps<'OrderDetail'
     ];
     return apiGet('/orders.php?action=detail', query, 'typed').then((result) => {
       if (!isMounted()) return;
-      // A failed load keeps the order shown before (none on the first load).
-      if (result.kind === 'success') setOrder(isJsonObject(result.data) ? result.data : undefined);
+      // A failed load keeps the order shown before (none on the first load). A `data` that is
+      // not a record cannot be shown and counts as a failed load; no `data` means no order.
+      if (result.kind === 'success') {
+        if (isJsonObject(result.data)) setOrder(result.data);
+        else if (!isPresent(result.data)) setOrder(undefined);
+      }
       setLoading(false);
     });
   }, [isMounted, orderId, token, userId]);
@@ -132,7 +136,9 @@ export function OrderDetailPage({ navigation, route }: ScreenProps<'OrderDetail'
       await fetchOrder();
       return;
     }
-    const message = result.kind === 'failure' ? failureText(result) : '';
+    // Only a text can be shown; any other message counts as none.
+    const message =
+      result.kind === 'failure' && typeof result.message === 'string' ? result.message : '';
     showErrorBar(message || 'Hata oluştu.');
     setLoading(false);
   }, [fetchOrder, isMounted, orderId, token, userId]);

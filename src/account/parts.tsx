@@ -33,7 +33,12 @@ export function AppBar({ title, onBack }: { title: string; onBack?: () => void }
 export function Spinner() {
   return (
     <View style={shared.center}>
-      <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Yükleniyor" />
+      <ActivityIndicator
+        accessibilityLabel="Yükleniyor"
+        size="large"
+        color={colors.accent}
+        accessibilityLabel="Yükleniyor"
+      />
     </View>
   );
 }
@@ -71,7 +76,7 @@ export function GradientButton({
         style={[styles.gradient, { height: Math.max(height, MIN_TOUCH) }]}
       >
         {busy ? (
-          <ActivityIndicator size="small" color={colors.white} />
+          <ActivityIndicator accessibilityLabel="Yükleniyor" size="small" color={colors.white} />
         ) : (
           <View style={styles.gradientContent}>
             {icon ? <MaterialIcons name={icon} size={20} color={colors.white} /> : null}

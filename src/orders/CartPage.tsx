@@ -275,6 +275,7 @@ export function CartPage(props: CartPageProps) {
             >
               {submitting ? (
                 <ActivityIndicator
+                  accessibilityLabel="Yükleniyor"
                   testID="order-progress"
                   color={colors.white}
                   style={styles.progress}

@@ -174,7 +174,12 @@ export function OrderDetailPage({ navigation, route }: ScreenProps<'OrderDetail'
       </View>
       {loading ? (
         <View style={shared.center}>
-          <ActivityIndicator testID="order-loading" size="large" color={colors.accent} />
+          <ActivityIndicator
+            accessibilityLabel="Yükleniyor"
+            testID="order-loading"
+            size="large"
+            color={colors.accent}
+          />
         </View>
       ) : !order ? (
         <View style={shared.center}>

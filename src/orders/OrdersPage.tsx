@@ -179,7 +179,12 @@ export function OrdersPage({
       ) : null}
       {loading ? (
         <View style={shared.center}>
-          <ActivityIndicator testID="orders-loading" size="large" color={colors.accent} />
+          <ActivityIndicator
+            accessibilityLabel="Yükleniyor"
+            testID="orders-loading"
+            size="large"
+            color={colors.accent}
+          />
         </View>
       ) : orders.length === 0 ? (
         <View style={shared.center}>

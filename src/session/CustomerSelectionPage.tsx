@@ -126,7 +126,7 @@ export function CustomerSelectionPage({ navigation, route }: ScreenProps<'Custom
   if (loading) {
     listArea = (
       <View style={shared.center}>
-        <ActivityIndicator size="large" color={colors.accent} />
+        <ActivityIndicator accessibilityLabel="Yükleniyor" size="large" color={colors.accent} />
       </View>
     );
   } else if (errorMessage !== undefined) {

@@ -250,7 +250,7 @@ export function DashboardPage({ navigation, route }: ScreenProps<'Dashboard'>) {
   if (loading) {
     content = (
       <View style={shared.center} testID="dashboard-loading">
-        <ActivityIndicator size="large" color={colors.accent} />
+        <ActivityIndicator accessibilityLabel="Yükleniyor" size="large" color={colors.accent} />
       </View>
     );
   } else if (errorMessage !== undefined) {

@@ -233,7 +233,11 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
                 style={styles.loginButton}
               >
                 {loading ? (
-                  <ActivityIndicator size="small" color={colors.white} />
+                  <ActivityIndicator
+                    accessibilityLabel="Yükleniyor"
+                    size="small"
+                    color={colors.white}
+                  />
                 ) : (
                   <Text style={styles.loginText}>GİRİŞ YAP</Text>
                 )}

@@ -98,7 +98,11 @@ export function ServerSettingsDialog({
               style={styles.save}
             >
               {saving ? (
-                <ActivityIndicator size="small" color={colors.white} />
+                <ActivityIndicator
+                  accessibilityLabel="Yükleniyor"
+                  size="small"
+                  color={colors.white}
+                />
               ) : (
                 <Text style={styles.saveText}>KAYDET</Text>
               )}

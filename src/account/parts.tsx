@@ -33,12 +33,7 @@ export function AppBar({ title, onBack }: { title: string; onBack?: () => void }
 export function Spinner() {
   return (
     <View style={shared.center}>
-      <ActivityIndicator
-        accessibilityLabel="Yükleniyor"
-        size="large"
-        color={colors.accent}
-        accessibilityLabel="Yükleniyor"
-      />
+      <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Yükleniyor" />
     </View>
   );
 }

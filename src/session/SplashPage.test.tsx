@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { renderStackScreen } from '../test/render';
-import { SPLASH_DELAY_MS, SplashPage } from './SplashPage';
+import { elasticOut, SPLASH_DELAY_MS, SplashPage } from './SplashPage';
 import { seedStore, storedValues } from './testSupport/store';
 
 const SESSION = { token: 't1', user_id: '7', user_name: 'Ayşe Kaya' };
@@ -75,5 +75,24 @@ describe('where the splash screen goes', () => {
     expect(screen.getByText('route:Login')).toBeTruthy();
     // The session keys go; the server address stays.
     expect(await storedValues()).toEqual({ pref_base_url: 'http://h/orza/api' });
+  });
+});
+
+describe('the badge scale curve', () => {
+  // Elastic-out: at full size after a tenth of the run, a quarter above it at a fifth, then settling.
+  it.each([
+    [0, 0],
+    [0.1, 1],
+    [0.2, 1.25],
+    [0.3, 1],
+    [1, 1],
+  ])('at %s of the run is %s', (t, value) => {
+    expect(elasticOut(t)).toBeCloseTo(value, 5);
+  });
+
+  it('swings less each time and ends within a hair of full size', () => {
+    const peaks = [0.2, 0.6].map((t) => Math.abs(elasticOut(t) - 1));
+    expect(peaks[1]).toBeLessThan(peaks[0]! / 10);
+    expect(Math.abs(elasticOut(0.99) - 1)).toBeLessThan(0.002);
   });
 });

@@ -12,6 +12,17 @@ import { SESSION_KEYS, startTarget } from './sessionRules';
 export const SPLASH_DELAY_MS = 2000;
 const ANIMATION_MS = 1400;
 
+/**
+ * The elastic-out curve (period 0.4): it shoots past the end value at once and settles there in a
+ * few shrinking swings. React Native's own `Easing.elastic` winds up slowly first, the other way.
+ */
+export function elasticOut(t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  const period = 0.4;
+  return 2 ** (-10 * t) * Math.sin(((t - period / 4) * 2 * Math.PI) / period) + 1;
+}
+
 export function SplashPage({ navigation }: ScreenProps<'Splash'>) {
   const isMounted = useMounted();
   const [_fadeAnim] = useState(() => new Animated.Value(0));
@@ -29,7 +40,7 @@ export function SplashPage({ navigation }: ScreenProps<'Splash'>) {
       Animated.timing(_scaleAnim, {
         toValue: 1,
         duration: ANIMATION_MS,
-        easing: Easing.elastic(1),
+        easing: elasticOut,
         useNativeDriver: Platform.OS !== 'web',
       }),
     ]),
@@ -88,7 +99,12 @@ export function SplashPage({ navigation }: ScreenProps<'Splash'>) {
         <Text style={styles.title}>ORZA İPLİK</Text>
         <Text style={styles.tagline}>PREMIUM B2B SYSTEM</Text>
       </Animated.View>
-      <ActivityIndicator style={styles.spinner} size="small" color={colors.accent} />
+      <ActivityIndicator
+        accessibilityLabel="Yükleniyor"
+        style={styles.spinner}
+        size="small"
+        color={colors.accent}
+      />
     </LinearGradient>
   );
 }

@@ -22,6 +22,8 @@ export interface ServerOptions {
   distDir?: string;
   /** Picture files, served below '/orza/'. */
   imagesDir?: string;
+  /** Fill a new database's catalogue up to this many products with generated ones (0: none). */
+  catalogueSize?: number;
   logger?: boolean;
 }
 
@@ -35,6 +37,11 @@ const SVG_POLICY = "default-src 'none'; style-src 'unsafe-inline'";
 
 export function demoPasswordSetting(): string {
   return process.env.ORZA_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
+}
+
+function catalogueSizeSetting(): number {
+  const size = Number(process.env.ORZA_CATALOGUE_SIZE);
+  return Number.isInteger(size) && size > 0 ? size : 0;
 }
 
 function tokenDaysSetting(): number {
@@ -65,7 +72,13 @@ function clientMessage(status: number): string {
 
 export async function createServer(opts: ServerOptions): Promise<FastifyInstance> {
   const { db, created } = openDatabase(opts.dbPath);
-  if (created) await seedDemoData(db, opts.demoPassword ?? demoPasswordSetting());
+  if (created) {
+    await seedDemoData(
+      db,
+      opts.demoPassword ?? demoPasswordSetting(),
+      opts.catalogueSize ?? catalogueSizeSetting(),
+    );
+  }
   const ctx: Context = {
     db,
     tokenDays: opts.tokenDays ?? tokenDaysSetting(),

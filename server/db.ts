@@ -38,10 +38,11 @@ CREATE TABLE categories (
   name TEXT NOT NULL UNIQUE,
   sort INTEGER NOT NULL
 );
--- Products and variants share one id space (variants start at 1001): a cart line's id names
--- either, so the two must never collide.
+-- Products and variants share one id space (variants from 1001 to 999999, products below 1001 or,
+-- for generated benchmark catalogues, from 1000000): a cart line's id names either, so the two
+-- must never collide.
 CREATE TABLE products (
-  id          INTEGER PRIMARY KEY CHECK (id < 1001),
+  id          INTEGER PRIMARY KEY CHECK (id < 1001 OR id >= 1000000),
   category_id INTEGER NOT NULL REFERENCES categories(id),
   name        TEXT NOT NULL,
   description TEXT,
@@ -55,7 +56,7 @@ CREATE TABLE products (
   sort        INTEGER NOT NULL
 );
 CREATE TABLE variants (
-  id            INTEGER PRIMARY KEY CHECK (id >= 1001),
+  id            INTEGER PRIMARY KEY CHECK (id >= 1001 AND id < 1000000),
   product_id    INTEGER NOT NULL REFERENCES products(id),
   variant_value TEXT NOT NULL,
   price         REAL NOT NULL,

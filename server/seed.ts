@@ -445,7 +445,44 @@ function seedOrders(db: Db, orders: OrderSeed[]): void {
 }
 
 /** Fills a newly created database. The demo accounts all get demoPassword. */
-export async function seedDemoData(db: Db, demoPassword: string): Promise<void> {
+/** First id of generated products, above every variant id. */
+const GENERATED_FROM = 1_000_000;
+const GENERATED_COLOURS: Colour[] = ['kirmizi', 'mavi', 'yesil', 'sari', 'mor', 'pembe', 'gri'];
+
+/**
+ * Fills the catalogue up to `total` products with generated ones (no variants), spread over the
+ * demo categories: a large catalogue for benchmarks and load trials.
+ */
+export function seedGeneratedProducts(db: Db, total: number): void {
+  const have = (db.prepare('SELECT COUNT(*) AS n FROM products').get() as { n: number }).n;
+  const categories = (
+    db.prepare('SELECT id, name FROM categories ORDER BY sort, id').all() as {
+      id: number;
+      name: string;
+    }[]
+  ).map((c) => c.id);
+  if (categories.length === 0) return;
+  const product = db.prepare(
+    `INSERT INTO products (id, category_id, name, description, price, currency, stock, unit,
+                           image_url, is_svg, svg_content, sort)
+     VALUES (@id, @category_id, @name, NULL, @price, 'TRY', @stock, 'Adet',
+             @image_url, @is_svg, @svg_content, @sort)`,
+  );
+  for (let n = 0; n < total - have; n += 1) {
+    const colour = GENERATED_COLOURS[n % GENERATED_COLOURS.length]!;
+    product.run({
+      id: GENERATED_FROM + n,
+      category_id: categories[n % categories.length]!,
+      name: `${COLOUR_NAMES[colour]} Örgü İpi No ${n + 1}`,
+      price: roundMoney(20 + ((n * 7919) % 30000) / 100),
+      stock: (n * 31) % 400,
+      ...pictureColumns({ png: `yun-${colour}` }),
+      sort: 1000 + n,
+    });
+  }
+}
+
+export async function seedDemoData(db: Db, demoPassword: string, catalogueSize = 0): Promise<void> {
   const hash = await hashPassword(demoPassword);
   const seed = db.transaction(() => {
     const customer = db.prepare(
@@ -498,6 +535,7 @@ export async function seedDemoData(db: Db, demoPassword: string): Promise<void> 
     );
 
     seedCatalogue(db);
+    if (catalogueSize > 0) seedGeneratedProducts(db, catalogueSize);
 
     const favourite = db.prepare('INSERT INTO favorites (user_id, product_id) VALUES (?, ?)');
     for (const [u, p] of [

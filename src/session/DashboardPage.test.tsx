@@ -305,6 +305,14 @@ describe('the cart', () => {
     expect(screen.getByLabelText('Sepet, 1 ürün')).toBeTruthy();
   });
 
+  it('counts every line on the badge, a hundred and more too', async () => {
+    const lines = Array.from({ length: 120 }, (_, i) => ({ id: i + 1, quantity: 3 }));
+    await seedStore({ persistent_cart: JSON.stringify(lines) });
+    renderDashboard();
+    expect(await screen.findByLabelText('Sepet, 120 ürün')).toBeTruthy();
+    expect(screen.getByText('120')).toBeTruthy();
+  });
+
   it.each([['abc'], ['{"id":1}'], ['null']])(
     'a stored %s gives an empty cart and stays stored',
     async (text) => {

@@ -60,7 +60,7 @@ function NavItem({
         />
         {badgeCount > 0 ? (
           <View style={styles.badge}>
-            <Text style={styles.badgeText}>{badgeCount > 99 ? '99+' : String(badgeCount)}</Text>
+            <Text style={styles.badgeText}>{String(badgeCount)}</Text>
           </View>
         ) : null}
       </Animated.View>

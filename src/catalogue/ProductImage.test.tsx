@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { setImageBaseUrl } from '../core/addresses';
 import { startScriptedServer, type ScriptedServer } from '../test/scriptedServer';
 import { ProductImage, _svgTrees, type ProductImageProps } from './ProductImage';
@@ -78,6 +78,13 @@ describe('ProductImage', () => {
     expect(server.requests).toHaveLength(0);
   });
 
+  it('keeps the spinner at its full 20 by 20', () => {
+    render(<ProductImage imageUrl="uploads/a.png" fit="contain" />);
+    const style = StyleSheet.flatten(screen.getByTestId('product-image-spinner').props.style);
+    expect(style).toEqual(expect.objectContaining({ width: 20, height: 20 }));
+    expect(style.transform).toBeUndefined();
+  });
+
   it('shares one request between two views of the same address, and parses the text once', async () => {
     let release = () => undefined as void;
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -145,6 +152,36 @@ describe('ProductImage', () => {
     await act(async () => undefined);
     expect(screen.getByTestId('product-image-broken')).toBeTruthy();
     expect(shown()).not.toContain(drawn(66));
+  });
+
+  it('loads a failed address afresh when the view comes back to it', async () => {
+    server.route('/orza/flaky.svg', { status: 404, body: '' });
+    _svgCache.set(`${server.url}/orza/other.svg`, drawing(88));
+    const view = render(<ProductImage imageUrl="flaky.svg" fit="contain" />);
+    await waitFor(() => expect(screen.getByTestId('product-image-broken')).toBeTruthy());
+    view.rerender(<ProductImage imageUrl="other.svg" fit="contain" />);
+    expect(shown()).toContain(drawn(88));
+
+    // Back on the failed address: a new load, shown by the spinner, not the old failure.
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.route('/orza/flaky.svg', svgReply(99, held));
+    view.rerender(<ProductImage imageUrl="flaky.svg" fit="contain" />);
+    expect(screen.queryByTestId('product-image-broken')).toBeNull();
+    expect(screen.getByTestId('product-image-spinner')).toBeTruthy();
+    release();
+    await waitFor(() => expect(shown()).toContain(drawn(99)));
+    expect(server.requestsTo('/orza/flaky.svg')).toHaveLength(2);
+
+    // Filled by another view meanwhile: drawn at once when the inputs come back to it.
+    view.rerender(<ProductImage imageUrl="other.svg" fit="contain" />);
+    server.route('/orza/late.svg', { status: 404, body: '' });
+    view.rerender(<ProductImage imageUrl="late.svg" fit="contain" />);
+    await waitFor(() => expect(screen.getByTestId('product-image-broken')).toBeTruthy());
+    view.rerender(<ProductImage imageUrl="other.svg" fit="contain" />);
+    _svgCache.set(`${server.url}/orza/late.svg`, drawing(12));
+    view.rerender(<ProductImage imageUrl="late.svg" fit="contain" />);
+    expect(shown()).toContain(drawn(12));
   });
 
   it('fetches when the declared kind turns to SVG for the same address', async () => {

@@ -104,6 +104,9 @@ export function ProductImage({
     );
     return () => {
       forCurrentInputs = false;
+      // Leaving these inputs ends their load: coming back to them loads afresh, so an old failure
+      // neither shows during the new fetch nor hides a drawing another view has cached meanwhile.
+      setLoad((now) => (now.key === loadKey ? { key: '', failed: false } : now));
     };
   }, [address, hasInline, hasUrl, svgKind, loadKey, isMounted]);
 
@@ -195,7 +198,7 @@ export function ProductImage({
 function Spinner() {
   return (
     <View testID="product-image-spinner" style={styles.spinner}>
-      <ActivityIndicator size="small" color={colors.accent} />
+      <ActivityIndicator accessibilityLabel="Yükleniyor" size="small" color={colors.accent} />
     </View>
   );
 }
@@ -215,6 +218,5 @@ const styles = StyleSheet.create({
     height: SPINNER_SIZE,
     alignItems: 'center',
     justifyContent: 'center',
-    transform: [{ scale: 0.8 }],
   },
 });

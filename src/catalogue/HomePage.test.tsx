@@ -128,6 +128,18 @@ describe('HomePage', () => {
     expect(screen.getAllByLabelText('Favorilerden çıkar')).toHaveLength(1);
   });
 
+  it('sets the heart 14 from the top and right of the picture area', () => {
+    renderHome();
+    const heart = screen.getAllByLabelText('Favorilere ekle')[0]!;
+    let node = heart.parent;
+    while (node && StyleSheet.flatten(node.props.style)?.aspectRatio === undefined) {
+      node = node.parent;
+    }
+    const card = StyleSheet.flatten(node?.props.style);
+    const place = StyleSheet.flatten(heart.props.style);
+    expect([place.top, place.right]).toEqual([card.padding + 14, card.padding + 14]);
+  });
+
   it('a product without category shows only under all, also not under "Genel"', () => {
     renderHome({ categories: ['Genel'] });
     fireEvent.press(screen.getAllByText('Genel')[0]!);

@@ -435,6 +435,8 @@ type CardProps = {
 };
 
 const CARD_PADDING = 10;
+/** The heart's distance from the top and right edges of the picture area. */
+const HEART_INSET = 14;
 
 const ProductCard = memo(function ProductCard({
   product,
@@ -608,8 +610,8 @@ const styles = StyleSheet.create({
   cardPicture: { flex: 1, backgroundColor: colors.canvas, borderRadius: 16, overflow: 'hidden' },
   cardHeart: {
     position: 'absolute',
-    top: CARD_PADDING + 8,
-    right: CARD_PADDING + 8,
+    top: CARD_PADDING + HEART_INSET,
+    right: CARD_PADDING + HEART_INSET,
     backgroundColor: colors.white,
     borderRadius: MIN_TOUCH / 2,
   },

@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { setImageBaseUrl } from '../core/addresses';
 import type { JsonObject } from '../core/json';
 import { recordingLink, renderStackScreen } from '../test/render';
@@ -164,6 +165,18 @@ describe('ProductDetailPage', () => {
     expect(screen.getByText('STOKTA YOK')).toBeTruthy();
     expect(screen.queryByText('VARYANT SEÇENEKLERİ')).toBeNull();
     fireEvent.press(screen.getByLabelText('Favorilere ekle'));
+  });
+
+  it('fills the picture box with the picture, no margin around it', () => {
+    open({ ...plain, image_url: 'p20.png' });
+    // The first two views around the picture: the image view's own frame, then the box.
+    const views = [];
+    for (let n = screen.getByTestId('product-image-raster').parent; n && views.length < 2;) {
+      if (n.type === 'View') views.push(StyleSheet.flatten(n.props.style));
+      n = n.parent;
+    }
+    expect(views).toHaveLength(2);
+    for (const style of views) expect(style.padding).toBeUndefined();
   });
 
   it('closes with the back arrow', () => {

@@ -239,7 +239,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#EEEEF0',
     borderRadius: 24,
     overflow: 'hidden',
-    padding: 16,
   },
   chipRow: {
     flexDirection: 'row',

@@ -165,6 +165,29 @@ describe('login failures', () => {
     );
   });
 
+  it('names the address tried even when the settings change while it waits', async () => {
+    let release = () => undefined as void;
+    server.route('POST /orza/api/login.php', {
+      status: 200,
+      headers: { 'Content-Type': 'text/html' },
+      body: '<html>',
+      hold: new Promise<void>((resolve) => (release = resolve)),
+    });
+    renderLogin();
+    typeCredentials('ali', 'pw');
+    fireEvent.press(screen.getByLabelText('GİRİŞ YAP'));
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    fireEvent.press(screen.getByLabelText('Sunucu Bağlantı Ayarları'));
+    fireEvent.changeText(screen.getByLabelText('API Sunucu Adresi'), 'localhost');
+    fireEvent.press(screen.getByText('KAYDET'));
+    expect(await screen.findByText('Sunucu ayarları güncellendi.')).toBeTruthy();
+    release();
+    const notice = await screen.findByText(/^Sunucuya bağlanılamadı: /);
+    expect(notice.props.children).toMatch(
+      new RegExp(`\\nHedef: ${server.url.replace(/\./g, '\\.')}/orza/api/login\\.php$`),
+    );
+  });
+
   it('leaves token and user id stored when the name is not a text', async () => {
     loginReply({ token: 'abc', user_id: 5, full_name: 17 });
     renderLogin();

@@ -90,9 +90,11 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
     if (userNameText === '' || passwordText === '' || busy.current) return;
     busy.current = true;
     setLoading(true);
+    // The notice names the address this request went to, even if the settings change meanwhile.
+    const target = `${apiBaseUrl}/login.php`;
     const connectionError = (description: string) => {
       if (!isMounted()) return;
-      PremiumToast.show(`Sunucuya bağlanılamadı: ${description}\nHedef: ${apiBaseUrl}/login.php`, {
+      PremiumToast.show(`Sunucuya bağlanılamadı: ${description}\nHedef: ${target}`, {
         isError: true,
       });
     };

@@ -126,6 +126,8 @@ export function HomePage(props: HomePageProps) {
     setQuery({ category, search: searchText.current });
   }, []);
 
+  // The native stack has no shared-element transition, so the card's picture (tagged by
+  // pictureTag) does not travel into the detail box; the detail screen fades in instead.
   const openDetail = useCallback(
     (product: JsonObject) => navigation.navigate('ProductDetail', { product, fade: true }),
     [navigation],

@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { filterProducts, priceLines, searchIndex, unitPriceTry } from '../src/catalogue/products';
 import { _svgCache, _svgFetching, fetchSvg } from '../src/catalogue/svgCache';
+import { benchBrowserGrid } from './browser';
 import { CATEGORIES, makeCatalogue } from './catalogue';
 
 const SIZES = [1_000, 10_000, 50_000];
@@ -140,6 +141,7 @@ async function main(): Promise<void> {
   benchFilter();
   benchPrices();
   await benchSvgRequests();
+  await benchBrowserGrid(SIZES);
   console.log(`\n(checksum ${sink.toFixed(0)})`);
 }
 

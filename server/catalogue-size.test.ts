@@ -6,7 +6,7 @@ test('a generated catalogue fills the products up to the asked size, and its pro
   const server = await startServer({ catalogueSize: 1500 });
   try {
     const session = await server.login('bayi1');
-    const load = await server.get('init_dashboard.php', session);
+    const load = await server.get('init_dashboard.php', { ...session });
     const products = load.body.data?.products as {
       id: number;
       name: string;

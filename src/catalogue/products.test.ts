@@ -177,8 +177,7 @@ describe('record helpers', () => {
   it.each<[string, string]>([
     ['iplik', 'yarn'],
     ['Kumaş ipi', 'yarn'],
-    // The neutral mapping lowers "İ" to "i" plus a combining dot, so this label holds no "ip".
-    ['İplik', 'generic'],
+    ['İplik', 'yarn'],
     ['Dantel', 'lace'],
     ['ÖRGÜ', 'knitting'],
     ['Orgu Seti', 'knitting'],

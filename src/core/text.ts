@@ -4,7 +4,9 @@
  * so that the intent is visible and no one "fixes" them with toLocaleLowerCase('tr').
  */
 export function lowerNeutral(text: string): string {
-  return text.toLowerCase();
+  // The dotted capital İ takes its simple mapping, plain "i": the full mapping would leave a
+  // combining dot behind, and "ip" would no longer find "Yün İp".
+  return text.replace(/\u0130/g, 'i').toLowerCase();
 }
 
 export function upperNeutral(text: string): string {

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useContext, useLayoutEffect, useState } from 'react';
+import { useContext, useState } from 'react';
 import {
   Animated,
   Pressable,
@@ -48,7 +48,6 @@ export function ProductDetailPage({ navigation, route }: ScreenProps<'ProductDet
   const raw = route.params?.product;
   // A record that is not an object is shown with placeholders rather than crashing the screen.
   const product: JsonObject = isJsonObject(raw) ? raw : {};
-  const fade = route.params?.fade === true;
   const link = useDashboardLink();
   const id = productId(product);
   const variants = variantsOf(product);
@@ -62,10 +61,6 @@ export function ProductDetailPage({ navigation, route }: ScreenProps<'ProductDet
 
   const { height: windowHeight } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
-
-  useLayoutEffect(() => {
-    navigation.setOptions({ animation: fade ? 'fade' : 'default' });
-  }, [navigation, fade]);
 
   const shown = selectedVariant ?? product;
   const stock = stockOf(shown);

@@ -66,7 +66,12 @@ export function OrzaApp() {
                 options={splashHandOver}
               />
               <Stack.Screen name="Dashboard" component={DashboardPage} options={splashHandOver} />
-              <Stack.Screen name="ProductDetail" component={ProductDetailPage} />
+              <Stack.Screen
+                name="ProductDetail"
+                component={ProductDetailPage}
+                // Opened from a home card it fades in; from the favourites, the standard push.
+                options={({ route }) => ({ animation: route.params.fade ? 'fade' : 'default' })}
+              />
               <Stack.Screen name="OrderDetail" component={OrderDetailPage} />
               <Stack.Screen name="EditProfile" component={EditProfilePage} />
               <Stack.Screen name="Account" component={AccountPage} />

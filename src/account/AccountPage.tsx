@@ -2,12 +2,13 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppBar } from '../core/AppBar';
 import { textOf, type JsonObject } from '../core/json';
 import type { ScreenProps } from '../core/navigation';
 import { apiGet } from '../core/request';
 import { colors, fonts, MIN_TOUCH, shared, withOpacity } from '../core/theme';
 import { useMounted } from '../core/useMounted';
-import { AppBar, Screen, Spinner } from './parts';
+import { Screen, Spinner } from './parts';
 import {
   _getTransactionColor,
   _getTransactionIcon,

@@ -2,13 +2,14 @@ import { MaterialIcons } from '@expo/vector-icons';
 import * as Clipboard from 'expo-clipboard';
 import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { AppBar } from '../core/AppBar';
 import { isJsonObject, textOf, type Json, type JsonObject } from '../core/json';
 import type { ScreenProps } from '../core/navigation';
 import { NoticeBars, showErrorBar, showSuccessBar } from '../core/notices';
 import { apiGet, apiPost } from '../core/request';
 import { colors, fonts, MIN_TOUCH, withOpacity } from '../core/theme';
 import { useMounted } from '../core/useMounted';
-import { AppBar, GradientButton, Screen, Spinner } from './parts';
+import { GradientButton, Screen, Spinner } from './parts';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -1,6 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { AppBar } from '../core/AppBar';
 import { isJsonObject } from '../core/json';
 import type { ScreenProps } from '../core/navigation';
 import { showErrorBar, showSuccessBar } from '../core/notices';
@@ -8,7 +9,7 @@ import { apiGet, apiPost } from '../core/request';
 import { colors, fonts } from '../core/theme';
 import { useMounted } from '../core/useMounted';
 import { useDashboardLink } from '../session/dashboardLink';
-import { AppBar, GradientButton, Screen, Spinner } from './parts';
+import { GradientButton, Screen, Spinner } from './parts';
 
 const SAVED = 'Profil başarıyla güncellendi.';
 const SAVE_FAILED = 'Bağlantı hatası oluştu.';

@@ -3,9 +3,10 @@ import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Fragment, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AppBar } from '../core/AppBar';
 import { upperNeutral } from '../core/text';
 import { colors, fonts, MIN_TOUCH, shared, withOpacity } from '../core/theme';
-import { AppBar, Screen } from './parts';
+import { Screen } from './parts';
 
 export type ProfilePageProps = {
   token: string;

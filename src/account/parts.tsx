@@ -2,33 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps, ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors, fonts, gradients, MIN_TOUCH, shared } from '../core/theme';
-
-/** Title bar of the account screens; `onBack` adds the back arrow. */
-export function AppBar({ title, onBack }: { title: string; onBack?: () => void }) {
-  return (
-    <SafeAreaView edges={['top']} style={styles.bar}>
-      {onBack ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Geri"
-          onPress={onBack}
-          style={styles.barButton}
-          hitSlop={4}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={colors.ink} />
-        </Pressable>
-      ) : (
-        <View style={styles.barButton} />
-      )}
-      <Text accessibilityRole="header" numberOfLines={1} style={[shared.appBarTitle, styles.title]}>
-        {title}
-      </Text>
-      <View style={styles.barButton} />
-    </SafeAreaView>
-  );
-}
 
 export function Spinner() {
   return (
@@ -88,20 +62,6 @@ export function Screen({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    paddingBottom: 4,
-    backgroundColor: 'transparent',
-  },
-  barButton: {
-    width: MIN_TOUCH,
-    height: MIN_TOUCH,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { flex: 1 },
   gradientPress: { borderRadius: 16, overflow: 'hidden' },
   gradient: { borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   gradientContent: { flexDirection: 'row', alignItems: 'center', gap: 8 },

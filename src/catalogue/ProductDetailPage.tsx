@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { AppBar } from '../core/AppBar';
 import { isJsonObject, isPresent, type JsonObject } from '../core/json';
 import type { ScreenProps } from '../core/navigation';
 import { upperNeutral } from '../core/text';
@@ -85,26 +86,19 @@ export function ProductDetailPage({ navigation, route }: ScreenProps<'ProductDet
   const stockColour = inStock ? colors.success : colors.error;
 
   return (
-    <View style={[shared.screen, { paddingTop: insets?.top ?? 0 }]}>
-      <View style={styles.titleBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Geri"
-          onPress={() => navigation.goBack()}
-          style={styles.iconButton}
-        >
-          <MaterialCommunityIcons name="arrow-left" size={24} color={colors.ink} />
-        </Pressable>
-        <Text style={[shared.appBarTitle, styles.title]} accessibilityRole="header">
-          Ürün Detayı
-        </Text>
-        <HeartButton
-          isFavorite={isFav}
-          onPress={toggleFavorite}
-          size={24}
-          outlineColor={colors.ink}
-        />
-      </View>
+    <View style={shared.screen}>
+      <AppBar
+        title="Ürün Detayı"
+        onBack={() => navigation.goBack()}
+        right={
+          <HeartButton
+            isFavorite={isFav}
+            onPress={toggleFavorite}
+            size={24}
+            outlineColor={colors.ink}
+          />
+        }
+      />
 
       <ScrollView contentContainerStyle={styles.body} bounces alwaysBounceVertical>
         <View style={[styles.pictureBox, { height: windowHeight * 0.32 }]}>
@@ -220,14 +214,6 @@ function VariantChip({
 }
 
 const styles = StyleSheet.create({
-  titleBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, height: 56 },
-  title: { flex: 1 },
-  iconButton: {
-    minWidth: MIN_TOUCH,
-    minHeight: MIN_TOUCH,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   body: { padding: 20, paddingBottom: 32 },
   pictureBox: {
     width: '100%',

@@ -9,6 +9,7 @@ import {
   Text,
   View,
 } from 'react-native';
+import { AppBar } from '../core/AppBar';
 import { isJsonObject, isPresent, readList, textOf, type JsonObject } from '../core/json';
 import type { ScreenProps } from '../core/navigation';
 import { showErrorBar, showSuccessBar } from '../core/notices';
@@ -158,20 +159,7 @@ export function OrderDetailPage({ navigation, route }: ScreenProps<'OrderDetail'
 
   return (
     <View style={shared.screen}>
-      <View style={styles.titleBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Geri"
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-        >
-          <Ionicons name="arrow-back" size={22} color={colors.ink} />
-        </Pressable>
-        <Text style={[shared.appBarTitle, styles.title]} accessibilityRole="header">
-          {`Sipariş Detayı #${orderId}`}
-        </Text>
-        <View style={styles.back} />
-      </View>
+      <AppBar title={`Sipariş Detayı #${orderId}`} onBack={() => navigation.goBack()} />
       {loading ? (
         <View style={shared.center}>
           <ActivityIndicator
@@ -233,20 +221,6 @@ export function OrderDetailPage({ navigation, route }: ScreenProps<'OrderDetail'
 }
 
 const styles = StyleSheet.create({
-  titleBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingTop: 12,
-    paddingBottom: 8,
-    paddingHorizontal: 8,
-  },
-  back: {
-    width: MIN_TOUCH,
-    height: MIN_TOUCH,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { flex: 1 },
   failText: { color: colors.muted, fontFamily: fonts.semiBold, fontSize: 15 },
   content: { padding: 16, gap: 12 },
   statusCard: { padding: 16, borderRadius: 20 },

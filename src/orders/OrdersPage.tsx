@@ -13,6 +13,7 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
+import { AppBar } from '../core/AppBar';
 import { isJsonObject, textOf, toInteger, type JsonObject } from '../core/json';
 import type { RootStackParamList } from '../core/navigation';
 import { apiGet, type Pairs } from '../core/request';
@@ -148,14 +149,11 @@ export function OrdersPage({
 
   return (
     <View style={shared.screen}>
-      <View style={styles.titleBar}>
-        <View style={styles.titleSide} />
-        <Text style={[shared.appBarTitle, styles.title]} accessibilityRole="header">
-          Siparişlerim
-        </Text>
-        <View style={styles.titleSide}>
-          {/* A browser has no pull gesture; this button stands in for it there. */}
-          {Platform.OS === 'web' ? (
+      <AppBar
+        title="Siparişlerim"
+        right={
+          // A browser has no pull gesture; this button stands in for it there.
+          Platform.OS === 'web' ? (
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Yenile"
@@ -166,9 +164,9 @@ export function OrdersPage({
             >
               <Ionicons name="refresh" size={22} color={colors.ink} />
             </Pressable>
-          ) : null}
-        </View>
-      </View>
+          ) : undefined
+        }
+      />
       {role === 'admin' && selectedCustomerId !== undefined ? (
         <View style={styles.band}>
           <Ionicons name="person" size={16} color={colors.accent} />
@@ -214,15 +212,6 @@ export function OrdersPage({
 }
 
 const styles = StyleSheet.create({
-  titleBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingTop: 12,
-    paddingBottom: 8,
-    paddingHorizontal: 8,
-  },
-  title: { flex: 1 },
-  titleSide: { width: MIN_TOUCH, height: MIN_TOUCH },
   refresh: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
   band: {
     flexDirection: 'row',

@@ -32,8 +32,8 @@ test('the road of one order, as a dealer', async ({ page }) => {
   await card(page, 'Merinos Yün İp 100 gr').click();
   await expect(page.getByText('Ürün Detayı')).toBeVisible();
   await page.getByText('Mavi', { exact: true }).click();
-  await page.getByRole('button', { name: 'Artır' }).click();
-  await page.getByRole('button', { name: 'Artır' }).click();
+  for (let i = 0; i < 3; i += 1) await page.getByRole('button', { name: 'Artır' }).click();
+  await page.getByRole('button', { name: 'Azalt' }).click();
   await checkpoint(page, '03-product-detail');
   await page.getByText('SEPETE EKLE', { exact: true }).click();
   await expect(page.getByText('Merinos Yün İp 100 gr (Mavi) sepete eklendi.')).toBeVisible();
@@ -71,7 +71,7 @@ test('the road of one order, as a dealer', async ({ page }) => {
   await expect(page.getByText(/Sipariş Kaydı \(/).first()).toBeVisible();
   await checkpoint(page, '09-account');
   await page
-    .getByText(/Sipariş Kaydı \(/)
+    .getByRole('button', { name: /^Sipariş Kaydı \(/ })
     .first()
     .click();
   await expect(page.getByText('İşlem Numarası')).toBeVisible();
@@ -82,6 +82,9 @@ test('the road of one order, as a dealer', async ({ page }) => {
 
   await page.getByText('Kişisel Bilgileri Düzenle', { exact: true }).click();
   await expect(page.getByLabel('E-Posta Adresi')).toHaveValue('ayse@yildiztuhafiye.com');
+  await expect(page.getByLabel('Ad Soyad')).toHaveValue('Ayşe Yıldız');
+  await expect(page.getByLabel('Telefon Numarası')).toBeVisible();
+  await expect(page.getByLabel('Yeni Şifre (Değiştirmeyecekseniz boş bırakın)')).toHaveValue('');
   await checkpoint(page, '17-edit-profile');
   await page.getByRole('button', { name: 'Geri' }).filter({ visible: true }).click();
   await page.getByText('İletişim & Canlı Destek', { exact: true }).click();
@@ -115,6 +118,9 @@ test('an administrator orders for a chosen customer', async ({ page }) => {
   await expect(page.getByRole('button', { name: /^Sipariş #\d+$/ }).first()).toBeVisible();
 
   await navItem(page, 'Profil').click();
+  await page.getByText('Değiştir', { exact: true }).click();
+  await expect(page.getByText('MÜŞTERİ SEÇİMİNİ KALDIR')).toBeVisible();
+  await page.getByRole('button', { name: 'Kapat' }).click();
   await page.getByRole('button', { name: 'Müşteri seçimini kaldır' }).click();
   await navItem(page, 'Ana Sayfa').click();
   await expect(page.getByText('Lütfen Seçim Yapın')).toBeVisible();
@@ -151,10 +157,16 @@ test('a wrong server address names the address tried; the right one logs in', as
   await freshStart(page);
   const origin = new URL(page.url()).origin;
   await page.getByRole('button', { name: 'Sunucu Bağlantı Ayarları' }).click();
+  await expect(page.getByLabel('Görsel Sunucu Adresi')).toHaveValue(`${origin}/orza/`);
   await page.getByLabel('API Sunucu Adresi').fill('http://127.0.0.1:9/orza/api');
   await page.getByText('KAYDET', { exact: true }).click();
   await expect(page.getByText('Sunucu ayarları güncellendi.')).toBeVisible();
 
+  await page.getByLabel('ŞİFRE').fill('gizli');
+  await page.getByRole('button', { name: 'Şifreyi göster' }).click();
+  await expect(page.getByLabel('ŞİFRE')).not.toHaveAttribute('type', 'password');
+  await page.getByRole('button', { name: 'Şifreyi gizle' }).click();
+  await expect(page.getByLabel('ŞİFRE')).toHaveAttribute('type', 'password');
   await login(page, 'bayi1');
   const notice = page.getByText(/^Sunucuya bağlanılamadı: /);
   await expect(notice).toBeVisible();
@@ -194,6 +206,9 @@ test('the pop-up shows once per dashboard', async ({ page }) => {
   await expect(page.getByText('ANLADIM', { exact: true })).toBeVisible();
   await expect(page.getByRole('dialog')).toBeVisible();
   await checkpoint(page, '15-popup');
+  // The announcement carries a picture, so its close cross is there as well.
+  await page.getByRole('button', { name: 'Kapat' }).click();
+  await expect(page.getByRole('dialog')).toBeHidden();
 });
 
 test('favourites: mark two products, order one with quantity 4', async ({ page }) => {

@@ -53,11 +53,15 @@ function NavItem({
       style={styles.item}
     >
       <Animated.View style={[styles.circle, { backgroundColor: background }]}>
-        <Ionicons
-          name={selected ? tab.activeIcon : tab.icon}
-          size={22}
-          color={selected ? colors.accent : colors.slate}
-        />
+        {/* The two looks cross-fade with the circle, so the colour changes over the same 200 ms. */}
+        <Animated.View
+          style={{ opacity: circle.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) }}
+        >
+          <Ionicons name={tab.icon} size={22} color={colors.slate} />
+        </Animated.View>
+        <Animated.View style={[styles.iconOver, { opacity: circle }]}>
+          <Ionicons name={tab.activeIcon} size={22} color={colors.accent} />
+        </Animated.View>
         {badgeCount > 0 ? (
           <View style={styles.badge}>
             <Text style={styles.badgeText}>{String(badgeCount)}</Text>
@@ -100,6 +104,7 @@ export function NavBar({
 }
 
 const styles = StyleSheet.create({
+  iconOver: { position: 'absolute' },
   holder: { position: 'absolute', left: 16, right: 16 },
   bar: {
     height: NAV_BAR_HEIGHT,

@@ -1,18 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { setApiBaseUrl } from '../core/addresses';
 import { renderStackScreen } from '../test/render';
-import { json, startScriptedServer, type ScriptedServer } from '../test/scriptedServer';
+import { json, type ScriptedServer, scriptedServerForTests } from '../test/scriptedServer';
 import { AccountPage } from './AccountPage';
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-  setApiBaseUrl(server.url);
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const server = scriptedServerForTests();
 
 const EMPTY = 'Hesap hareketleri bulunamadı.';
 

@@ -1,13 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { setApiBaseUrl } from '../core/addresses';
 import { renderStackScreen } from '../test/render';
-import {
-  json,
-  startScriptedServer,
-  type ScriptedReply,
-  type ScriptedServer,
-} from '../test/scriptedServer';
+import { json, type ScriptedReply, scriptedServerForTests } from '../test/scriptedServer';
 import { ContactPage, contactValue } from './ContactPage';
 
 // The device clipboard, kept in memory.
@@ -22,15 +16,7 @@ jest.mock('expo-clipboard', () => {
   };
 });
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-  setApiBaseUrl(server.url);
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const server = scriptedServerForTests();
 
 const HINT = 'Mesajınızı girin...';
 const info = {

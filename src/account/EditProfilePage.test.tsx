@@ -1,24 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { setApiBaseUrl } from '../core/addresses';
 import { NOTICE_BAR_MS, EXIT_MS } from '../core/notices';
 import { recordingLink, renderStackScreen } from '../test/render';
-import {
-  json,
-  startScriptedServer,
-  type ScriptedReply,
-  type ScriptedServer,
-} from '../test/scriptedServer';
+import { json, type ScriptedReply, scriptedServerForTests } from '../test/scriptedServer';
 import { EditProfilePage } from './EditProfilePage';
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-  setApiBaseUrl(server.url);
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const server = scriptedServerForTests();
 afterEach(() => {
   jest.useRealTimers();
 });

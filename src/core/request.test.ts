@@ -1,4 +1,4 @@
-import { json, startScriptedServer, type ScriptedServer } from '../test/scriptedServer';
+import { json, scriptedServerForTests } from '../test/scriptedServer';
 import { setApiBaseUrl } from './addresses';
 import {
   apiGet,
@@ -9,15 +9,7 @@ import {
   type RequestResult,
 } from './request';
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-beforeEach(() => {
-  server.requests.length = 0;
-  setApiBaseUrl(`${server.url}/orza/api`);
-});
-afterAll(() => server.close());
+const server = scriptedServerForTests({ api: '/orza/api' });
 
 const UTF8_BODY = Buffer.from('{"success":true,"data":{"name":"Şile Bezi İplik"}}', 'utf8');
 

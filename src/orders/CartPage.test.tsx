@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { setApiBaseUrl } from '../core/addresses';
 import type { JsonObject } from '../core/json';
-import { json, startScriptedServer, type ScriptedServer } from '../test/scriptedServer';
+import { json, scriptedServerForTests } from '../test/scriptedServer';
 import { renderTab } from '../test/render';
 import { CartPage, NOTE_HINT } from './CartPage';
 
@@ -76,16 +76,7 @@ function deferred() {
 
 const orderButton = () => screen.getByRole('button', { name: 'SİPARİŞİ TAMAMLA' });
 
-let server: ScriptedServer;
-
-beforeEach(async () => {
-  server = await startScriptedServer();
-  setApiBaseUrl(server.url);
-});
-
-afterEach(async () => {
-  await server.close();
-});
+const server = scriptedServerForTests({ perTest: true });
 
 describe('cart lines and total', () => {
   it('shows the lines, their price texts and the total in lira', () => {
@@ -269,12 +260,12 @@ describe('placing the order', () => {
   });
 
   it('reports a lost connection and lets the order be sent again', async () => {
-    await server.close();
+    // Nothing listens there: the request cannot be answered.
+    setApiBaseUrl('http://127.0.0.1:1');
     renderTab(<CartHarness initial={[WOOL]} />);
     fireEvent.press(orderButton());
     expect(await screen.findByText('Bağlantı hatası! Lütfen sunucuyu kontrol edin.')).toBeTruthy();
     expect(screen.getByText('Merino Yün')).toBeTruthy();
-    server = await startScriptedServer();
     setApiBaseUrl(server.url);
     server.route('POST /orders.php', json({ success: true }));
     fireEvent.press(orderButton());

@@ -3,12 +3,7 @@ import { Modal } from 'react-native';
 import { setApiBaseUrl } from '../core/addresses';
 import { NOTICE_BAR_MS, EXIT_MS } from '../core/notices';
 import { renderStackScreen } from '../test/render';
-import {
-  json,
-  startScriptedServer,
-  type ScriptedReply,
-  type ScriptedServer,
-} from '../test/scriptedServer';
+import { json, type ScriptedReply, scriptedServerForTests } from '../test/scriptedServer';
 import { OrderDetailPage } from './OrderDetailPage';
 
 const PARAMS = { orderId: 5, token: 'tok', userId: '7' };
@@ -23,7 +18,7 @@ const PENDING = {
   ],
 };
 
-let server: ScriptedServer;
+const server = scriptedServerForTests({ perTest: true });
 
 const loaded = () => waitFor(() => expect(screen.queryByTestId('order-loading')).toBeNull());
 const cancelRequests = () =>
@@ -34,15 +29,6 @@ async function openWith(detail: ScriptedReply) {
   renderStackScreen('OrderDetail', OrderDetailPage, PARAMS);
   await loaded();
 }
-
-beforeEach(async () => {
-  server = await startScriptedServer();
-  setApiBaseUrl(server.url);
-});
-
-afterEach(async () => {
-  await server.close();
-});
 
 describe('showing the order', () => {
   it('asks for the order and shows status, recipient and items', async () => {
@@ -110,10 +96,10 @@ describe('showing the order', () => {
   });
 
   it('says the order could not be loaded when the server is gone', async () => {
-    await server.close();
+    // Nothing listens there: the request cannot be answered.
+    setApiBaseUrl('http://127.0.0.1:1');
     renderStackScreen('OrderDetail', OrderDetailPage, PARAMS);
     expect(await screen.findByText('Sipariş detayları yüklenemedi.')).toBeTruthy();
-    server = await startScriptedServer();
   });
 
   it('goes back to the screen below', async () => {

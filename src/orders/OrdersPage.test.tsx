@@ -3,10 +3,9 @@ import { Platform, RefreshControl } from 'react-native';
 import { setApiBaseUrl } from '../core/addresses';
 import {
   json,
-  startScriptedServer,
   type RecordedRequest,
   type ScriptedReply,
-  type ScriptedServer,
+  scriptedServerForTests,
 } from '../test/scriptedServer';
 import { OrdersHarness, renderWithOrderDetail } from './testNavigator';
 
@@ -18,7 +17,7 @@ const ORDERS = [
   { id: 9 },
 ];
 
-let server: ScriptedServer;
+const server = scriptedServerForTests({ perTest: true });
 
 const listRequests = () =>
   server.requests.filter((r) => r.query.some(([n, v]) => n === 'action' && v === 'list'));
@@ -29,15 +28,6 @@ function pull() {
   const control = screen.UNSAFE_getByType(RefreshControl);
   act(() => control.props.onRefresh());
 }
-
-beforeEach(async () => {
-  server = await startScriptedServer();
-  setApiBaseUrl(server.url);
-});
-
-afterEach(async () => {
-  await server.close();
-});
 
 describe('order cards', () => {
   it('shows number, status badge, date and total with their fallbacks', async () => {
@@ -214,9 +204,9 @@ describe('when the list loads', () => {
   });
 
   it('keeps the empty view when the first load fails', async () => {
-    await server.close();
+    // Nothing listens there: the request cannot be answered.
+    setApiBaseUrl('http://127.0.0.1:1');
     renderWithOrderDetail(<OrdersHarness />);
     expect(await screen.findByText('Sipariş geçmişiniz boş.')).toBeTruthy();
-    server = await startScriptedServer();
   });
 });

@@ -1,25 +1,16 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { apiBaseUrl, imageBaseUrl, setApiBaseUrl, setImageBaseUrl } from '../core/addresses';
+import { apiBaseUrl, imageBaseUrl, setApiBaseUrl } from '../core/addresses';
 import { settings } from '../core/settings';
 import { renderStackScreen } from '../test/render';
-import { json, startScriptedServer, type ScriptedServer } from '../test/scriptedServer';
+import { json, scriptedServerForTests } from '../test/scriptedServer';
 import { LoginPage } from './LoginPage';
 import { storedValues } from './testSupport/store';
 
 // The first render of a file also pays for loading the screen's modules.
 configure({ asyncUtilTimeout: 4000 });
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
+const server = scriptedServerForTests({ api: '/orza/api', images: '/orza/' });
 afterEach(() => jest.restoreAllMocks());
-beforeEach(() => {
-  server.requests.length = 0;
-  setApiBaseUrl(`${server.url}/orza/api`);
-  setImageBaseUrl(`${server.url}/orza/`);
-});
 
 function renderLogin() {
   return renderStackScreen('Login', LoginPage, undefined, { withDashboardBelow: false });

@@ -1,5 +1,6 @@
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { setApiBaseUrl, setImageBaseUrl } from '../core/addresses';
 
 /** One request as the server received it. */
 export type RecordedRequest = {
@@ -114,5 +115,51 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
         server.closeAllConnections();
         server.close(() => resolve());
       }),
+  };
+}
+
+/**
+ * One scripted server for a test file: started before the tests (or before each test, for a fresh
+ * set of routes every time) and closed after; before each test its record is emptied and the app's
+ * addresses point at it (`api` and `images` are paths below its root).
+ */
+export function scriptedServerForTests(
+  options: { api?: string; images?: string; perTest?: boolean } = {},
+): ScriptedServer {
+  let inner: ScriptedServer | undefined;
+  const current = (): ScriptedServer => {
+    if (!inner) throw new Error('the scripted server is started by the test hooks');
+    return inner;
+  };
+  const start = async () => {
+    inner = await startScriptedServer();
+  };
+  const stop = async () => {
+    await inner?.close();
+    inner = undefined;
+  };
+  if (options.perTest) {
+    beforeEach(start);
+    afterEach(stop);
+  } else {
+    beforeAll(start);
+    afterAll(stop);
+  }
+  beforeEach(() => {
+    const server = current();
+    server.requests.length = 0;
+    setApiBaseUrl(server.url + (options.api ?? ''));
+    if (options.images !== undefined) setImageBaseUrl(server.url + options.images);
+  });
+  return {
+    get url() {
+      return current().url;
+    },
+    get requests() {
+      return current().requests;
+    },
+    route: (pattern, handler) => current().route(pattern, handler),
+    requestsTo: (path) => current().requestsTo(path),
+    close: () => current().close(),
   };
 }

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
-import { setImageBaseUrl } from '../core/addresses';
-import { startScriptedServer, type ScriptedServer } from '../test/scriptedServer';
+import { scriptedServerForTests } from '../test/scriptedServer';
 import { ProductImage, _svgTrees, type ProductImageProps } from './ProductImage';
 import {
   isSvgPicture,
@@ -23,15 +22,10 @@ const svgReply = (marker: number, hold?: Promise<unknown>) => ({
 });
 const shown = () => JSON.stringify(screen.toJSON());
 
-let server: ScriptedServer;
-beforeEach(async () => {
-  server = await startScriptedServer();
-  setImageBaseUrl(`${server.url}/orza/`);
-});
-afterEach(async () => {
+const server = scriptedServerForTests({ perTest: true, images: '/orza/' });
+afterEach(() => {
   resetSvgCacheForTests();
   _svgTrees.clear();
-  await server.close();
 });
 
 describe('picture address and SVG test', () => {

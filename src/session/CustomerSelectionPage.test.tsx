@@ -1,8 +1,7 @@
 import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Session } from '../core/session';
-import { setApiBaseUrl } from '../core/addresses';
 import { recordingLink, renderStackScreen } from '../test/render';
-import { json, startScriptedServer, type ScriptedServer } from '../test/scriptedServer';
+import { json, scriptedServerForTests } from '../test/scriptedServer';
 import { CustomerSelectionPage } from './CustomerSelectionPage';
 import { seedStore, storedValues } from './testSupport/store';
 
@@ -23,14 +22,8 @@ const PATH = '/orza/api/orders.php?action=customers';
 // The first render of a file also pays for loading the screen's modules.
 configure({ asyncUtilTimeout: 4000 });
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-  setApiBaseUrl(`${server.url}/orza/api`);
-});
-afterAll(() => server.close());
+const server = scriptedServerForTests({ api: '/orza/api' });
 beforeEach(() => {
-  server.requests.length = 0;
   server.route(PATH, json({ success: true, data: { customers: CUSTOMERS } }));
 });
 

@@ -1,16 +1,10 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 import { EXIT_MS } from '../core/notices';
-import { setApiBaseUrl } from '../core/addresses';
 import type { Session } from '../core/session';
 import { settings } from '../core/settings';
 import { renderStackScreen } from '../test/render';
-import {
-  json,
-  startScriptedServer,
-  type ScriptedReply,
-  type ScriptedServer,
-} from '../test/scriptedServer';
+import { json, type ScriptedReply, scriptedServerForTests } from '../test/scriptedServer';
 import { DashboardPage } from './DashboardPage';
 import { seedStore, storedValues } from './testSupport/store';
 import { created } from './testSupport/tabStubs';
@@ -49,15 +43,9 @@ const PRODUCTS = [
 const LOAD = '/orza/api/init_dashboard.php';
 const CONNECTION_ERROR = 'Bağlantı hatası: Lütfen sunucuyu kontrol edin.';
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-  setApiBaseUrl(`${server.url}/orza/api`);
-});
-afterAll(() => server.close());
+const server = scriptedServerForTests({ api: '/orza/api' });
 afterEach(() => jest.useRealTimers());
 beforeEach(() => {
-  server.requests.length = 0;
   for (const key of Object.keys(created)) created[key as keyof typeof created] = 0;
   loadReply(json({ success: true, data: { products: PRODUCTS, categories: [], favorites: [2] } }));
 });

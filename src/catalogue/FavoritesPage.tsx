@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppBar } from '../core/AppBar';
 import type { JsonObject } from '../core/json';
 import { formatLira } from '../core/text';
 import { colors, fonts, MIN_TOUCH, shared, withOpacity } from '../core/theme';
@@ -65,11 +66,7 @@ export function FavoritesPage({
 
   return (
     <View style={shared.screen}>
-      <View style={styles.titleBar}>
-        <Text style={shared.appBarTitle} accessibilityRole="header">
-          Favorilerim
-        </Text>
-      </View>
+      <AppBar title="Favorilerim" />
       {favoriteProducts.length === 0 ? (
         <View style={shared.center}>
           <MaterialCommunityIcons name="heart-outline" size={64} color="#C7C7CC" />
@@ -158,7 +155,6 @@ function FavoriteRow({
 }
 
 const styles = StyleSheet.create({
-  titleBar: { height: 64, justifyContent: 'center', paddingHorizontal: 20 },
   emptyText: { marginTop: 12, fontFamily: fonts.bold, fontSize: 15, color: colors.muted },
   list: { paddingHorizontal: 20, paddingTop: 4 },
   gap: { height: 16 },

@@ -10,6 +10,7 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
+import { AppBar } from '../core/AppBar';
 import { priceLines } from '../catalogue/products';
 import { ProductImage } from '../catalogue/ProductImage';
 import { readFlag, textOf, type JsonObject } from '../core/json';
@@ -222,11 +223,7 @@ export function CartPage(props: CartPageProps) {
 
   return (
     <View style={shared.screen}>
-      <View style={styles.titleBar}>
-        <Text style={shared.appBarTitle} accessibilityRole="header">
-          Sepetim
-        </Text>
-      </View>
+      <AppBar title="Sepetim" />
       {cart.length === 0 ? (
         <View style={shared.center}>
           <Ionicons name="cart-outline" size={64} color="#C7C7CC" />
@@ -292,7 +289,6 @@ export function CartPage(props: CartPageProps) {
 }
 
 const styles = StyleSheet.create({
-  titleBar: { paddingTop: 16, paddingBottom: 12, paddingHorizontal: 16 },
   emptyText: {
     marginTop: 12,
     color: colors.muted,

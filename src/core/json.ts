@@ -40,12 +40,6 @@ export function readList(record: JsonObject, key: string): Json[] {
   return Array.isArray(value) ? value : [];
 }
 
-/** The member when it is an object, otherwise undefined. */
-export function readObject(record: JsonObject, key: string): JsonObject | undefined {
-  const value = record[key];
-  return isJsonObject(value) ? value : undefined;
-}
-
 /**
  * A whole number read loosely: a JSON integer, or a text holding only an optional sign and digits.
  * Anything else gives undefined.

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { startServer, type Reply, type Session, type TestServer } from './test-support';
+import { before, describe, it } from 'node:test';
+import { type Reply, type Session, suiteServer, type TestServer } from './test-support';
 
 /**
  * Who may read and change what. Every row is about the first dealer's (bayi1, customer 101)
@@ -132,10 +132,9 @@ const ROWS: Row[] = [
 ];
 
 describe('access table', () => {
-  let server: TestServer;
+  const server = suiteServer();
   let sessions: Record<Caller, Session>;
   before(async () => {
-    server = await startServer();
     const own = await server.login('bayi1');
     sessions = {
       own,
@@ -146,7 +145,6 @@ describe('access table', () => {
       'mismatched user_id': { user_id: '3', token: own.token },
     };
   });
-  after(() => server.close());
 
   for (const row of ROWS) {
     it(row.name, async () => {

@@ -6,7 +6,7 @@ export function revokeTokens(dbPath: string, username: string): void {
   const db = new Database(dbPath);
   try {
     db.pragma('busy_timeout = 5000');
-    db.prepare(
+    db.prepare<[number, string]>(
       `UPDATE tokens SET revoked_at = ?
         WHERE revoked_at IS NULL AND user_id IN (SELECT id FROM users WHERE username = ?)`,
     ).run(Date.now(), username);

@@ -4,11 +4,11 @@ import path from 'node:path';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { LoginLimiter, sessionUser } from './auth';
+import { LoginLimiter } from './auth';
 import { openDatabase } from './db';
-import { ApiError, type Envelope, JSON_TYPE, parseForm, SESSION_FAILURE, textFields } from './http';
+import { ApiError, type Envelope, JSON_TYPE, parseForm, textFields } from './http';
 import { spoolSvg, yarnBallPng } from './pictures';
-import { type Context, endpoints } from './routes';
+import { callEndpoint, type Context, endpoints } from './routes';
 import { seedDemoData } from './seed';
 
 export interface ServerOptions {
@@ -133,12 +133,8 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
           });
         }
         const fields = endpoint.method === 'GET' ? query : textFields(request.body);
-        const user = endpoint.session ? sessionUser(db, fields.user_id, fields.token) : undefined;
-        if (endpoint.session && !user) {
-          return sendEnvelope(reply, 401, { success: false, message: SESSION_FAILURE });
-        }
         try {
-          const result = await endpoint.handler(ctx, { fields, user, address: request.ip });
+          const result = await callEndpoint(ctx, endpoint, fields, request.ip);
           return sendEnvelope(reply, 200, { success: true, ...result });
         } catch (err) {
           if (err instanceof ApiError) {

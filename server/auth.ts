@@ -1,7 +1,7 @@
 /** Passwords, access tokens and the login attempt limiter. */
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
-import type { Db } from './db';
+import type { Db, UserRow } from './db';
 
 const scryptAsync = promisify(scrypt) as (
   password: string,
@@ -41,19 +41,16 @@ export function hashToken(token: string): string {
 export function issueToken(db: Db, userId: number, days: number): string {
   const token = randomBytes(32).toString('hex');
   const now = Date.now();
-  db.prepare(
+  db.prepare<[string, number, number, number]>(
     'INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
   ).run(hashToken(token), userId, now, now + days * 86_400_000);
   return token;
 }
 
-export interface SessionUser {
-  id: number;
-  username: string;
-  full_name: string;
-  group_id: string;
-  role: 'admin' | 'user';
-  customer_id: number | null;
+export interface SessionUser extends Pick<
+  UserRow,
+  'id' | 'username' | 'full_name' | 'group_id' | 'role' | 'customer_id'
+> {
   tokenHash: string;
 }
 
@@ -66,19 +63,19 @@ export function sessionUser(db: Db, userId: unknown, token: unknown): SessionUse
   if (typeof userId !== 'string' || !/^\d{1,12}$/.test(userId)) return undefined;
   const tokenHash = hashToken(token);
   const row = db
-    .prepare(
+    .prepare<[string, number], Omit<SessionUser, 'tokenHash'>>(
       `SELECT u.id, u.username, u.full_name, u.group_id, u.role, u.customer_id
          FROM tokens t JOIN users u ON u.id = t.user_id
         WHERE t.token_hash = ? AND t.revoked_at IS NULL AND t.expires_at > ?`,
     )
-    .get(tokenHash, Date.now()) as Omit<SessionUser, 'tokenHash'> | undefined;
+    .get(tokenHash, Date.now());
   if (!row || row.id !== Number(userId)) return undefined;
   return { ...row, tokenHash };
 }
 
 /** Revokes every live token of the user except the one given (if any). */
 export function revokeUserTokens(db: Db, userId: number, keepTokenHash?: string): void {
-  db.prepare(
+  db.prepare<[number, number, string | null]>(
     `UPDATE tokens SET revoked_at = ?
       WHERE user_id = ? AND revoked_at IS NULL AND token_hash IS NOT ?`,
   ).run(Date.now(), userId, keepTokenHash ?? null);

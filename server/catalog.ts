@@ -1,40 +1,16 @@
 /** The catalogue as the app reads it: product records with variants, prices in lira. */
-import type { Db } from './db';
+import type { Db, PictureColumns, ProductRow, VariantRow } from './db';
 import { formatPrice, formatTry, roundMoney } from './format';
 
-interface ProductRow {
-  id: number;
-  category: string;
-  category_id: number;
-  name: string;
-  description: string | null;
-  price: number;
-  currency: string;
-  stock: number;
-  unit: string;
-  image_url: string | null;
-  is_svg: number;
-  svg_content: string | null;
-}
-
-interface VariantRow {
-  id: number;
-  product_id: number;
-  variant_value: string;
-  price: number;
-  stock: number;
-  image_url: string | null;
-  is_svg: number;
-  svg_content: string | null;
-}
+/** A product as the catalogue query gives it, with its category's name. */
+type CatalogueRow = Omit<ProductRow, 'sort'> & { category: string };
 
 export type Rates = Map<string, number>;
 
 export function loadRates(db: Db): Rates {
-  const rows = db.prepare('SELECT currency, rate FROM rates').all() as {
-    currency: string;
-    rate: number;
-  }[];
+  const rows = db
+    .prepare<[], { currency: string; rate: number }>('SELECT currency, rate FROM rates')
+    .all();
   const rates: Rates = new Map([['TRY', 1]]);
   for (const r of rows) rates.set(r.currency, r.rate);
   return rates;
@@ -56,11 +32,7 @@ function priceKeys(price: number, currency: string, rates: Rates) {
   };
 }
 
-function pictureKeys(row: {
-  image_url: string | null;
-  is_svg: number;
-  svg_content: string | null;
-}) {
+function pictureKeys(row: PictureColumns) {
   return { image_url: row.image_url, is_svg: row.is_svg === 1, svg_content: row.svg_content };
 }
 
@@ -68,16 +40,16 @@ function pictureKeys(row: {
 export function productRecords(db: Db): Record<string, unknown>[] {
   const rates = loadRates(db);
   const products = db
-    .prepare(
+    .prepare<[], CatalogueRow>(
       `SELECT p.id, c.name AS category, p.category_id, p.name, p.description, p.price, p.currency,
               p.stock, p.unit, p.image_url, p.is_svg, p.svg_content
          FROM products p JOIN categories c ON c.id = p.category_id
         ORDER BY c.sort, p.sort, p.id`,
     )
-    .all() as ProductRow[];
+    .all();
   const variants = db
-    .prepare('SELECT * FROM variants ORDER BY product_id, sort, id')
-    .all() as VariantRow[];
+    .prepare<[], VariantRow>('SELECT * FROM variants ORDER BY product_id, sort, id')
+    .all();
   const byProduct = new Map<number, VariantRow[]>();
   for (const v of variants) {
     const list = byProduct.get(v.product_id) ?? [];
@@ -107,9 +79,10 @@ export function productRecords(db: Db): Record<string, unknown>[] {
 }
 
 export function categoryNames(db: Db): string[] {
-  return (
-    db.prepare('SELECT name FROM categories ORDER BY sort, id').all() as { name: string }[]
-  ).map((r) => r.name);
+  return db
+    .prepare<[], { name: string }>('SELECT name FROM categories ORDER BY sort, id')
+    .all()
+    .map((r) => r.name);
 }
 
 /** What an order line needs to know about a product or variant id. */
@@ -124,28 +97,38 @@ export interface Orderable {
 export type OrderableLookup =
   { kind: 'ok'; item: Orderable } | { kind: 'unknown' } | { kind: 'needs_variant'; name: string };
 
+interface OrderableProductRow {
+  id: number;
+  name: string;
+  unit: string;
+  price: number;
+  currency: string;
+  variant_count: number;
+}
+
+interface OrderableVariantRow {
+  id: number;
+  product_id: number;
+  variant_value: string;
+  price: number;
+  name: string;
+  unit: string;
+  currency: string;
+}
+
 export function orderableLookup(db: Db): (id: number) => OrderableLookup {
   const rates = loadRates(db);
-  const product = db.prepare(
+  const product = db.prepare<[number], OrderableProductRow>(
     `SELECT p.id, p.name, p.unit, p.price, p.currency,
             (SELECT COUNT(*) FROM variants v WHERE v.product_id = p.id) AS variant_count
        FROM products p WHERE p.id = ?`,
   );
-  const variant = db.prepare(
+  const variant = db.prepare<[number], OrderableVariantRow>(
     `SELECT v.id, v.product_id, v.variant_value, v.price, p.name, p.unit, p.currency
        FROM variants v JOIN products p ON p.id = v.product_id WHERE v.id = ?`,
   );
   return (id) => {
-    const p = product.get(id) as
-      | {
-          id: number;
-          name: string;
-          unit: string;
-          price: number;
-          currency: string;
-          variant_count: number;
-        }
-      | undefined;
+    const p = product.get(id);
     if (p) {
       if (p.variant_count > 0) return { kind: 'needs_variant', name: p.name };
       return {
@@ -159,17 +142,7 @@ export function orderableLookup(db: Db): (id: number) => OrderableLookup {
         },
       };
     }
-    const v = variant.get(id) as
-      | {
-          id: number;
-          product_id: number;
-          variant_value: string;
-          price: number;
-          name: string;
-          unit: string;
-          currency: string;
-        }
-      | undefined;
+    const v = variant.get(id);
     if (!v) return { kind: 'unknown' };
     return {
       kind: 'ok',

@@ -5,6 +5,55 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
+// Rows of the tables as better-sqlite3 gives them back (booleans are 0/1), for typed statements.
+
+export interface CustomerRow {
+  id: number;
+  code: string;
+  full_name: string;
+  city: string;
+  phone: string;
+}
+
+/** A user without its password hash, which only login and the seed touch. */
+export interface UserRow {
+  id: number;
+  username: string;
+  full_name: string;
+  email: string;
+  phone: string;
+  group_id: string;
+  role: 'admin' | 'user';
+  customer_id: number | null;
+}
+
+export interface PictureColumns {
+  image_url: string | null;
+  is_svg: number;
+  svg_content: string | null;
+}
+
+export interface ProductRow extends PictureColumns {
+  id: number;
+  category_id: number;
+  name: string;
+  description: string | null;
+  price: number;
+  currency: string;
+  stock: number;
+  unit: string;
+  sort: number;
+}
+
+export interface VariantRow extends PictureColumns {
+  id: number;
+  product_id: number;
+  variant_value: string;
+  price: number;
+  stock: number;
+  sort: number;
+}
+
 const SCHEMA = `
 CREATE TABLE customers (
   id        INTEGER PRIMARY KEY,
@@ -150,8 +199,8 @@ export function openDatabase(dbPath: string): { db: Db; created: boolean } {
     return { db, created: true };
   }
   // A database whose seeding was interrupted has the schema but no users: seed it again.
-  const users = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
-  return { db, created: users.n === 0 };
+  const users = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM users').get();
+  return { db, created: users?.n === 0 };
 }
 
 export function nowIso(): string {

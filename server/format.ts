@@ -19,9 +19,14 @@ export function formatTry(value: number): string {
   return formatPrice(value, 'TRY');
 }
 
+/** A lira amount as whole kuruş, the unit money is added up in. */
+export function toKurus(lira: number): number {
+  return Math.round(lira * 100);
+}
+
 /** Rounds a money amount to whole kuruş, avoiding binary float drift in sums. */
 export function roundMoney(value: number): number {
-  return Math.round(value * 100) / 100;
+  return toKurus(value) / 100;
 }
 
 const istanbul = new Intl.DateTimeFormat('en-GB', {

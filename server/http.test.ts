@@ -5,7 +5,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { startServer, type TestServer } from './test-support';
+import { startServer, suiteServer, type TestServer } from './test-support';
 
 /** A raw GET that keeps the path exactly as written (fetch would normalise '..'). */
 function rawGet(
@@ -122,11 +122,7 @@ describe('pictures and the web app', () => {
 });
 
 describe('malformed requests', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startServer();
-  });
-  after(() => server.close());
+  const server = suiteServer();
 
   const post = (file: string, body: string, type = 'application/x-www-form-urlencoded') =>
     fetch(`${server.api}/${file}`, { method: 'POST', headers: { 'content-type': type }, body });

@@ -1,20 +1,29 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
-import { startServer, type Session, type TestServer } from './test-support';
+import { SETTINGS } from './seed/data';
+import { type Session, suiteServer } from './test-support';
 
 type Json = Record<string, unknown>;
 
+/** Reads the server's database file directly, beside the server's own connection. */
+function readDb<T>(dbPath: string, read: (db: Database.Database) => T): T {
+  const db = new Database(dbPath, { readonly: true });
+  try {
+    return read(db);
+  } finally {
+    db.close();
+  }
+}
+
 describe('orders', () => {
-  let server: TestServer;
+  const server = suiteServer();
   let bayi1: Session;
   let admin: Session;
   before(async () => {
-    server = await startServer();
     bayi1 = await server.login('bayi1');
     admin = await server.login('admin');
   });
-  after(() => server.close());
 
   const create = (session: Session, cart: unknown, extra: Record<string, string> = {}) =>
     server.post(
@@ -176,54 +185,59 @@ describe('orders', () => {
 });
 
 describe('demo data', () => {
-  let server: TestServer;
+  const server = suiteServer();
   let bayi1: Session;
   before(async () => {
-    server = await startServer();
     bayi1 = await server.login('bayi1');
   });
-  after(() => server.close());
 
-  it('has every order status and every payment method', async () => {
-    const db = new Database(server.dbPath, { readonly: true });
-    try {
-      const statuses = (
-        db.prepare('SELECT DISTINCT status FROM orders').all() as { status: string }[]
-      ).map((r) => r.status);
-      assert.deepEqual(
-        new Set(statuses),
-        new Set([
-          'pending',
-          'preparing',
-          'shipping',
-          'delivered',
-          'completed',
-          'cancelled',
-          'customer_cancelled',
-        ]),
-      );
-      const methods = (
-        db
-          .prepare('SELECT DISTINCT payment_method AS m FROM transactions WHERE m IS NOT NULL')
-          .all() as {
-          m: string;
-        }[]
-      ).map((r) => r.m);
-      assert.deepEqual(
-        new Set(methods),
-        new Set([
-          'nakit',
-          'havale',
-          'kredi_karti',
-          'borc_dekontu',
-          'alacak_dekontu',
-          'alacak_iskonto',
-          'iade',
-        ]),
-      );
-    } finally {
-      db.close();
-    }
+  it('has every order status and every payment method', () => {
+    const [statuses, methods] = readDb(server.dbPath, (db) => [
+      db.prepare<[], string>('SELECT DISTINCT status FROM orders').pluck().all(),
+      db
+        .prepare<[], string>(
+          'SELECT DISTINCT payment_method FROM transactions WHERE payment_method IS NOT NULL',
+        )
+        .pluck()
+        .all(),
+    ]);
+    assert.deepEqual(
+      new Set(statuses),
+      new Set([
+        'pending',
+        'preparing',
+        'shipping',
+        'delivered',
+        'completed',
+        'cancelled',
+        'customer_cancelled',
+      ]),
+    );
+    assert.deepEqual(
+      new Set(methods),
+      new Set([
+        'nakit',
+        'havale',
+        'kredi_karti',
+        'borc_dekontu',
+        'alacak_dekontu',
+        'alacak_iskonto',
+        'iade',
+      ]),
+    );
+  });
+
+  it('hashes each demo account with a salt of its own, all with the demo password', async () => {
+    const salts = readDb(server.dbPath, (db) =>
+      db
+        .prepare<[], string>('SELECT password_hash FROM users')
+        .pluck()
+        .all()
+        .map((hash) => hash.split('$')[1]),
+    );
+    assert.equal(salts.length, 3);
+    assert.equal(new Set(salts).size, salts.length);
+    for (const username of ['admin', 'bayi1', 'bayi2']) await server.login(username);
   });
 
   it('sends the dashboard lists with the keys and types the app reads', async () => {
@@ -315,13 +329,11 @@ describe('demo data', () => {
 });
 
 describe('favourites, profile and contact', () => {
-  let server: TestServer;
+  const server = suiteServer();
   let bayi2: Session;
   before(async () => {
-    server = await startServer();
     bayi2 = await server.login('bayi2');
   });
-  after(() => server.close());
 
   const favourites = async () =>
     (await server.get('init_dashboard.php', { ...bayi2 })).body.data!.favorites as number[];
@@ -368,17 +380,7 @@ describe('favourites, profile and contact', () => {
 
   it('gives the contact details and stores a message', async () => {
     const info = (await server.get('contact.php', { action: 'info' })).body.data!;
-    for (const key of [
-      'contact_phone',
-      'contact_whatsapp',
-      'contact_email',
-      'site_address',
-      'bank_name_1',
-      'bank_owner_1',
-      'bank_iban_1',
-    ]) {
-      assert.equal(typeof info[key], 'string', key);
-    }
+    assert.deepEqual(info, SETTINGS);
     const sent = await server.post(
       'contact.php',
       { action: 'send_message' },
@@ -391,13 +393,9 @@ describe('favourites, profile and contact', () => {
       { ...bayi2, message: ' \n ' },
     );
     assert.equal(blank.status, 400);
-    const db = new Database(server.dbPath, { readonly: true });
-    try {
-      assert.deepEqual(db.prepare('SELECT user_id, body FROM messages').all(), [
-        { user_id: 3, body: 'Merhaba' },
-      ]);
-    } finally {
-      db.close();
-    }
+    assert.deepEqual(
+      readDb(server.dbPath, (db) => db.prepare('SELECT user_id, body FROM messages').all()),
+      [{ user_id: 3, body: 'Merhaba' }],
+    );
   });
 });

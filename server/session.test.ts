@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import { revokeTokens } from './admin';
-import { startServer, type Session, type TestServer } from './test-support';
+import { type Session, startServer, suiteServer, type TestServer } from './test-support';
 
 /** Every endpoint that needs a session, with the request it is tested with. */
 const SESSION_ENDPOINTS: [
@@ -44,11 +44,7 @@ const SESSION_ENDPOINTS: [
 ];
 
 describe('login', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startServer();
-  });
-  after(() => server.close());
+  const server = suiteServer();
 
   it('answers a fresh random token and the session values of the user', async () => {
     const first = await server.post(
@@ -125,13 +121,11 @@ describe('login', () => {
 });
 
 describe('session check', () => {
-  let server: TestServer;
+  const server = suiteServer();
   let bayi1: Session;
   before(async () => {
-    server = await startServer();
     bayi1 = await server.login('bayi1');
   });
-  after(() => server.close());
 
   const badSessions: [string, (s: Session) => Session][] = [
     ['no token', (s) => ({ user_id: s.user_id, token: '' })],
@@ -190,11 +184,7 @@ describe('session check', () => {
 });
 
 describe('password change', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startServer();
-  });
-  after(() => server.close());
+  const server = suiteServer();
 
   const update = (s: Session, password: string) =>
     server.post(

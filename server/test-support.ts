@@ -2,6 +2,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { after, before } from 'node:test';
 import { createServer, type ServerOptions } from './app';
 
 export const PASSWORD = 'test-pass-1';
@@ -72,4 +73,35 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
     },
   };
   return server;
+}
+
+/**
+ * A server for one suite: started in a `before` hook registered here (so it runs ahead of the
+ * suite's own hooks) and closed after the suite. Use it only from tests and hooks.
+ */
+export function suiteServer(options: Partial<ServerOptions> = {}): TestServer {
+  let current: TestServer | undefined;
+  const started = (): TestServer => {
+    if (!current) throw new Error('the suite server is started by its before() hook');
+    return current;
+  };
+  before(async () => {
+    current = await startServer(options);
+  });
+  after(() => current?.close());
+  return {
+    get origin() {
+      return started().origin;
+    },
+    get api() {
+      return started().api;
+    },
+    get dbPath() {
+      return started().dbPath;
+    },
+    get: (file, query) => started().get(file, query),
+    post: (file, query, fields) => started().post(file, query, fields),
+    login: (username, password) => started().login(username, password),
+    close: () => started().close(),
+  };
 }

@@ -1,0 +1,34 @@
+/** contact.php: the company's contact details, and messages to it. */
+import { nowIso } from '../db';
+import { ApiError } from '../http';
+import type { PublicHandler, SessionHandler } from './endpoint';
+
+const CONTACT_KEYS = [
+  'contact_phone',
+  'contact_whatsapp',
+  'contact_email',
+  'site_address',
+  'bank_name_1',
+  'bank_owner_1',
+  'bank_iban_1',
+];
+
+export const contactInfo: PublicHandler = (ctx) => {
+  const rows = ctx.db
+    .prepare<[], { key: string; value: string }>('SELECT key, value FROM settings')
+    .all();
+  const values = new Map(rows.map((r) => [r.key, r.value]));
+  return { data: Object.fromEntries(CONTACT_KEYS.map((k) => [k, values.get(k) ?? null])) };
+};
+
+export const sendMessage: SessionHandler = (ctx, { user, fields }) => {
+  const body = (fields.message ?? '').trim();
+  if (body === '') throw new ApiError(400, 'Lütfen bir mesaj yazın.');
+  if (body.length > 5000) throw new ApiError(400, 'Mesaj en fazla 5000 karakter olabilir.');
+  ctx.db
+    .prepare<[number, string, string]>(
+      'INSERT INTO messages (user_id, body, created_at) VALUES (?, ?, ?)',
+    )
+    .run(user.id, body, nowIso());
+  return { message: 'Mesajınız başarıyla iletildi.' };
+};

@@ -1,0 +1,46 @@
+/** What an endpoint is: its method, whether it needs a session, and its handler. */
+import type { LoginLimiter, SessionUser } from '../auth';
+import type { Db } from '../db';
+import type { Fields } from '../http';
+
+export interface Context {
+  db: Db;
+  tokenDays: number;
+  limiter: LoginLimiter;
+}
+
+export interface PublicInput {
+  fields: Fields;
+  address: string;
+}
+
+/** A session endpoint's input: the dispatcher has already checked the session. */
+export interface SessionInput extends PublicInput {
+  user: SessionUser;
+}
+
+export interface Result {
+  message?: string;
+  data?: unknown;
+}
+
+type Reply = Result | Promise<Result>;
+
+export type PublicHandler = (ctx: Context, input: PublicInput) => Reply;
+export type SessionHandler = (ctx: Context, input: SessionInput) => Reply;
+
+type Method = 'GET' | 'POST';
+
+export type Endpoint =
+  | { method: Method; session: false; handler: PublicHandler }
+  | { method: Method; session: true; handler: SessionHandler };
+
+/** An endpoint anyone may call. */
+export function publicEndpoint(method: Method, handler: PublicHandler): Endpoint {
+  return { method, session: false, handler };
+}
+
+/** An endpoint that answers only a live session. */
+export function sessionEndpoint(method: Method, handler: SessionHandler): Endpoint {
+  return { method, session: true, handler };
+}

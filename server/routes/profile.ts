@@ -1,0 +1,61 @@
+/** profile.php: the signed-in user's own details and password. */
+import { hashPassword, revokeUserTokens } from '../auth';
+import type { Db, UserRow } from '../db';
+import { ApiError } from '../http';
+import type { SessionHandler } from './endpoint';
+
+interface ProfileRow extends UserRow {
+  customer_name: string | null;
+}
+
+function profileRecord(db: Db, userId: number): ProfileRow | undefined {
+  return db
+    .prepare<[number], ProfileRow>(
+      `SELECT u.id, u.username, u.full_name, u.email, u.phone, u.group_id, u.role, u.customer_id,
+              c.full_name AS customer_name
+         FROM users u LEFT JOIN customers c ON c.id = u.customer_id WHERE u.id = ?`,
+    )
+    .get(userId);
+}
+
+export const getProfile: SessionHandler = (ctx, { user }) => ({
+  data: profileRecord(ctx.db, user.id),
+});
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export const updateProfile: SessionHandler = async (ctx, { user, fields }) => {
+  const fullName = (fields.full_name ?? '').trim();
+  if (fullName === '') throw new ApiError(400, 'Ad Soyad boş bırakılamaz.');
+  if (fullName.length > 100) throw new ApiError(400, 'Ad Soyad en fazla 100 karakter olabilir.');
+  const email = fields.email?.trim();
+  if (email !== undefined && (email.length > 200 || (email !== '' && !EMAIL.test(email)))) {
+    throw new ApiError(400, 'Lütfen geçerli bir e-posta adresi girin.');
+  }
+  const phone = fields.phone?.trim();
+  if (phone !== undefined && phone.length > 30) {
+    throw new ApiError(400, 'Telefon numarası en fazla 30 karakter olabilir.');
+  }
+  const password = fields.password ?? '';
+  if (password !== '' && (password.length < 6 || password.length > 200)) {
+    throw new ApiError(400, 'Yeni şifre en az 6 karakter olmalıdır.');
+  }
+  const passwordHash = password === '' ? undefined : await hashPassword(password);
+
+  ctx.db.transaction(() => {
+    // An absent e-mail or phone field keeps the stored value; an empty one clears it.
+    ctx.db
+      .prepare<[string, string | null, string | null, number]>(
+        `UPDATE users SET full_name = ?, email = COALESCE(?, email), phone = COALESCE(?, phone)
+          WHERE id = ?`,
+      )
+      .run(fullName, email ?? null, phone ?? null, user.id);
+    if (passwordHash !== undefined) {
+      ctx.db
+        .prepare<[string, number]>('UPDATE users SET password_hash = ? WHERE id = ?')
+        .run(passwordHash, user.id);
+      revokeUserTokens(ctx.db, user.id, user.tokenHash);
+    }
+  })();
+  return { message: 'Profil başarıyla güncellendi.', data: profileRecord(ctx.db, user.id) };
+};

@@ -1,12 +1,68 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const reactNative = require('eslint-plugin-react-native');
+const testingLibrary = require('eslint-plugin-testing-library');
+
+const SUBSYSTEMS = ['session', 'catalogue', 'orders', 'account'];
+
+// Imports point one way: app/ → subsystems → core/. The shell is the only place that knows every
+// screen; a subsystem may use another's rules, api or store hooks, never its screens.
+const layerRules = [
+  {
+    files: ['src/core/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/app/*', ...SUBSYSTEMS.map((name) => `**/${name}/*`)],
+              message: 'core/ is below every subsystem and imports none of them.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  ...SUBSYSTEMS.map((name) => ({
+    files: [`src/${name}/**/*.{ts,tsx}`],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/app/*'],
+              allowTypeImports: true,
+              message: 'Only the types of the stack (app/routes) may be imported from app/.',
+            },
+            {
+              group: SUBSYSTEMS.filter((other) => other !== name).map(
+                (other) => `**/${other}/*Page`,
+              ),
+              message: "Another subsystem's screens are wired by app/, not imported.",
+            },
+          ],
+        },
+      ],
+    },
+  })),
+];
 
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'data/*', 'test-results/*', 'playwright-report/*', 'e2e/artifacts/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'node_modules/*',
+      'data/*',
+      'test-results/*',
+      'playwright-report/*',
+      'e2e/artifacts/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -23,5 +79,20 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx'],
+    plugins: { 'react-native': reactNative },
+    rules: {
+      'react-native/no-color-literals': 'error',
+      'react-native/no-unused-styles': 'error',
+    },
+  },
+  ...layerRules,
+  {
+    files: ['src/**/*.test.{ts,tsx}'],
+    ...testingLibrary.configs['flat/react'],
+    settings: { 'testing-library/utils-module': '@testing-library/react-native' },
   },
 ]);

@@ -6,7 +6,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { filterProducts, priceLines, searchIndex, unitPriceTry } from '../src/catalogue/products';
-import { _svgCache, _svgFetching, fetchSvg } from '../src/catalogue/svgCache';
+import { clearSvgCache, fetchSvg } from '../src/catalogue/svgCache';
 import { benchBrowserGrid } from './browser';
 import { CATEGORIES, makeCatalogue } from './catalogue';
 
@@ -113,8 +113,7 @@ async function benchSvgRequests(): Promise<void> {
     const reply = await fetch(address);
     return reply.status === 200 ? reply.text() : undefined;
   };
-  _svgCache.clear();
-  _svgFetching.clear();
+  clearSvgCache();
   const addresses = Array.from(
     { length: 5 },
     (_, i) => `http://127.0.0.1:${port}/uploads/p${i}.svg`,

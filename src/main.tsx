@@ -7,7 +7,7 @@ import {
   setApiBaseUrl,
   setImageBaseUrl,
 } from './core/addresses';
-import { OrzaApp } from './core/OrzaApp';
+import { OrzaApp } from './app/OrzaApp';
 import { loadAddresses } from './core/startup';
 
 let ready: Promise<void> | undefined;

@@ -1,5 +1,6 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { renderStackScreen } from '../test/render';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { ADMIN, DEALER } from '../test/fixtures';
+import { renderStackScreen, testDashboard } from '../test/render';
 import { json, type ScriptedServer, scriptedServerForTests } from '../test/scriptedServer';
 import { AccountPage } from './AccountPage';
 
@@ -25,12 +26,14 @@ const statement = {
   ],
 };
 
-function open(selectedCustomerId?: number) {
-  return renderStackScreen('Account', AccountPage, {
-    token: 'tok&1',
-    userId: '12',
-    selectedCustomerId,
-  });
+/** Opens the statement over a dashboard: a dealer's, or an administrator's with `customerId` chosen. */
+function open(customerId?: number) {
+  const session = customerId === undefined ? DEALER : ADMIN;
+  const { store } = testDashboard(
+    { customer: { id: customerId } },
+    { ...session, token: 'tok&1', userId: '12' },
+  );
+  return renderStackScreen('Account', AccountPage, undefined, { store });
 }
 
 describe('statement request', () => {
@@ -52,11 +55,13 @@ describe('statement request', () => {
         ['customer_id', '57'],
       ],
     ],
-  ])('%s', async (_name, customer, query) => {
+  ])('%s', async (caseName, customer, query) => {
     server.route('/account.php', json({ success: true, data: statement }));
     open(customer);
     await screen.findByText('Yıldız Tekstil');
-    const [request] = server.requestsTo('/account.php');
+    const requests = server.requestsTo('/account.php');
+    expect(requests).toHaveLength(1);
+    const [request] = requests;
     expect(request?.method).toBe('GET');
     expect(request?.query).toEqual(query);
     expect(request?.headers.accept).toBe('application/json');
@@ -134,7 +139,7 @@ describe('statement view', () => {
       'a date that is not text',
       json({ success: true, data: { transactions: [{ id: 1, date: 20250302 }] } }),
     ],
-  ])('shows the empty state after %s', async (_name, reply) => {
+  ])('shows the empty state after %s', async (caseName, reply) => {
     server.route('/account.php', reply);
     open();
     expect(await screen.findByText(EMPTY)).toBeTruthy();
@@ -143,7 +148,7 @@ describe('statement view', () => {
   });
 
   it('builds only the cards in view for a long statement', async () => {
-    const transactions = Array.from({ length: 2000 }, (_, i) => ({
+    const transactions = [...Array(2000).keys()].map((i) => ({
       id: i,
       type: 'tahsilat',
       payment_method: 'nakit',
@@ -161,6 +166,6 @@ describe('statement view', () => {
     open();
     await screen.findByText('Yıldız Tekstil');
     fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
-    await waitFor(() => expect(screen.getByText('route:Dashboard')).toBeTruthy());
+    expect(await screen.findByText('route:Dashboard')).toBeTruthy();
   });
 });

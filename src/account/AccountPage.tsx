@@ -1,23 +1,31 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppBar } from '../core/AppBar';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ScreenProps } from '../app/routes';
 import { textOf, type JsonObject } from '../core/json';
-import type { ScreenProps } from '../core/navigation';
-import { apiGet } from '../core/request';
-import { colors, fonts, MIN_TOUCH, shared, withOpacity } from '../core/theme';
-import { useMounted } from '../core/useMounted';
-import { Screen, Spinner } from './parts';
 import {
-  _getTransactionColor,
-  _getTransactionIcon,
-  _getTransactionTypeLabel,
-  _isDebit,
+  colors,
+  fonts,
+  fontWeights,
+  MIN_TOUCH,
+  navBarClearance,
+  shared,
+  withOpacity,
+} from '../core/theme';
+import { AppBar, DialogFrame, EmptyState, LoadingView, Screen } from '../core/ui';
+import { useLatestLoad } from '../core/useRequest';
+import { useDashboard } from '../session/dashboardStore';
+import { isAdmin, useSession } from '../session/session';
+import { fetchStatement } from './api';
+import {
   balanceLook,
   DEFAULT_TITLE,
   descriptionOf,
-  readStatement,
+  isDebit,
+  movementColor,
+  movementIcon,
+  movementLabel,
   signedAmount,
   type Statement,
 } from './statement';
@@ -25,35 +33,25 @@ import {
 const EMPTY_TEXT = 'Hesap hareketleri bulunamadı.';
 
 /** The current-account statement of the dealer, or of the customer an administrator works for. */
-export function AccountPage({ navigation, route }: ScreenProps<'Account'>) {
-  const { token, userId, selectedCustomerId } = route.params;
-  const isMounted = useMounted();
+export function AccountPage({ navigation }: ScreenProps<'Account'>) {
+  const admin = isAdmin(useSession());
+  const chosenId = useDashboard((state) => state.customer.id);
+  const customerId = admin ? chosenId : undefined;
+  const load = useLatestLoad();
   const [loading, setLoading] = useState(true);
   const [statement, setStatement] = useState<Statement | undefined>(undefined);
   const [opened, setOpened] = useState<JsonObject | undefined>(undefined);
 
-  // Runs once when the screen opens; the statement is not reloaded while it is shown.
+  // Loaded when the screen opens; the statement is not refreshed while it is shown.
   useEffect(() => {
-    const _fetch = async () => {
-      const result = await apiGet(
-        '/account.php',
-        [
-          ['user_id', userId],
-          ['token', token],
-          [
-            'customer_id',
-            selectedCustomerId === undefined ? undefined : String(selectedCustomerId),
-          ],
-        ],
-        'typed',
-      );
-      if (!isMounted()) return;
-      // A failure reply, an error and a reply that cannot be drawn all end in the empty state.
-      setStatement(result.kind === 'success' ? readStatement(result.data) : undefined);
-      setLoading(false);
-    };
-    void _fetch();
-  }, [isMounted, selectedCustomerId, token, userId]);
+    void load(
+      () => fetchStatement(customerId),
+      (result) => {
+        setStatement(result);
+        setLoading(false);
+      },
+    );
+  }, [load, customerId]);
 
   const renderItem = useCallback(
     ({ item }: { item: JsonObject }) => <MovementCard tx={item} onOpen={setOpened} />,
@@ -64,13 +62,9 @@ export function AccountPage({ navigation, route }: ScreenProps<'Account'>) {
 
   let body;
   if (loading) {
-    body = <Spinner />;
+    body = <LoadingView />;
   } else if (!statement) {
-    body = (
-      <View style={shared.center}>
-        <Text style={styles.emptyText}>{EMPTY_TEXT}</Text>
-      </View>
-    );
+    body = <EmptyState message={EMPTY_TEXT} />;
   } else {
     const look = balanceLook(statement.balanceStatus);
     body = (
@@ -96,7 +90,7 @@ export function AccountPage({ navigation, route }: ScreenProps<'Account'>) {
           <FlatList
             data={statement.transactions}
             renderItem={renderItem}
-            keyExtractor={(_item, index) => String(index)}
+            keyExtractor={(item, index) => String(index)}
             contentContainerStyle={styles.listContent}
           />
         </View>
@@ -114,8 +108,8 @@ export function AccountPage({ navigation, route }: ScreenProps<'Account'>) {
 }
 
 function MovementCard({ tx, onOpen }: { tx: JsonObject; onOpen: (tx: JsonObject) => void }) {
-  const label = _getTransactionTypeLabel(tx);
-  const color = _getTransactionColor(tx);
+  const label = movementLabel(tx);
+  const color = movementColor(tx);
   return (
     <Pressable
       accessibilityRole="button"
@@ -124,7 +118,7 @@ function MovementCard({ tx, onOpen }: { tx: JsonObject; onOpen: (tx: JsonObject)
       style={styles.card}
     >
       <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.1) }]}>
-        <MaterialIcons name={_getTransactionIcon(tx)} size={18} color={color} />
+        <MaterialIcons name={movementIcon(tx)} size={18} color={color} />
       </View>
       <View style={styles.cardMiddle}>
         <Text style={styles.cardLabel} numberOfLines={1} ellipsizeMode="tail">
@@ -137,9 +131,9 @@ function MovementCard({ tx, onOpen }: { tx: JsonObject; onOpen: (tx: JsonObject)
   );
 }
 
-function _detailRow(label: string, value: string) {
+function DetailRow({ label, value }: { label: string; value: string }) {
   return (
-    <View key={label} style={styles.detailRow} accessible accessibilityLabel={`${label}: ${value}`}>
+    <View style={styles.detailRow} accessible accessibilityLabel={`${label}: ${value}`}>
       <Text style={styles.detailLabel}>{label}</Text>
       <Text style={styles.detailValue}>{value}</Text>
     </View>
@@ -147,53 +141,46 @@ function _detailRow(label: string, value: string) {
 }
 
 function DetailWindow({ tx, onClose }: { tx: JsonObject; onClose: () => void }) {
-  const color = _getTransactionColor(tx);
-  const label = _getTransactionTypeLabel(tx);
+  const color = movementColor(tx);
+  const label = movementLabel(tx);
   const description = descriptionOf(tx);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose} aria-label={label}>
-      <View style={styles.dim}>
-        {/* Tapping the dimmed area around the window closes it. */}
-        <Pressable accessible={false} style={StyleSheet.absoluteFill} onPress={onClose} />
-        <View style={styles.window} accessibilityViewIsModal>
-          <LinearGradient
-            colors={[color, withOpacity(color, 0.8)]}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 1 }}
-            style={styles.windowHead}
-          >
-            <View style={styles.windowBadge}>
-              <MaterialIcons name={_getTransactionIcon(tx)} size={36} color={colors.white} />
-            </View>
-            <Text style={styles.windowTitle}>{label}</Text>
-          </LinearGradient>
-          <View style={styles.windowBody}>
-            {_detailRow('İşlem Numarası', `#${textOf(tx.id)}`)}
-            {_detailRow('İşlem Tarihi', textOf(tx.date, '-'))}
-            {_detailRow(
-              'Tür / Yön',
-              _isDebit(tx) ? 'Borç (Hesaba Borç Eklendi)' : 'Alacak (Ödeme/Alacak Kaydı)',
-            )}
-            {description === undefined ? null : _detailRow('Açıklama', description)}
-            <View style={styles.divider} />
-            <View style={styles.totalRow}>
-              <Text style={styles.detailLabel}>TUTAR</Text>
-              <Text style={[styles.totalAmount, { color }]}>{signedAmount(tx)}</Text>
-            </View>
-          </View>
-          <View style={styles.windowFoot}>
-            <Pressable accessibilityRole="button" onPress={onClose} style={styles.closeButton}>
-              <Text style={styles.closeText}>Kapat</Text>
-            </Pressable>
-          </View>
+    <DialogFrame label={label} onDismiss={onClose} accessibilityViewIsModal>
+      <LinearGradient
+        colors={[color, withOpacity(color, 0.8)]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.windowHead}
+      >
+        <View style={styles.windowBadge}>
+          <MaterialIcons name={movementIcon(tx)} size={36} color={colors.white} />
+        </View>
+        <Text style={styles.windowTitle}>{label}</Text>
+      </LinearGradient>
+      <View style={styles.windowBody}>
+        <DetailRow label="İşlem Numarası" value={`#${textOf(tx.id)}`} />
+        <DetailRow label="İşlem Tarihi" value={textOf(tx.date, '-')} />
+        <DetailRow
+          label="Tür / Yön"
+          value={isDebit(tx) ? 'Borç (Hesaba Borç Eklendi)' : 'Alacak (Ödeme/Alacak Kaydı)'}
+        />
+        {description === undefined ? null : <DetailRow label="Açıklama" value={description} />}
+        <View style={styles.divider} />
+        <View style={styles.totalRow}>
+          <Text style={styles.detailLabel}>TUTAR</Text>
+          <Text style={[styles.totalAmount, { color }]}>{signedAmount(tx)}</Text>
         </View>
       </View>
-    </Modal>
+      <View style={styles.windowFoot}>
+        <Pressable accessibilityRole="button" onPress={onClose} style={styles.closeButton}>
+          <Text style={styles.closeText}>Kapat</Text>
+        </Pressable>
+      </View>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  emptyText: { color: colors.muted, fontFamily: fonts.semiBold, fontSize: 15, textAlign: 'center' },
   content: { flex: 1, paddingHorizontal: 20 },
   balance: { borderRadius: 24, padding: 24, marginTop: 8 },
   balanceLabel: {
@@ -206,7 +193,7 @@ const styles = StyleSheet.create({
   balanceAmount: {
     color: colors.white,
     fontFamily: fonts.extraBold,
-    fontWeight: '800',
+    fontWeight: fontWeights.extraBold,
     fontSize: 32,
     marginVertical: 8,
   },
@@ -221,13 +208,15 @@ const styles = StyleSheet.create({
   heading: {
     color: colors.ink,
     fontFamily: fonts.bold,
-    fontWeight: '700',
+    fontWeight: fontWeights.bold,
     fontSize: 17,
     marginTop: 24,
     marginBottom: 12,
   },
   list: { flex: 1 },
-  listContent: { paddingBottom: 96 },
+  // No navigation bar covers this screen; its list still ends with the same room as the tabs'
+  // lists, so the last movement stops where theirs do.
+  listContent: { paddingBottom: navBarClearance },
   card: {
     ...shared.card,
     borderRadius: 18,
@@ -246,23 +235,14 @@ const styles = StyleSheet.create({
     marginRight: 12,
   },
   cardMiddle: { flex: 1, marginRight: 8 },
-  cardLabel: { color: colors.ink, fontFamily: fonts.bold, fontWeight: '700', fontSize: 14 },
+  cardLabel: {
+    color: colors.ink,
+    fontFamily: fonts.bold,
+    fontWeight: fontWeights.bold,
+    fontSize: 14,
+  },
   cardDate: { color: colors.muted, fontFamily: fonts.medium, fontSize: 12, marginTop: 2 },
-  cardAmount: { fontFamily: fonts.bold, fontWeight: '700', fontSize: 15 },
-  dim: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  window: {
-    width: '100%',
-    maxWidth: 420,
-    backgroundColor: colors.white,
-    borderRadius: 24,
-    overflow: 'hidden',
-  },
+  cardAmount: { fontFamily: fonts.bold, fontWeight: fontWeights.bold, fontSize: 15 },
   windowHead: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16 },
   windowBadge: {
     width: 68,
@@ -276,7 +256,7 @@ const styles = StyleSheet.create({
   windowTitle: {
     color: colors.white,
     fontFamily: fonts.bold,
-    fontWeight: '700',
+    fontWeight: fontWeights.bold,
     fontSize: 17,
     textAlign: 'center',
   },
@@ -284,23 +264,28 @@ const styles = StyleSheet.create({
   detailRow: { flexDirection: 'row', marginBottom: 12 },
   detailLabel: { flex: 2, color: colors.muted, fontFamily: fonts.bold, fontSize: 12 },
   detailValue: { flex: 3, color: colors.ink, fontFamily: fonts.bold, fontSize: 14 },
-  divider: { height: 1, backgroundColor: '#EEEEEE', marginVertical: 8 },
+  divider: { height: 1, backgroundColor: colors.separator, marginVertical: 8 },
   totalRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     marginTop: 4,
   },
-  totalAmount: { fontFamily: fonts.extraBold, fontWeight: '800', fontSize: 22 },
+  totalAmount: { fontFamily: fonts.extraBold, fontWeight: fontWeights.extraBold, fontSize: 22 },
   windowFoot: { backgroundColor: colors.canvas, padding: 16 },
   closeButton: {
     backgroundColor: colors.white,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: colors.buttonBorder,
     minHeight: 48,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeText: { color: colors.ink, fontFamily: fonts.bold, fontWeight: '700', fontSize: 15 },
+  closeText: {
+    color: colors.ink,
+    fontFamily: fonts.bold,
+    fontWeight: fontWeights.bold,
+    fontSize: 15,
+  },
 });

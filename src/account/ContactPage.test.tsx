@@ -1,8 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
+import { deferred } from '../test/deferred';
+import { DEALER, signIn } from '../test/fixtures';
 import { renderStackScreen } from '../test/render';
 import { json, type ScriptedReply, scriptedServerForTests } from '../test/scriptedServer';
-import { ContactPage, contactValue } from './ContactPage';
+import { contactValue } from './api';
+import { ContactPage } from './ContactPage';
 
 // The device clipboard, kept in memory.
 jest.mock('expo-clipboard', () => {
@@ -30,7 +33,8 @@ const info = {
 };
 
 function open() {
-  renderStackScreen('Contact', ContactPage, { token: 'tk', userId: '12' });
+  signIn({ ...DEALER, userId: '12', token: 'tk' });
+  renderStackScreen('Contact', ContactPage, undefined);
 }
 
 describe('contact details', () => {
@@ -59,7 +63,7 @@ describe('contact details', () => {
     ['a success that is not a boolean', json({ success: 'true', data: info })],
     ['data that is not an object', json({ success: true, data: [info] })],
     ['an HTML page', { status: 502, body: '<html>' }],
-  ])('shows "-" rows and no bank card after %s', async (_name, reply) => {
+  ])('shows "-" rows and no bank card after %s', async (caseName, reply) => {
     server.route('/contact.php?action=info', reply);
     open();
     await screen.findByText('İLETİŞİM BİLGİLERİ');
@@ -74,7 +78,7 @@ describe('contact details', () => {
     ['an empty bank name', { bank_name_1: '', bank_iban_1: 'TR1' }, false],
     ['a null bank name', { bank_name_1: null, bank_iban_1: 'TR1' }, false],
     ['a bank name', { bank_name_1: 'Banka' }, true],
-  ])('bank card with %s', async (_name, data, shown) => {
+  ])('bank card with %s', async (caseName, data, shown) => {
     server.route('/contact.php?action=info', json({ success: true, data }));
     open();
     await screen.findByText('İLETİŞİM BİLGİLERİ');
@@ -148,7 +152,7 @@ describe('support message', () => {
     ['no text message', json({ success: false, message: 5 }), 'Hata oluştu.'],
     ['a success that is not a boolean', json({ success: null }), 'Hata oluştu.'],
     ['a body that is not JSON', { status: 200, body: 'OK' }, 'Hata oluştu.'],
-  ])('keeps the text after %s', async (_name, reply, text) => {
+  ])('keeps the text after %s', async (caseName, reply, text) => {
     server.route('POST /contact.php?action=send_message', reply);
     open();
     fireEvent.changeText(await screen.findByLabelText(HINT), 'Merhaba');
@@ -159,8 +163,7 @@ describe('support message', () => {
   });
 
   it('keeps what was typed while the message was on its way', async () => {
-    let release: () => void = () => undefined;
-    const hold = new Promise<void>((resolve) => (release = resolve));
+    const { promise: hold, release } = deferred();
     server.route('POST /contact.php?action=send_message', { ...json({ success: true }), hold });
     open();
     fireEvent.changeText(await screen.findByLabelText(HINT), 'Merhaba');
@@ -173,8 +176,7 @@ describe('support message', () => {
   });
 
   it('disables the button while sending and drops a late reply quietly', async () => {
-    let release: () => void = () => undefined;
-    const hold = new Promise<void>((resolve) => (release = resolve));
+    const { promise: hold, release } = deferred();
     server.route('POST /contact.php?action=send_message', { ...json({ success: true }), hold });
     open();
     fireEvent.changeText(await screen.findByLabelText(HINT), 'Merhaba');

@@ -1,83 +1,57 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import * as Clipboard from 'expo-clipboard';
-import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { AppBar } from '../core/AppBar';
-import { isJsonObject, textOf, type Json, type JsonObject } from '../core/json';
-import type { ScreenProps } from '../core/navigation';
+import type { ScreenProps } from '../app/routes';
 import { NoticeBars, showErrorBar, showSuccessBar } from '../core/notices';
-import { apiGet, apiPost } from '../core/request';
-import { colors, fonts, MIN_TOUCH, withOpacity } from '../core/theme';
+import { colors, fonts, fontWeights, MIN_TOUCH, withOpacity } from '../core/theme';
+import { AppBar, GradientButton, LoadingView, Screen } from '../core/ui';
 import { useMounted } from '../core/useMounted';
-import { GradientButton, Screen, Spinner } from './parts';
+import { useLatestLoad, useSubmit } from '../core/useRequest';
+import { fetchContactDetails, sendSupportMessage, type ContactDetails } from './api';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const MESSAGE_HINT = 'Mesajınızı girin...';
 const SENT = 'Mesajınız başarıyla iletildi.';
-const SEND_FAILED = 'Hata oluştu.';
-
-/**
- * A contact value as shown: texts as sent, numbers and booleans in their plain spelling. Lists and
- * objects cannot be shown as a line and count as absent, as does null.
- */
-export function contactValue(value: Json | undefined): string | undefined {
-  if (value === undefined || value === null || typeof value === 'object') return undefined;
-  return textOf(value);
-}
 
 /** The company's contact and bank details, and a message to the support team. */
-export function ContactPage({ navigation, route }: ScreenProps<'Contact'>) {
-  const { token, userId } = route.params;
+export function ContactPage({ navigation }: ScreenProps<'Contact'>) {
   const isMounted = useMounted();
-  const [contactInfo, setContactInfo] = useState<JsonObject>({});
+  const load = useLatestLoad();
+  const { busy, submit } = useSubmit();
+  const [details, setDetails] = useState<ContactDetails>({});
   const [loading, setLoading] = useState(true);
-  const [sending, setSending] = useState(false);
   const [message, setMessage] = useState('');
-  const sendingRef = useRef(false);
 
   useEffect(() => {
-    const _fetch = async () => {
-      const result = await apiGet('/contact.php?action=info', [], 'typed');
-      if (!isMounted()) return;
-      // Any failure leaves the details empty: the rows show "-" and no bank card is drawn.
-      if (result.kind === 'success' && isJsonObject(result.data)) setContactInfo(result.data);
+    // Details that cannot be read leave the rows at "-" and draw no bank card.
+    void load(fetchContactDetails, (read) => {
+      setDetails(read);
       setLoading(false);
-    };
-    void _fetch();
-  }, [isMounted]);
+    });
+  }, [load]);
 
-  const _sendMessage = async () => {
+  const send = () => {
     const typed = message;
     const text = typed.trim();
-    if (text === '' || sendingRef.current) return;
-    sendingRef.current = true;
-    setSending(true);
-    const result = await apiPost(
-      '/contact.php?action=send_message',
-      [
-        ['user_id', userId],
-        ['token', token],
-        ['message', text],
-      ],
-      'typed',
+    if (text === '') return;
+    void submit(
+      () => sendSupportMessage(text),
+      (result) => {
+        if (result.kind === 'failed') {
+          showErrorBar(result.message);
+          return;
+        }
+        // Whatever was typed while the message was on its way is a new message; only the sent one goes.
+        setMessage((current) => (current === typed ? '' : current));
+        showSuccessBar(SENT);
+      },
     );
-    sendingRef.current = false;
-    if (!isMounted()) return;
-    if (result.kind === 'success') {
-      // Whatever was typed while the message was on its way is a new message; only the sent one goes.
-      setMessage((current) => (current === typed ? '' : current));
-      showSuccessBar(SENT);
-    } else if (result.kind === 'failure' && typeof result.message === 'string') {
-      showErrorBar(result.message);
-    } else {
-      showErrorBar(SEND_FAILED);
-    }
-    setSending(false);
   };
 
-  const bankName = contactValue(contactInfo.bank_name_1) ?? '';
-  const iban = contactValue(contactInfo.bank_iban_1) ?? '';
+  const bankName = details.bankName ?? '';
+  const iban = details.iban ?? '';
 
   const copyIban = async () => {
     let copied: boolean;
@@ -91,7 +65,7 @@ export function ContactPage({ navigation, route }: ScreenProps<'Contact'>) {
       NoticeBars.show({
         message: 'IBAN Kopyalandı',
         tone: 'success',
-        color: '#43A047',
+        color: colors.positive,
         withCheck: true,
       });
     } else showErrorBar('IBAN kopyalanamadı.');
@@ -101,18 +75,17 @@ export function ContactPage({ navigation, route }: ScreenProps<'Contact'>) {
     <Screen>
       <AppBar title="İletişim & Mesaj" onBack={() => navigation.goBack()} />
       {loading ? (
-        <Spinner />
+        <LoadingView />
       ) : (
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          {_card('İLETİŞİM BİLGİLERİ', [
-            _row('phone', 'Müşteri Hizmetleri', contactValue(contactInfo.contact_phone)),
-            _row('chat', 'WhatsApp Destek Hattı', contactValue(contactInfo.contact_whatsapp)),
-            _row('mail-outline', 'E-Posta Adresi', contactValue(contactInfo.contact_email)),
-            _row('map', 'Genel Merkez', contactValue(contactInfo.site_address), true),
-          ])}
-          {_card('DESTEK EKİBİNE YAZIN', [
+          <Card title="İLETİŞİM BİLGİLERİ">
+            <ContactRow icon="phone" label="Müşteri Hizmetleri" value={details.phone} />
+            <ContactRow icon="chat" label="WhatsApp Destek Hattı" value={details.whatsapp} />
+            <ContactRow icon="mail-outline" label="E-Posta Adresi" value={details.email} />
+            <ContactRow icon="map" label="Genel Merkez" value={details.address} isLast />
+          </Card>
+          <Card title="DESTEK EKİBİNE YAZIN">
             <TextInput
-              key="message"
               accessibilityLabel={MESSAGE_HINT}
               placeholder={MESSAGE_HINT}
               placeholderTextColor={colors.muted}
@@ -122,65 +95,66 @@ export function ContactPage({ navigation, route }: ScreenProps<'Contact'>) {
               numberOfLines={4}
               textAlignVertical="top"
               style={styles.message}
-            />,
-            <View key="send" style={styles.sendButton}>
-              <GradientButton
-                label="GÖNDER"
-                icon="send"
-                busy={sending}
-                height={50}
-                onPress={() => void _sendMessage()}
-              />
-            </View>,
-          ])}
-          {bankName === ''
-            ? null
-            : _card('BANKA HESAP BİLGİLERİ', [
-                <View key="bank" style={styles.bankRow}>
-                  <View style={styles.bankIcon}>
-                    <MaterialIcons name="account-balance" size={22} color={colors.accent} />
-                  </View>
-                  <View style={styles.bankText}>
-                    <Text style={styles.bankName}>{bankName}</Text>
-                    <Text style={styles.bankOwner}>
-                      {contactValue(contactInfo.bank_owner_1) ?? ''}
-                    </Text>
-                  </View>
-                </View>,
-                <View key="iban" style={styles.ibanBox}>
-                  <Text style={styles.ibanLabel}>IBAN Numarası</Text>
-                  <Text selectable style={styles.iban}>
-                    {iban}
-                  </Text>
-                  <Pressable
-                    accessibilityRole="button"
-                    onPress={() => void copyIban()}
-                    style={styles.copyButton}
-                  >
-                    <MaterialIcons name="content-copy" size={18} color={colors.white} />
-                    <Text style={styles.copyText}>KOPYALA</Text>
-                  </Pressable>
-                </View>,
-              ])}
+            />
+            <View style={styles.sendButton}>
+              <GradientButton label="GÖNDER" icon="send" busy={busy} height={50} onPress={send} />
+            </View>
+          </Card>
+          {bankName === '' ? null : (
+            <Card title="BANKA HESAP BİLGİLERİ">
+              <View style={styles.bankRow}>
+                <View style={styles.bankIcon}>
+                  <MaterialIcons name="account-balance" size={22} color={colors.accent} />
+                </View>
+                <View style={styles.bankText}>
+                  <Text style={styles.bankName}>{bankName}</Text>
+                  <Text style={styles.bankOwner}>{details.bankOwner ?? ''}</Text>
+                </View>
+              </View>
+              <View style={styles.ibanBox}>
+                <Text style={styles.ibanLabel}>IBAN Numarası</Text>
+                <Text selectable style={styles.iban}>
+                  {iban}
+                </Text>
+                <Pressable
+                  accessibilityRole="button"
+                  onPress={() => void copyIban()}
+                  style={styles.copyButton}
+                >
+                  <MaterialIcons name="content-copy" size={18} color={colors.white} />
+                  <Text style={styles.copyText}>KOPYALA</Text>
+                </Pressable>
+              </View>
+            </Card>
+          )}
         </ScrollView>
       )}
     </Screen>
   );
 }
 
-function _card(title: string, children: ReactNode[]) {
+function Card({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <View key={title} style={styles.card}>
+    <View style={styles.card}>
       <Text style={styles.cardTitle}>{title}</Text>
       {children}
     </View>
   );
 }
 
-function _row(icon: IconName, label: string, value: string | undefined, isLast = false) {
+function ContactRow({
+  icon,
+  label,
+  value,
+  isLast = false,
+}: {
+  icon: IconName;
+  label: string;
+  value: string | undefined;
+  isLast?: boolean;
+}) {
   return (
     <View
-      key={label}
       accessible
       accessibilityLabel={`${label}: ${value ?? '-'}`}
       style={[styles.row, !isLast && styles.rowGap]}
@@ -202,14 +176,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: '#EDEDF0',
+    borderColor: colors.cardBorder,
     padding: 20,
     marginBottom: 16,
   },
   cardTitle: {
     color: colors.accent,
     fontFamily: fonts.bold,
-    fontWeight: '700',
+    fontWeight: fontWeights.bold,
     fontSize: 12,
     letterSpacing: 1.5,
     marginBottom: 16,
@@ -226,11 +200,16 @@ const styles = StyleSheet.create({
     marginRight: 14,
   },
   rowText: { flex: 1 },
-  rowLabel: { color: colors.muted, fontFamily: fonts.bold, fontWeight: '700', fontSize: 11 },
+  rowLabel: {
+    color: colors.muted,
+    fontFamily: fonts.bold,
+    fontWeight: fontWeights.bold,
+    fontSize: 11,
+  },
   rowValue: {
     color: colors.ink,
     fontFamily: fonts.bold,
-    fontWeight: '700',
+    fontWeight: fontWeights.bold,
     fontSize: 14,
     marginTop: 2,
   },
@@ -258,20 +237,30 @@ const styles = StyleSheet.create({
     marginRight: 14,
   },
   bankText: { flex: 1 },
-  bankName: { color: colors.ink, fontFamily: fonts.bold, fontWeight: '700', fontSize: 16 },
+  bankName: {
+    color: colors.ink,
+    fontFamily: fonts.bold,
+    fontWeight: fontWeights.bold,
+    fontSize: 16,
+  },
   bankOwner: {
     color: colors.muted,
     fontFamily: fonts.bold,
-    fontWeight: '700',
+    fontWeight: fontWeights.bold,
     fontSize: 13,
     marginTop: 2,
   },
   ibanBox: { backgroundColor: colors.canvas, borderRadius: 16, padding: 16, alignItems: 'center' },
-  ibanLabel: { color: colors.muted, fontFamily: fonts.bold, fontWeight: '700', fontSize: 11 },
+  ibanLabel: {
+    color: colors.muted,
+    fontFamily: fonts.bold,
+    fontWeight: fontWeights.bold,
+    fontSize: 11,
+  },
   iban: {
     color: colors.ink,
     fontFamily: fonts.extraBold,
-    fontWeight: '800',
+    fontWeight: fontWeights.extraBold,
     fontSize: 15,
     letterSpacing: 1,
     textAlign: 'center',
@@ -291,7 +280,7 @@ const styles = StyleSheet.create({
   copyText: {
     color: colors.white,
     fontFamily: fonts.bold,
-    fontWeight: '700',
+    fontWeight: fontWeights.bold,
     fontSize: 14,
     letterSpacing: 1,
   },

@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { NOTICE_BAR_MS, EXIT_MS } from '../core/notices';
-import { recordingLink, renderStackScreen } from '../test/render';
+import type { DashboardStore } from '../session/dashboardStore';
+import { deferred } from '../test/deferred';
+import { DEALER } from '../test/fixtures';
+import { renderStackScreen, testDashboard } from '../test/render';
 import { json, type ScriptedReply, scriptedServerForTests } from '../test/scriptedServer';
 import { EditProfilePage } from './EditProfilePage';
 
@@ -12,9 +15,17 @@ afterEach(() => {
 const PASSWORD = 'Yeni Şifre (Değiştirmeyecekseniz boş bırakın)';
 const profile = { full_name: 'Ayşe Demir', email: 'ayse@ornek.com', phone: '0532 111 22 33' };
 
-function open(link = recordingLink()) {
-  renderStackScreen('EditProfile', EditProfilePage, { token: 'tk 9', userId: '12' }, { link });
-  return link;
+/** Opens the screen over a dashboard; returns every display name the dashboard was given. */
+function open() {
+  const { store } = testDashboard({}, { ...DEALER, userId: '12', token: 'tk 9' });
+  renderStackScreen('EditProfile', EditProfilePage, undefined, { store });
+  return namesGiven(store);
+}
+
+function namesGiven(store: DashboardStore): string[] {
+  const names: string[] = [];
+  store.subscribe(() => names.push(store.getState().displayName));
+  return names;
 }
 
 async function loaded() {
@@ -60,7 +71,7 @@ describe('loading the profile', () => {
     ['a failure reply', json({ success: false, message: 'Hata' }), ['', '', '', '']],
     ['a success that is not a boolean', json({ success: 1, data: profile }), ['', '', '', '']],
     ['a body that is not JSON', { status: 200, body: '<html>' }, ['', '', '', '']],
-  ])('%s', async (_name, reply, values) => {
+  ])('%s', async (caseName, reply, values) => {
     server.route('/profile.php?action=get', reply);
     open();
     await loaded();
@@ -76,7 +87,7 @@ describe('saving', () => {
 
   it('sends the four fields as typed and hands the name to the dashboard', async () => {
     server.route('POST /profile.php?action=update', json({ success: true }));
-    const link = open();
+    const names = open();
     await loaded();
     fireEvent.changeText(screen.getByLabelText('Ad Soyad'), '  Ayşe Yılmaz ');
     fireEvent.press(screen.getByRole('button', { name: 'KAYDET' }));
@@ -93,14 +104,14 @@ describe('saving', () => {
       ['phone', '0532 111 22 33'],
       ['password', ''],
     ]);
-    expect(link.calls).toEqual([['onNameChanged', '  Ayşe Yılmaz ']]);
+    expect(names).toEqual(['  Ayşe Yılmaz ']);
 
     // The typed password stays after a save and goes again with the next one.
     fireEvent.changeText(screen.getByLabelText(PASSWORD), 'gizli123');
     fireEvent.press(screen.getByRole('button', { name: 'KAYDET' }));
     await waitFor(() => expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(2));
     expect(server.requests.at(-1)?.fields.at(-1)).toEqual(['password', 'gizli123']);
-    await waitFor(() => expect(link.calls).toHaveLength(2));
+    await waitFor(() => expect(names).toHaveLength(2));
     expect(fieldValues()[3]).toBe('gizli123');
   });
 
@@ -118,22 +129,21 @@ describe('saving', () => {
     ['no message', json({ success: false }), 'Bağlantı hatası oluştu.'],
     ['a success that is not a boolean', json({ success: 'true' }), 'Bağlantı hatası oluştu.'],
     ['an HTML error page', { status: 500, body: '<h1>500</h1>' }, 'Bağlantı hatası oluştu.'],
-  ])('shows a red bar with %s and keeps the fields', async (_name, reply, text) => {
+  ])('shows a red bar with %s and keeps the fields', async (caseName, reply, text) => {
     server.route('POST /profile.php?action=update', reply);
-    const link = open();
+    const names = open();
     await loaded();
     fireEvent.changeText(screen.getByLabelText(PASSWORD), 'abc');
     fireEvent.press(screen.getByRole('button', { name: 'KAYDET' }));
     expect(await screen.findByText(text)).toBeTruthy();
-    expect(link.calls).toEqual([]);
+    expect(names).toEqual([]);
     expect(fieldValues()).toEqual(['Ayşe Demir', 'ayse@ornek.com', '0532 111 22 33', 'abc']);
   });
 
   it('still hands the name over when the user has left before the reply', async () => {
-    let release: () => void = () => undefined;
-    const hold = new Promise<void>((resolve) => (release = resolve));
+    const { promise: hold, release } = deferred();
     server.route('POST /profile.php?action=update', { ...json({ success: true }), hold });
-    const link = open();
+    const names = open();
     await loaded();
     fireEvent.changeText(screen.getByLabelText('Ad Soyad'), 'Yeni Ad');
     fireEvent.press(screen.getByRole('button', { name: 'KAYDET' }));
@@ -142,7 +152,7 @@ describe('saving', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
     await screen.findByText('route:Dashboard');
     release();
-    await waitFor(() => expect(link.calls).toEqual([['onNameChanged', 'Yeni Ad']]));
+    await waitFor(() => expect(names).toEqual(['Yeni Ad']));
     expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
     expect(screen.queryByText('Profil başarıyla güncellendi.')).toBeNull();
   });

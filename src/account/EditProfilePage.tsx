@@ -1,113 +1,86 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useEffect, useState, type ComponentProps } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { AppBar } from '../core/AppBar';
-import { isJsonObject } from '../core/json';
-import type { ScreenProps } from '../core/navigation';
+import type { ScreenProps } from '../app/routes';
 import { showErrorBar, showSuccessBar } from '../core/notices';
-import { apiGet, apiPost } from '../core/request';
-import { colors, fonts } from '../core/theme';
-import { useMounted } from '../core/useMounted';
-import { useDashboardLink } from '../session/dashboardLink';
-import { GradientButton, Screen, Spinner } from './parts';
+import { colors, fonts, fontWeights } from '../core/theme';
+import { AppBar, GradientButton, LoadingView, Screen } from '../core/ui';
+import { useLatestLoad, useSubmit } from '../core/useRequest';
+import { useDashboardActions } from '../session/dashboardStore';
+import { fetchProfile, saveProfile, type ProfileFields } from './api';
 
 const SAVED = 'Profil başarıyla güncellendi.';
-const SAVE_FAILED = 'Bağlantı hatası oluştu.';
 const PASSWORD_LABEL = 'Yeni Şifre (Değiştirmeyecekseniz boş bırakın)';
 
-type Field = { value: string; set: (text: string) => void };
+const EMPTY_PROFILE: ProfileFields = { fullName: '', email: '', phone: '' };
 
 /** The user's own name, e-mail, telephone and a new password. */
-export function EditProfilePage({ navigation, route }: ScreenProps<'EditProfile'>) {
-  const { token, userId } = route.params;
-  const isMounted = useMounted();
+export function EditProfilePage({ navigation }: ScreenProps<'EditProfile'>) {
+  const { changeName } = useDashboardActions();
+  const load = useLatestLoad();
+  const { busy, submit } = useSubmit();
   const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
-  const [fullName, setFullName] = useState('');
-  const [email, setEmail] = useState('');
-  const [phone, setPhone] = useState('');
+  const [fields, setFields] = useState(EMPTY_PROFILE);
   const [password, setPassword] = useState('');
 
-  // The dashboard as last seen while the screen was open: a save that ends after the user has
-  // gone back still hands it the new name.
-  const link = useDashboardLink();
-  const linkRef = useRef(link);
   useEffect(() => {
-    linkRef.current = link;
-  }, [link]);
-  const savingRef = useRef(false);
-
-  useEffect(() => {
-    const _fetch = async () => {
-      const result = await apiGet(
-        '/profile.php?action=get',
-        [
-          ['user_id', userId],
-          ['token', token],
-        ],
-        'typed',
-      );
-      if (!isMounted()) return;
-      // Fills in order and stops at the first value that is not text; failures stay silent.
-      if (result.kind === 'success' && isJsonObject(result.data)) {
-        const record = result.data;
-        const targets: [string, (text: string) => void][] = [
-          ['full_name', setFullName],
-          ['email', setEmail],
-          ['phone', setPhone],
-        ];
-        for (const [key, set] of targets) {
-          const value = record[key];
-          if (value === undefined || value === null) set('');
-          else if (typeof value === 'string') set(value);
-          else break;
-        }
-      }
+    // A profile that cannot be read leaves the fields empty, without a word.
+    void load(fetchProfile, (profile) => {
+      if (profile) setFields(profile);
       setLoading(false);
-    };
-    void _fetch();
-  }, [isMounted, token, userId]);
+    });
+  }, [load]);
 
-  const _save = async () => {
-    if (savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
-    const name = fullName;
-    const result = await apiPost(
-      '/profile.php?action=update',
-      [
-        ['user_id', userId],
-        ['token', token],
-        ['full_name', name],
-        ['email', email],
-        ['phone', phone],
-        ['password', password],
-      ],
-      'typed',
+  const setField = (name: keyof ProfileFields) => (text: string) =>
+    setFields((current) => ({ ...current, [name]: text }));
+
+  const save = () => {
+    const sent = fields;
+    void submit(
+      async () => {
+        const result = await saveProfile(sent, password);
+        // The dashboard takes the new name even when the user went back before the reply came.
+        if (result.kind === 'done') changeName(sent.fullName);
+        return result;
+      },
+      (result) => (result.kind === 'done' ? showSuccessBar(SAVED) : showErrorBar(result.message)),
     );
-    savingRef.current = false;
-    if (result.kind === 'success') linkRef.current?.onNameChanged(name);
-    if (!isMounted()) return;
-    if (result.kind === 'success') showSuccessBar(SAVED);
-    else if (result.kind === 'failure' && typeof result.message === 'string') {
-      showErrorBar(result.message);
-    } else showErrorBar(SAVE_FAILED);
-    setSaving(false);
   };
 
   return (
     <Screen>
       <AppBar title="Profili Düzenle" onBack={() => navigation.goBack()} />
       {loading ? (
-        <Spinner />
+        <LoadingView />
       ) : (
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          {_inp('Ad Soyad', { value: fullName, set: setFullName }, 'person')}
-          {_inp('E-Posta Adresi', { value: email, set: setEmail }, 'email')}
-          {_inp('Telefon Numarası', { value: phone, set: setPhone }, 'phone')}
-          {_inp(PASSWORD_LABEL, { value: password, set: setPassword }, 'lock', true)}
+          <ProfileField
+            label="Ad Soyad"
+            icon="person"
+            value={fields.fullName}
+            onChangeText={setField('fullName')}
+          />
+          <ProfileField
+            label="E-Posta Adresi"
+            icon="email"
+            value={fields.email}
+            onChangeText={setField('email')}
+          />
+          <ProfileField
+            label="Telefon Numarası"
+            icon="phone"
+            value={fields.phone}
+            onChangeText={setField('phone')}
+          />
+          <ProfileField
+            label={PASSWORD_LABEL}
+            icon="lock"
+            value={password}
+            onChangeText={setPassword}
+            secure
+          />
           <View style={styles.button}>
-            <GradientButton label="KAYDET" busy={saving} height={52} onPress={() => void _save()} />
+            <GradientButton label="KAYDET" busy={busy} height={52} onPress={save} />
           </View>
         </ScrollView>
       )}
@@ -115,25 +88,18 @@ export function EditProfilePage({ navigation, route }: ScreenProps<'EditProfile'
   );
 }
 
-function _inp(
-  label: string,
-  field: Field,
-  icon: ComponentProps<typeof MaterialIcons>['name'],
-  obs = false,
-) {
-  return <LabelledInput key={label} label={label} field={field} icon={icon} obs={obs} />;
-}
-
-function LabelledInput({
+function ProfileField({
   label,
-  field,
   icon,
-  obs,
+  value,
+  onChangeText,
+  secure = false,
 }: {
   label: string;
-  field: Field;
   icon: ComponentProps<typeof MaterialIcons>['name'];
-  obs: boolean;
+  value: string;
+  onChangeText: (text: string) => void;
+  secure?: boolean;
 }) {
   const [focused, setFocused] = useState(false);
   return (
@@ -143,9 +109,9 @@ function LabelledInput({
         <MaterialIcons name={icon} size={18} color={colors.accent} />
         <TextInput
           accessibilityLabel={label}
-          value={field.value}
-          onChangeText={field.set}
-          secureTextEntry={obs}
+          value={value}
+          onChangeText={onChangeText}
+          secureTextEntry={secure}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           style={styles.input}
@@ -161,7 +127,7 @@ const styles = StyleSheet.create({
   label: {
     color: colors.muted,
     fontFamily: fonts.bold,
-    fontWeight: '700',
+    fontWeight: fontWeights.bold,
     fontSize: 11,
     letterSpacing: 1,
     marginBottom: 8,
@@ -172,7 +138,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: '#E5E5EA',
+    borderColor: colors.border,
     paddingHorizontal: 14,
     minHeight: 52,
     gap: 10,

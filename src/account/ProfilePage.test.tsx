@@ -1,27 +1,18 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { renderTab } from '../test/render';
-import { avatarLetter, ProfilePage, rankOf, type ProfilePageProps } from './ProfilePage';
+import type { Customer } from '../session/dashboardStore';
+import type { Session } from '../session/session';
+import { ADMIN, DEALER } from '../test/fixtures';
+import { renderTab, testDashboard } from '../test/render';
+import { avatarLetter, ProfilePage, rankOf } from './ProfilePage';
 
 const NO_CUSTOMER = 'İşlem yapmak için müşteri seçmediniz.';
 const MENU = ['Kişisel Bilgileri Düzenle', 'Cari Hesap Özeti / Bakiye', 'İletişim & Canlı Destek'];
 
-function open(overrides: Partial<ProfilePageProps> = {}) {
-  const calls: string[] = [];
-  const props: ProfilePageProps = {
-    token: 'tk',
-    userId: '12',
-    userName: 'Ayşe Demir',
-    groupId: '2',
-    role: 'user',
-    onClearCustomer: () => calls.push('clear'),
-    onChangeCustomer: () => calls.push('change'),
-    onNameChanged: (name) => calls.push(`name:${name}`),
-    onLogout: () => calls.push('logout'),
-    ...overrides,
-  };
-  renderTab(<ProfilePage {...props} />);
-  return calls;
+function open(session: Session = DEALER, customer: Customer = {}, displayName = 'Ayşe Demir') {
+  const dashboard = testDashboard({ displayName, customer }, session);
+  renderTab(<ProfilePage />, { store: dashboard.store });
+  return dashboard;
 }
 
 describe('identity', () => {
@@ -47,9 +38,9 @@ describe('identity', () => {
     expect(avatarLetter(name)).toBe(letter);
   });
 
-  it('shows the name, its letter and the rank', () => {
-    open({ userName: 'ismail Kaya', groupId: '3' });
-    expect(screen.getByText('Profilim')).toBeTruthy();
+  it('shows the name, its letter and the rank', async () => {
+    open({ ...DEALER, groupId: '3' }, {}, 'ismail Kaya');
+    expect(await screen.findByText('Profilim')).toBeTruthy();
     expect(screen.getByText('I')).toBeTruthy();
     expect(screen.getByText('ismail Kaya')).toBeTruthy();
     expect(screen.getByText('MÜŞTERİ')).toBeTruthy();
@@ -72,13 +63,8 @@ describe('dealer and administrator', () => {
     ['a customer', 57, 'Yıldız Tekstil', 'Yıldız Tekstil', '#1D1D1F', true],
     ['an id without a name', 57, undefined, NO_CUSTOMER, '#1D1D1F', true],
     ['a name without an id', undefined, 'Yıldız Tekstil', 'Yıldız Tekstil', '#D50000', false],
-  ])('an administrator with %s', (_name, id, name, line, colour, clear) => {
-    const calls = open({
-      groupId: '1',
-      role: 'admin',
-      selectedCustomerId: id,
-      selectedCustomerName: name,
-    });
+  ])('an administrator with %s', (caseName, id, name, line, colour, clear) => {
+    const { store, calls } = open(ADMIN, { id, name });
     expect(screen.getByText('YÖNETİCİ')).toBeTruthy();
     expect(screen.getByText('YÖNETİCİ CARİ İŞLEM MÜŞTERİSİ')).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByText(line).props.style).color).toBe(colour);
@@ -88,11 +74,12 @@ describe('dealer and administrator', () => {
     const clearButton = screen.queryByRole('button', { name: 'Müşteri seçimini kaldır' });
     expect(clearButton !== null).toBe(clear);
     if (clearButton) fireEvent.press(clearButton);
-    expect(calls).toEqual(clear ? ['change', 'change', 'clear'] : ['change', 'change']);
+    expect(calls).toEqual([['openCustomerSelection'], ['openCustomerSelection']]);
+    expect(store.getState().customer).toEqual(clear ? {} : { id, name });
   });
 
   it('the role, not the group, decides on the administrator parts', () => {
-    open({ groupId: '1', role: 'user' });
+    open({ ...DEALER, groupId: '1' });
     expect(screen.getByText('YÖNETİCİ')).toBeTruthy();
     expect(screen.queryByText('YÖNETİCİ CARİ İŞLEM MÜŞTERİSİ')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Müşteri Seçim Paneli' })).toBeNull();
@@ -100,26 +87,22 @@ describe('dealer and administrator', () => {
 });
 
 describe('menu and logout', () => {
-  it.each<[string, number | undefined, string, object]>([
-    ['Kişisel Bilgileri Düzenle', 57, 'EditProfile', { token: 'tk', userId: '12' }],
-    ['Cari Hesap Özeti / Bakiye', undefined, 'Account', { token: 'tk', userId: '12' }],
-    [
-      'Cari Hesap Özeti / Bakiye',
-      57,
-      'Account',
-      { token: 'tk', userId: '12', selectedCustomerId: 57 },
-    ],
-    ['İletişim & Canlı Destek', 57, 'Contact', { token: 'tk', userId: '12' }],
-  ])('%s (customer %p) opens %s', async (title, id, route, params) => {
-    open({ role: 'admin', groupId: '1', selectedCustomerId: id, selectedCustomerName: 'X' });
+  // The screens read the session and the chosen customer themselves: no params go along.
+  it.each<[string, number | undefined, string]>([
+    ['Kişisel Bilgileri Düzenle', 57, 'EditProfile'],
+    ['Cari Hesap Özeti / Bakiye', undefined, 'Account'],
+    ['Cari Hesap Özeti / Bakiye', 57, 'Account'],
+    ['İletişim & Canlı Destek', 57, 'Contact'],
+  ])('%s (customer %p) opens %s', async (title, id, route) => {
+    open(ADMIN, { id, name: 'X' });
     fireEvent.press(screen.getByRole('button', { name: title }));
     expect(await screen.findByText(`route:${route}`)).toBeTruthy();
-    expect(screen.getByText(JSON.stringify(params))).toBeTruthy();
+    expect(screen.getByText('null')).toBeTruthy();
   });
 
-  it('logs out at once, without asking', () => {
-    const calls = open();
+  it('logs out at once, without asking', async () => {
+    const { calls } = open();
     fireEvent.press(screen.getByRole('button', { name: 'OTURUMU KAPAT' }));
-    expect(calls).toEqual(['logout']);
+    await waitFor(() => expect(calls).toEqual([['logout']]));
   });
 });

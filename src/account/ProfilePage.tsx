@@ -3,29 +3,21 @@ import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Fragment, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { AppBar } from '../core/AppBar';
 import { upperNeutral } from '../core/text';
-import { colors, fonts, MIN_TOUCH, shared, withOpacity } from '../core/theme';
-import { Screen } from './parts';
-
-export type ProfilePageProps = {
-  token: string;
-  userId: string;
-  userName: string;
-  groupId: string;
-  role: string;
-  selectedCustomerId?: number;
-  selectedCustomerName?: string;
-  onClearCustomer: () => void;
-  onChangeCustomer: () => void;
-  onNameChanged: (name: string) => void;
-  onLogout: () => void;
-};
+import {
+  colors,
+  fonts,
+  fontWeights,
+  gradients,
+  navBarClearance,
+  shared,
+  withOpacity,
+} from '../core/theme';
+import { AppBar, CustomerBanner, Screen } from '../core/ui';
+import { useDashboard, useDashboardActions } from '../session/dashboardStore';
+import { isAdmin, useSession } from '../session/session';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-const DARK_RED = '#D50000';
-const NO_CUSTOMER = 'İşlem yapmak için müşteri seçmediniz.';
 
 const RANKS: Readonly<Record<string, string>> = { '1': 'YÖNETİCİ', '2': 'BAYİ', '3': 'MÜŞTERİ' };
 
@@ -40,90 +32,87 @@ export function avatarLetter(userName: string): string {
   return first === undefined ? '?' : upperNeutral(first);
 }
 
-/** The dashboard's fifth tab: who is logged in, the working customer, the account screens. */
-export function ProfilePage({
-  token,
-  userId,
-  userName,
-  groupId,
-  role,
-  selectedCustomerId,
-  selectedCustomerName,
-  onClearCustomer,
-  onChangeCustomer,
-  onLogout,
-}: ProfilePageProps) {
-  const navigation = useNavigation();
-  const isAdmin = role === 'admin';
+type MenuEntry = { icon: IconName; color: string; title: string; onPress: () => void };
 
-  const menu: [IconName, string, string, () => void][] = [
-    [
-      'person-outline',
-      colors.accent,
-      'Kişisel Bilgileri Düzenle',
-      () => navigation.navigate('EditProfile', { token, userId }),
-    ],
-    [
-      'receipt',
-      '#43A047',
-      'Cari Hesap Özeti / Bakiye',
-      () =>
-        navigation.navigate(
-          'Account',
-          selectedCustomerId === undefined
-            ? { token, userId }
-            : { token, userId, selectedCustomerId },
-        ),
-    ],
-    [
-      'chat-bubble-outline',
-      '#8E44AD',
-      'İletişim & Canlı Destek',
-      () => navigation.navigate('Contact', { token, userId }),
-    ],
+/** The dashboard's fifth tab: who is logged in, the working customer, the account screens. */
+export function ProfilePage() {
+  const navigation = useNavigation();
+  const session = useSession();
+  const displayName = useDashboard((state) => state.displayName);
+  const customer = useDashboard((state) => state.customer);
+  const { clearCustomer, openCustomerSelection, logout } = useDashboardActions();
+  const admin = isAdmin(session);
+
+  const menu: MenuEntry[] = [
+    {
+      icon: 'person-outline',
+      color: colors.accent,
+      title: 'Kişisel Bilgileri Düzenle',
+      onPress: () => navigation.navigate('EditProfile'),
+    },
+    {
+      icon: 'receipt',
+      color: colors.positive,
+      title: 'Cari Hesap Özeti / Bakiye',
+      onPress: () => navigation.navigate('Account'),
+    },
+    {
+      icon: 'chat-bubble-outline',
+      color: colors.purple,
+      title: 'İletişim & Canlı Destek',
+      onPress: () => navigation.navigate('Contact'),
+    },
   ];
-  if (isAdmin) menu.push(['people', '#FB8C00', 'Müşteri Seçim Paneli', onChangeCustomer]);
+  if (admin) {
+    menu.push({
+      icon: 'people',
+      color: colors.orange,
+      title: 'Müşteri Seçim Paneli',
+      onPress: openCustomerSelection,
+    });
+  }
 
   return (
     <Screen>
       <AppBar title="Profilim" />
       <ScrollView contentContainerStyle={styles.content}>
         <LinearGradient
-          colors={['#E3EEFC', '#F2F7FF']}
+          colors={gradients.identity}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={styles.identity}
         >
           <View style={styles.avatarRing}>
             <View style={styles.avatarDisc}>
-              <Text style={styles.avatarLetter}>{avatarLetter(userName)}</Text>
+              <Text style={styles.avatarLetter}>{avatarLetter(displayName)}</Text>
             </View>
           </View>
-          <Text style={styles.name}>{userName}</Text>
+          <Text style={styles.name}>{displayName}</Text>
           <View style={styles.rankPill}>
-            <Text style={styles.rankText}>{rankOf(groupId)}</Text>
+            <Text style={styles.rankText}>{rankOf(session.groupId)}</Text>
           </View>
         </LinearGradient>
 
-        {isAdmin ? (
-          <AdminBlock
-            customerId={selectedCustomerId}
-            customerName={selectedCustomerName}
-            onChangeCustomer={onChangeCustomer}
-            onClearCustomer={onClearCustomer}
+        {admin ? (
+          <CustomerBanner
+            variant="panel"
+            chosen={customer.id !== undefined}
+            name={customer.name}
+            onPress={openCustomerSelection}
+            onClear={clearCustomer}
           />
         ) : null}
 
         <View style={styles.menu}>
-          {menu.map(([icon, color, title, action], index) => (
-            <Fragment key={title}>
+          {menu.map((entry, index) => (
+            <Fragment key={entry.title}>
               {index > 0 ? <View style={styles.divider} /> : null}
-              {_menuItem(icon, color, title, action)}
+              <MenuItem {...entry} />
             </Fragment>
           ))}
         </View>
 
-        <Pressable accessibilityRole="button" onPress={onLogout} style={styles.logout}>
+        <Pressable accessibilityRole="button" onPress={() => void logout()} style={styles.logout}>
           <MaterialIcons name="logout" size={20} color={colors.white} />
           <Text style={styles.logoutText}>OTURUMU KAPAT</Text>
         </Pressable>
@@ -132,61 +121,9 @@ export function ProfilePage({
   );
 }
 
-function AdminBlock({
-  customerId,
-  customerName,
-  onChangeCustomer,
-  onClearCustomer,
-}: {
-  customerId?: number;
-  customerName?: string;
-  onChangeCustomer: () => void;
-  onClearCustomer: () => void;
-}) {
-  const hasCustomer = customerId !== undefined;
+function MenuItem({ icon, color, title, onPress }: MenuEntry) {
   return (
-    <View
-      style={[
-        styles.admin,
-        { borderColor: withOpacity(hasCustomer ? colors.accent : colors.error, 0.25) },
-      ]}
-    >
-      <View style={styles.adminHead}>
-        <MaterialIcons
-          name={hasCustomer ? 'assignment-ind' : 'warning'}
-          size={18}
-          color={hasCustomer ? colors.accent : colors.error}
-        />
-        <Text style={[styles.adminHeading, { color: hasCustomer ? colors.muted : colors.error }]}>
-          YÖNETİCİ CARİ İŞLEM MÜŞTERİSİ
-        </Text>
-      </View>
-      <Text style={[styles.customer, { color: hasCustomer ? colors.ink : DARK_RED }]}>
-        {customerName ?? NO_CUSTOMER}
-      </Text>
-      <View style={styles.adminButtons}>
-        <Pressable accessibilityRole="button" onPress={onChangeCustomer} style={styles.change}>
-          <MaterialIcons name="swap-horiz" size={18} color={colors.accent} />
-          <Text style={styles.changeText}>{hasCustomer ? 'Değiştir' : 'Müşteri Seç'}</Text>
-        </Pressable>
-        {hasCustomer ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Müşteri seçimini kaldır"
-            onPress={onClearCustomer}
-            style={styles.clear}
-          >
-            <MaterialIcons name="close" size={20} color={colors.error} />
-          </Pressable>
-        ) : null}
-      </View>
-    </View>
-  );
-}
-
-function _menuItem(icon: IconName, color: string, title: string, action: () => void) {
-  return (
-    <Pressable accessibilityRole="button" onPress={action} style={styles.menuItem}>
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.menuItem}>
       <View style={[styles.menuIcon, { backgroundColor: withOpacity(color, 0.12) }]}>
         <MaterialIcons name={icon} size={20} color={color} />
       </View>
@@ -196,13 +133,17 @@ function _menuItem(icon: IconName, color: string, title: string, action: () => v
   );
 }
 
+const AVATAR_DISC = 84;
+// The white ring around the avatar's disc.
+const AVATAR = AVATAR_DISC + 2 * 6;
+
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 96 },
+  content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: navBarClearance },
   identity: { borderRadius: 24, alignItems: 'center', paddingVertical: 28, paddingHorizontal: 16 },
   avatarRing: {
-    width: 96,
-    height: 96,
-    borderRadius: 48,
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
     backgroundColor: colors.white,
     borderWidth: 1,
     borderColor: withOpacity(colors.accent, 0.35),
@@ -210,23 +151,23 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   avatarDisc: {
-    width: 84,
-    height: 84,
-    borderRadius: 42,
-    backgroundColor: '#E3EEFC',
+    width: AVATAR_DISC,
+    height: AVATAR_DISC,
+    borderRadius: AVATAR_DISC / 2,
+    backgroundColor: colors.primaryPale,
     alignItems: 'center',
     justifyContent: 'center',
   },
   avatarLetter: {
     color: colors.accent,
     fontFamily: fonts.extraBold,
-    fontWeight: '800',
+    fontWeight: fontWeights.extraBold,
     fontSize: 38,
   },
   name: {
     color: colors.ink,
     fontFamily: fonts.bold,
-    fontWeight: '700',
+    fontWeight: fontWeights.bold,
     fontSize: 20,
     marginTop: 14,
     textAlign: 'center',
@@ -241,45 +182,9 @@ const styles = StyleSheet.create({
   rankText: {
     color: colors.accent,
     fontFamily: fonts.bold,
-    fontWeight: '700',
+    fontWeight: fontWeights.bold,
     fontSize: 11,
     letterSpacing: 1,
-  },
-  admin: {
-    backgroundColor: colors.white,
-    borderRadius: 20,
-    borderWidth: 1.5,
-    padding: 16,
-    marginTop: 16,
-  },
-  adminHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  adminHeading: {
-    fontFamily: fonts.extraBold,
-    fontWeight: '800',
-    fontSize: 11,
-    letterSpacing: 0.5,
-  },
-  customer: { fontFamily: fonts.bold, fontWeight: '700', fontSize: 14, marginVertical: 12 },
-  adminButtons: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  change: {
-    flex: 1,
-    minHeight: MIN_TOUCH,
-    borderRadius: 12,
-    borderWidth: 1.5,
-    borderColor: colors.accent,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-  },
-  changeText: { color: colors.accent, fontFamily: fonts.bold, fontWeight: '700', fontSize: 14 },
-  clear: {
-    width: MIN_TOUCH,
-    height: MIN_TOUCH,
-    borderRadius: 12,
-    backgroundColor: withOpacity(colors.error, 0.12),
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   menu: { ...shared.card, borderRadius: 20, marginTop: 16, paddingVertical: 4 },
   menuItem: {
@@ -300,20 +205,20 @@ const styles = StyleSheet.create({
     flex: 1,
     color: colors.ink,
     fontFamily: fonts.bold,
-    fontWeight: '700',
+    fontWeight: fontWeights.bold,
     fontSize: 15,
   },
-  divider: { height: 1, backgroundColor: '#F0F0F2', marginLeft: 68 },
+  divider: { height: 1, backgroundColor: colors.divider, marginLeft: 68 },
   logout: {
     height: 52,
     marginTop: 24,
     borderRadius: 16,
-    backgroundColor: DARK_RED,
+    backgroundColor: colors.dangerStrong,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    shadowColor: DARK_RED,
+    shadowColor: colors.dangerStrong,
     shadowOpacity: 0.25,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
@@ -322,7 +227,7 @@ const styles = StyleSheet.create({
   logoutText: {
     color: colors.white,
     fontFamily: fonts.bold,
-    fontWeight: '700',
+    fontWeight: fontWeights.bold,
     fontSize: 15,
     letterSpacing: 1,
   },

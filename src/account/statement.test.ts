@@ -1,9 +1,9 @@
 import type { JsonObject } from '../core/json';
 import {
-  _getTransactionColor,
-  _getTransactionIcon,
-  _getTransactionTypeLabel,
-  _isDebit,
+  movementColor,
+  movementIcon,
+  movementLabel,
+  isDebit,
   balanceLook,
   descriptionOf,
   formatMoney,
@@ -74,10 +74,10 @@ describe('movement rules', () => {
       'Ürün İadesi',
     ],
   ])('%j', (tx, debit, icon, colour, label) => {
-    expect(_isDebit(tx)).toBe(debit);
-    expect(_getTransactionIcon(tx)).toBe(icon);
-    expect(_getTransactionColor(tx)).toBe(colour);
-    expect(_getTransactionTypeLabel(tx)).toBe(label);
+    expect(isDebit(tx)).toBe(debit);
+    expect(movementIcon(tx)).toBe(icon);
+    expect(movementColor(tx)).toBe(colour);
+    expect(movementLabel(tx)).toBe(label);
   });
 });
 
@@ -112,7 +112,7 @@ describe('amount and sign', () => {
     ['a list', { type: 'x', amount: [5] }, '+0,00 ₺'],
     ['overflowing text', { type: 'x', amount: '1e999' }, '+0,00 ₺'],
     ['Infinity text', { type: 'x', amount: 'Infinity' }, '+0,00 ₺'],
-  ])('%s', (_name, tx, shown) => {
+  ])('%s', (caseName, tx, shown) => {
     expect(signedAmount(tx)).toBe(shown);
   });
 
@@ -168,7 +168,7 @@ describe('readStatement', () => {
     ['absent name', { transactions: [] }, 'Cari Hesap Özeti'],
     ['empty name', { customer_name: '', transactions: [] }, 'Cari Hesap Özeti'],
     ['numeric name', { customer_name: 57, transactions: [] }, '57'],
-  ])('title with %s', (_name, data, title) => {
+  ])('title with %s', (caseName, data, title) => {
     expect(readStatement(data)?.title).toBe(title);
   });
 
@@ -180,7 +180,7 @@ describe('readStatement', () => {
     ['balance a number', { formatted_balance: 0, transactions: [] }],
     ['date a number', { transactions: [{ ...tx, date: 20250201 }] }],
     ['movement not an object', { transactions: [tx, 'x'] }],
-  ])('cannot draw a reply with %s', (_name, data) => {
+  ])('cannot draw a reply with %s', (caseName, data) => {
     expect(readStatement(data as JsonObject)).toBeUndefined();
   });
 });

@@ -2,6 +2,7 @@ import type { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { isJsonObject, isPresent, textOf, type Json, type JsonObject } from '../core/json';
 import { lowerNeutral } from '../core/text';
+import { colors } from '../core/theme';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -15,17 +16,17 @@ export type Statement = {
 
 export const DEFAULT_TITLE = 'Cari Hesap Özeti';
 
-export const movementColors = {
-  cancelled: '#BDBDBD',
-  debit: '#D50000',
-  credit: '#43A047',
+const movementColors = {
+  cancelled: colors.inactive,
+  debit: colors.dangerStrong,
+  credit: colors.positive,
 } as const;
 
 /** Balance direction by `balance_status`, compared exactly. */
 export function balanceLook(status: string): { color: string; label: string } {
-  if (status === 'alacak') return { color: '#43A047', label: 'ALACAKLI' };
-  if (status === 'borc') return { color: '#E53935', label: 'BORÇLU' };
-  return { color: '#0071E3', label: 'DENGEDE' };
+  if (status === 'alacak') return { color: colors.positive, label: 'ALACAKLI' };
+  if (status === 'borc') return { color: colors.negative, label: 'BORÇLU' };
+  return { color: colors.accent, label: 'DENGEDE' };
 }
 
 // The same labels as the orders list; "completed" and unknown states have none here.
@@ -80,24 +81,24 @@ function isCancelledOrder(tx: JsonObject): boolean {
   return status === 'cancelled' || status === 'customer_cancelled';
 }
 
-export function _isDebit(tx: JsonObject): boolean {
+export function isDebit(tx: JsonObject): boolean {
   if (isOrderEntry(tx)) return !isCancelledOrder(tx);
   return methodOf(tx) === 'borc_dekontu';
 }
 
-export function _getTransactionTypeLabel(tx: JsonObject): string {
+export function movementLabel(tx: JsonObject): string {
   if (isOrderEntry(tx)) {
     return `Sipariş Kaydı (${own(ORDER_STATUS_LABELS, statusOf(tx)) ?? 'Sipariş'})`;
   }
   return own(METHOD_LABELS, methodOf(tx)) ?? 'Ödeme / Tahsilat';
 }
 
-export function _getTransactionIcon(tx: JsonObject): IconName {
+export function movementIcon(tx: JsonObject): IconName {
   if (isOrderEntry(tx)) return 'shopping-bag';
   return own(METHOD_ICONS, methodOf(tx)) ?? 'receipt-long';
 }
 
-export function _getTransactionColor(tx: JsonObject): string {
+export function movementColor(tx: JsonObject): string {
   if (isOrderEntry(tx))
     return isCancelledOrder(tx) ? movementColors.cancelled : movementColors.debit;
   return methodOf(tx) === 'borc_dekontu' ? movementColors.debit : movementColors.credit;
@@ -129,7 +130,7 @@ export function formatMoney(amount: number): string {
 
 /** The amount as shown in the list and the detail: the debit sign, the amount, " ₺". */
 export function signedAmount(tx: JsonObject): string {
-  return `${_isDebit(tx) ? '-' : '+'}${formatMoney(parseAmount(tx.amount))} ₺`;
+  return `${isDebit(tx) ? '-' : '+'}${formatMoney(parseAmount(tx.amount))} ₺`;
 }
 
 /** The optional note of the detail: shown untrimmed, only when it holds more than white space. */

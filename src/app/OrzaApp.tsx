@@ -17,14 +17,13 @@ import { EditProfilePage } from '../account/EditProfilePage';
 import { ProductDetailPage } from '../catalogue/ProductDetailPage';
 import { OrderDetailPage } from '../orders/OrderDetailPage';
 import { CustomerSelectionPage } from '../session/CustomerSelectionPage';
-import { DashboardLinkHost } from '../session/dashboardLink';
-import { DashboardPage } from '../session/DashboardPage';
 import { LoginPage } from '../session/LoginPage';
 import { SplashPage } from '../session/SplashPage';
-import { splashHandOver } from '../session/transitions';
-import type { RootStackParamList } from './navigation';
-import { NoticeHost } from './notices';
-import { colors } from './theme';
+import { NoticeHost } from '../core/notices';
+import { colors } from '../core/theme';
+import { DashboardScreen } from './dashboardTabs';
+import type { RootStackParamList } from './routes';
+import { splashHandOver } from './transitions';
 
 export const APP_TITLE = 'Orza İplik B2B';
 
@@ -55,30 +54,28 @@ export function OrzaApp() {
     <SafeAreaProvider>
       <View style={styles.window}>
         <StatusBar style="dark" />
-        <DashboardLinkHost>
-          <NavigationContainer theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
-            <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Splash" component={SplashPage} />
-              <Stack.Screen name="Login" component={LoginPage} options={splashHandOver} />
-              <Stack.Screen
-                name="CustomerSelection"
-                component={CustomerSelectionPage}
-                options={splashHandOver}
-              />
-              <Stack.Screen name="Dashboard" component={DashboardPage} options={splashHandOver} />
-              <Stack.Screen
-                name="ProductDetail"
-                component={ProductDetailPage}
-                // Opened from a home card it fades in; from the favourites, the standard push.
-                options={({ route }) => ({ animation: route.params.fade ? 'fade' : 'default' })}
-              />
-              <Stack.Screen name="OrderDetail" component={OrderDetailPage} />
-              <Stack.Screen name="EditProfile" component={EditProfilePage} />
-              <Stack.Screen name="Account" component={AccountPage} />
-              <Stack.Screen name="Contact" component={ContactPage} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </DashboardLinkHost>
+        <NavigationContainer theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
+          <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Splash" component={SplashPage} />
+            <Stack.Screen name="Login" component={LoginPage} options={splashHandOver} />
+            <Stack.Screen
+              name="CustomerSelection"
+              component={CustomerSelectionPage}
+              options={splashHandOver}
+            />
+            <Stack.Screen name="Dashboard" component={DashboardScreen} options={splashHandOver} />
+            <Stack.Screen
+              name="ProductDetail"
+              component={ProductDetailPage}
+              // Opened from a home card it fades in; from the favourites, the standard push.
+              options={({ route }) => ({ animation: route.params.fade ? 'fade' : 'default' })}
+            />
+            <Stack.Screen name="OrderDetail" component={OrderDetailPage} />
+            <Stack.Screen name="EditProfile" component={EditProfilePage} />
+            <Stack.Screen name="Account" component={AccountPage} />
+            <Stack.Screen name="Contact" component={ContactPage} />
+          </Stack.Navigator>
+        </NavigationContainer>
         <NoticeHost />
       </View>
     </SafeAreaProvider>

@@ -1,31 +1,28 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { JsonObject } from './json';
-import type { Session } from './session';
+import type { JsonObject } from '../core/json';
 
-/** Every screen of the one stack and the plain values it is opened with. */
+/**
+ * Every screen of the one stack and the plain values it is opened with: ids and records, never the
+ * session (screens read it from the session module) and never functions.
+ */
 export type RootStackParamList = {
   Splash: undefined;
   /** `transition: 'fade'`: the 300 ms cross-fade with which the splash screen hands over. */
   Login: { transition?: 'fade' } | undefined;
-  CustomerSelection: { session: Session; fromStartup: boolean; transition?: 'fade' };
-  Dashboard: {
-    session: Session;
-    selectedCustomerId?: number;
-    selectedCustomerName?: string;
-    transition?: 'fade';
-  };
+  CustomerSelection: { fromStartup: boolean; transition?: 'fade' };
+  Dashboard:
+    { selectedCustomerId?: number; selectedCustomerName?: string; transition?: 'fade' } | undefined;
   /** fade: opened from a home card, which opens the detail with a fade. */
   ProductDetail: { product: JsonObject; fade?: boolean };
-  OrderDetail: { orderId: number; token: string; userId: string };
-  EditProfile: { token: string; userId: string };
-  Account: { token: string; userId: string; selectedCustomerId?: number };
-  Contact: { token: string; userId: string };
+  OrderDetail: { orderId: number };
+  EditProfile: undefined;
+  Account: undefined;
+  Contact: undefined;
 };
 
-export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
-  RootStackParamList,
-  Name
->;
+export type RouteName = keyof RootStackParamList;
+
+export type ScreenProps<Name extends RouteName> = NativeStackScreenProps<RootStackParamList, Name>;
 
 declare global {
   namespace ReactNavigation {

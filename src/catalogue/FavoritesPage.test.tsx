@@ -1,9 +1,9 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { useEffect, useState } from 'react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { setImageBaseUrl } from '../core/addresses';
 import type { JsonObject } from '../core/json';
-import { renderTab } from '../test/render';
-import { FavoritesPage, type FavoritesPageProps } from './FavoritesPage';
+import { renderTab, testDashboard } from '../test/render';
+import { json, scriptedServerForTests } from '../test/scriptedServer';
+import { FavoritesPage } from './FavoritesPage';
 
 const products: JsonObject[] = [
   { id: 1, name: 'Yün İp', formatted_price: '€1,00', price_try: 37.5, currency: 'EUR' },
@@ -13,42 +13,26 @@ const products: JsonObject[] = [
   { id: 5, name: 'Makas', formatted_price: '9 ₺', price: 9, variants: [] },
 ];
 
-let setFavorites: (favorites: number[]) => void = () => undefined;
-
-function Harness({ initial }: { initial: FavoritesPageProps }) {
-  const [favorites, set] = useState(initial.favorites);
-  useEffect(() => {
-    setFavorites = set;
-  }, []);
-  return <FavoritesPage {...initial} favorites={favorites} />;
-}
+const server = scriptedServerForTests();
+beforeAll(() => server.route('POST /favorites.php', json({ success: true })));
 
 function renderFavorites(favorites: number[], list: JsonObject[] = products) {
-  const calls: [string, ...unknown[]][] = [];
-  renderTab(
-    <Harness
-      initial={{
-        token: 't',
-        userId: '7',
-        favorites,
-        products: list,
-        onAddToCart: (record, quantity) => calls.push(['onAddToCart', record, quantity]),
-        onToggleFavorite: (id) => calls.push(['onToggleFavorite', id]),
-      }}
-    />,
-  );
-  return calls;
+  const { store } = testDashboard({ favorites, products: list });
+  renderTab(<FavoritesPage />, { store });
+  return store;
 }
 
 /** The row of a product, found through its name. */
 function row(name: string) {
-  let node = screen.getByText(name).parent;
-  while (node && within(node).queryAllByLabelText('Sepete ekle').length === 0) node = node.parent;
-  if (!node) throw new Error(`no row for ${name}`);
-  return within(node);
+  const found = screen.getAllByTestId('favorite-row').find((r) => within(r).queryByText(name));
+  if (!found) throw new Error(`no row for ${name}`);
+  return within(found);
 }
 
 beforeEach(() => setImageBaseUrl('http://127.0.0.1:9/orza/'));
+// Fake timers hold the state-change animations, which would otherwise step outside act.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 describe('FavoritesPage', () => {
   it.each<[string, number[]]>([
@@ -62,8 +46,11 @@ describe('FavoritesPage', () => {
 
   it('lists in the order of products, skipping malformed records', () => {
     renderFavorites([5, 2, 1, 77], [...products, { id: '77', name: 'Bozuk' } as JsonObject]);
-    const names = screen.getAllByText(/^(Yün İp|Dantel|Makas|Bozuk)$/).map((n) => n.props.children);
-    expect(names).toEqual(['Yün İp', 'Dantel', 'Makas']);
+    const rows = screen.getAllByTestId('favorite-row');
+    expect(rows).toHaveLength(3);
+    ['Yün İp', 'Dantel', 'Makas'].forEach((name, i) => {
+      expect(within(rows[i]!).getByText(name)).toBeTruthy();
+    });
   });
 
   it.each<[string, string, number, string]>([
@@ -72,46 +59,45 @@ describe('FavoritesPage', () => {
     ['an unreadable price counting 0', 'Pamuk', 2, '(0.00 ₺)'],
   ])('line total: %s', (_case, name, taps, total) => {
     renderFavorites([1, 2, 3]);
-    const r = row(name);
-    expect(r.queryByText(/\(.* ₺\)/)).toBeNull();
-    for (let i = 1; i < taps; i += 1) fireEvent.press(r.getByLabelText('Artır'));
-    expect(r.getByText(total)).toBeTruthy();
+    expect(row(name).queryByText(/\(.* ₺\)/)).toBeNull();
+    for (let i = 1; i < taps; i += 1) fireEvent.press(row(name).getByLabelText('Artır'));
+    expect(row(name).getByText(total)).toBeTruthy();
     expect(screen.queryAllByText(/^\(.* ₺\)$/)).toHaveLength(1);
   });
 
   it('adds a product without variants with its quantity and returns the row to 1', () => {
-    const calls = renderFavorites([5]);
-    const r = row('Makas');
-    for (let i = 0; i < 4; i += 1) fireEvent.press(r.getByLabelText('Artır'));
-    fireEvent.press(r.getByLabelText('Azalt'));
-    fireEvent.press(r.getByLabelText('Artır'));
-    expect(r.getByText('5')).toBeTruthy();
-    fireEvent.press(r.getByLabelText('Sepete ekle'));
-    expect(calls).toEqual([['onAddToCart', products[4], 5]]);
-    expect(r.getByText('1')).toBeTruthy();
-    fireEvent.press(r.getByLabelText('Azalt'));
-    expect(r.getByText('1')).toBeTruthy();
+    const store = renderFavorites([5]);
+    for (let i = 0; i < 4; i += 1) fireEvent.press(row('Makas').getByLabelText('Artır'));
+    fireEvent.press(row('Makas').getByLabelText('Azalt'));
+    fireEvent.press(row('Makas').getByLabelText('Artır'));
+    expect(row('Makas').getByText('5')).toBeTruthy();
+    fireEvent.press(row('Makas').getByLabelText('Sepete ekle'));
+    expect(store.getState().cart).toEqual([{ ...products[4], quantity: 5 }]);
+    expect(row('Makas').getByText('1')).toBeTruthy();
+    fireEvent.press(row('Makas').getByLabelText('Azalt'));
+    expect(row('Makas').getByText('1')).toBeTruthy();
   });
 
   it('opens the detail for a product with variants and keeps the row quantity', () => {
-    const calls = renderFavorites([4]);
+    const store = renderFavorites([4]);
     fireEvent.press(row('Renkli').getByLabelText('Artır'));
     fireEvent.press(row('Renkli').getByLabelText('Sepete ekle'));
-    expect(calls).toEqual([]);
+    expect(store.getState().cart).toEqual([]);
     expect(screen.getByText('route:ProductDetail')).toBeTruthy();
     expect(screen.getByText(JSON.stringify({ product: products[3] }))).toBeTruthy();
   });
 
-  it('removes through the heart and keeps the quantity for a product marked again', () => {
-    const calls = renderFavorites([1, 2]);
+  it('removes through the heart and keeps the quantity for a product marked again', async () => {
+    const store = renderFavorites([1, 2]);
     fireEvent.press(row('Dantel').getByLabelText('Artır'));
     fireEvent.press(row('Dantel').getByLabelText('Artır'));
     fireEvent.press(row('Dantel').getByLabelText('Favorilerden çıkar'));
-    expect(calls).toEqual([['onToggleFavorite', 2]]);
-    act(() => setFavorites([1]));
+    expect(store.getState().favorites).toEqual([1]);
     expect(screen.queryByText('Dantel')).toBeNull();
-    act(() => setFavorites([1, 2]));
+    act(() => store.dispatch({ type: 'listsLoaded', lists: { favorites: [1, 2] } }));
     expect(row('Dantel').getByText('3')).toBeTruthy();
     expect(row('Dantel').getByText('(36.00 ₺)')).toBeTruthy();
+    jest.useRealTimers();
+    await waitFor(() => expect(server.requestsTo('/favorites.php')).toHaveLength(1));
   });
 });

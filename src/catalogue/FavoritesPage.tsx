@@ -1,12 +1,12 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppBar } from '../core/AppBar';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { JsonObject } from '../core/json';
 import { formatLira } from '../core/text';
-import { colors, fonts, MIN_TOUCH, shared, withOpacity } from '../core/theme';
-import { HeartButton, Stepper } from './parts';
+import { colors, fonts, shared, withOpacity } from '../core/theme';
+import { AppBar, EmptyState, IconButton, NavBarSpacer, Screen, Stepper } from '../core/ui';
+import { useDashboard, useDashboardActions } from '../session/dashboardStore';
+import { HeartButton } from './HeartButton';
 import { ProductImage } from './ProductImage';
 import {
   hasVariants,
@@ -16,15 +16,6 @@ import {
   textMember,
   unitPriceTry,
 } from './products';
-
-export type FavoritesPageProps = {
-  token: string;
-  userId: string;
-  favorites: readonly number[];
-  products: readonly JsonObject[];
-  onAddToCart: (record: JsonObject, quantity: number) => void;
-  onToggleFavorite: (productId: number) => void;
-};
 
 /** The favourites in the order of the catalogue; records without an integer id or name are left out. */
 export function favoriteProductsOf(
@@ -38,12 +29,10 @@ export function favoriteProductsOf(
 }
 
 /** Regularly ordered products with a quantity each, put in the cart without searching the catalogue. */
-export function FavoritesPage({
-  favorites,
-  products,
-  onAddToCart,
-  onToggleFavorite,
-}: FavoritesPageProps) {
+export function FavoritesPage() {
+  const products = useDashboard((state) => state.products);
+  const favorites = useDashboard((state) => state.favorites);
+  const { addToCart, toggleFavorite } = useDashboardActions();
   const navigation = useNavigation();
   // Entries outlive the removal of a favourite, so a product marked again keeps its quantity.
   const [quantities, setQuantities] = useState<ReadonlyMap<number, number>>(() => new Map());
@@ -55,30 +44,31 @@ export function FavoritesPage({
   const setQuantity = (id: number, quantity: number) =>
     setQuantities((now) => new Map(now).set(id, quantity));
 
-  const addToCart = (record: JsonObject, id: number, quantity: number) => {
+  const addRow = (record: JsonObject, id: number, quantity: number) => {
     if (hasVariants(record)) {
       navigation.navigate('ProductDetail', { product: record });
       return;
     }
-    onAddToCart(record, quantity);
+    addToCart(record, quantity);
     setQuantity(id, 1);
   };
 
   return (
-    <View style={shared.screen}>
+    <Screen>
       <AppBar title="Favorilerim" />
       {favoriteProducts.length === 0 ? (
-        <View style={shared.center}>
-          <MaterialCommunityIcons name="heart-outline" size={64} color="#C7C7CC" />
-          <Text style={styles.emptyText}>Favori ürününüz bulunmuyor.</Text>
-        </View>
+        <EmptyState
+          size="small"
+          icon={{ family: 'MaterialCommunityIcons', name: 'heart-outline' }}
+          title="Favori ürününüz bulunmuyor."
+        />
       ) : (
         <FlatList
           data={favoriteProducts}
           keyExtractor={(item, index) => `${String(productId(item))}:${index}`}
           contentContainerStyle={styles.list}
           ItemSeparatorComponent={Gap}
-          ListFooterComponent={<View style={styles.footer} />}
+          ListFooterComponent={<NavBarSpacer />}
           renderItem={({ item }) => {
             const id = productId(item) ?? 0;
             const quantity = quantities.get(id) ?? 1;
@@ -87,14 +77,14 @@ export function FavoritesPage({
                 record={item}
                 quantity={quantity}
                 onQuantity={(next) => setQuantity(id, next)}
-                onRemove={() => onToggleFavorite(id)}
-                onAdd={() => addToCart(item, id, quantity)}
+                onRemove={() => toggleFavorite(id)}
+                onAdd={() => addRow(item, id, quantity)}
               />
             );
           }}
         />
       )}
-    </View>
+    </Screen>
   );
 }
 
@@ -117,7 +107,7 @@ function FavoriteRow({
 }) {
   const picture = pictureOf(record);
   return (
-    <View style={[shared.card, styles.row]}>
+    <View style={[shared.card, styles.row]} testID="favorite-row">
       <View style={styles.pictureBox}>
         <ProductImage
           imageUrl={picture.imageUrl}
@@ -137,28 +127,33 @@ function FavoriteRow({
             <Text style={styles.total}>{`(${formatLira(unitPriceTry(record) * quantity)})`}</Text>
           )}
         </View>
-        <Stepper quantity={quantity} onChange={onQuantity} compact />
+        <Stepper
+          variant="compact"
+          quantity={quantity}
+          min={1}
+          onDecrease={() => onQuantity(quantity - 1)}
+          onIncrease={() => onQuantity(quantity + 1)}
+        />
       </View>
       <View style={styles.buttons}>
         <HeartButton isFavorite onPress={onRemove} size={22} />
-        <Pressable
-          accessibilityRole="button"
+        <IconButton
           accessibilityLabel="Sepete ekle"
           onPress={onAdd}
-          style={styles.cartButton}
-        >
-          <MaterialCommunityIcons name="cart-plus" size={20} color={colors.accent} />
-        </Pressable>
+          family="MaterialCommunityIcons"
+          name="cart-plus"
+          iconSize={20}
+          color={colors.accent}
+          background={withOpacity(colors.accent, 0.1)}
+        />
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  emptyText: { marginTop: 12, fontFamily: fonts.bold, fontSize: 15, color: colors.muted },
   list: { paddingHorizontal: 20, paddingTop: 4 },
   gap: { height: 16 },
-  footer: { height: 96 },
   row: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12, borderRadius: 20 },
   pictureBox: {
     width: 80,
@@ -173,12 +168,4 @@ const styles = StyleSheet.create({
   price: { fontFamily: fonts.bold, fontSize: 14, color: colors.accent },
   total: { fontFamily: fonts.bold, fontSize: 13, color: colors.ink },
   buttons: { alignItems: 'center', gap: 4 },
-  cartButton: {
-    width: MIN_TOUCH,
-    height: MIN_TOUCH,
-    borderRadius: MIN_TOUCH / 2,
-    backgroundColor: withOpacity(colors.accent, 0.1),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -1,10 +1,14 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useEffect, useState } from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { setImageBaseUrl } from '../core/addresses';
 import type { Json, JsonObject } from '../core/json';
-import { renderTab } from '../test/render';
-import { HomePage, SEARCH_DELAY_MS, type HomePageProps } from './HomePage';
+import { deferred } from '../test/deferred';
+import { ADMIN, DEALER, signIn } from '../test/fixtures';
+import { renderTab, testDashboard } from '../test/render';
+import { json, scriptedServerForTests } from '../test/scriptedServer';
+import { createDashboardStore, type DashboardState } from '../session/dashboardStore';
+import type { Session } from '../session/session';
+import { HomePage, SEARCH_DELAY_MS } from './HomePage';
 
 const catalogue: JsonObject[] = [
   {
@@ -26,37 +30,19 @@ const catalogue: JsonObject[] = [
   { id: 5, name: 'Makas', category: 'Genel', variants: [] },
 ];
 
-type Calls = [string, ...unknown[]][];
-let setProps: (change: Partial<HomePageProps>) => void = () => undefined;
+const server = scriptedServerForTests();
+beforeAll(() => server.route('POST /favorites.php', json({ success: true })));
 
-function Harness({ initial }: { initial: HomePageProps }) {
-  const [props, set] = useState(initial);
-  useEffect(() => {
-    setProps = (change) => set((now) => ({ ...now, ...change }));
-  }, []);
-  return <HomePage {...props} />;
-}
+const startState: Partial<DashboardState> = {
+  displayName: 'Ayşe Bayi',
+  products: catalogue,
+  categories: ['İplik', 'Dantel'],
+};
 
-function renderHome(overrides: Partial<HomePageProps> = {}) {
-  const calls: Calls = [];
-  const props: HomePageProps = {
-    token: 't',
-    userId: '7',
-    userName: 'Ayşe Bayi',
-    role: 'user',
-    products: catalogue,
-    categories: ['İplik', 'Dantel'],
-    favorites: [],
-    onAddToCart: (record, quantity) => calls.push(['onAddToCart', record, quantity]),
-    onToggleFavorite: (id) => calls.push(['onToggleFavorite', id]),
-    onRefresh: async () => {
-      calls.push(['onRefresh']);
-    },
-    onChangeCustomer: () => calls.push(['onChangeCustomer']),
-    ...overrides,
-  };
-  renderTab(<Harness initial={props} />);
-  return calls;
+function renderHome(state: Partial<DashboardState> = {}, session: Session = DEALER) {
+  const dashboard = testDashboard({ ...startState, ...state }, session);
+  renderTab(<HomePage />, { store: dashboard.store });
+  return dashboard;
 }
 
 /** Names of the cards on screen, in order. */
@@ -71,11 +57,12 @@ const cardNames = () =>
     .map((node) => node.props.accessibilityLabel as string);
 
 beforeEach(() => setImageBaseUrl('http://127.0.0.1:9/orza/'));
+// Fake timers hold the state-change animations, which would otherwise step outside act.
+beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('HomePage', () => {
   it('filters 350 ms after the last keystroke, and a chip tap filters at once', () => {
-    jest.useFakeTimers();
     renderHome();
     const search = screen.getByLabelText('Ürün ara...');
     expect(cardNames()).toHaveLength(5);
@@ -102,7 +89,6 @@ describe('HomePage', () => {
   });
 
   it('shows the empty text when nothing matches', () => {
-    jest.useFakeTimers();
     renderHome();
     fireEvent.changeText(screen.getByLabelText('Ürün ara...'), 'zzz');
     act(() => jest.advanceTimersByTime(SEARCH_DELAY_MS));
@@ -147,12 +133,12 @@ describe('HomePage', () => {
   });
 
   it('quick-add adds one unit, or opens the detail for a product with variants', () => {
-    const calls = renderHome();
+    const { store } = renderHome();
     const quickAdds = screen.getAllByLabelText('Sepete ekle');
     fireEvent.press(quickAdds[4]!);
-    expect(calls).toEqual([['onAddToCart', catalogue[4], 1]]);
+    expect(store.getState().cart).toEqual([{ ...catalogue[4], quantity: 1 }]);
     fireEvent.press(quickAdds[3]!);
-    expect(calls).toHaveLength(1);
+    expect(store.getState().cart).toHaveLength(1);
     expect(screen.getByText('route:ProductDetail')).toBeTruthy();
     expect(screen.getByText(/"id":4/)).toBeTruthy();
   });
@@ -164,47 +150,44 @@ describe('HomePage', () => {
     expect(screen.getByText(JSON.stringify({ product: catalogue[0], fade: true }))).toBeTruthy();
   });
 
-  it('toggles a favourite through the dashboard without refiltering', () => {
-    jest.useFakeTimers();
-    const calls = renderHome();
+  it('toggles a favourite through the dashboard without refiltering', async () => {
+    const { store } = renderHome();
     fireEvent.changeText(screen.getByLabelText('Ürün ara...'), 'yün');
     act(() => jest.advanceTimersByTime(SEARCH_DELAY_MS));
     fireEvent.press(screen.getAllByLabelText('Favorilere ekle')[0]!);
-    expect(calls).toEqual([['onToggleFavorite', 1]]);
-    act(() => setProps({ favorites: [1] }));
+    expect(store.getState().favorites).toEqual([1]);
     expect(screen.getAllByLabelText('Favorilerden çıkar')).toHaveLength(1);
     expect(cardNames()).toEqual(['Yün İp', 'Kırmızı Yün']);
+    jest.useRealTimers();
+    await waitFor(() => expect(server.requestsTo('/favorites.php')).toHaveLength(1));
   });
 
   it('refilters a new product list with the current choice', () => {
-    renderHome();
+    const { store } = renderHome();
     // The chip comes before the cards that carry the same category.
     fireEvent.press(screen.getAllByText('İplik')[0]!);
-    act(() => setProps({ products: [...catalogue, { id: 9, name: 'Pamuk', category: 'İplik' }] }));
+    const products = [...catalogue, { id: 9, name: 'Pamuk', category: 'İplik' }];
+    act(() => store.dispatch({ type: 'listsLoaded', lists: { products } }));
     expect(screen.getByLabelText('Pamuk')).toBeTruthy();
     expect(screen.queryByLabelText('Makas')).toBeNull();
   });
 
-  it.each<[string, Partial<HomePageProps>, string | undefined]>([
-    ['admin without customer', { role: 'admin' }, 'Lütfen Seçim Yapın'],
-    [
-      'admin with customer',
-      { role: 'admin', selectedCustomerName: 'Tekstil A.Ş.' },
-      'Tekstil A.Ş.',
-    ],
-    ['dealer', { role: 'user', selectedCustomerName: 'Tekstil A.Ş.' }, undefined],
-  ])('customer banner: %s', (_case, overrides, line) => {
-    const calls = renderHome(overrides);
+  const tekstil = { id: 8, name: 'Tekstil A.Ş.' };
+  it.each<[string, Session, Partial<DashboardState>, string | undefined]>([
+    ['admin without customer', ADMIN, {}, 'Lütfen Seçim Yapın'],
+    ['admin with customer', ADMIN, { customer: tekstil }, 'Tekstil A.Ş.'],
+    ['dealer', DEALER, { customer: tekstil }, undefined],
+  ])('customer banner: %s', (_case, session, state, line) => {
+    const { calls } = renderHome(state, session);
     if (line === undefined) {
       expect(screen.queryByText('AKTİF MÜŞTERİ HESABI')).toBeNull();
       return;
     }
     fireEvent.press(screen.getByText(line));
-    expect(calls).toEqual([['onChangeCustomer']]);
+    expect(calls).toEqual([['openCustomerSelection']]);
   });
 
   it('raises the header past 20 and lowers it at 20', () => {
-    jest.useFakeTimers();
     renderHome();
     const list = screen.getByTestId('home-grid');
     const background = () =>
@@ -227,23 +210,28 @@ describe('HomePage', () => {
   });
 
   it('pull to refresh shows the ring until the reload ends; the header button has no ring', async () => {
-    let finish = () => undefined as void;
-    const calls: Calls = [];
-    renderHome({
-      onRefresh: () => {
-        calls.push(['onRefresh']);
-        return new Promise<void>((resolve) => (finish = resolve));
+    const reloadEnd = deferred();
+    let reloads = 0;
+    const store = createDashboardStore({
+      session: signIn(DEALER),
+      initial: startState,
+      screen: {
+        reload: () => {
+          reloads += 1;
+          return reloadEnd.promise;
+        },
       },
     });
+    renderTab(<HomePage />, { store });
     const refreshing = () => screen.getByTestId('home-grid').props.refreshControl.props.refreshing;
     await act(async () => {
       void screen.getByTestId('home-grid').props.refreshControl.props.onRefresh();
     });
     expect(refreshing()).toBe(true);
-    await act(async () => finish());
+    await act(async () => reloadEnd.release());
     expect(refreshing()).toBe(false);
     fireEvent.press(screen.getByLabelText('Yenile'));
-    expect(calls).toHaveLength(2);
+    expect(reloads).toBe(2);
     expect(refreshing()).toBe(false);
   });
 

@@ -1,61 +1,52 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   FlatList,
   Platform,
-  Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import type { Json, JsonObject } from '../core/json';
+import type { JsonObject } from '../core/json';
 import { getGreeting } from '../core/text';
-import { colors, fonts, MIN_TOUCH, shared, withOpacity } from '../core/theme';
-import { useMounted } from '../core/useMounted';
-import { HeartButton, useChange } from './parts';
-import { ProductImage } from './ProductImage';
+import { colors, fonts, withOpacity } from '../core/theme';
+import {
+  Chip,
+  CustomerBanner,
+  EmptyState,
+  Icon,
+  IconButton,
+  NavBarSpacer,
+  Screen,
+  SearchField,
+  useStateChange,
+  type ChipProps,
+} from '../core/ui';
+import { useSubmit } from '../core/useRequest';
+import { useDashboard, useDashboardActions } from '../session/dashboardStore';
+import { isAdmin, useSession } from '../session/session';
+import { ProductCard } from './ProductCard';
 import {
   categoryIcon,
   filterProducts,
   hasVariants,
   isShowable,
-  pictureOf,
-  priceLines,
   productId,
   searchIndex,
-  textMember,
   type CategoryIcon,
 } from './products';
-
-export type HomePageProps = {
-  token: string;
-  userId: string;
-  userName: string;
-  role: string;
-  products: readonly JsonObject[];
-  categories: readonly Json[];
-  favorites: readonly number[];
-  selectedCustomerName?: string;
-  onAddToCart: (record: JsonObject, quantity: number) => void;
-  onToggleFavorite: (productId: number) => void;
-  /** Resolves when the reload has ended. */
-  onRefresh: () => Promise<void>;
-  onChangeCustomer: () => void;
-};
 
 export const SEARCH_DELAY_MS = 350;
 const RAISE_AT = 20;
 const GRID_PADDING = 20;
 const GRID_GAP = 14;
 
-const CATEGORY_ICONS: Record<CategoryIcon, keyof typeof MaterialCommunityIcons.glyphMap> = {
+const CATEGORY_ICONS: Record<CategoryIcon, NonNullable<ChipProps['icon']>> = {
   yarn: 'waves',
   lace: 'flower-outline',
   knitting: 'grid',
@@ -71,22 +62,23 @@ type Query = { category: string; search: string };
  * chips and the two-column grid. Banner, search and chips are the grid's header, so the page
  * scrolls as one virtualised list and only the cards near the viewport exist.
  */
-export function HomePage(props: HomePageProps) {
-  const { products, categories, favorites, role, selectedCustomerName, userName } = props;
+export function HomePage() {
+  const products = useDashboard((state) => state.products);
+  const categories = useDashboard((state) => state.categories);
+  const favorites = useDashboard((state) => state.favorites);
+  const displayName = useDashboard((state) => state.displayName);
+  const customerName = useDashboard((state) => state.customer.name);
+  const admin = isAdmin(useSession());
+  // The store's actions keep their identity, so the cards' callbacks do too and unchanged cards
+  // skip rendering.
+  const { addToCart, toggleFavorite, reload, openCustomerSelection } = useDashboardActions();
   const navigation = useNavigation();
-  const isMounted = useMounted();
-
-  // The callbacks the cards get stay the same across rebuilds, so unchanged cards skip rendering.
-  const latest = useRef(props);
-  useLayoutEffect(() => {
-    latest.current = props;
-  });
 
   const [query, setQuery] = useState<Query>({ category: '', search: '' });
   const searchText = useRef('');
   const searchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [headerRaised, setHeaderRaised] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
+  const { busy: refreshing, submit } = useSubmit();
 
   useEffect(
     () => () => {
@@ -132,13 +124,12 @@ export function HomePage(props: HomePageProps) {
     (product: JsonObject) => navigation.navigate('ProductDetail', { product, fade: true }),
     [navigation],
   );
-  const toggleFavorite = useCallback((id: number) => latest.current.onToggleFavorite(id), []);
   const quickAdd = useCallback(
     (product: JsonObject) => {
       if (hasVariants(product)) openDetail(product);
-      else latest.current.onAddToCart(product, 1);
+      else addToCart(product, 1);
     },
-    [openDetail],
+    [openDetail, addToCart],
   );
 
   const onScroll = useCallback(
@@ -149,14 +140,7 @@ export function HomePage(props: HomePageProps) {
     [headerRaised],
   );
 
-  const pullToRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await latest.current.onRefresh();
-    } finally {
-      if (isMounted()) setRefreshing(false);
-    }
-  }, [isMounted]);
+  const pullToRefresh = useCallback(() => void submit(reload, () => undefined), [submit, reload]);
 
   const categoryNames = useMemo(
     () => categories.filter((entry): entry is string => typeof entry === 'string'),
@@ -179,12 +163,8 @@ export function HomePage(props: HomePageProps) {
   );
 
   return (
-    <View style={shared.screen}>
-      <HomeHeader
-        raised={headerRaised}
-        userName={userName}
-        onRefresh={() => void latest.current.onRefresh()}
-      />
+    <Screen>
+      <HomeHeader raised={headerRaised} userName={displayName} onRefresh={() => void reload()} />
       <FlatList
         testID="home-grid"
         data={filteredProducts}
@@ -211,9 +191,9 @@ export function HomePage(props: HomePageProps) {
         }
         ListHeaderComponent={
           <ListHead
-            role={role}
-            selectedCustomerName={selectedCustomerName}
-            onChangeCustomer={props.onChangeCustomer}
+            showCustomer={admin}
+            customerName={customerName}
+            onChangeCustomer={openCustomerSelection}
             initialSearch={query.search}
             onSearchChange={onSearchChange}
             categories={categoryNames}
@@ -221,10 +201,17 @@ export function HomePage(props: HomePageProps) {
             onCategory={onCategory}
           />
         }
-        ListEmptyComponent={<EmptyResult />}
-        ListFooterComponent={<View style={styles.footer} />}
+        ListEmptyComponent={
+          <EmptyState
+            inline
+            size="small"
+            icon={{ family: 'MaterialIcons', name: 'search-off' }}
+            title="Aradığınız ürün bulunamadı"
+          />
+        }
+        ListFooterComponent={<NavBarSpacer />}
       />
-    </View>
+    </Screen>
   );
 }
 
@@ -242,7 +229,7 @@ function HomeHeader({
   userName: string;
   onRefresh: () => void;
 }) {
-  const change = useChange(raised);
+  const change = useStateChange(raised);
   return (
     <Animated.View
       style={[
@@ -250,7 +237,7 @@ function HomeHeader({
         {
           backgroundColor: change.interpolate({
             inputRange: [0, 1],
-            outputRange: [colors.canvas, withOpacity(colors.white, 0.95)],
+            outputRange: [colors.canvas, withOpacity(colors.surface, 0.95)],
           }),
           shadowOpacity: change.interpolate({ inputRange: [0, 1], outputRange: [0, 0.08] }),
           elevation: change.interpolate({ inputRange: [0, 1], outputRange: [0, 6] }),
@@ -259,7 +246,7 @@ function HomeHeader({
       testID="home-header"
     >
       <View style={styles.avatar}>
-        <MaterialCommunityIcons name="account" size={24} color={colors.accent} />
+        <Icon family="MaterialCommunityIcons" name="account" size={24} color={colors.accent} />
       </View>
       <View style={styles.headerTexts}>
         <Text style={styles.greeting}>{getGreeting()}</Text>
@@ -267,21 +254,24 @@ function HomeHeader({
           {userName}
         </Text>
       </View>
-      <Pressable
-        accessibilityRole="button"
+      <IconButton
         accessibilityLabel="Yenile"
         onPress={onRefresh}
-        style={styles.refreshButton}
-      >
-        <MaterialCommunityIcons name="refresh" size={22} color={colors.ink} />
-      </Pressable>
+        family="MaterialCommunityIcons"
+        name="refresh"
+        iconSize={22}
+        color={colors.ink}
+        background={colors.surface}
+        radius={14}
+      />
     </Animated.View>
   );
 }
 
 type ListHeadProps = {
-  role: string;
-  selectedCustomerName?: string;
+  /** Administrators order for a customer, so their list starts with the customer banner. */
+  showCustomer: boolean;
+  customerName?: string;
   onChangeCustomer: () => void;
   initialSearch: string;
   onSearchChange: (text: string) => void;
@@ -294,21 +284,18 @@ type ListHeadProps = {
 function ListHead(props: ListHeadProps) {
   return (
     <View style={styles.listHead}>
-      {props.role === 'admin' && (
-        <CustomerBanner name={props.selectedCustomerName} onPress={props.onChangeCustomer} />
-      )}
-      <View style={styles.searchBox}>
-        <MaterialCommunityIcons name="magnify" size={22} color={colors.muted} />
-        <TextInput
-          accessibilityLabel="Ürün ara..."
-          placeholder="Ürün ara..."
-          placeholderTextColor={colors.muted}
-          defaultValue={props.initialSearch}
-          onChangeText={props.onSearchChange}
-          style={styles.searchInput}
-          autoCorrect={false}
+      {props.showCustomer && (
+        <CustomerBanner
+          variant="banner"
+          name={props.customerName}
+          onPress={props.onChangeCustomer}
         />
-      </View>
+      )}
+      <SearchField
+        label="Ürün ara..."
+        defaultValue={props.initialSearch}
+        onChangeText={props.onSearchChange}
+      />
       {props.categories.length > 0 && (
         <ScrollView
           horizontal
@@ -317,16 +304,18 @@ function ListHead(props: ListHeadProps) {
           contentContainerStyle={styles.chipBarContent}
           keyboardShouldPersistTaps="handled"
         >
-          <CategoryChip
+          <Chip
             label="Tüm Kategoriler"
+            accessibilityLabel="Tüm Kategoriler"
             icon="view-grid-outline"
             selected={props.selectedCategory === ''}
             onPress={() => props.onCategory('')}
           />
           {props.categories.map((category, index) => (
-            <CategoryChip
+            <Chip
               key={`${index}:${category}`}
               label={category}
+              accessibilityLabel={category}
               icon={CATEGORY_ICONS[categoryIcon(category)]}
               selected={props.selectedCategory === category}
               onPress={() => props.onCategory(category)}
@@ -338,188 +327,13 @@ function ListHead(props: ListHeadProps) {
   );
 }
 
-function CustomerBanner({ name, onPress }: { name?: string; onPress: () => void }) {
-  const chosen = name !== undefined;
-  const tint = chosen ? colors.accent : colors.error;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`AKTİF MÜŞTERİ HESABI: ${chosen ? name : 'Lütfen Seçim Yapın'}`}
-      onPress={onPress}
-      style={[
-        styles.banner,
-        { backgroundColor: withOpacity(tint, 0.08), borderColor: withOpacity(tint, 0.4) },
-      ]}
-    >
-      <View style={[styles.bannerBadge, { backgroundColor: withOpacity(tint, 0.15) }]}>
-        <MaterialCommunityIcons
-          name={chosen ? 'account' : 'alert-outline'}
-          size={20}
-          color={tint}
-        />
-      </View>
-      <View style={styles.bannerTexts}>
-        <Text style={[styles.bannerCaption, { color: tint }]}>AKTİF MÜŞTERİ HESABI</Text>
-        <Text
-          style={[styles.bannerName, { color: chosen ? colors.ink : '#B71C1C' }]}
-          numberOfLines={1}
-        >
-          {chosen ? name : 'Lütfen Seçim Yapın'}
-        </Text>
-      </View>
-      <MaterialCommunityIcons name="arrow-right" size={20} color={tint} />
-    </Pressable>
-  );
-}
-
-function CategoryChip({
-  label,
-  icon,
-  selected,
-  onPress,
-}: {
-  label: string;
-  icon: keyof typeof MaterialCommunityIcons.glyphMap;
-  selected: boolean;
-  onPress: () => void;
-}) {
-  const change = useChange(selected);
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      onPress={onPress}
-      style={styles.chipTouch}
-    >
-      <Animated.View
-        style={[
-          styles.chip,
-          {
-            backgroundColor: change.interpolate({
-              inputRange: [0, 1],
-              outputRange: [colors.white, colors.accent],
-            }),
-            borderColor: change.interpolate({
-              inputRange: [0, 1],
-              outputRange: ['#E5E5EA', colors.accent],
-            }),
-            shadowOpacity: change.interpolate({ inputRange: [0, 1], outputRange: [0, 0.3] }),
-          },
-        ]}
-      >
-        <MaterialCommunityIcons
-          name={icon}
-          size={16}
-          color={selected ? colors.white : colors.accent}
-        />
-        <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
-      </Animated.View>
-    </Pressable>
-  );
-}
-
-function EmptyResult() {
-  return (
-    <View style={styles.empty}>
-      <MaterialIcons name="search-off" size={64} color="#C7C7CC" />
-      <Text style={styles.emptyText}>Aradığınız ürün bulunamadı</Text>
-    </View>
-  );
-}
-
-type CardProps = {
-  product: JsonObject;
-  isFavorite: boolean;
-  onOpen: (product: JsonObject) => void;
-  onToggleFavorite: (id: number) => void;
-  onQuickAdd: (product: JsonObject) => void;
-};
-
-const CARD_PADDING = 10;
-/** The heart's distance from the top and right edges of the picture area. */
-const HEART_INSET = 14;
-
-const ProductCard = memo(function ProductCard({
-  product,
-  isFavorite,
-  onOpen,
-  onToggleFavorite,
-  onQuickAdd,
-}: CardProps) {
-  const name = textMember(product, 'name') ?? '';
-  const prices = priceLines(product);
-  const picture = pictureOf(product);
-  const id = productId(product);
-  // The heart and the quick-add button sit over the card as its siblings, not inside the card's
-  // own button, so that no control is nested in another.
-  return (
-    <View style={styles.card}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={name}
-        onPress={() => onOpen(product)}
-        style={styles.cardBody}
-      >
-        <View style={styles.cardPicture}>
-          <ProductImage
-            imageUrl={picture.imageUrl}
-            isSvg={picture.isSvg}
-            svgContent={picture.svgContent}
-            padding={16}
-            fit="contain"
-          />
-        </View>
-        <Text style={styles.cardCategory} numberOfLines={1}>
-          {textMember(product, 'category') ?? 'Genel'}
-        </Text>
-        <Text style={styles.cardName} numberOfLines={1} ellipsizeMode="tail">
-          {name}
-        </Text>
-        <View style={styles.cardBottom}>
-          <View style={styles.cardPrices}>
-            <Text style={styles.cardPrice} numberOfLines={1}>
-              {prices.main}
-            </Text>
-            {prices.lira !== undefined && (
-              <Text style={styles.cardLira} numberOfLines={1}>
-                {prices.lira}
-              </Text>
-            )}
-          </View>
-          <View style={styles.quickAddTouch} />
-        </View>
-      </Pressable>
-      <HeartButton
-        isFavorite={isFavorite}
-        onPress={() => {
-          if (id !== undefined) onToggleFavorite(id);
-        }}
-        size={18}
-        style={styles.cardHeart}
-      />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Sepete ekle"
-        onPress={() => onQuickAdd(product)}
-        style={[styles.quickAddTouch, styles.quickAddPlace]}
-        hitSlop={4}
-      >
-        <View style={styles.quickAdd}>
-          <MaterialCommunityIcons name="cart-plus" size={18} color={colors.white} />
-        </View>
-      </Pressable>
-    </View>
-  );
-});
-
 const styles = StyleSheet.create({
   header: {
     height: 80,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: GRID_PADDING,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
     zIndex: 2,
@@ -535,107 +349,10 @@ const styles = StyleSheet.create({
   headerTexts: { flex: 1, marginLeft: 12 },
   greeting: { fontFamily: fonts.bold, fontSize: 11, letterSpacing: 1, color: colors.muted },
   userName: { fontFamily: fonts.bold, fontSize: 17, color: colors.ink },
-  refreshButton: {
-    width: MIN_TOUCH,
-    height: MIN_TOUCH,
-    borderRadius: 14,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   listContent: { paddingHorizontal: GRID_PADDING },
   listHead: { paddingTop: 8, paddingBottom: 16, gap: 16 },
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 14,
-    borderRadius: 18,
-    borderWidth: 1,
-    minHeight: MIN_TOUCH,
-  },
-  bannerBadge: {
-    width: 38,
-    height: 38,
-    borderRadius: 19,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  bannerTexts: { flex: 1 },
-  bannerCaption: { fontFamily: fonts.bold, fontSize: 10, letterSpacing: 1 },
-  bannerName: { fontFamily: fonts.bold, fontSize: 15, marginTop: 2 },
-  searchBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 14,
-    backgroundColor: colors.white,
-    borderRadius: 16,
-    minHeight: 50,
-  },
-  searchInput: {
-    flex: 1,
-    fontFamily: fonts.medium,
-    fontSize: 15,
-    color: colors.ink,
-    minHeight: MIN_TOUCH,
-  },
   chipBar: { height: 42, flexGrow: 0 },
   chipBarContent: { gap: 8, alignItems: 'center' },
-  chipTouch: { minHeight: MIN_TOUCH, justifyContent: 'center' },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    height: 38,
-    paddingHorizontal: 14,
-    borderRadius: 19,
-    borderWidth: 1,
-    shadowColor: colors.accent,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 3 },
-  },
-  chipText: { fontFamily: fonts.medium, fontSize: 13, color: colors.ink },
-  chipTextSelected: { fontFamily: fonts.bold, color: colors.white },
-  empty: { alignItems: 'center', paddingTop: 48, gap: 12 },
-  emptyText: { fontFamily: fonts.bold, fontSize: 15, color: colors.muted, textAlign: 'center' },
-  footer: { height: 96 },
   cellLeft: { width: '50%', paddingRight: GRID_GAP / 2, paddingBottom: GRID_GAP },
   cellRight: { width: '50%', paddingLeft: GRID_GAP / 2, paddingBottom: GRID_GAP },
-  card: {
-    ...StyleSheet.flatten(shared.card),
-    aspectRatio: 0.62,
-    padding: CARD_PADDING,
-    borderRadius: 22,
-  },
-  cardBody: { flex: 1 },
-  cardPicture: { flex: 1, backgroundColor: colors.canvas, borderRadius: 16, overflow: 'hidden' },
-  cardHeart: {
-    position: 'absolute',
-    top: CARD_PADDING + HEART_INSET,
-    right: CARD_PADDING + HEART_INSET,
-    backgroundColor: colors.white,
-    borderRadius: MIN_TOUCH / 2,
-  },
-  cardCategory: { marginTop: 10, fontFamily: fonts.bold, fontSize: 10, color: colors.accent },
-  cardName: { marginTop: 2, fontFamily: fonts.bold, fontSize: 14, color: colors.ink },
-  cardBottom: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  cardPrices: { flex: 1 },
-  cardPrice: { fontFamily: fonts.bold, fontSize: 14, color: colors.ink },
-  cardLira: { fontFamily: fonts.medium, fontSize: 11, color: colors.muted },
-  quickAddTouch: {
-    width: MIN_TOUCH,
-    height: MIN_TOUCH,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  quickAddPlace: { position: 'absolute', right: CARD_PADDING, bottom: CARD_PADDING },
-  quickAdd: {
-    width: 34,
-    height: 34,
-    borderRadius: 12,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -1,14 +1,23 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { setImageBaseUrl } from '../core/addresses';
 import type { JsonObject } from '../core/json';
-import { recordingLink, renderStackScreen } from '../test/render';
+import { renderStackScreen, testDashboard } from '../test/render';
+import { json, scriptedServerForTests } from '../test/scriptedServer';
 import { ProductDetailPage } from './ProductDetailPage';
-import { resetSvgCacheForTests } from './svgCache';
+import { clearSvgCache } from './svgCache';
+
+const server = scriptedServerForTests();
+beforeAll(() => server.route('POST /favorites.php', json({ success: true })));
 
 const IMAGE_BASE = 'http://127.0.0.1:9/orza/';
 beforeEach(() => setImageBaseUrl(IMAGE_BASE));
-afterEach(() => resetSvgCacheForTests());
+// Fake timers hold the state-change animations, which would otherwise step outside act.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  clearSvgCache();
+});
 
 const yarn: JsonObject = {
   id: 10,
@@ -46,9 +55,9 @@ const plain: JsonObject = {
 };
 
 function open(product: JsonObject, favorites: number[] = []) {
-  const link = recordingLink(favorites);
-  renderStackScreen('ProductDetail', ProductDetailPage, { product }, { link });
-  return link;
+  const { store } = testDashboard({ favorites });
+  renderStackScreen('ProductDetail', ProductDetailPage, { product }, { store });
+  return store;
 }
 
 const addButton = () => screen.getByRole('button', { name: /SEPETE EKLE/ });
@@ -56,7 +65,7 @@ const isDisabled = () => addButton().props.accessibilityState?.disabled === true
 
 describe('ProductDetailPage', () => {
   it('shows a product without variants and adds the record itself with the chosen quantity', () => {
-    const link = open(plain);
+    const store = open(plain);
     expect(screen.getByText('GENEL')).toBeTruthy();
     expect(screen.getByText('STOKTA VAR (0)')).toBeTruthy();
     expect(screen.getByText('Bu ürün hakkında ek açıklama bilgisi bulunmamaktadır.')).toBeTruthy();
@@ -67,13 +76,13 @@ describe('ProductDetailPage', () => {
     expect(screen.getByText('1')).toBeTruthy();
     for (let i = 0; i < 3; i += 1) fireEvent.press(screen.getByLabelText('Artır'));
     fireEvent.press(addButton());
-    expect(link.calls).toEqual([['onAddToCart', plain, 4]]);
+    expect(store.getState().cart).toEqual([{ ...plain, quantity: 4 }]);
     // The screen stays open with its state.
     expect(screen.getByText('4')).toBeTruthy();
   });
 
   it('opens on the first variant and follows the chosen one, keeping the quantity', () => {
-    const link = open(yarn);
+    const store = open(yarn);
     expect(screen.getByText('IPLIK')).toBeTruthy();
     expect(screen.getByText('Yün İp')).toBeTruthy();
     expect(screen.getByText('STOKTA VAR (3)')).toBeTruthy();
@@ -97,28 +106,25 @@ describe('ProductDetailPage', () => {
     expect(screen.getByText('115 ₺')).toBeTruthy();
     expect(isDisabled()).toBe(false);
     fireEvent.press(addButton());
-    const [call] = link.calls;
-    expect(call?.[0]).toBe('onAddToCart');
-    expect(call?.[2]).toBe(2);
-    expect(call?.[1]).toEqual(
+    expect(store.getState().cart).toEqual([
       expect.objectContaining({
         id: 103,
         name: 'Yün İp (Yeşil)',
         unit: 'kg',
         currency: 'EUR',
         image_url: null,
+        quantity: 2,
       }),
-    );
+    ]);
   });
 
   it('hands the named variant line, as in the order road', () => {
-    const link = open(yarn);
+    const store = open(yarn);
     for (let i = 0; i < 3; i += 1) fireEvent.press(screen.getByLabelText('Artır'));
     fireEvent.press(addButton());
-    expect(link.calls[0]?.[1]).toEqual(
-      expect.objectContaining({ id: 101, name: 'Yün İp (Kırmızı)' }),
-    );
-    expect(link.calls[0]?.[2]).toBe(4);
+    expect(store.getState().cart).toEqual([
+      expect.objectContaining({ id: 101, name: 'Yün İp (Kırmızı)', quantity: 4 }),
+    ]);
     expect(yarn.name).toBe('Yün İp');
   });
 
@@ -133,17 +139,20 @@ describe('ProductDetailPage', () => {
     expect(isDisabled()).toBe(true);
   });
 
-  it('reads the heart once and toggles it with the product id', () => {
-    const link = open(yarn, [10]);
+  it("shows the dashboard's heart and toggles it with the product id, never a variant's", async () => {
+    const store = open(yarn, [10]);
     expect(screen.getByLabelText('Favorilerden çıkar')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Favorilerden çıkar'));
     expect(screen.getByLabelText('Favorilere ekle')).toBeTruthy();
+    expect(store.getState().favorites).toEqual([]);
     fireEvent.press(screen.getByLabelText('Favorilere ekle'));
     expect(screen.getByLabelText('Favorilerden çıkar')).toBeTruthy();
-    expect(link.calls).toEqual([
-      ['onToggleFavorite', 10],
-      ['onToggleFavorite', 10],
-    ]);
+    expect(store.getState().favorites).toEqual([10]);
+    jest.useRealTimers();
+    await waitFor(() => expect(server.requestsTo('/favorites.php')).toHaveLength(2));
+    for (const request of server.requestsTo('/favorites.php')) {
+      expect(request.fields).toContainEqual(['product_id', '10']);
+    }
   });
 
   it('shows the variant picture when the product has no inline drawing', () => {

@@ -1,22 +1,13 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useContext, useState } from 'react';
-import {
-  Animated,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { AppBar } from '../core/AppBar';
-import { isJsonObject, isPresent, type JsonObject } from '../core/json';
-import type { ScreenProps } from '../core/navigation';
+import type { ScreenProps } from '../app/routes';
+import { isJsonObject, isPresent, readFlag, type JsonObject } from '../core/json';
 import { upperNeutral } from '../core/text';
-import { colors, fonts, MIN_TOUCH, shared, withOpacity } from '../core/theme';
-import { useDashboardLink } from '../session/dashboardLink';
-import { HeartButton, Stepper, useChange } from './parts';
+import { colors, fonts, shared, withOpacity } from '../core/theme';
+import { AppBar, Chip, Icon, Screen, Stepper } from '../core/ui';
+import { useDashboard, useDashboardActions } from '../session/dashboardStore';
+import { HeartButton } from './HeartButton';
 import { ProductImage } from './ProductImage';
 import {
   priceLines,
@@ -40,7 +31,7 @@ function pictureFor(product: JsonObject, variant: JsonObject | undefined) {
   return {
     imageUrl: pick('image_url'),
     svgContent: pick('svg_content'),
-    isSvg: shown.is_svg === true,
+    isSvg: readFlag(shown, 'is_svg'),
   };
 }
 
@@ -49,16 +40,14 @@ export function ProductDetailPage({ navigation, route }: ScreenProps<'ProductDet
   const raw = route.params?.product;
   // A record that is not an object is shown with placeholders rather than crashing the screen.
   const product: JsonObject = isJsonObject(raw) ? raw : {};
-  const link = useDashboardLink();
   const id = productId(product);
+  // The dashboard flips its list at the tap, so the heart needs no copy of its own.
+  const isFavorite = useDashboard((state) => id !== undefined && state.favorites.includes(id));
+  const { addToCart, toggleFavorite } = useDashboardActions();
   const variants = variantsOf(product);
 
   const [selectedVariant, setSelectedVariant] = useState<JsonObject | undefined>(() => variants[0]);
   const [selectedQuantity, setSelectedQuantity] = useState(1);
-  // Read once: afterwards the screen flips its own heart while the dashboard flips its list.
-  const [isFav, setIsFav] = useState(
-    () => id !== undefined && (link?.favorites.includes(id) ?? false),
-  );
 
   const { height: windowHeight } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
@@ -72,28 +61,25 @@ export function ProductDetailPage({ navigation, route }: ScreenProps<'ProductDet
   const description = textMember(product, 'description');
   const name = textMember(product, 'name') ?? '';
 
-  const toggleFavorite = () => {
-    setIsFav((now) => !now);
-    if (id !== undefined) link?.onToggleFavorite(id);
-  };
-
-  const addToCart = () => {
+  const addSelection = () => {
     if (!inStock) return;
     const record = selectedVariant ? variantLine(product, selectedVariant) : product;
-    link?.onAddToCart(record, selectedQuantity);
+    addToCart(record, selectedQuantity);
   };
 
   const stockColour = inStock ? colors.success : colors.error;
 
   return (
-    <View style={shared.screen}>
+    <Screen>
       <AppBar
         title="Ürün Detayı"
         onBack={() => navigation.goBack()}
         right={
           <HeartButton
-            isFavorite={isFav}
-            onPress={toggleFavorite}
+            isFavorite={isFavorite}
+            onPress={() => {
+              if (id !== undefined) toggleFavorite(id);
+            }}
             size={24}
             outlineColor={colors.ink}
           />
@@ -129,7 +115,12 @@ export function ProductDetailPage({ navigation, route }: ScreenProps<'ProductDet
         <Text style={styles.mainPrice}>{prices.main}</Text>
         {prices.lira !== undefined && (
           <View style={styles.liraPill}>
-            <MaterialCommunityIcons name="currency-try" size={14} color={colors.accent} />
+            <Icon
+              family="MaterialCommunityIcons"
+              name="currency-try"
+              size={14}
+              color={colors.accent}
+            />
             <Text style={styles.liraText}>{prices.lira}</Text>
           </View>
         )}
@@ -139,8 +130,9 @@ export function ProductDetailPage({ navigation, route }: ScreenProps<'ProductDet
             <Text style={styles.heading}>VARYANT SEÇENEKLERİ</Text>
             <View style={styles.variantFlow}>
               {variants.map((variant, index) => (
-                <VariantChip
+                <Chip
                   key={index}
+                  variant="tinted"
                   label={variantLabel(variant)}
                   selected={selectedVariant !== undefined && variant.id === selectedVariant.id}
                   onPress={() => setSelectedVariant(variant)}
@@ -159,57 +151,29 @@ export function ProductDetailPage({ navigation, route }: ScreenProps<'ProductDet
       </ScrollView>
 
       <View style={[styles.bottomBar, { paddingBottom: 12 + (insets?.bottom ?? 0) }]}>
-        <Stepper quantity={selectedQuantity} onChange={setSelectedQuantity} />
+        <Stepper
+          quantity={selectedQuantity}
+          min={1}
+          onDecrease={() => setSelectedQuantity(selectedQuantity - 1)}
+          onIncrease={() => setSelectedQuantity(selectedQuantity + 1)}
+        />
         <Pressable
           accessibilityRole="button"
           accessibilityState={{ disabled: !inStock }}
           disabled={!inStock}
-          onPress={addToCart}
+          onPress={addSelection}
           style={[shared.raisedButton, styles.addButton, !inStock && styles.addButtonDisabled]}
         >
-          <MaterialCommunityIcons name="cart-plus" size={20} color={colors.white} />
+          <Icon
+            family="MaterialCommunityIcons"
+            name="cart-plus"
+            size={20}
+            color={colors.textInverse}
+          />
           <Text style={[shared.raisedButtonText, styles.addText]}>SEPETE EKLE</Text>
         </Pressable>
       </View>
-    </View>
-  );
-}
-
-function VariantChip({
-  label,
-  selected,
-  onPress,
-}: {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-}) {
-  const change = useChange(selected);
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      onPress={onPress}
-      style={styles.variantTouch}
-    >
-      <Animated.View
-        style={[
-          styles.variantChip,
-          {
-            backgroundColor: change.interpolate({
-              inputRange: [0, 1],
-              outputRange: [colors.white, withOpacity(colors.accent, 0.08)],
-            }),
-            borderColor: change.interpolate({
-              inputRange: [0, 1],
-              outputRange: ['#E5E5EA', colors.accent],
-            }),
-          },
-        ]}
-      >
-        <Text style={[styles.variantText, selected && styles.variantTextSelected]}>{label}</Text>
-      </Animated.View>
-    </Pressable>
+    </Screen>
   );
 }
 
@@ -217,7 +181,7 @@ const styles = StyleSheet.create({
   body: { padding: 20, paddingBottom: 32 },
   pictureBox: {
     width: '100%',
-    backgroundColor: '#EEEEF0',
+    backgroundColor: colors.pictureGroundDeep,
     borderRadius: 24,
     overflow: 'hidden',
   },
@@ -261,11 +225,12 @@ const styles = StyleSheet.create({
     color: colors.muted,
   },
   variantFlow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  variantTouch: { minHeight: MIN_TOUCH, justifyContent: 'center' },
-  variantChip: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 14, borderWidth: 1 },
-  variantText: { fontFamily: fonts.medium, fontSize: 14, color: colors.ink },
-  variantTextSelected: { fontFamily: fonts.bold, color: colors.accent },
-  descriptionBox: { width: '100%', padding: 16, borderRadius: 18, backgroundColor: '#EEEEF0' },
+  descriptionBox: {
+    width: '100%',
+    padding: 16,
+    borderRadius: 18,
+    backgroundColor: colors.pictureGroundDeep,
+  },
   description: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 14 * 1.6, color: colors.ink },
   bottomBar: {
     flexDirection: 'row',
@@ -273,9 +238,9 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingHorizontal: 20,
     paddingTop: 12,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E5E5EA',
+    borderTopColor: colors.border,
   },
   addButton: { flex: 1, height: 50, gap: 8 },
   addButtonDisabled: { opacity: 0.4 },

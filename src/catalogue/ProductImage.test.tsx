@@ -1,14 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 import { scriptedServerForTests } from '../test/scriptedServer';
-import { ProductImage, _svgTrees, type ProductImageProps } from './ProductImage';
-import {
-  isSvgPicture,
-  pictureAddress,
-  resetSvgCacheForTests,
-  _svgCache,
-  _svgFetching,
-} from './svgCache';
+import { ProductImage, svgTrees, type ProductImageProps } from './ProductImage';
+import { clearSvgCache, isSvgPicture, pictureAddress, svgFetches, svgTexts } from './svgCache';
 
 /** A drawing recognisable in the rendered tree by its rectangle's x. */
 const drawing = (marker: number) =>
@@ -24,8 +18,8 @@ const shown = () => JSON.stringify(screen.toJSON());
 
 const server = scriptedServerForTests({ perTest: true, images: '/orza/' });
 afterEach(() => {
-  resetSvgCacheForTests();
-  _svgTrees.clear();
+  clearSvgCache();
+  svgTrees.clear();
 });
 
 describe('picture address and SVG test', () => {
@@ -90,13 +84,13 @@ describe('ProductImage', () => {
       </View>,
     );
     expect(screen.getAllByTestId('product-image-spinner')).toHaveLength(2);
-    await waitFor(() => expect(_svgFetching.size).toBe(1));
+    await waitFor(() => expect(svgFetches.size).toBe(1));
     release();
     await waitFor(() => expect(screen.queryAllByTestId('product-image-spinner')).toHaveLength(0));
     expect(shown().split(drawn(22))).toHaveLength(3);
     expect(server.requestsTo('/orza/shared.svg')).toHaveLength(1);
-    expect(_svgFetching.size).toBe(0);
-    expect(_svgTrees.size).toBe(1);
+    expect(svgFetches.size).toBe(0);
+    expect(svgTrees.size).toBe(1);
     // The SVG download carries no session and the common Accept header.
     const [request] = server.requests;
     expect(request?.query).toEqual([]);
@@ -104,10 +98,10 @@ describe('ProductImage', () => {
   });
 
   it('shows the broken picture for a 404 and fetches again for a view created later', async () => {
-    const first = render(<ProductImage imageUrl="missing.svg" fit="contain" />);
-    await waitFor(() => expect(screen.getByTestId('product-image-broken')).toBeTruthy());
-    expect(_svgCache.size).toBe(0);
-    first.unmount();
+    const view = render(<ProductImage imageUrl="missing.svg" fit="contain" />);
+    expect(await screen.findByTestId('product-image-broken')).toBeTruthy();
+    expect(svgTexts.size).toBe(0);
+    view.unmount();
 
     server.route('/orza/missing.svg', svgReply(33));
     render(<ProductImage imageUrl="missing.svg" fit="contain" />);
@@ -118,12 +112,12 @@ describe('ProductImage', () => {
   it('shows a broken picture for a text that is not a drawing', async () => {
     server.route('/orza/bad.svg', { status: 200, body: '<svg><g></svg' });
     render(<ProductImage imageUrl="bad.svg" fit="contain" />);
-    await waitFor(() => expect(screen.getByTestId('product-image-broken')).toBeTruthy());
+    expect(await screen.findByTestId('product-image-broken')).toBeTruthy();
   });
 
   it('switches between cached addresses at once, without a spinner', () => {
-    _svgCache.set(`${server.url}/orza/a.svg`, drawing(44));
-    _svgCache.set(`${server.url}/orza/b.svg`, drawing(55));
+    svgTexts.set(`${server.url}/orza/a.svg`, drawing(44));
+    svgTexts.set(`${server.url}/orza/b.svg`, drawing(55));
     const view = render(<ProductImage imageUrl="a.svg" fit="contain" />);
     expect(shown()).toContain(drawn(44));
     view.rerender(<ProductImage imageUrl="b.svg" fit="contain" />);
@@ -138,11 +132,11 @@ describe('ProductImage', () => {
     server.route('/orza/slow.svg', svgReply(66, held));
     server.route('/orza/gone.svg', { status: 404, body: '' });
     const view = render(<ProductImage imageUrl="slow.svg" fit="contain" />);
-    await waitFor(() => expect(_svgFetching.size).toBe(1));
+    await waitFor(() => expect(svgFetches.size).toBe(1));
     view.rerender(<ProductImage imageUrl="gone.svg" fit="contain" />);
-    await waitFor(() => expect(screen.getByTestId('product-image-broken')).toBeTruthy());
+    expect(await screen.findByTestId('product-image-broken')).toBeTruthy();
     release();
-    await waitFor(() => expect(_svgCache.size).toBe(1));
+    await waitFor(() => expect(svgTexts.size).toBe(1));
     await act(async () => undefined);
     expect(screen.getByTestId('product-image-broken')).toBeTruthy();
     expect(shown()).not.toContain(drawn(66));
@@ -150,9 +144,9 @@ describe('ProductImage', () => {
 
   it('loads a failed address afresh when the view comes back to it', async () => {
     server.route('/orza/flaky.svg', { status: 404, body: '' });
-    _svgCache.set(`${server.url}/orza/other.svg`, drawing(88));
+    svgTexts.set(`${server.url}/orza/other.svg`, drawing(88));
     const view = render(<ProductImage imageUrl="flaky.svg" fit="contain" />);
-    await waitFor(() => expect(screen.getByTestId('product-image-broken')).toBeTruthy());
+    expect(await screen.findByTestId('product-image-broken')).toBeTruthy();
     view.rerender(<ProductImage imageUrl="other.svg" fit="contain" />);
     expect(shown()).toContain(drawn(88));
 
@@ -171,9 +165,9 @@ describe('ProductImage', () => {
     view.rerender(<ProductImage imageUrl="other.svg" fit="contain" />);
     server.route('/orza/late.svg', { status: 404, body: '' });
     view.rerender(<ProductImage imageUrl="late.svg" fit="contain" />);
-    await waitFor(() => expect(screen.getByTestId('product-image-broken')).toBeTruthy());
+    expect(await screen.findByTestId('product-image-broken')).toBeTruthy();
     view.rerender(<ProductImage imageUrl="other.svg" fit="contain" />);
-    _svgCache.set(`${server.url}/orza/late.svg`, drawing(12));
+    svgTexts.set(`${server.url}/orza/late.svg`, drawing(12));
     view.rerender(<ProductImage imageUrl="late.svg" fit="contain" />);
     expect(shown()).toContain(drawn(12));
   });

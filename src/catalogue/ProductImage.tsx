@@ -10,12 +10,10 @@ import {
 } from 'react-native';
 import { parse, SvgAst, type JsxAST } from 'react-native-svg';
 import { imageBaseUrl } from '../core/addresses';
-import { downloadText } from '../core/request';
 import { colors, withOpacity } from '../core/theme';
 import { useMounted } from '../core/useMounted';
-import { fetchSvg, isSvgPicture, pictureAddress, _svgCache } from './svgCache';
-
-export { _svgCache, _svgFetching, pictureAddress, isSvgPicture } from './svgCache';
+import { downloadDrawing } from './api';
+import { fetchSvg, isSvgPicture, pictureAddress, svgTexts } from './svgCache';
 
 export type ProductImageProps = {
   /** The record's image_url: absolute, or relative to the image base. */
@@ -36,14 +34,14 @@ export type ProductImageProps = {
  * Parsed drawings by SVG text. Parsing is the costly part of showing a drawing, and the same few
  * drawings appear on many cards, so each text is parsed once and its tree shared by every view.
  * Inline drawings are keyed by their text too; the map is bounded so that a catalogue of distinct
- * inline drawings cannot grow it without end (the texts themselves stay in `_svgCache`).
+ * inline drawings cannot grow it without end (the texts themselves stay in `svgTexts`).
  */
-export const _svgTrees = new Map<string, JsxAST | null>();
+export const svgTrees = new Map<string, JsxAST | null>();
 const SVG_TREE_LIMIT = 400;
 
 /** The parsed tree of an SVG text; null for a text that is not a drawing the renderer can read. */
 export function svgTree(text: string): JsxAST | null {
-  const known = _svgTrees.get(text);
+  const known = svgTrees.get(text);
   if (known !== undefined) return known;
   let tree: JsxAST | null;
   try {
@@ -51,11 +49,11 @@ export function svgTree(text: string): JsxAST | null {
   } catch {
     tree = null;
   }
-  if (_svgTrees.size >= SVG_TREE_LIMIT) {
-    const oldest = _svgTrees.keys().next().value;
-    if (oldest !== undefined) _svgTrees.delete(oldest);
+  if (svgTrees.size >= SVG_TREE_LIMIT) {
+    const oldest = svgTrees.keys().next().value;
+    if (oldest !== undefined) svgTrees.delete(oldest);
   }
-  _svgTrees.set(text, tree);
+  svgTrees.set(text, tree);
   return tree;
 }
 
@@ -91,10 +89,10 @@ export function ProductImage({
 
   useEffect(() => {
     if (hasInline || !hasUrl || !svgKind) return;
-    if (_svgCache.has(address)) return;
+    if (svgTexts.has(address)) return;
     // Cleared when the inputs change, so a late outcome for earlier inputs never replaces a newer one.
     let forCurrentInputs = true;
-    fetchSvg(address, downloadText).then(
+    fetchSvg(address, downloadDrawing).then(
       (text) => {
         if (isMounted() && forCurrentInputs) setLoad({ key: loadKey, text, failed: false });
       },
@@ -166,7 +164,7 @@ export function ProductImage({
   }
 
   const current = load.key === loadKey ? load : undefined;
-  const text = hasInline ? svgContent : (_svgCache.get(address) ?? current?.text);
+  const text = hasInline ? svgContent : (svgTexts.get(address) ?? current?.text);
   let content;
   if (!hasInline && current?.failed) {
     content = <BrokenPicture />;

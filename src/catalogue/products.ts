@@ -1,4 +1,4 @@
-import { isPresent, textOf, type Json, type JsonObject } from '../core/json';
+import { isPresent, readFlag, textOf, type Json, type JsonObject } from '../core/json';
 import { lowerNeutral } from '../core/text';
 
 /** The price texts of a record: the main text and, where it applies, a lira text. */
@@ -107,7 +107,7 @@ export function pictureOf(record: JsonObject): {
 } {
   return {
     imageUrl: textMember(record, 'image_url'),
-    isSvg: record.is_svg === true,
+    isSvg: readFlag(record, 'is_svg'),
     svgContent: textMember(record, 'svg_content'),
   };
 }

@@ -3,10 +3,10 @@
  * in plain Node with its own downloader.
  */
 
-/** Every SVG drawing fetched successfully, under its full picture address. Never emptied. */
-export const _svgCache = new Map<string, string>();
+/** Every SVG drawing fetched successfully, under its full picture address. Never emptied while the app runs. */
+export const svgTexts = new Map<string, string>();
 /** Fetches under way, one per address; whoever needs an address listed here waits for that one. */
-export const _svgFetching = new Map<string, Promise<string>>();
+export const svgFetches = new Map<string, Promise<string>>();
 
 /** Fetches a text; undefined when the request fails or the reply is not a 200. */
 export type TextDownloader = (address: string) => Promise<string | undefined>;
@@ -17,29 +17,29 @@ export type TextDownloader = (address: string) => Promise<string | undefined>;
  * load of the address tries again.
  */
 export function fetchSvg(address: string, download: TextDownloader): Promise<string> {
-  const cached = _svgCache.get(address);
+  const cached = svgTexts.get(address);
   if (cached !== undefined) return Promise.resolve(cached);
-  const running = _svgFetching.get(address);
+  const running = svgFetches.get(address);
   if (running) return running;
 
   const pending = (async () => {
     const text = await download(address);
     if (text === undefined) throw new Error('Failed to load SVG');
-    _svgCache.set(address, text);
+    svgTexts.set(address, text);
     return text;
   })();
-  _svgFetching.set(address, pending);
+  svgFetches.set(address, pending);
   const settle = () => {
-    if (_svgFetching.get(address) === pending) _svgFetching.delete(address);
+    if (svgFetches.get(address) === pending) svgFetches.delete(address);
   };
   pending.then(settle, settle);
   return pending;
 }
 
-/** Test helper: forget every drawing and every fetch. */
-export function resetSvgCacheForTests(): void {
-  _svgCache.clear();
-  _svgFetching.clear();
+/** Forgets every drawing and every fetch: for tests, and for the benchmark's cold runs. */
+export function clearSvgCache(): void {
+  svgTexts.clear();
+  svgFetches.clear();
 }
 
 /**

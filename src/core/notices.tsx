@@ -151,7 +151,6 @@ function useFade(phase: Phase): Animated.Value {
 }
 
 /** The plain red notice bar is a deeper red than the error accent of the toast. */
-const BAR_RED = '#F44336';
 
 const TOAST_LOOK = {
   error: { accent: colors.error, icon: colors.error, name: 'alert-circle-outline' },
@@ -201,7 +200,7 @@ function BarView({ notice, phase }: { notice: NoticeBar; phase: Phase }) {
       </Animated.View>
     );
   }
-  const ground = notice.color ?? (notice.tone === 'success' ? colors.success : BAR_RED);
+  const ground = notice.color ?? (notice.tone === 'success' ? colors.success : colors.noticeRed);
   return (
     <Animated.View
       accessibilityRole="alert"
@@ -248,7 +247,7 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     paddingHorizontal: 14,
     paddingVertical: 12,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 6 },
@@ -263,7 +262,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 8,
     elevation: 6,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 16,
   },

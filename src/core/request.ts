@@ -12,6 +12,16 @@ export type RequestResult =
   | { kind: 'failure'; message: Json | undefined; body: JsonObject; status: number }
   | { kind: 'error'; description: string };
 
+/**
+ * What an endpoint function of a subsystem's api module hands to its screen: the data read into
+ * its type, or the server's refusal with its message already judged (a text, or absent), or no
+ * usable reply at all.
+ */
+export type ApiResult<Data> =
+  | { kind: 'success'; data: Data }
+  | { kind: 'failure'; message: string | undefined; status: number }
+  | { kind: 'error'; description: string };
+
 const USER_AGENT =
   'Mozilla/5.0 (Linux; Android 10; Mobile) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
 

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
 import { setApiBaseUrl } from '../core/addresses';
 import type { JsonObject } from '../core/json';
+import type { Customer, DashboardStore } from '../session/dashboardStore';
+import { deferred } from '../test/deferred';
+import { ADMIN, DEALER } from '../test/fixtures';
+import { renderTab, testDashboard } from '../test/render';
 import { json, scriptedServerForTests } from '../test/scriptedServer';
-import { renderTab } from '../test/render';
 import { CartPage, NOTE_HINT } from './CartPage';
 
 const WOOL: JsonObject = {
@@ -27,60 +28,29 @@ const COTTON: JsonObject = {
 };
 const LATE: JsonObject = { id: 99, name: 'Sonradan Eklenen', price_try: 1, quantity: 1 };
 
-type HarnessProps = {
-  initial: JsonObject[];
-  role?: string;
-  selectedCustomerId?: number;
-  selectedCustomerName?: string;
-  onChangeCustomer?: () => void;
-};
-
-/** Holds the cart the way the dashboard does and hands it to the tab on every change. */
-function CartHarness({ initial, role = 'user', ...rest }: HarnessProps) {
-  const [cart, setCart] = useState(initial);
-  return (
-    <>
-      <CartPage
-        token="tok en"
-        userId="7"
-        role={role}
-        cart={cart}
-        selectedCustomerId={rest.selectedCustomerId}
-        selectedCustomerName={rest.selectedCustomerName}
-        onChangeCustomer={rest.onChangeCustomer ?? (() => undefined)}
-        onChangeQuantity={(index, change) =>
-          setCart((lines) => {
-            const next = [...lines];
-            const line = next[index];
-            if (!line) return lines;
-            const quantity = Number(line.quantity) + change;
-            if (quantity <= 0) next.splice(index, 1);
-            else next[index] = { ...line, quantity };
-            return next;
-          })
-        }
-        onClearCart={() => setCart([])}
-      />
-      <Pressable accessibilityRole="button" onPress={() => setCart((lines) => [...lines, LATE])}>
-        <Text>test:add-line</Text>
-      </Pressable>
-    </>
-  );
+/** The cart tab on an open dashboard whose cart holds `cart`. */
+function renderCart(cart: JsonObject[], role = 'user', customer: Customer = {}) {
+  const session = { ...(role === 'admin' ? ADMIN : DEALER), userId: '7', token: 'tok en' };
+  const dashboard = testDashboard({ cart, customer }, session);
+  renderTab(<CartPage />, { store: dashboard.store });
+  return dashboard;
 }
 
-function deferred() {
-  let release!: () => void;
-  const promise = new Promise<void>((resolve) => (release = resolve));
-  return { promise, release };
+/** A line added on another screen while the cart tab is open. */
+function addLate(store: DashboardStore) {
+  act(() => store.dispatch({ type: 'lineAdded', record: LATE, quantity: 1 }));
 }
+
+const YILDIZ = { id: 42, name: 'Yıldız Tuhafiye' };
 
 const orderButton = () => screen.getByRole('button', { name: 'SİPARİŞİ TAMAMLA' });
 
 const server = scriptedServerForTests({ perTest: true });
 
+
 describe('cart lines and total', () => {
   it('shows the lines, their price texts and the total in lira', () => {
-    renderTab(<CartHarness initial={[WOOL, COTTON]} />);
+    renderCart([WOOL, COTTON]);
     expect(screen.getByText('Sepetim')).toBeTruthy();
     expect(screen.getByText('Merino Yün')).toBeTruthy();
     expect(screen.getByText('12,50 ₺')).toBeTruthy();
@@ -92,15 +62,13 @@ describe('cart lines and total', () => {
   });
 
   it('still shows a line whose price cannot be read, counting it 0', () => {
-    renderTab(<CartHarness initial={[{ id: 1, name: 'Bozuk', price: 'abc', quantity: 2 }]} />);
+    renderCart([{ id: 1, name: 'Bozuk', price: 'abc', quantity: 2 }]);
     expect(screen.getByText('Bozuk')).toBeTruthy();
     expect(screen.getByText('0.00 ₺')).toBeTruthy();
   });
 
-  it('changes quantities and removes lines through the dashboard callbacks', () => {
-    renderTab(
-      <CartHarness initial={[{ ...WOOL, quantity: 1 }, { ...COTTON, quantity: 7 }, LATE]} />,
-    );
+  it('changes quantities and removes lines in the dashboard cart', () => {
+    const { store } = renderCart([{ ...WOOL, quantity: 1 }, { ...COTTON, quantity: 7 }, LATE]);
     fireEvent.press(screen.getAllByRole('button', { name: 'Artır' })[2]!);
     expect(screen.getByText('2')).toBeTruthy();
     // minus on quantity 1 drops the line
@@ -111,6 +79,7 @@ describe('cart lines and total', () => {
     expect(screen.queryByText('Pamuk İp')).toBeNull();
     expect(screen.getByText('Sonradan Eklenen')).toBeTruthy();
     fireEvent.press(screen.getByText('Kaldır'));
+    expect(store.getState().cart).toEqual([]);
     expect(screen.getByText('Sepetiniz boş.')).toBeTruthy();
     expect(screen.queryByLabelText(NOTE_HINT)).toBeNull();
     expect(screen.queryByText('GENEL TOPLAM')).toBeNull();
@@ -119,35 +88,25 @@ describe('cart lines and total', () => {
 
 describe('recipient block', () => {
   it('an administrator without a customer is stopped before anything is sent', async () => {
-    const onChangeCustomer = jest.fn();
-    renderTab(<CartHarness initial={[WOOL]} role="admin" onChangeCustomer={onChangeCustomer} />);
+    const { calls } = renderCart([WOOL], 'admin');
     expect(screen.getByText('MÜŞTERİ SEÇİN (Zorunlu)')).toBeTruthy();
     expect(screen.getByText('Lütfen sipariş alıcısını seçin')).toBeTruthy();
     fireEvent.press(orderButton());
     expect(await screen.findByText('Lütfen sipariş vermeden önce bir müşteri seçin.')).toBeTruthy();
-    expect(onChangeCustomer).toHaveBeenCalledTimes(1);
+    expect(calls).toEqual([['openCustomerSelection']]);
     expect(server.requests).toHaveLength(0);
     expect(orderButton()).not.toBeDisabled();
   });
 
   it('shows the chosen customer and opens the selection when tapped', () => {
-    const onChangeCustomer = jest.fn();
-    renderTab(
-      <CartHarness
-        initial={[WOOL]}
-        role="admin"
-        selectedCustomerId={42}
-        selectedCustomerName="Yıldız Tuhafiye"
-        onChangeCustomer={onChangeCustomer}
-      />,
-    );
+    const { calls } = renderCart([WOOL], 'admin', YILDIZ);
     expect(screen.getByText('SİPARİŞ ALICI MÜŞTERİ')).toBeTruthy();
     fireEvent.press(screen.getByText('Yıldız Tuhafiye'));
-    expect(onChangeCustomer).toHaveBeenCalledTimes(1);
+    expect(calls).toEqual([['openCustomerSelection']]);
   });
 
   it('a dealer sees no recipient block', () => {
-    renderTab(<CartHarness initial={[WOOL]} selectedCustomerId={42} />);
+    renderCart([WOOL], 'user', YILDIZ);
     expect(screen.queryByText('SİPARİŞ ALICI MÜŞTERİ')).toBeNull();
     expect(screen.queryByText('MÜŞTERİ SEÇİN (Zorunlu)')).toBeNull();
   });
@@ -159,14 +118,7 @@ describe('placing the order', () => {
     ['an administrator', 'admin', ['user_id', 'token', 'cart', 'order_note', 'target_customer_id']],
   ])('sends the form fields of %s in order', async (_, role, names) => {
     server.route('POST /orders.php?action=create', json({ success: true, message: 'Tamam #5' }));
-    renderTab(
-      <CartHarness
-        initial={[WOOL, COTTON]}
-        role={role}
-        selectedCustomerId={42}
-        selectedCustomerName="Yıldız Tuhafiye"
-      />,
-    );
+    const { store } = renderCart([WOOL, COTTON], role, YILDIZ);
     fireEvent.changeText(screen.getByLabelText(NOTE_HINT), '  Kargo ile  ');
     fireEvent.press(orderButton());
     expect(await screen.findByText('Tamam #5')).toBeTruthy();
@@ -182,6 +134,7 @@ describe('placing the order', () => {
     // every key of every line travels, unread ones like "unit" included
     expect(JSON.parse(fields.cart ?? '')).toEqual([WOOL, COTTON]);
     if (role === 'admin') expect(fields.target_customer_id).toBe('42');
+    expect(store.getState().cart).toEqual([]);
     expect(screen.getByText('Sepetiniz boş.')).toBeTruthy();
   });
 
@@ -190,7 +143,7 @@ describe('placing the order', () => {
     ['a message that is not a text', { message: { code: 7 } }],
   ])('shows the default text when the server gives %s', async (_, extra) => {
     server.route('POST /orders.php', json({ success: true, ...extra }));
-    renderTab(<CartHarness initial={[WOOL]} />);
+    renderCart([WOOL]);
     fireEvent.press(orderButton());
     expect(await screen.findByText('Siparişiniz başarıyla oluşturuldu.')).toBeTruthy();
   });
@@ -198,10 +151,11 @@ describe('placing the order', () => {
   it('sends one request for a double tap and keeps lines added meanwhile', async () => {
     const gate = deferred();
     server.route('POST /orders.php', { ...json({ success: true }), hold: gate.promise });
-    renderTab(<CartHarness initial={[WOOL]} />);
+    const { store } = renderCart([WOOL]);
     fireEvent.changeText(screen.getByLabelText(NOTE_HINT), 'ilk not');
     // two taps in one frame, before the disabled button is drawn
     const button = orderButton();
+    // eslint-disable-next-line testing-library/no-unnecessary-act -- one act keeps both taps in one frame
     act(() => {
       fireEvent.press(button);
       fireEvent.press(button);
@@ -211,7 +165,7 @@ describe('placing the order', () => {
     expect(screen.getByTestId('order-progress')).toBeTruthy();
     // changes made while the order is on its way do not reach it
     fireEvent.changeText(screen.getByLabelText(NOTE_HINT), 'sonraki not');
-    fireEvent.press(screen.getByText('test:add-line'));
+    addLate(store);
     gate.release();
     expect(await screen.findByText('Siparişiniz başarıyla oluşturuldu.')).toBeTruthy();
     expect(server.requests).toHaveLength(1);
@@ -219,6 +173,7 @@ describe('placing the order', () => {
     expect(fields.order_note).toBe('ilk not');
     expect(JSON.parse(fields.cart ?? '')).toEqual([WOOL]);
     // only the sent line left the cart; the note stays for the next order
+    expect(store.getState().cart).toEqual([LATE]);
     expect(screen.queryByText('Merino Yün')).toBeNull();
     expect(screen.getByText('Sonradan Eklenen')).toBeTruthy();
     expect(screen.getByLabelText(NOTE_HINT).props.value).toBe('sonraki not');
@@ -249,7 +204,7 @@ describe('placing the order', () => {
     ],
   ])('keeps cart and note after %s', async (_, reply, toast) => {
     server.route('POST /orders.php', reply);
-    renderTab(<CartHarness initial={[WOOL, COTTON]} />);
+    renderCart([WOOL, COTTON]);
     fireEvent.changeText(screen.getByLabelText(NOTE_HINT), 'not');
     fireEvent.press(orderButton());
     expect(await screen.findByText(toast)).toBeTruthy();
@@ -262,7 +217,7 @@ describe('placing the order', () => {
   it('reports a lost connection and lets the order be sent again', async () => {
     // Nothing listens there: the request cannot be answered.
     setApiBaseUrl('http://127.0.0.1:1');
-    renderTab(<CartHarness initial={[WOOL]} />);
+    renderCart([WOOL]);
     fireEvent.press(orderButton());
     expect(await screen.findByText('Bağlantı hatası! Lütfen sunucuyu kontrol edin.')).toBeTruthy();
     expect(screen.getByText('Merino Yün')).toBeTruthy();

@@ -2,11 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 import { setApiBaseUrl } from '../core/addresses';
 import { NOTICE_BAR_MS, EXIT_MS } from '../core/notices';
+import { DEALER, signIn } from '../test/fixtures';
 import { renderStackScreen } from '../test/render';
 import { json, type ScriptedReply, scriptedServerForTests } from '../test/scriptedServer';
 import { OrderDetailPage } from './OrderDetailPage';
 
-const PARAMS = { orderId: 5, token: 'tok', userId: '7' };
+const PARAMS = { orderId: 5 };
 const CANCEL_BUTTON = 'SİPARİŞİ İPTAL ET';
 
 const PENDING = {
@@ -20,7 +21,10 @@ const PENDING = {
 
 const server = scriptedServerForTests({ perTest: true });
 
-const loaded = () => waitFor(() => expect(screen.queryByTestId('order-loading')).toBeNull());
+beforeEach(() => signIn({ ...DEALER, userId: '7', token: 'tok' }));
+
+const loaded = () =>
+  waitFor(() => expect(screen.queryByTestId('order-loading')).not.toBeOnTheScreen());
 const cancelRequests = () =>
   server.requests.filter((r) => r.query.some(([n, v]) => n === 'action' && v === 'cancel'));
 
@@ -155,6 +159,7 @@ describe('cancelling', () => {
     fireEvent.press(screen.getByRole('button', { name: CANCEL_BUTTON }));
     const yes = screen.getByText('Evet, İptal Et');
     // two taps in one frame, before the dialog has gone
+    // eslint-disable-next-line testing-library/no-unnecessary-act -- one act keeps both taps in one frame
     act(() => {
       fireEvent.press(yes);
       fireEvent.press(yes);

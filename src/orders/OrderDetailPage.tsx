@@ -1,21 +1,12 @@
-import { Ionicons } from '@expo/vector-icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
-import { AppBar } from '../core/AppBar';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { ScreenProps } from '../app/routes';
 import { isJsonObject, isPresent, readList, textOf, type JsonObject } from '../core/json';
-import type { ScreenProps } from '../core/navigation';
 import { showErrorBar, showSuccessBar } from '../core/notices';
-import { apiGet, apiPost, type Pairs } from '../core/request';
 import { colors, fonts, MIN_TOUCH, shared } from '../core/theme';
-import { useMounted } from '../core/useMounted';
+import { AppBar, DialogFrame, EmptyState, Icon, LoadingView, Screen } from '../core/ui';
+import { useLatestLoad, useSubmit } from '../core/useRequest';
+import { cancelOrder, fetchOrder } from './api';
 import {
   canCancel,
   detailStatusLook,
@@ -24,14 +15,11 @@ import {
   itemTitle,
 } from './orderRules';
 
-const CANCEL_RED = '#D32F2F';
-const CANCEL_GROUND = '#FFEBEE';
-
 function ItemCard({ item }: { item: JsonObject }) {
   return (
     <View style={[shared.card, styles.itemCard]}>
       <View style={styles.itemTile}>
-        <Ionicons name="cube-outline" size={22} color={colors.accent} />
+        <Icon family="Ionicons" name="cube-outline" size={22} color={colors.accent} />
       </View>
       <View style={styles.itemBody}>
         <Text style={styles.itemTitle}>{itemTitle(item)}</Text>
@@ -47,132 +35,102 @@ type ConfirmProps = { visible: boolean; onAnswer: (yes: boolean) => void };
 /** Asks before cancelling; tapping outside or the system back counts as no. */
 function CancelDialog({ visible, onAnswer }: ConfirmProps) {
   return (
-    <Modal
+    <DialogFrame
       visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={() => onAnswer(false)}
-      aria-label="Siparişi İptal Et"
+      label="Siparişi İptal Et"
+      onDismiss={() => onAnswer(false)}
+      dim="light"
+      maxWidth={400}
+      padding={24}
+      accessibilityRole="alert"
+      backdropTestID="cancel-dialog-backdrop"
     >
-      <View style={styles.backdrop}>
-        {/* The dimmed area around the dialog: a tap there answers no. */}
+      <Text style={styles.dialogTitle}>Siparişi İptal Et</Text>
+      <Text style={styles.dialogText}>Bu siparişi iptal etmek istediğinize emin misiniz?</Text>
+      <View style={styles.dialogButtons}>
         <Pressable
-          testID="cancel-dialog-backdrop"
-          accessible={false}
-          style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
           onPress={() => onAnswer(false)}
-        />
-        <View style={styles.dialog} accessibilityRole="alert">
-          <Text style={styles.dialogTitle}>Siparişi İptal Et</Text>
-          <Text style={styles.dialogText}>Bu siparişi iptal etmek istediğinize emin misiniz?</Text>
-          <View style={styles.dialogButtons}>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => onAnswer(false)}
-              style={styles.textButton}
-            >
-              <Text style={styles.textButtonText}>Vazgeç</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => onAnswer(true)}
-              style={styles.dangerButton}
-            >
-              <Text style={styles.dangerButtonText}>Evet, İptal Et</Text>
-            </Pressable>
-          </View>
-        </View>
+          style={styles.textButton}
+        >
+          <Text style={styles.textButtonText}>Vazgeç</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => onAnswer(true)}
+          style={styles.dangerButton}
+        >
+          <Text style={styles.dangerButtonText}>Evet, İptal Et</Text>
+        </Pressable>
       </View>
-    </Modal>
+    </DialogFrame>
   );
 }
 
 /** One order: its status, recipient and items, and its cancellation while it waits for approval. */
 export function OrderDetailPage({ navigation, route }: ScreenProps<'OrderDetail'>) {
-  const { orderId, token, userId } = route.params;
-  const isMounted = useMounted();
+  const { orderId } = route.params;
+  const load = useLatestLoad();
+  // One cancellation at a time: a second "yes" can land before the dialog has gone.
+  const { submit } = useSubmit();
   const [loading, setLoading] = useState(true);
   const [order, setOrder] = useState<JsonObject | undefined>(undefined);
   const [confirming, setConfirming] = useState(false);
-  // The dialog takes one answer: a second tap can land before it has gone, and must not cancel twice.
-  const asking = useRef(false);
 
-  // Callers show the spinner first: it is on at the start, and a cancellation turns it on.
-  const fetchOrder = useCallback(() => {
-    const query: Pairs = [
-      ['order_id', String(orderId)],
-      ['user_id', userId],
-      ['token', token],
-    ];
-    return apiGet('/orders.php?action=detail', query, 'typed').then((result) => {
-      if (!isMounted()) return;
-      // A failed load keeps the order shown before (none on the first load). A `data` that is
-      // not a record cannot be shown and counts as a failed load; no `data` means no order.
-      if (result.kind === 'success') {
-        if (isJsonObject(result.data)) setOrder(result.data);
-        else if (!isPresent(result.data)) setOrder(undefined);
-      }
-      setLoading(false);
-    });
-  }, [isMounted, orderId, token, userId]);
+  // Callers show the spinner first: it is on at the start, and a cancellation turns it on. A failed
+  // load keeps the order shown before (none on the first load).
+  const showOrder = useCallback(
+    () =>
+      load(
+        () => fetchOrder(orderId),
+        (result) => {
+          if (result.kind === 'success') setOrder(result.data);
+          setLoading(false);
+        },
+      ),
+    [load, orderId],
+  );
 
   useEffect(() => {
-    void fetchOrder();
-  }, [fetchOrder]);
+    void showOrder();
+  }, [showOrder]);
 
-  const cancelOrder = useCallback(async () => {
-    setLoading(true);
-    const result = await apiPost(
-      '/orders.php?action=cancel',
-      [
-        ['user_id', userId],
-        ['token', token],
-        ['order_id', String(orderId)],
-      ],
-      'typed',
+  const cancel = useCallback(() => {
+    void submit(
+      () => {
+        setLoading(true);
+        return cancelOrder(orderId);
+      },
+      async (result) => {
+        if (result.kind === 'success') {
+          showSuccessBar('Sipariş iptal edildi.');
+          await showOrder();
+          return;
+        }
+        showErrorBar((result.kind === 'failure' && result.message) || 'Hata oluştu.');
+        setLoading(false);
+      },
     );
-    if (!isMounted()) return;
-    if (result.kind === 'success') {
-      showSuccessBar('Sipariş iptal edildi.');
-      await fetchOrder();
-      return;
-    }
-    // Only a text can be shown; any other message counts as none.
-    const message =
-      result.kind === 'failure' && typeof result.message === 'string' ? result.message : '';
-    showErrorBar(message || 'Hata oluştu.');
-    setLoading(false);
-  }, [fetchOrder, isMounted, orderId, token, userId]);
+  }, [orderId, showOrder, submit]);
 
   const answer = useCallback(
     (yes: boolean) => {
-      if (!asking.current) return;
-      asking.current = false;
       setConfirming(false);
-      if (yes) void cancelOrder();
+      if (yes) cancel();
     },
-    [cancelOrder],
+    [cancel],
   );
 
   const items = order ? readList(order, 'items').filter(isJsonObject) : [];
   const look = detailStatusLook(order?.status);
 
   return (
-    <View style={shared.screen}>
+    <Screen>
       <AppBar title={`Sipariş Detayı #${orderId}`} onBack={() => navigation.goBack()} />
       {loading ? (
-        <View style={shared.center}>
-          <ActivityIndicator
-            accessibilityLabel="Yükleniyor"
-            testID="order-loading"
-            size="large"
-            color={colors.accent}
-          />
-        </View>
+        <LoadingView testID="order-loading" />
       ) : !order ? (
-        <View style={shared.center}>
-          <Text style={styles.failText}>Sipariş detayları yüklenemedi.</Text>
-        </View>
+        <EmptyState message="Sipariş detayları yüklenemedi." />
       ) : (
         <>
           <ScrollView contentContainerStyle={styles.content}>
@@ -202,13 +160,15 @@ export function OrderDetailPage({ navigation, route }: ScreenProps<'OrderDetail'
             <View style={styles.cancelPanel}>
               <Pressable
                 accessibilityRole="button"
-                onPress={() => {
-                  asking.current = true;
-                  setConfirming(true);
-                }}
+                onPress={() => setConfirming(true)}
                 style={styles.cancelButton}
               >
-                <Ionicons name="close-circle-outline" size={20} color={CANCEL_RED} />
+                <Icon
+                  family="Ionicons"
+                  name="close-circle-outline"
+                  size={20}
+                  color={colors.destructive}
+                />
                 <Text style={styles.cancelText}>SİPARİŞİ İPTAL ET</Text>
               </Pressable>
             </View>
@@ -216,12 +176,11 @@ export function OrderDetailPage({ navigation, route }: ScreenProps<'OrderDetail'
         </>
       )}
       <CancelDialog visible={confirming} onAnswer={answer} />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  failText: { color: colors.muted, fontFamily: fonts.semiBold, fontSize: 15 },
   content: { padding: 16, gap: 12 },
   statusCard: { padding: 16, borderRadius: 20 },
   row: {
@@ -233,7 +192,11 @@ const styles = StyleSheet.create({
   rowCaption: { color: colors.muted, fontFamily: fonts.bold, fontWeight: '700', fontSize: 14 },
   badge: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 4, minWidth: 24 },
   badgeText: { fontFamily: fonts.bold, fontWeight: '700', fontSize: 11 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E5', marginVertical: 12 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.hairline,
+    marginVertical: 12,
+  },
   customer: {
     flexShrink: 1,
     textAlign: 'right',
@@ -273,26 +236,17 @@ const styles = StyleSheet.create({
   cancelButton: {
     height: 52,
     borderRadius: 16,
-    backgroundColor: CANCEL_GROUND,
+    backgroundColor: colors.destructiveSoft,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
   },
-  cancelText: { color: CANCEL_RED, fontFamily: fonts.bold, fontWeight: '700', fontSize: 15 },
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 400,
-    backgroundColor: colors.white,
-    borderRadius: 24,
-    padding: 24,
+  cancelText: {
+    color: colors.destructive,
+    fontFamily: fonts.bold,
+    fontWeight: '700',
+    fontSize: 15,
   },
   dialogTitle: { color: colors.ink, fontFamily: fonts.bold, fontWeight: '700', fontSize: 18 },
   dialogText: { marginTop: 12, color: colors.ink, fontFamily: fonts.regular, fontSize: 14 },
@@ -314,7 +268,7 @@ const styles = StyleSheet.create({
     minHeight: MIN_TOUCH,
     paddingHorizontal: 18,
     borderRadius: 14,
-    backgroundColor: CANCEL_RED,
+    backgroundColor: colors.destructive,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,13 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform, RefreshControl } from 'react-native';
 import { setApiBaseUrl } from '../core/addresses';
+import type { Customer, DashboardState, DashboardStore } from '../session/dashboardStore';
+import type { Session } from '../session/session';
+import { deferred } from '../test/deferred';
+import { ADMIN, DEALER } from '../test/fixtures';
+import { renderTab, testDashboard } from '../test/render';
 import {
   json,
   type RecordedRequest,
   type ScriptedReply,
   scriptedServerForTests,
 } from '../test/scriptedServer';
-import { OrdersHarness, renderWithOrderDetail } from './testNavigator';
+import { OrderDetailPage } from './OrderDetailPage';
+import { OrdersPage } from './OrdersPage';
 
 const ORDERS = [
   { id: 5, status: 'PENDING', formatted_date: '01.02.2025', formatted_total: '1.250,00 ₺' },
@@ -17,12 +23,31 @@ const ORDERS = [
   { id: 9 },
 ];
 
+const YILDIZ = { id: 42, name: 'Yıldız Tuhafiye' };
+
 const server = scriptedServerForTests({ perTest: true });
 
 const listRequests = () =>
   server.requests.filter((r) => r.query.some(([n, v]) => n === 'action' && v === 'list'));
 
-const loaded = () => waitFor(() => expect(screen.queryByTestId('orders-loading')).toBeNull());
+const loaded = () =>
+  waitFor(() => expect(screen.queryByTestId('orders-loading')).not.toBeOnTheScreen());
+
+/** The orders tab on an open dashboard, with the real detail screen to open from it. */
+function renderOrders(state: Partial<DashboardState> = {}, session: Session = DEALER) {
+  const { store } = testDashboard(state, session);
+  renderTab(<OrdersPage />, { store, screens: { OrderDetail: OrderDetailPage } });
+  return store;
+}
+
+function choose(store: DashboardStore, customer: Customer) {
+  act(() => store.dispatch({ type: 'customerChosen', customer }));
+}
+
+/** What a tab switch does to the orders tab: the store changes, the customer does not. */
+function switchTab(store: DashboardStore) {
+  act(() => store.dispatch({ type: 'tabSelected', tab: store.getState().tab + 1 }));
+}
 
 function pull() {
   const control = screen.UNSAFE_getByType(RefreshControl);
@@ -32,7 +57,7 @@ function pull() {
 describe('order cards', () => {
   it('shows number, status badge, date and total with their fallbacks', async () => {
     server.route('/orders.php?action=list', json({ success: true, data: { orders: ORDERS } }));
-    renderWithOrderDetail(<OrdersHarness />);
+    renderOrders();
     expect(screen.getByText('Siparişlerim')).toBeTruthy();
     expect(screen.getByTestId('orders-loading')).toBeTruthy();
     await loaded();
@@ -59,7 +84,7 @@ describe('order cards', () => {
     ['an empty list', { success: true, data: { orders: [] } }],
   ])('shows the empty view for %s', async (_, body) => {
     server.route('/orders.php?action=list', json(body));
-    renderWithOrderDetail(<OrdersHarness />);
+    renderOrders();
     expect(await screen.findByText('Sipariş geçmişiniz boş.')).toBeTruthy();
   });
 
@@ -68,7 +93,7 @@ describe('order cards', () => {
       '/orders.php?action=list',
       json({ success: true, data: { orders: [null, 'x', 3, { id: 4, status: 'pending' }] } }),
     );
-    renderWithOrderDetail(<OrdersHarness />);
+    renderOrders();
     expect(await screen.findByText('Sipariş #4')).toBeTruthy();
   });
 });
@@ -76,14 +101,12 @@ describe('order cards', () => {
 describe('the request and the customer band', () => {
   it('a dealer asks for the own orders and sees no band, even with a customer id', async () => {
     server.route('/orders.php?action=list', json({ success: true, data: { orders: [] } }));
-    renderWithOrderDetail(
-      <OrdersHarness token="a&b=c" initial={{ id: 42, name: 'Yıldız Tuhafiye' }} />,
-    );
+    renderOrders({ customer: YILDIZ }, { ...DEALER, token: 'a&b=c' });
     await loaded();
-    // a dealer's rebuild still carries the id: the list follows it as the server decides
+    // a dealer's store may still hold an id: the list follows it as the server decides
     expect(listRequests()[0]?.query).toEqual([
       ['action', 'list'],
-      ['user_id', '7'],
+      ['user_id', DEALER.userId],
       ['token', 'a&b=c'],
       ['customer_id', '42'],
     ]);
@@ -92,17 +115,11 @@ describe('the request and the customer band', () => {
 
   it('an administrator sees the band of the chosen customer', async () => {
     server.route('/orders.php?action=list', json({ success: true, data: { orders: [] } }));
-    renderWithOrderDetail(
-      <OrdersHarness
-        role="admin"
-        initial={{ id: 42, name: 'Yıldız Tuhafiye' }}
-        customers={[{ id: 43, name: 'Ege Örgü' }]}
-      />,
-    );
+    const store = renderOrders({ customer: YILDIZ }, ADMIN);
     expect(screen.getByText('Yıldız Tuhafiye için kayıtlı siparişler gösteriliyor')).toBeTruthy();
     await loaded();
     expect(listRequests()[0]?.query.at(-1)).toEqual(['customer_id', '42']);
-    fireEvent.press(screen.getByText('test:drop customer'));
+    choose(store, {});
     expect(screen.queryByText(/için kayıtlı siparişler gösteriliyor/)).toBeNull();
   });
 });
@@ -117,23 +134,21 @@ describe('when the list loads', () => {
       '/orders.php?action=detail',
       json({ success: true, data: { status: 'pending', items: [] } }),
     );
-    renderWithOrderDetail(
-      <OrdersHarness role="admin" customers={[{ id: 42, name: 'Yıldız Tuhafiye' }]} />,
-    );
+    const store = renderOrders({}, ADMIN);
     await loaded();
     const customerOf = (r: RecordedRequest | undefined) =>
       r?.query.find(([n]) => n === 'customer_id')?.[1];
     expect(listRequests()).toHaveLength(1);
 
-    // a rebuild with the same values (a tab switch) does not load
-    fireEvent.press(screen.getByText('test:rebuild'));
-    fireEvent.press(screen.getByText('test:customer 42'));
+    // a tab switch does not load, nor does choosing the same customer again
+    switchTab(store);
+    choose(store, YILDIZ);
     await loaded();
     expect(listRequests()).toHaveLength(2);
     expect(customerOf(listRequests()[1])).toBe('42');
-    fireEvent.press(screen.getByText('test:customer 42'));
-    fireEvent.press(screen.getByText('test:rebuild'));
-    fireEvent.press(screen.getByText('test:drop customer'));
+    choose(store, YILDIZ);
+    switchTab(store);
+    choose(store, {});
     await loaded();
     expect(listRequests()).toHaveLength(3);
     expect(customerOf(listRequests()[2])).toBeUndefined();
@@ -155,7 +170,7 @@ describe('when the list loads', () => {
     server.route('/orders.php?action=list', json({ success: true, data: { orders: [] } }));
     jest.replaceProperty(Platform, 'OS', 'web');
     try {
-      renderWithOrderDetail(<OrdersHarness />);
+      renderOrders();
       await loaded();
       fireEvent.press(screen.getByRole('button', { name: 'Yenile' }));
       await waitFor(() => expect(listRequests()).toHaveLength(2));
@@ -165,21 +180,18 @@ describe('when the list loads', () => {
   });
 
   it('drops the reply of an older load when a newer one has started', async () => {
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
+    const gate = deferred();
     server.route('/orders.php?action=list', (request): ScriptedReply => {
       const customer = request.query.find(([n]) => n === 'customer_id')?.[1];
       return customer === '42'
         ? json({ success: true, data: { orders: [{ id: 42, status: 'pending' }] } })
-        : { ...json({ success: true, data: { orders: [{ id: 1 }] } }), hold: gate };
+        : { ...json({ success: true, data: { orders: [{ id: 1 }] } }), hold: gate.promise };
     });
-    renderWithOrderDetail(
-      <OrdersHarness role="admin" customers={[{ id: 42, name: 'Yıldız Tuhafiye' }]} />,
-    );
+    const store = renderOrders({}, ADMIN);
     await waitFor(() => expect(listRequests()).toHaveLength(1));
-    fireEvent.press(screen.getByText('test:customer 42'));
+    choose(store, YILDIZ);
     expect(await screen.findByText('Sipariş #42')).toBeTruthy();
-    release();
+    gate.release();
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(screen.queryByText('Sipariş #1')).toBeNull();
     expect(screen.getByText('Sipariş #42')).toBeTruthy();
@@ -193,7 +205,7 @@ describe('when the list loads', () => {
     ['orders that are not a list', json({ success: true, data: { orders: {} } })],
   ])('keeps the shown list after %s', async (_, reply) => {
     server.route('/orders.php?action=list', json({ success: true, data: { orders: ORDERS } }));
-    renderWithOrderDetail(<OrdersHarness />);
+    renderOrders();
     expect(await screen.findByText('Sipariş #5')).toBeTruthy();
     server.route('/orders.php?action=list', reply);
     pull();
@@ -206,7 +218,7 @@ describe('when the list loads', () => {
   it('keeps the empty view when the first load fails', async () => {
     // Nothing listens there: the request cannot be answered.
     setApiBaseUrl('http://127.0.0.1:1');
-    renderWithOrderDetail(<OrdersHarness />);
+    renderOrders();
     expect(await screen.findByText('Sipariş geçmişiniz boş.')).toBeTruthy();
   });
 });

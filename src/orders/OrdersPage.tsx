@@ -1,9 +1,7 @@
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Platform,
   Pressable,
@@ -13,21 +11,15 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { AppBar } from '../core/AppBar';
-import { isJsonObject, textOf, toInteger, type JsonObject } from '../core/json';
-import type { RootStackParamList } from '../core/navigation';
-import { apiGet, type Pairs } from '../core/request';
-import { colors, fonts, MIN_TOUCH, shared } from '../core/theme';
-import { useMounted } from '../core/useMounted';
-import { listStatusLook, orderDateText, orderRecords, orderTotalText } from './orderRules';
-
-export type OrdersPageProps = {
-  token: string;
-  userId: string;
-  role: string;
-  selectedCustomerId?: number;
-  selectedCustomerName?: string;
-};
+import type { RootStackParamList } from '../app/routes';
+import { textOf, toInteger, type JsonObject } from '../core/json';
+import { colors, fonts, MIN_TOUCH, navBarClearance, shared } from '../core/theme';
+import { AppBar, EmptyState, Icon, IconButton, LoadingView, Screen } from '../core/ui';
+import { useLatestLoad } from '../core/useRequest';
+import { useDashboard } from '../session/dashboardStore';
+import { isAdmin, useSession } from '../session/session';
+import { fetchOrders } from './api';
+import { listStatusLook, orderDateText, orderTotalText } from './orderRules';
 
 /** The customer band's text; a customer chosen without a name is named by its number. */
 export function customerBandText(id: number, name: string | undefined): string {
@@ -67,61 +59,45 @@ function OrderCard({ order, onOpen }: { order: JsonObject; onOpen: (id: number) 
 }
 
 /** The orders tab: the user's orders, or the chosen customer's for an administrator. */
-export function OrdersPage({
-  token,
-  userId,
-  role,
-  selectedCustomerId,
-  selectedCustomerName,
-}: OrdersPageProps) {
+export function OrdersPage() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const isMounted = useMounted();
+  const admin = isAdmin(useSession());
+  const customer = useDashboard((state) => state.customer);
+  const customerId = customer.id;
+  const load = useLatestLoad();
   const [orders, setOrders] = useState<JsonObject[]>([]);
   const [loading, setLoading] = useState(true);
-  // Each load takes a number; only the newest one may touch the list.
-  const generation = useRef(0);
-  const latestCustomer = useRef(selectedCustomerId);
   const detailOpen = useRef(false);
 
-  /** Sends the request; the caller has already turned the spinner on. */
+  /** Sends the request; the caller has already turned the spinner on. A failed load keeps the list. */
   const request = useCallback(
-    (customerId: number | undefined) => {
-      const mine = ++generation.current;
-      const query: Pairs = [
-        ['user_id', userId],
-        ['token', token],
-        ['customer_id', customerId === undefined ? undefined : String(customerId)],
-      ];
-      return apiGet('/orders.php?action=list', query, 'typed').then((result) => {
-        if (!isMounted() || mine !== generation.current) return;
-        if (result.kind === 'success' && isJsonObject(result.data)) {
-          const list = result.data.orders;
-          if (list === undefined || list === null) setOrders([]);
-          else if (Array.isArray(list)) setOrders(orderRecords(list));
-        }
-        setLoading(false);
-      });
-    },
-    [isMounted, token, userId],
+    (id: number | undefined) =>
+      load(
+        () => fetchOrders(id),
+        (result) => {
+          if (result.kind === 'success') setOrders(result.data);
+          setLoading(false);
+        },
+      ),
+    [load],
   );
 
   const reload = useCallback(() => {
     setLoading(true);
-    void request(latestCustomer.current);
-  }, [request]);
+    void request(customerId);
+  }, [request, customerId]);
 
   // A newly chosen (or dropped) customer shows the spinner in the same render.
-  const [listedCustomer, setListedCustomer] = useState(selectedCustomerId);
-  if (listedCustomer !== selectedCustomerId) {
-    setListedCustomer(selectedCustomerId);
+  const [listedCustomer, setListedCustomer] = useState(customerId);
+  if (listedCustomer !== customerId) {
+    setListedCustomer(customerId);
     setLoading(true);
   }
 
   // Runs on creation and whenever the chosen customer changes.
   useEffect(() => {
-    latestCustomer.current = selectedCustomerId;
-    void request(selectedCustomerId);
-  }, [request, selectedCustomerId]);
+    void request(customerId);
+  }, [request, customerId]);
 
   // Coming back from an order's detail screen, which may have cancelled it.
   useEffect(
@@ -137,9 +113,9 @@ export function OrdersPage({
   const openOrder = useCallback(
     (orderId: number) => {
       detailOpen.current = true;
-      navigation.navigate('OrderDetail', { orderId, token, userId });
+      navigation.navigate('OrderDetail', { orderId });
     },
-    [navigation, token, userId],
+    [navigation],
   );
 
   const renderOrder = useCallback<ListRenderItem<JsonObject>>(
@@ -148,47 +124,38 @@ export function OrdersPage({
   );
 
   return (
-    <View style={shared.screen}>
+    <Screen>
       <AppBar
         title="Siparişlerim"
         right={
           // A browser has no pull gesture; this button stands in for it there.
           Platform.OS === 'web' ? (
-            <Pressable
-              accessibilityRole="button"
+            <IconButton
               accessibilityLabel="Yenile"
               accessibilityState={{ disabled: loading }}
               disabled={loading}
               onPress={reload}
-              style={styles.refresh}
-            >
-              <Ionicons name="refresh" size={22} color={colors.ink} />
-            </Pressable>
+              family="Ionicons"
+              name="refresh"
+              iconSize={22}
+              color={colors.ink}
+            />
           ) : undefined
         }
       />
-      {role === 'admin' && selectedCustomerId !== undefined ? (
+      {admin && customerId !== undefined ? (
         <View style={styles.band}>
-          <Ionicons name="person" size={16} color={colors.accent} />
-          <Text style={styles.bandText}>
-            {customerBandText(selectedCustomerId, selectedCustomerName)}
-          </Text>
+          <Icon family="Ionicons" name="person" size={16} color={colors.accent} />
+          <Text style={styles.bandText}>{customerBandText(customerId, customer.name)}</Text>
         </View>
       ) : null}
       {loading ? (
-        <View style={shared.center}>
-          <ActivityIndicator
-            accessibilityLabel="Yükleniyor"
-            testID="orders-loading"
-            size="large"
-            color={colors.accent}
-          />
-        </View>
+        <LoadingView testID="orders-loading" />
       ) : orders.length === 0 ? (
-        <View style={shared.center}>
-          <MaterialCommunityIcons name="clipboard-check-outline" size={64} color="#C7C7CC" />
-          <Text style={styles.emptyText}>Sipariş geçmişiniz boş.</Text>
-        </View>
+        <EmptyState
+          icon={{ family: 'MaterialCommunityIcons', name: 'clipboard-check-outline' }}
+          title="Sipariş geçmişiniz boş."
+        />
       ) : (
         <FlatList
           testID="orders-list"
@@ -207,17 +174,16 @@ export function OrdersPage({
           }
         />
       )}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  refresh: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
   band: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: '#E6F1FC',
+    backgroundColor: colors.primarySoft,
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
@@ -228,14 +194,7 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     fontSize: 13,
   },
-  emptyText: {
-    marginTop: 12,
-    color: colors.muted,
-    fontFamily: fonts.bold,
-    fontWeight: '700',
-    fontSize: 16,
-  },
-  listContent: { flexGrow: 1, padding: 16, paddingBottom: 96, gap: 12 },
+  listContent: { flexGrow: 1, padding: 16, paddingBottom: navBarClearance, gap: 12 },
   card: { padding: 16, borderRadius: 20, minHeight: MIN_TOUCH },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   secondRow: { marginTop: 10 },

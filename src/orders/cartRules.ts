@@ -1,5 +1,4 @@
 import { isJsonObject, parseJson, toInteger, type Json, type JsonObject } from '../core/json';
-import { Keys, settings } from '../core/settings';
 
 /** A cart line: a copy of the added record (product or variant line) plus its integer `quantity`. */
 export type CartLine = JsonObject;
@@ -54,11 +53,6 @@ export function changeQuantity(
   return cart.map((item, i) => (i === index ? { ...item, quantity } : item));
 }
 
-/** The favourites after toggling `id`: removed when present, appended otherwise. */
-export function toggleFavorite(favorites: readonly number[], id: number): number[] {
-  return favorites.includes(id) ? favorites.filter((f) => f !== id) : [...favorites, id];
-}
-
 /** The stored form of the cart: compact JSON of the lines in cart order. */
 export function storedCartText(cart: readonly CartLine[]): string {
   return JSON.stringify(cart);
@@ -72,38 +66,4 @@ export function cartFromStoredText(text: string): CartLine[] {
   const parsed = parseJson(text);
   if (!Array.isArray(parsed)) return [];
   return parsed.filter(isJsonObject);
-}
-
-/** Reads the stored cart; undefined when none is stored. */
-export async function loadStoredCart(): Promise<CartLine[] | undefined> {
-  const store = await settings.open();
-  const text = store.readText(Keys.persistentCart);
-  return text === undefined ? undefined : cartFromStoredText(text);
-}
-
-/**
- * Runs the dashboard's store writes one after another in the order they were started, so the last
- * cart saved is the one that stays, and a logout can wait for every write before it clears the store.
- */
-export class WriteQueue {
-  private chain: Promise<void> = Promise.resolve();
-
-  run(task: () => Promise<void>): Promise<void> {
-    this.chain = this.chain.then(task).catch(() => undefined);
-    return this.chain;
-  }
-
-  /** Resolves once every write started so far has ended. */
-  idle(): Promise<void> {
-    return this.chain;
-  }
-}
-
-/** Starts storing `cart` under "persistent_cart"; its text is taken now, at the start. */
-export function saveCart(queue: WriteQueue, cart: readonly CartLine[]): Promise<void> {
-  const text = storedCartText(cart);
-  return queue.run(async () => {
-    const store = await settings.open();
-    await store.writeText(Keys.persistentCart, text);
-  });
 }

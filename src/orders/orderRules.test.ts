@@ -1,4 +1,5 @@
 import type { Json, JsonObject } from '../core/json';
+import { DEALER } from '../test/fixtures';
 import {
   canCancel,
   cartTotal,
@@ -115,6 +116,7 @@ describe('cart total', () => {
 
 describe('order form', () => {
   const cart: JsonObject[] = [{ id: 5, name: 'Yün', unit: 'Kg', price: 10, quantity: 2 }];
+  const session = (role: string) => ({ ...DEALER, userId: '7', token: 'tok', role });
 
   it.each<[string, string, number | undefined, string[]]>([
     ['dealer with a customer id', 'user', 42, ['user_id', 'token', 'cart', 'order_note']],
@@ -126,13 +128,10 @@ describe('order form', () => {
       ['user_id', 'token', 'cart', 'order_note', 'target_customer_id'],
     ],
   ])('%s', (_, role, customer, names) => {
-    const fields = orderFields({
-      userId: '7',
-      token: 'tok',
-      role,
+    const fields = orderFields(session(role), {
       cart,
       note: '  Kargo ile  ',
-      selectedCustomerId: customer,
+      customerId: customer,
     });
     expect(fields.map(([name]) => name)).toEqual(names);
     expect(Object.fromEntries(fields)).toMatchObject({
@@ -145,7 +144,7 @@ describe('order form', () => {
   });
 
   it('sends a note of only spaces as empty', () => {
-    const fields = orderFields({ userId: '1', token: 't', role: 'user', cart, note: '   \n ' });
+    const fields = orderFields(session('user'), { cart, note: '   \n ' });
     expect(fields[3]).toEqual(['order_note', '']);
   });
 });

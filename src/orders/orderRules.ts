@@ -1,14 +1,10 @@
 import { unitPriceTry } from '../catalogue/products';
-import {
-  isJsonObject,
-  isPresent,
-  textOf,
-  toInteger,
-  type Json,
-  type JsonObject,
-} from '../core/json';
+import { isJsonObject, isPresent, textOf, type Json, type JsonObject } from '../core/json';
 import type { Pairs } from '../core/request';
 import { formatLira, lowerNeutral, upperNeutral } from '../core/text';
+import { statusColors } from '../core/theme';
+import { isAdmin, sessionPairs, type Session } from '../session/session';
+import { quantityOf } from './cartRules';
 
 // ---------------------------------------------------------------------------------------------
 // Order status: labels and badge colours
@@ -17,21 +13,17 @@ export type BadgeLook = { label: string; ground: string; text: string };
 
 type Tone = { ground: string; text: string };
 
-const WAITING: Tone = { ground: '#E3F2FD', text: '#1976D2' };
-const UNDER_WAY: Tone = { ground: '#FFF8E1', text: '#FFA000' };
-const DONE: Tone = { ground: '#E8F5E9', text: '#388E3C' };
-const CANCELLED: Tone = { ground: '#FFEBEE', text: '#D32F2F' };
-export const OTHER_TONE: Tone = { ground: '#F5F5F5', text: '#616161' };
+const OTHER_TONE: Tone = statusColors.other;
 
 // Maps, not object literals: a status such as "constructor" must not find anything.
 const STATUS_TONES = new Map<string, Tone>([
-  ['pending', WAITING],
-  ['preparing', UNDER_WAY],
-  ['shipping', UNDER_WAY],
-  ['delivered', DONE],
-  ['completed', DONE],
-  ['cancelled', CANCELLED],
-  ['customer_cancelled', CANCELLED],
+  ['pending', statusColors.waiting],
+  ['preparing', statusColors.underWay],
+  ['shipping', statusColors.underWay],
+  ['delivered', statusColors.done],
+  ['completed', statusColors.done],
+  ['cancelled', statusColors.cancelled],
+  ['customer_cancelled', statusColors.cancelled],
 ]);
 
 // "completed" has a colour but no label of its own.
@@ -44,12 +36,20 @@ const STATUS_LABELS = new Map<string, string>([
   ['customer_cancelled', 'Müşteri İptal Etti'],
 ]);
 
+/**
+ * The label of a status key spelled exactly as the server's table spells it (lower case); undefined
+ * for "completed" and every unknown state.
+ */
+export function orderStatusLabel(key: string): string | undefined {
+  return STATUS_LABELS.get(key);
+}
+
 /** The badge of an order card: label and colours both by the lower-cased status. */
 export function listStatusLook(status: Json | undefined): BadgeLook {
   const text = textOf(status);
   const key = lowerNeutral(text);
   const tone = STATUS_TONES.get(key) ?? OTHER_TONE;
-  return { label: STATUS_LABELS.get(key) ?? upperNeutral(text), ...tone };
+  return { label: orderStatusLabel(key) ?? upperNeutral(text), ...tone };
 }
 
 /**
@@ -60,7 +60,7 @@ export function detailStatusLook(status: Json | undefined): BadgeLook {
   const text = textOf(status);
   const key = lowerNeutral(text);
   const tone = key === 'completed' ? OTHER_TONE : (STATUS_TONES.get(key) ?? OTHER_TONE);
-  return { label: STATUS_LABELS.get(text) ?? upperNeutral(text), ...tone };
+  return { label: orderStatusLabel(text) ?? upperNeutral(text), ...tone };
 }
 
 /** Only an order that still waits for approval, spelled exactly so, can be cancelled. */
@@ -113,45 +113,38 @@ export function itemPriceText(item: JsonObject): string {
 // ---------------------------------------------------------------------------------------------
 // Cart total and the order form
 
-/** A cart line's quantity as a number: a JSON integer or an integer text, else 0. */
-export function lineQuantity(line: JsonObject): number {
-  return toInteger(line.quantity) ?? 0;
-}
-
 /** The grand total in lira, summed in double precision in cart order. */
 export function cartTotal(cart: readonly JsonObject[]): number {
   let total = 0.0;
   for (const line of cart) {
     const unit = unitPriceTry(line);
-    total += (Number.isFinite(unit) ? unit : 0) * lineQuantity(line);
+    total += (Number.isFinite(unit) ? unit : 0) * quantityOf(line);
   }
   return total;
 }
 
-export type OrderInput = {
-  userId: string;
-  token: string;
-  role: string;
+/** What the cart sends besides the session. */
+export type NewOrder = {
   cart: readonly JsonObject[];
   note: string;
-  selectedCustomerId?: number;
+  /** The customer an administrator orders for; a dealer's order never names one. */
+  customerId?: number;
 };
 
 /** The form fields of an order, in the order the server reads them. */
-export function orderFields(input: OrderInput): Pairs {
-  const fields: [string, string][] = [
-    ['user_id', input.userId],
-    ['token', input.token],
-    ['cart', JSON.stringify(input.cart)],
-    ['order_note', input.note.trim()],
+export function orderFields(session: Session, order: NewOrder): Pairs {
+  const fields: Pairs = [
+    ...sessionPairs(session),
+    ['cart', JSON.stringify(order.cart)],
+    ['order_note', order.note.trim()],
   ];
-  if (input.role === 'admin' && input.selectedCustomerId !== undefined) {
-    fields.push(['target_customer_id', String(input.selectedCustomerId)]);
+  if (isAdmin(session) && order.customerId !== undefined) {
+    return [...fields, ['target_customer_id', String(order.customerId)]];
   }
   return fields;
 }
 
-/** A quantity change for one line of the cart, as the dashboard's quantity callback takes it. */
+/** A quantity change for one line of the cart, as the store's `changeQuantity` takes it. */
 export type LineChange = { index: number; change: number };
 
 /**
@@ -166,7 +159,7 @@ export function changesAfterOrder(
   now: readonly JsonObject[],
 ): { clearAll: boolean; changes: LineChange[] } {
   const taken = new Set<number>();
-  const remaining = now.map(lineQuantity);
+  const remaining = now.map(quantityOf);
   for (const line of sent) {
     const id = JSON.stringify(line.id ?? null);
     const index = now.findIndex(
@@ -174,14 +167,14 @@ export function changesAfterOrder(
     );
     if (index < 0) continue;
     taken.add(index);
-    remaining[index] = (remaining[index] ?? 0) - lineQuantity(line);
+    remaining[index] = (remaining[index] ?? 0) - quantityOf(line);
   }
   const clearAll = remaining.every((quantity) => quantity <= 0);
   const changes = [...taken]
     .sort((a, b) => b - a)
     .map((index) => {
       const left = remaining[index] ?? 0;
-      const current = lineQuantity(now[index] ?? {});
+      const current = quantityOf(now[index] ?? {});
       // A line with nothing left goes whole, whatever its quantity says.
       return { index, change: left <= 0 ? -Math.max(current, 0) : left - current };
     });

@@ -1,47 +1,34 @@
 /* Journeys against the reference server: place an order, find it in the list, cancel it. */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { useState } from 'react';
 import { RefreshControl } from 'react-native';
 import { startServer, type TestServer } from '../../server/test-support';
 import { setApiBaseUrl } from '../core/addresses';
 import { isJsonObject, type JsonObject } from '../core/json';
+import type { Customer } from '../session/dashboardStore';
+import { ADMIN, DEALER } from '../test/fixtures';
+import { renderTab, testDashboard } from '../test/render';
 import { CartPage, NOTE_HINT } from './CartPage';
+import { OrderDetailPage } from './OrderDetailPage';
 import { OrdersPage } from './OrdersPage';
-import { renderWithOrderDetail } from './testNavigator';
 
 jest.setTimeout(30000);
 
-type Props = {
-  session: { user_id: string; token: string };
-  role: string;
-  product: JsonObject;
-  customer?: { id: number; name: string };
-};
+type Login = { user_id: string; token: string };
 
-/** The two tabs as the dashboard holds them: one cart, one chosen customer. */
-function FlowDashboard({ session, role, product, customer }: Props) {
-  const [cart, setCart] = useState<JsonObject[]>([{ ...product, quantity: 2 }]);
-  return (
+/** The two tabs on one dashboard, sharing its cart and chosen customer. */
+function renderDashboard(login: Login, role: string, product: JsonObject, customer: Customer = {}) {
+  const session = {
+    ...(role === 'admin' ? ADMIN : DEALER),
+    userId: login.user_id,
+    token: login.token,
+  };
+  const { store } = testDashboard({ cart: [{ ...product, quantity: 2 }], customer }, session);
+  renderTab(
     <>
-      <CartPage
-        token={session.token}
-        userId={session.user_id}
-        role={role}
-        cart={cart}
-        selectedCustomerId={customer?.id}
-        selectedCustomerName={customer?.name}
-        onChangeCustomer={() => undefined}
-        onChangeQuantity={() => undefined}
-        onClearCart={() => setCart([])}
-      />
-      <OrdersPage
-        token={session.token}
-        userId={session.user_id}
-        role={role}
-        selectedCustomerId={customer?.id}
-        selectedCustomerName={customer?.name}
-      />
-    </>
+      <CartPage />
+      <OrdersPage />
+    </>,
+    { store, screens: { OrderDetail: OrderDetailPage } },
   );
 }
 
@@ -57,7 +44,7 @@ afterEach(async () => {
 });
 
 /** A catalogue product that can go to the cart as it is (no variant to choose). */
-async function simpleProduct(session: { user_id: string; token: string }): Promise<JsonObject> {
+async function simpleProduct(session: Login): Promise<JsonObject> {
   const reply = await server.get('init_dashboard.php', session);
   const products = (reply.body.data?.products ?? []) as unknown[];
   const found = products.find(
@@ -79,14 +66,14 @@ async function placeOrder(note: string): Promise<number> {
 async function pullOrders() {
   const control = screen.UNSAFE_queryByType(RefreshControl);
   if (control) act(() => control.props.onRefresh());
-  await waitFor(() => expect(screen.queryByTestId('orders-loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('orders-loading')).not.toBeOnTheScreen());
 }
 
 it('a dealer places an order with a note, finds it in the list and cancels it', async () => {
   const session = await server.login('bayi1');
   const product = await simpleProduct(session);
-  renderWithOrderDetail(<FlowDashboard session={session} role="user" product={product} />);
-  await waitFor(() => expect(screen.queryByTestId('orders-loading')).toBeNull());
+  renderDashboard(session, 'user', product);
+  await waitFor(() => expect(screen.queryByTestId('orders-loading')).not.toBeOnTheScreen());
 
   const orderId = await placeOrder('  Kargo ile gönderin  ');
   // the list does not reload by itself after an order; a pull shows it
@@ -101,9 +88,9 @@ it('a dealer places an order with a note, finds it in the list and cancels it', 
   fireEvent.press(screen.getByText('Evet, İptal Et'));
   expect(await screen.findByText('Sipariş iptal edildi.')).toBeTruthy();
   await waitFor(() =>
-    expect(screen.queryByRole('button', { name: 'SİPARİŞİ İPTAL ET' })).toBeNull(),
+    expect(screen.queryByRole('button', { name: 'SİPARİŞİ İPTAL ET' })).not.toBeOnTheScreen(),
   );
-  await waitFor(() => expect(screen.queryByTestId('order-loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('order-loading')).not.toBeOnTheScreen());
 
   fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
   await waitFor(() => {
@@ -122,16 +109,9 @@ it('a dealer places an order with a note, finds it in the list and cancels it', 
 it("an administrator places an order for the chosen customer and sees it in that customer's list", async () => {
   const session = await server.login('admin');
   const product = await simpleProduct(session);
-  renderWithOrderDetail(
-    <FlowDashboard
-      session={session}
-      role="admin"
-      product={product}
-      customer={{ id: 102, name: 'Ege Örgü Evi' }}
-    />,
-  );
+  renderDashboard(session, 'admin', product, { id: 102, name: 'Ege Örgü Evi' });
   expect(screen.getByText('Ege Örgü Evi için kayıtlı siparişler gösteriliyor')).toBeTruthy();
-  await waitFor(() => expect(screen.queryByTestId('orders-loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('orders-loading')).not.toBeOnTheScreen());
 
   const orderId = await placeOrder('');
   await pullOrders();

@@ -1,17 +1,11 @@
 import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { Session } from '../core/session';
-import { recordingLink, renderStackScreen } from '../test/render';
+import { deferred } from '../test/deferred';
+import { seedStore, storedValues } from '../test/deviceStore';
+import { ADMIN, signIn } from '../test/fixtures';
+import { renderStackScreen, testDashboard } from '../test/render';
 import { json, scriptedServerForTests } from '../test/scriptedServer';
 import { CustomerSelectionPage } from './CustomerSelectionPage';
-import { seedStore, storedValues } from './testSupport/store';
-
-const SESSION: Session = {
-  token: 'tok',
-  userId: '1',
-  userName: 'Yönetici',
-  groupId: '1',
-  role: 'admin',
-};
+import type { DashboardStore } from './dashboardStore';
 const CUSTOMERS = [
   { id: 11, full_name: 'Ahmet Yılmaz', username: 'ahmet' },
   { id: 12, full_name: 'IŞIK Örgü', username: 'isik' },
@@ -27,17 +21,24 @@ beforeEach(() => {
   server.route(PATH, json({ success: true, data: { customers: CUSTOMERS } }));
 });
 
-function renderSelection(fromStartup: boolean, link = recordingLink()) {
+/** At the start no dashboard exists yet. */
+function renderAtStart() {
+  signIn(ADMIN);
   renderStackScreen(
     'CustomerSelection',
     CustomerSelectionPage,
-    { session: SESSION, fromStartup },
+    { fromStartup: true },
     {
-      link,
-      withDashboardBelow: !fromStartup,
+      withDashboardBelow: false,
     },
   );
-  return link;
+}
+
+/** Opened over a dashboard whose customer is "Eski" (id 5); returns the dashboard's store. */
+function renderFromDashboard(): DashboardStore {
+  const { store } = testDashboard({ customer: { id: 5, name: 'Eski' } }, ADMIN);
+  renderStackScreen('CustomerSelection', CustomerSelectionPage, { fromStartup: false }, { store });
+  return store;
 }
 
 function shownParams(): Record<string, unknown> {
@@ -46,12 +47,12 @@ function shownParams(): Record<string, unknown> {
 
 describe('the customer list', () => {
   it('asks with the session and filters while the user types', async () => {
-    renderSelection(true);
+    renderAtStart();
     expect(await screen.findByText('Ahmet Yılmaz')).toBeTruthy();
     expect(server.requests[0]?.query).toEqual([
       ['action', 'customers'],
-      ['user_id', '1'],
-      ['token', 'tok'],
+      ['user_id', ADMIN.userId],
+      ['token', ADMIN.token],
     ]);
     expect(screen.getByText('@isik')).toBeTruthy();
     expect(screen.getByText('@isimsiz')).toBeTruthy();
@@ -84,7 +85,7 @@ describe('the customer list', () => {
     ],
   ])('%s shows its text and a retry that loads again', async (_case, reply, text) => {
     server.route(PATH, reply);
-    renderSelection(true);
+    renderAtStart();
     expect(await screen.findByText(text)).toBeTruthy();
     server.route(PATH, json({ success: true, data: { customers: CUSTOMERS } }));
     fireEvent.press(screen.getByText('Yeniden Dene'));
@@ -94,19 +95,18 @@ describe('the customer list', () => {
 
   it('shows the empty view when the reply has no customers', async () => {
     server.route(PATH, json({ success: true, data: {} }));
-    renderSelection(true);
+    renderAtStart();
     expect(await screen.findByText('Müşteri bulunamadı.')).toBeTruthy();
   });
 });
 
 describe('choosing at the start', () => {
   it('stores the pair and replaces itself with the dashboard', async () => {
-    renderSelection(true);
+    renderAtStart();
     expect(screen.queryByLabelText('Kapat')).toBeNull();
     fireEvent.press(await screen.findByLabelText('Ahmet Yılmaz'));
     expect(await screen.findByText('route:Dashboard')).toBeTruthy();
     expect(shownParams()).toEqual({
-      session: SESSION,
       selectedCustomerId: 11,
       selectedCustomerName: 'Ahmet Yılmaz',
     });
@@ -118,30 +118,31 @@ describe('choosing at the start', () => {
 
   it('a customer without name removes the stored pair but still hands on its id', async () => {
     await seedStore({ selected_customer_id: '5', selected_customer_name: 'Eski' });
-    renderSelection(true);
+    renderAtStart();
     fireEvent.press(await screen.findByLabelText('-'));
     expect(await screen.findByText('route:Dashboard')).toBeTruthy();
-    expect(shownParams()).toEqual({ session: SESSION, selectedCustomerId: 13 });
+    expect(shownParams()).toEqual({ selectedCustomerId: 13 });
     expect(await storedValues()).toEqual({});
   });
 
   it('goes on as administrator without a customer, also while the list loads', async () => {
     await seedStore({ selected_customer_id: '5', selected_customer_name: 'Eski' });
-    server.route(PATH, { ...json({ success: true, data: {} }), hold: new Promise(() => {}) });
-    renderSelection(true);
+    server.route(PATH, { ...json({ success: true, data: {} }), hold: deferred().promise });
+    renderAtStart();
     fireEvent.press(screen.getByText('YÖNETİCİ OLARAK DEVAM ET'));
     expect(await screen.findByText('route:Dashboard')).toBeTruthy();
-    expect(shownParams()).toEqual({ session: SESSION });
+    expect(shownParams()).toEqual({});
     expect(await storedValues()).toEqual({});
   });
 });
 
 describe('choosing from the dashboard', () => {
   it('hands the choice to the dashboard and closes', async () => {
-    const link = renderSelection(false);
+    const store = renderFromDashboard();
     fireEvent.press(await screen.findByLabelText('IŞIK Örgü'));
     expect(await screen.findByText('route:Dashboard')).toBeTruthy();
-    expect(link.calls).toEqual([['onCustomerSelected', 12, 'IŞIK Örgü']]);
+    expect(store.getState().customer).toEqual({ id: 12, name: 'IŞIK Örgü' });
+    await store.writesIdle();
     expect(await storedValues()).toEqual({
       selected_customer_id: '12',
       selected_customer_name: 'IŞIK Örgü',
@@ -150,19 +151,20 @@ describe('choosing from the dashboard', () => {
 
   it('drops the choice with the bottom button', async () => {
     await seedStore({ selected_customer_id: '5', selected_customer_name: 'Eski' });
-    const link = renderSelection(false);
+    const store = renderFromDashboard();
     fireEvent.press(screen.getByText('MÜŞTERİ SEÇİMİNİ KALDIR'));
-    await waitFor(() => expect(link.calls).toEqual([['onCustomerSelected', undefined, undefined]]));
+    await waitFor(() => expect(store.getState().customer).toEqual({}));
     expect(await screen.findByText('route:Dashboard')).toBeTruthy();
+    await store.writesIdle();
     expect(await storedValues()).toEqual({});
   });
 
   it('closes with the cross and leaves everything as it was', async () => {
     await seedStore({ selected_customer_id: '5', selected_customer_name: 'Eski' });
-    const link = renderSelection(false);
+    const store = renderFromDashboard();
     fireEvent.press(screen.getByLabelText('Kapat'));
     expect(await screen.findByText('route:Dashboard')).toBeTruthy();
-    expect(link.calls).toEqual([]);
+    expect(store.getState().customer).toEqual({ id: 5, name: 'Eski' });
     expect(await storedValues()).toEqual({
       selected_customer_id: '5',
       selected_customer_name: 'Eski',

@@ -1,161 +1,106 @@
-import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { ScreenProps } from '../core/navigation';
-import { Keys, settings } from '../core/settings';
+import type { ScreenProps } from '../app/routes';
 import { colors, fonts, MIN_TOUCH, shared, withOpacity } from '../core/theme';
+import {
+  EmptyState,
+  ErrorView,
+  Icon,
+  IconButton,
+  LoadingView,
+  Screen,
+  SearchField,
+  type IconSpec,
+} from '../core/ui';
 import { useMounted } from '../core/useMounted';
+import { useLatestLoad } from '../core/useRequest';
+import { fetchCustomers } from './api';
 import {
   customerChoice,
   customerInitial,
   customerName,
   customerUserLine,
-  fetchCustomers,
   filterCustomers,
   type CustomerRecord,
-  type CustomersResult,
 } from './customers';
-import { useDashboardLink } from './dashboardLink';
+import { storeCustomerChoice } from './dashboardStorage';
+import { useDashboardActions } from './dashboardStore';
 
-/** Stores the chosen customer as a pair; a choice that lacks the id or the name removes both. */
-export async function storeCustomerChoice(
-  id: number | undefined,
-  name: string | undefined,
-): Promise<void> {
-  const store = await settings.open();
-  if (id === undefined || name === undefined) {
-    await store.remove(Keys.selectedCustomerId);
-    await store.remove(Keys.selectedCustomerName);
-  } else {
-    await store.writeInt(Keys.selectedCustomerId, id);
-    await store.writeText(Keys.selectedCustomerName, name);
-  }
-}
+type ListState =
+  | { kind: 'loading' }
+  | { kind: 'failed'; message: string }
+  | { kind: 'loaded'; customers: CustomerRecord[] };
 
 export function CustomerSelectionPage({ navigation, route }: ScreenProps<'CustomerSelection'>) {
-  const { session, fromStartup } = route.params;
+  const { fromStartup } = route.params;
   const isMounted = useMounted();
-  const link = useDashboardLink();
+  const load = useLatestLoad();
+  const { chooseCustomer } = useDashboardActions();
   const insets = useSafeAreaInsets();
-  const [customers, setCustomers] = useState<CustomerRecord[]>([]);
-  const [loading, setLoading] = useState(true);
+  // The screen opens in its loading state; only the request is left to start.
+  const [list, setList] = useState<ListState>({ kind: 'loading' });
   const [searchText, setSearchText] = useState('');
-  const [errorMessage, setErrorMessage] = useState<string | undefined>(undefined);
 
-  const _applyCustomers = useCallback(
-    (result: CustomersResult) => {
-      if (!isMounted()) return;
-      if (result.kind === 'loaded') {
-        setCustomers(result.customers);
-      } else {
-        setCustomers([]);
-        setErrorMessage(result.message);
-      }
-      setLoading(false);
-    },
-    [isMounted],
+  const loadCustomers = useCallback(
+    () =>
+      load(fetchCustomers, (result) =>
+        setList(
+          result.kind === 'loaded'
+            ? { kind: 'loaded', customers: result.customers }
+            : { kind: 'failed', message: result.message },
+        ),
+      ),
+    [load],
   );
 
-  const _fetchCustomers = () => {
-    setLoading(true);
-    setErrorMessage(undefined);
-    void fetchCustomers(session).then(_applyCustomers);
+  useEffect(() => {
+    void loadCustomers();
+  }, [loadCustomers]);
+
+  const retry = () => {
+    setList({ kind: 'loading' });
+    void loadCustomers();
   };
 
-  // The screen opens in its loading state; only the request is left to start.
-  useEffect(() => {
-    void fetchCustomers(session).then(_applyCustomers);
-  }, [_applyCustomers, session]);
-
-  const _selectCustomer = async (id: number | undefined, name: string | undefined) => {
+  const selectCustomer = async (id: number | undefined, name: string | undefined) => {
     await storeCustomerChoice(id, name).catch(() => undefined);
     if (fromStartup) {
       if (isMounted()) {
-        navigation.replace('Dashboard', {
-          session,
-          selectedCustomerId: id,
-          selectedCustomerName: name,
-        });
+        navigation.replace('Dashboard', { selectedCustomerId: id, selectedCustomerName: name });
       }
       return;
     }
-    link?.onCustomerSelected(id, name);
+    chooseCustomer({ id, name });
     if (isMounted()) navigation.goBack();
   };
 
-  const visible = filterCustomers(customers, searchText);
-
-  const renderCustomer = ({ item }: { item: CustomerRecord }) => {
-    const name = customerName(item);
-    return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={name}
-        onPress={() => {
-          const choice = customerChoice(item);
-          void _selectCustomer(choice.id, choice.name);
-        }}
-        style={({ pressed }) => [styles.customer, pressed && styles.pressed]}
-      >
-        <View style={styles.initialBadge}>
-          <Text style={styles.initial}>{customerInitial(item)}</Text>
-        </View>
-        <View style={styles.customerTexts}>
-          <Text style={styles.customerName} numberOfLines={2}>
-            {name}
-          </Text>
-          <Text style={styles.customerUser} numberOfLines={1}>
-            {customerUserLine(item)}
-          </Text>
-        </View>
-        <Ionicons name="chevron-forward" size={16} color={colors.muted} />
-      </Pressable>
-    );
-  };
+  const visible = list.kind === 'loaded' ? filterCustomers(list.customers, searchText) : [];
 
   let listArea;
-  if (loading) {
+  if (list.kind === 'loading') {
+    listArea = <LoadingView />;
+  } else if (list.kind === 'failed') {
     listArea = (
-      <View style={shared.center}>
-        <ActivityIndicator accessibilityLabel="Yükleniyor" size="large" color={colors.accent} />
-      </View>
-    );
-  } else if (errorMessage !== undefined) {
-    listArea = (
-      <View style={shared.center}>
-        <MaterialIcons name="cloud-off" size={52} color={colors.muted} />
-        <Text style={styles.stateText}>{errorMessage}</Text>
-        <Pressable
-          accessibilityRole="button"
-          onPress={_fetchCustomers}
-          style={[shared.raisedButton, styles.retry]}
-        >
-          <Ionicons name="refresh" size={18} color={colors.white} />
-          <Text style={[shared.raisedButtonText, styles.retryText]}>Yeniden Dene</Text>
-        </Pressable>
-      </View>
+      <ErrorView
+        variant="offline"
+        message={list.message}
+        retryLabel="Yeniden Dene"
+        onRetry={retry}
+      />
     );
   } else if (visible.length === 0) {
-    listArea = (
-      <View style={shared.center}>
-        <MaterialIcons name="person-search" size={52} color={colors.muted} />
-        <Text style={styles.stateText}>Müşteri bulunamadı.</Text>
-      </View>
-    );
+    listArea = <EmptyState size="small" icon={NOT_FOUND_ICON} message="Müşteri bulunamadı." />;
   } else {
     listArea = (
       <FlatList
         data={visible}
-        renderItem={renderCustomer}
+        renderItem={({ item }) => (
+          <CustomerCard
+            customer={item}
+            onChoose={(choice) => void selectCustomer(choice.id, choice.name)}
+          />
+        )}
         keyExtractor={(item, index) => `${String(item.id)}:${index}`}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
@@ -164,65 +109,100 @@ export function CustomerSelectionPage({ navigation, route }: ScreenProps<'Custom
   }
 
   return (
-    <View style={styles.screen}>
+    <Screen>
       <View style={[styles.header, { paddingTop: insets.top + 20 }]}>
         <View style={styles.headerRow}>
           <View style={styles.welcome}>
             <Text style={styles.welcomeText}>HOŞ GELDİNİZ</Text>
           </View>
           {fromStartup ? null : (
-            <Pressable
-              accessibilityRole="button"
+            <IconButton
               accessibilityLabel="Kapat"
               onPress={() => navigation.goBack()}
-              style={styles.close}
-            >
-              <Ionicons name="close" size={22} color={colors.white} />
-            </Pressable>
+              family="Ionicons"
+              name="close"
+              iconSize={22}
+              color={colors.white}
+              background={withOpacity(colors.white, 0.2)}
+            />
           )}
         </View>
         <Text style={styles.title}>Müşteri Seçimi</Text>
         <Text style={styles.subtitle}>İşlem yapmak istediğiniz cari hesabı seçin.</Text>
       </View>
 
-      <View style={styles.search}>
-        <Ionicons name="search" size={20} color={colors.muted} />
-        <TextInput
-          accessibilityLabel="Müşteri veya kullanıcı adı ara..."
-          placeholder="Müşteri veya kullanıcı adı ara..."
-          placeholderTextColor={colors.muted}
-          value={searchText}
-          onChangeText={setSearchText}
-          style={styles.searchInput}
-          autoCorrect={false}
-          autoCapitalize="none"
-        />
-      </View>
+      <SearchField
+        variant="raised"
+        label="Müşteri veya kullanıcı adı ara..."
+        value={searchText}
+        onChangeText={setSearchText}
+        autoCapitalize="none"
+        style={styles.searchPlace}
+      />
 
       <View style={styles.listArea}>{listArea}</View>
 
       <View style={[styles.bottom, { paddingBottom: insets.bottom + 16 }]}>
         <Pressable
           accessibilityRole="button"
-          onPress={() => void _selectCustomer(undefined, undefined)}
+          onPress={() => void selectCustomer(undefined, undefined)}
           style={({ pressed }) => [styles.bottomButton, pressed && styles.pressed]}
         >
-          {fromStartup ? (
-            <MaterialCommunityIcons name="shield-account" size={20} color={colors.accent} />
-          ) : (
-            <MaterialIcons name="person-off" size={20} color={colors.accent} />
-          )}
+          <Icon
+            {...(fromStartup ? AS_ADMIN_ICON : NO_CUSTOMER_ICON)}
+            size={20}
+            color={colors.accent}
+          />
           <Text style={styles.bottomText}>
             {fromStartup ? 'YÖNETİCİ OLARAK DEVAM ET' : 'MÜŞTERİ SEÇİMİNİ KALDIR'}
           </Text>
         </Pressable>
       </View>
-    </View>
+    </Screen>
+  );
+}
+
+const NOT_FOUND_ICON = {
+  family: 'MaterialIcons',
+  name: 'person-search',
+  size: 52,
+  color: colors.muted,
+} as const;
+const AS_ADMIN_ICON: IconSpec = { family: 'MaterialCommunityIcons', name: 'shield-account' };
+const NO_CUSTOMER_ICON: IconSpec = { family: 'MaterialIcons', name: 'person-off' };
+
+function CustomerCard({
+  customer,
+  onChoose,
+}: {
+  customer: CustomerRecord;
+  onChoose: (choice: ReturnType<typeof customerChoice>) => void;
+}) {
+  const name = customerName(customer);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={() => onChoose(customerChoice(customer))}
+      style={({ pressed }) => [styles.customer, pressed && styles.pressed]}
+    >
+      <View style={styles.initialBadge}>
+        <Text style={styles.initial}>{customerInitial(customer)}</Text>
+      </View>
+      <View style={styles.customerTexts}>
+        <Text style={styles.customerName} numberOfLines={2}>
+          {name}
+        </Text>
+        <Text style={styles.customerUser} numberOfLines={1}>
+          {customerUserLine(customer)}
+        </Text>
+      </View>
+      <Icon family="Ionicons" name="chevron-forward" size={16} color={colors.muted} />
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.canvas },
   header: {
     backgroundColor: colors.accent,
     borderBottomLeftRadius: 32,
@@ -244,14 +224,6 @@ const styles = StyleSheet.create({
     fontSize: 10,
     letterSpacing: 1.5,
   },
-  close: {
-    width: MIN_TOUCH,
-    height: MIN_TOUCH,
-    borderRadius: MIN_TOUCH / 2,
-    backgroundColor: withOpacity(colors.white, 0.2),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   title: {
     color: colors.white,
     fontFamily: fonts.extraBold,
@@ -265,23 +237,7 @@ const styles = StyleSheet.create({
     fontSize: 14,
     marginTop: 6,
   },
-  search: {
-    ...StyleSheet.flatten(shared.card),
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: 20,
-    marginTop: -28,
-    borderRadius: 18,
-    paddingHorizontal: 16,
-  },
-  searchInput: {
-    flex: 1,
-    minHeight: 56,
-    marginLeft: 10,
-    fontFamily: fonts.medium,
-    fontSize: 15,
-    color: colors.ink,
-  },
+  searchPlace: { marginHorizontal: 20, marginTop: -28 },
   listArea: { flex: 1 },
   list: { padding: 20, gap: 12 },
   customer: {
@@ -305,16 +261,6 @@ const styles = StyleSheet.create({
   customerTexts: { flex: 1, marginHorizontal: 14 },
   customerName: { color: colors.ink, fontFamily: fonts.bold, fontWeight: '700', fontSize: 15 },
   customerUser: { color: colors.muted, fontFamily: fonts.medium, fontSize: 12, marginTop: 2 },
-  stateText: {
-    marginTop: 12,
-    marginHorizontal: 32,
-    color: colors.muted,
-    fontFamily: fonts.semiBold,
-    fontSize: 14,
-    textAlign: 'center',
-  },
-  retry: { marginTop: 20 },
-  retryText: { marginLeft: 8 },
   bottom: { paddingHorizontal: 20, paddingTop: 8 },
   bottomButton: {
     height: 52,

@@ -1,41 +1,19 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 import { EXIT_MS } from '../core/notices';
-import type { Session } from '../core/session';
+import type { ScreenProps } from '../app/routes';
 import { settings } from '../core/settings';
+import { seedStore, storedValues } from '../test/deviceStore';
+import { ADMIN, DEALER, signIn } from '../test/fixtures';
 import { renderStackScreen } from '../test/render';
 import { json, type ScriptedReply, scriptedServerForTests } from '../test/scriptedServer';
+import { created, STUB_TABS } from '../test/tabStubs';
 import { DashboardPage } from './DashboardPage';
-import { seedStore, storedValues } from './testSupport/store';
-import { created } from './testSupport/tabStubs';
-
-jest.mock('../catalogue/HomePage', () => ({
-  HomePage: jest.requireActual('./testSupport/tabStubs').HomePage,
-}));
-jest.mock('../catalogue/FavoritesPage', () => ({
-  FavoritesPage: jest.requireActual('./testSupport/tabStubs').FavoritesPage,
-}));
-jest.mock('../orders/CartPage', () => ({
-  CartPage: jest.requireActual('./testSupport/tabStubs').CartPage,
-}));
-jest.mock('../orders/OrdersPage', () => ({
-  OrdersPage: jest.requireActual('./testSupport/tabStubs').OrdersPage,
-}));
-jest.mock('../account/ProfilePage', () => ({
-  ProfilePage: jest.requireActual('./testSupport/tabStubs').ProfilePage,
-}));
+import { activeSession, type Session } from './session';
 
 // The tabs that are not shown stay mounted; queries see them, `toBeVisible` tells them apart.
 configure({ asyncUtilTimeout: 4000, defaultIncludeHiddenElements: true });
 
-const DEALER: Session = {
-  token: 'tok',
-  userId: '3',
-  userName: 'Bayi Ali',
-  groupId: '2',
-  role: 'user',
-};
-const ADMIN: Session = { ...DEALER, userName: 'Yönetici', groupId: '1', role: 'admin' };
 const PRODUCTS = [
   { id: 1, name: 'Pamuk İp', price_try: 10.5, image_url: 'p/1.jpg' },
   { id: 2, name: 'Yün', price_try: 4 },
@@ -58,7 +36,12 @@ function renderDashboard(
   session: Session = DEALER,
   customer: { selectedCustomerId?: number; selectedCustomerName?: string } = {},
 ) {
-  return renderStackScreen('Dashboard', DashboardPage, { session, ...customer });
+  signIn(session);
+  return renderStackScreen('Dashboard', StubbedDashboard, customer);
+}
+
+function StubbedDashboard(props: ScreenProps<'Dashboard'>) {
+  return <DashboardPage {...props} tabs={STUB_TABS} />;
 }
 
 async function tabsShown() {
@@ -317,7 +300,7 @@ describe('the cart', () => {
     await tabsShown();
     fireEvent.press(screen.getByLabelText('add Yün'));
     expect(await screen.findByText('route:CustomerSelection')).toBeTruthy();
-    expect(shownParams()).toEqual({ session: ADMIN, fromStartup: false });
+    expect(shownParams()).toEqual({ fromStartup: false });
     expect((await storedValues()).persistent_cart).toBeUndefined();
     expect(screen.queryByText(/sepete eklendi/)).toBeNull();
   });
@@ -352,15 +335,16 @@ describe('favourites, customer and name', () => {
     await waitFor(async () => expect(await storedValues()).toEqual({}));
   });
 
-  it('shows a new display name without storing it and hands it to the customer selection', async () => {
+  it('shows a new display name on every tab without storing it', async () => {
     await seedStore({ user_name: 'Yönetici' });
     renderDashboard(ADMIN);
     await tabsShown();
     fireEvent.press(screen.getByLabelText('rename'));
     expect(screen.getByText('profile#1 Yeni Ad')).toBeTruthy();
+    expect(screen.getByText(/^home#1 Yeni Ad /)).toBeTruthy();
     fireEvent.press(screen.getByLabelText('change customer'));
     expect(await screen.findByText('route:CustomerSelection')).toBeTruthy();
-    expect(shownParams()).toMatchObject({ session: { userName: 'Yeni Ad' }, fromStartup: false });
+    expect(shownParams()).toEqual({ fromStartup: false });
     expect((await storedValues()).user_name).toBe('Yönetici');
   });
 });
@@ -375,6 +359,7 @@ describe('logout', () => {
     expect(await screen.findByText('route:Login')).toBeTruthy();
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(await storedValues()).toEqual({});
+    expect(activeSession()).toBeUndefined();
     expect(server.requests).toHaveLength(1);
   });
 });

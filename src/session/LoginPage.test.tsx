@@ -1,16 +1,28 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  configure,
+  fireEvent,
+  getDefaultNormalizer,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
 import { apiBaseUrl, imageBaseUrl, setApiBaseUrl } from '../core/addresses';
 import { settings } from '../core/settings';
+import { deferred } from '../test/deferred';
+import { storedValues } from '../test/deviceStore';
 import { renderStackScreen } from '../test/render';
 import { json, scriptedServerForTests } from '../test/scriptedServer';
 import { LoginPage } from './LoginPage';
-import { storedValues } from './testSupport/store';
+import { activeSession, endSession } from './session';
 
 // The first render of a file also pays for loading the screen's modules.
 configure({ asyncUtilTimeout: 4000 });
 
 const server = scriptedServerForTests({ api: '/orza/api', images: '/orza/' });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  endSession();
+});
 
 function renderLogin() {
   return renderStackScreen('Login', LoginPage, undefined, { withDashboardBelow: false });
@@ -23,6 +35,14 @@ function typeCredentials(userName: string, password: string) {
 
 function loginReply(data: unknown, status = 200) {
   server.route('POST /orza/api/login.php', json({ success: true, data }, status));
+}
+
+/** Finds the notice of a login that reached no usable server, naming `address` on its own line. */
+function findUnreachableNotice(address: string) {
+  const escaped = address.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+  return screen.findByText(new RegExp(`^Sunucuya bağlanılamadı: .+\\nHedef: ${escaped}$`), {
+    normalizer: getDefaultNormalizer({ collapseWhitespace: false }),
+  });
 }
 
 function shownParams(): Record<string, unknown> {
@@ -43,7 +63,7 @@ describe('logging in', () => {
       ['username', 'ali'],
       ['password', ' x '],
     ]);
-    expect(shownParams().session).toEqual({
+    expect(activeSession()).toEqual({
       token: 'abc123',
       userId: '42',
       userName: 'Ali Demir',
@@ -71,7 +91,7 @@ describe('logging in', () => {
     typeCredentials('admin', 'pw');
     fireEvent.press(screen.getByLabelText('GİRİŞ YAP'));
     expect(await screen.findByText(`route:${target}`)).toBeTruthy();
-    expect(shownParams()).toMatchObject({ session: { groupId, role } });
+    expect(activeSession()).toMatchObject({ groupId, role });
     if (target === 'CustomerSelection') expect(shownParams().fromStartup).toBe(true);
   });
 
@@ -85,16 +105,16 @@ describe('logging in', () => {
   });
 
   it('sends one request for two quick taps', async () => {
-    let release = () => undefined as void;
-    const hold = new Promise<void>((resolve) => (release = resolve));
+    const gate = deferred();
     server.route('POST /orza/api/login.php', {
       ...json({ success: false, message: 'Hatalı şifre' }),
-      hold,
+      hold: gate.promise,
     });
     renderLogin();
     typeCredentials('ali', 'pw');
     const button = screen.getByLabelText('GİRİŞ YAP');
-    // Both taps land before the disabled button is drawn.
+    // Both taps land before the disabled button is drawn, which only one act around both gives.
+    // eslint-disable-next-line testing-library/no-unnecessary-act
     act(() => {
       fireEvent.press(button);
       fireEvent.press(button);
@@ -103,7 +123,7 @@ describe('logging in', () => {
       disabled: true,
     });
     await waitFor(() => expect(server.requests).toHaveLength(1));
-    release();
+    gate.release();
     expect(await screen.findByText('Hatalı şifre')).toBeTruthy();
     expect(server.requests).toHaveLength(1);
   });
@@ -139,10 +159,7 @@ describe('login failures', () => {
     renderLogin();
     typeCredentials('ali', 'pw');
     fireEvent.press(screen.getByLabelText('GİRİŞ YAP'));
-    const notice = await screen.findByText(/^Sunucuya bağlanılamadı: /);
-    expect(notice.props.children).toMatch(
-      new RegExp(`\\nHedef: ${server.url.replace(/\./g, '\\.')}/orza/api/login\\.php$`),
-    );
+    expect(await findUnreachableNotice(`${server.url}/orza/api/login.php`)).toBeTruthy();
   });
 
   it('reports an unreachable server with the address tried', async () => {
@@ -150,19 +167,16 @@ describe('login failures', () => {
     renderLogin();
     typeCredentials('ali', 'pw');
     fireEvent.press(screen.getByLabelText('GİRİŞ YAP'));
-    const notice = await screen.findByText(/^Sunucuya bağlanılamadı: /);
-    expect(notice.props.children).toMatch(
-      /\nHedef: http:\/\/127\.0\.0\.1:9\/orza\/api\/login\.php$/,
-    );
+    expect(await findUnreachableNotice('http://127.0.0.1:9/orza/api/login.php')).toBeTruthy();
   });
 
   it('names the address tried even when the settings change while it waits', async () => {
-    let release = () => undefined as void;
+    const gate = deferred();
     server.route('POST /orza/api/login.php', {
       status: 200,
       headers: { 'Content-Type': 'text/html' },
       body: '<html>',
-      hold: new Promise<void>((resolve) => (release = resolve)),
+      hold: gate.promise,
     });
     renderLogin();
     typeCredentials('ali', 'pw');
@@ -172,11 +186,8 @@ describe('login failures', () => {
     fireEvent.changeText(screen.getByLabelText('API Sunucu Adresi'), 'localhost');
     fireEvent.press(screen.getByText('KAYDET'));
     expect(await screen.findByText('Sunucu ayarları güncellendi.')).toBeTruthy();
-    release();
-    const notice = await screen.findByText(/^Sunucuya bağlanılamadı: /);
-    expect(notice.props.children).toMatch(
-      new RegExp(`\\nHedef: ${server.url.replace(/\./g, '\\.')}/orza/api/login\\.php$`),
-    );
+    gate.release();
+    expect(await findUnreachableNotice(`${server.url}/orza/api/login.php`)).toBeTruthy();
   });
 
   it('leaves token and user id stored when the name is not a text', async () => {
@@ -187,6 +198,7 @@ describe('login failures', () => {
     expect(await screen.findByText(/^Sunucuya bağlanılamadı: /)).toBeTruthy();
     expect(await storedValues()).toEqual({ token: 'abc', user_id: '5' });
     expect(screen.queryByText(/^route:/)).toBeNull();
+    expect(activeSession()).toBeUndefined();
   });
 });
 

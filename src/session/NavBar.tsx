@@ -3,7 +3,7 @@ import { BlurView } from 'expo-blur';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors, fonts, MIN_TOUCH, withOpacity } from '../core/theme';
+import { colors, fonts, MIN_TOUCH, navBar, withOpacity } from '../core/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -14,9 +14,6 @@ export const TABS: readonly { label: string; icon: IconName; activeIcon: IconNam
   { label: 'Siparişler', icon: 'receipt-outline', activeIcon: 'receipt' },
   { label: 'Profil', icon: 'person-outline', activeIcon: 'person' },
 ];
-
-/** Height of the bar without its distance from the bottom edge; tabs keep this much free. */
-export const NAV_BAR_HEIGHT = 68;
 
 function NavItem({
   index,
@@ -85,7 +82,10 @@ export function NavBar({
 }) {
   const insets = useSafeAreaInsets();
   return (
-    <View pointerEvents="box-none" style={[styles.holder, { bottom: insets.bottom + 12 }]}>
+    <View
+      pointerEvents="box-none"
+      style={[styles.holder, { bottom: insets.bottom + navBar.bottom }]}
+    >
       <View style={styles.bar}>
         <BlurView intensity={30} tint="light" style={StyleSheet.absoluteFill} />
         <View style={styles.tint} />
@@ -105,10 +105,10 @@ export function NavBar({
 
 const styles = StyleSheet.create({
   iconOver: { position: 'absolute' },
-  holder: { position: 'absolute', left: 16, right: 16 },
+  holder: { position: 'absolute', left: navBar.side, right: navBar.side },
   bar: {
-    height: NAV_BAR_HEIGHT,
-    borderRadius: 28,
+    height: navBar.height,
+    borderRadius: navBar.radius,
     overflow: 'hidden',
     flexDirection: 'row',
     alignItems: 'center',
@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: withOpacity(colors.white, 0.6),
     elevation: 12,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 20,
     shadowOffset: { width: 0, height: 8 },

@@ -1,10 +1,9 @@
-import { Ionicons, MaterialIcons } from '@expo/vector-icons';
-import { LinearGradient } from 'expo-linear-gradient';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { ProductImage } from '../catalogue/ProductImage';
 import { readFlag, textOf, type JsonObject } from '../core/json';
 import { stripHtml } from '../core/text';
-import { colors, fonts, gradients, MIN_TOUCH, withOpacity } from '../core/theme';
+import { colors, fonts, MIN_TOUCH, withOpacity } from '../core/theme';
+import { DialogFrame, GradientButton, Icon, IconButton } from '../core/ui';
 
 /** What the window shows of an announcement record. */
 export function announcementView(record: JsonObject): {
@@ -33,100 +32,64 @@ export function PopupAnnouncement({
 }) {
   const view = announcementView(record);
   return (
-    <Modal
-      transparent
-      visible
-      animationType="fade"
-      onRequestClose={onClose}
-      aria-label={view.title || 'Duyuru'}
+    <DialogFrame
+      label={view.title || 'Duyuru'}
+      onDismiss={onClose}
+      maxWidth={440}
+      radius={28}
+      backdropTestID="popup-backdrop"
     >
-      <View style={styles.backdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          testID="popup-backdrop"
-          importantForAccessibility="no"
-        />
-        <View style={styles.card}>
-          {view.imageUrl !== undefined ? (
-            <View style={styles.picture}>
-              <ProductImage
-                imageUrl={view.imageUrl}
-                isSvg={view.isSvg}
-                height={180}
-                width="full"
-                fit="cover"
-              />
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Kapat"
-                onPress={onClose}
-                style={styles.close}
-              >
-                <View style={styles.closeDisc}>
-                  <Ionicons name="close" size={18} color={colors.white} />
-                </View>
-              </Pressable>
-            </View>
-          ) : null}
-          <View style={styles.body}>
-            <View style={styles.headingRow}>
-              <View style={styles.megaphone}>
-                <MaterialIcons name="campaign" size={20} color={colors.accent} />
-              </View>
-              <Text style={styles.title}>{view.title}</Text>
-            </View>
-            <Text style={styles.message}>{view.message}</Text>
-            <Pressable accessibilityRole="button" onPress={onClose} style={styles.buttonPress}>
-              <LinearGradient
-                colors={gradients.sky}
-                start={{ x: 0, y: 0.5 }}
-                end={{ x: 1, y: 0.5 }}
-                style={styles.button}
-              >
-                <Text style={styles.buttonText}>ANLADIM</Text>
-              </LinearGradient>
-            </Pressable>
-          </View>
+      {view.imageUrl !== undefined ? (
+        <View style={styles.picture}>
+          <ProductImage
+            imageUrl={view.imageUrl}
+            isSvg={view.isSvg}
+            height={180}
+            width="full"
+            fit="cover"
+          />
+          <IconButton
+            accessibilityLabel="Kapat"
+            onPress={onClose}
+            family="Ionicons"
+            name="close"
+            iconSize={18}
+            color={colors.white}
+            background={colors.overlayLight}
+            discSize={32}
+            style={styles.closePlace}
+          />
         </View>
+      ) : null}
+      <View style={styles.body}>
+        <View style={styles.headingRow}>
+          <View style={styles.megaphone}>
+            <Icon family="MaterialIcons" name="campaign" size={20} color={colors.accent} />
+          </View>
+          <Text style={styles.title}>{view.title}</Text>
+        </View>
+        <Text style={styles.message}>{view.message}</Text>
+        <GradientButton
+          label="ANLADIM"
+          gradient="sky"
+          height={48}
+          radius={14}
+          raised
+          onPress={onClose}
+          style={styles.buttonPlace}
+        />
       </View>
-    </Modal>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 440,
-    backgroundColor: colors.white,
-    borderRadius: 28,
-    overflow: 'hidden',
-  },
   picture: { height: 180, width: '100%' },
   // The touch area stays 44 wide while the disc sits 12 from the top and right edges.
-  close: {
+  closePlace: {
     position: 'absolute',
     top: 12 - (MIN_TOUCH - 32) / 2,
     right: 12 - (MIN_TOUCH - 32) / 2,
-    width: MIN_TOUCH,
-    height: MIN_TOUCH,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  closeDisc: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   body: { padding: 24 },
   headingRow: { flexDirection: 'row', alignItems: 'center' },
@@ -154,21 +117,5 @@ const styles = StyleSheet.create({
     fontSize: 13,
     lineHeight: 19.5,
   },
-  buttonPress: {
-    marginTop: 22,
-    borderRadius: 14,
-    shadowColor: colors.accent,
-    shadowOpacity: 0.3,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 6 },
-    elevation: 4,
-  },
-  button: { height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  buttonText: {
-    color: colors.white,
-    fontFamily: fonts.bold,
-    fontWeight: '700',
-    fontSize: 15,
-    letterSpacing: 1,
-  },
+  buttonPlace: { marginTop: 22 },
 });

@@ -1,15 +1,8 @@
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { defaultApiBaseUrl, defaultImageBaseUrl } from '../core/addresses';
 import { colors, fonts, MIN_TOUCH } from '../core/theme';
+import { DialogFrame } from '../core/ui';
 
 export type ServerSettingsDialogProps = {
   /** The texts the two fields start with (the current addresses). */
@@ -41,94 +34,67 @@ export function ServerSettingsDialog({
   };
 
   return (
-    <Modal
-      transparent
-      visible
-      animationType="fade"
-      onRequestClose={onCancel}
-      aria-label="Sunucu Bağlantı Ayarları"
+    <DialogFrame
+      label="Sunucu Bağlantı Ayarları"
+      onDismiss={onCancel}
+      dim="medium"
+      maxWidth={480}
+      padding={24}
+      backdropTestID="settings-backdrop"
     >
-      <View style={styles.backdrop}>
+      <Text style={styles.title}>Sunucu Bağlantı Ayarları</Text>
+
+      <Text style={styles.label}>API Sunucu Adresi</Text>
+      <Text style={styles.example}>{`Örn: ${defaultApi}`}</Text>
+      <TextInput
+        accessibilityLabel="API Sunucu Adresi"
+        style={styles.input}
+        value={api}
+        onChangeText={setApi}
+        placeholder={defaultApi}
+        placeholderTextColor={colors.muted}
+        autoCapitalize="none"
+        autoCorrect={false}
+        keyboardType="url"
+      />
+
+      <Text style={styles.label}>Görsel Sunucu Adresi</Text>
+      <Text style={styles.example}>{`Örn: ${defaultImage}`}</Text>
+      <TextInput
+        accessibilityLabel="Görsel Sunucu Adresi"
+        style={styles.input}
+        value={image}
+        onChangeText={setImage}
+        placeholder={defaultImage}
+        placeholderTextColor={colors.muted}
+        autoCapitalize="none"
+        autoCorrect={false}
+        keyboardType="url"
+      />
+
+      <View style={styles.buttons}>
+        <Pressable accessibilityRole="button" onPress={onCancel} style={styles.cancel}>
+          <Text style={styles.cancelText}>İPTAL</Text>
+        </Pressable>
         <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onCancel}
-          testID="settings-backdrop"
-          importantForAccessibility="no"
-        />
-        <View style={styles.dialog}>
-          <Text style={styles.title}>Sunucu Bağlantı Ayarları</Text>
-
-          <Text style={styles.label}>API Sunucu Adresi</Text>
-          <Text style={styles.example}>{`Örn: ${defaultApi}`}</Text>
-          <TextInput
-            accessibilityLabel="API Sunucu Adresi"
-            style={styles.input}
-            value={api}
-            onChangeText={setApi}
-            placeholder={defaultApi}
-            placeholderTextColor={colors.muted}
-            autoCapitalize="none"
-            autoCorrect={false}
-            keyboardType="url"
-          />
-
-          <Text style={styles.label}>Görsel Sunucu Adresi</Text>
-          <Text style={styles.example}>{`Örn: ${defaultImage}`}</Text>
-          <TextInput
-            accessibilityLabel="Görsel Sunucu Adresi"
-            style={styles.input}
-            value={image}
-            onChangeText={setImage}
-            placeholder={defaultImage}
-            placeholderTextColor={colors.muted}
-            autoCapitalize="none"
-            autoCorrect={false}
-            keyboardType="url"
-          />
-
-          <View style={styles.buttons}>
-            <Pressable accessibilityRole="button" onPress={onCancel} style={styles.cancel}>
-              <Text style={styles.cancelText}>İPTAL</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: saving }}
-              disabled={saving}
-              onPress={save}
-              style={styles.save}
-            >
-              {saving ? (
-                <ActivityIndicator
-                  accessibilityLabel="Yükleniyor"
-                  size="small"
-                  color={colors.white}
-                />
-              ) : (
-                <Text style={styles.saveText}>KAYDET</Text>
-              )}
-            </Pressable>
-          </View>
-        </View>
+          accessibilityRole="button"
+          accessibilityState={{ disabled: saving }}
+          disabled={saving}
+          onPress={save}
+          style={styles.save}
+        >
+          {saving ? (
+            <ActivityIndicator accessibilityLabel="Yükleniyor" size="small" color={colors.white} />
+          ) : (
+            <Text style={styles.saveText}>KAYDET</Text>
+          )}
+        </Pressable>
       </View>
-    </Modal>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 480,
-    backgroundColor: colors.white,
-    borderRadius: 24,
-    padding: 24,
-  },
   title: { fontFamily: fonts.bold, fontWeight: '700', fontSize: 18, color: colors.ink },
   label: {
     fontFamily: fonts.bold,

@@ -1,12 +1,16 @@
 import { act, screen } from '@testing-library/react-native';
+import { seedStore, storedValues } from '../test/deviceStore';
 import { renderStackScreen } from '../test/render';
+import { activeSession, endSession } from './session';
 import { elasticOut, SPLASH_DELAY_MS, SplashPage } from './SplashPage';
-import { seedStore, storedValues } from './testSupport/store';
 
 const SESSION = { token: 't1', user_id: '7', user_name: 'Ayşe Kaya' };
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  endSession();
+});
 
 async function renderSplash() {
   renderStackScreen('Splash', SplashPage, undefined, { withDashboardBelow: false });
@@ -46,8 +50,10 @@ describe('where the splash screen goes', () => {
     const params = shownParams();
     // Every hand-over from the splash screen cross-fades.
     expect(params.transition).toBe('fade');
-    if (roles) {
-      expect(params.session).toEqual({
+    if (roles === undefined) {
+      expect(activeSession()).toBeUndefined();
+    } else {
+      expect(activeSession()).toEqual({
         token: 't1',
         userId: '7',
         userName: 'Ayşe Kaya',
@@ -75,6 +81,7 @@ describe('where the splash screen goes', () => {
     expect(screen.getByText('route:Login')).toBeTruthy();
     // The session keys go; the server address stays.
     expect(await storedValues()).toEqual({ pref_base_url: 'http://h/orza/api' });
+    expect(activeSession()).toBeUndefined();
   });
 });
 

@@ -1,11 +1,12 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, Text } from 'react-native';
-import type { ScreenProps } from '../core/navigation';
+import type { ScreenProps } from '../app/routes';
 import { settings } from '../core/settings';
 import { colors, fonts, gradients, withOpacity } from '../core/theme';
+import { Icon } from '../core/ui';
 import { useMounted } from '../core/useMounted';
+import { startSession } from './session';
 import { SESSION_KEYS, startTarget } from './sessionRules';
 
 /** How long the brand stays on screen before the stored session is looked at. */
@@ -25,19 +26,19 @@ export function elasticOut(t: number): number {
 
 export function SplashPage({ navigation }: ScreenProps<'Splash'>) {
   const isMounted = useMounted();
-  const [_fadeAnim] = useState(() => new Animated.Value(0));
-  const [_scaleAnim] = useState(() => new Animated.Value(0.75));
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [scale] = useState(() => new Animated.Value(0.75));
   // Both values run together for one 1400 ms pass: the fade eases in over its first 75 %, the
   // scale overshoots above full size and settles at 1.
-  const [_animCtrl] = useState(() =>
+  const [entrance] = useState(() =>
     Animated.parallel([
-      Animated.timing(_fadeAnim, {
+      Animated.timing(opacity, {
         toValue: 1,
         duration: ANIMATION_MS * 0.75,
         easing: Easing.in(Easing.ease),
         useNativeDriver: Platform.OS !== 'web',
       }),
-      Animated.timing(_scaleAnim, {
+      Animated.timing(scale, {
         toValue: 1,
         duration: ANIMATION_MS,
         easing: elasticOut,
@@ -47,12 +48,12 @@ export function SplashPage({ navigation }: ScreenProps<'Splash'>) {
   );
 
   useEffect(() => {
-    _animCtrl.start();
-    return () => _animCtrl.stop();
-  }, [_animCtrl]);
+    entrance.start();
+    return () => entrance.stop();
+  }, [entrance]);
 
   useEffect(() => {
-    const _check = async () => {
+    const openFirstScreen = async () => {
       const store = await settings.open();
       if (!isMounted()) return;
       const target = startTarget(store);
@@ -64,18 +65,15 @@ export function SplashPage({ navigation }: ScreenProps<'Splash'>) {
         navigation.replace('Login', { transition: 'fade' });
         return;
       }
+      startSession(target.session);
       if (target.screen === 'CustomerSelection') {
-        navigation.replace('CustomerSelection', {
-          session: target.session,
-          fromStartup: true,
-          transition: 'fade',
-        });
+        navigation.replace('CustomerSelection', { fromStartup: true, transition: 'fade' });
         return;
       }
-      navigation.replace('Dashboard', { session: target.session, transition: 'fade' });
+      navigation.replace('Dashboard', { transition: 'fade' });
     };
     const timer = setTimeout(() => {
-      _check().catch(() => {
+      openFirstScreen().catch(() => {
         // An unreadable store is no session.
         if (isMounted()) navigation.replace('Login', { transition: 'fade' });
       });
@@ -90,12 +88,10 @@ export function SplashPage({ navigation }: ScreenProps<'Splash'>) {
       end={{ x: 1, y: 1 }}
       style={styles.window}
     >
-      <Animated.View
-        style={[styles.badge, { opacity: _fadeAnim, transform: [{ scale: _scaleAnim }] }]}
-      >
-        <MaterialIcons name="hub" size={64} color={colors.white} />
+      <Animated.View style={[styles.badge, { opacity, transform: [{ scale }] }]}>
+        <Icon family="MaterialIcons" name="hub" size={64} color={colors.white} />
       </Animated.View>
-      <Animated.View style={[styles.texts, { opacity: _fadeAnim }]}>
+      <Animated.View style={[styles.texts, { opacity }]}>
         <Text style={styles.title}>ORZA İPLİK</Text>
         <Text style={styles.tagline}>PREMIUM B2B SYSTEM</Text>
       </Animated.View>

@@ -1,41 +1,8 @@
-import { isJsonObject, isPresent, textOf, toInteger, type JsonObject } from '../core/json';
-import { apiGet, failureText } from '../core/request';
-import type { Session } from '../core/session';
+import { isPresent, textOf, toInteger, type JsonObject } from '../core/json';
 import { lowerNeutral, upperNeutral } from '../core/text';
 
 /** A customer (current account) as the customers request lists it. */
 export type CustomerRecord = JsonObject;
-
-export const CONNECTION_ERROR = 'Bağlantı hatası: Lütfen sunucuyu kontrol edin.';
-
-export type CustomersResult =
-  { kind: 'loaded'; customers: CustomerRecord[] } | { kind: 'failed'; message: string };
-
-/**
- * The administrator's customer list. A reply whose `data` is no object or whose `customers` is no
- * list is a connection error; elements that are not records are left out.
- */
-export async function fetchCustomers(
-  session: Pick<Session, 'userId' | 'token'>,
-): Promise<CustomersResult> {
-  const result = await apiGet(
-    '/orders.php?action=customers',
-    [
-      ['user_id', session.userId],
-      ['token', session.token],
-    ],
-    'strict',
-  );
-  if (result.kind === 'error') return { kind: 'failed', message: CONNECTION_ERROR };
-  if (result.kind === 'failure') {
-    return { kind: 'failed', message: failureText(result, 'Müşteri listesi alınamadı.') };
-  }
-  if (!isJsonObject(result.data)) return { kind: 'failed', message: CONNECTION_ERROR };
-  const list = result.data.customers;
-  if (!isPresent(list)) return { kind: 'loaded', customers: [] };
-  if (!Array.isArray(list)) return { kind: 'failed', message: CONNECTION_ERROR };
-  return { kind: 'loaded', customers: list.filter(isJsonObject) };
-}
 
 /** The name line of a card: `full_name`, "-" when absent. */
 export function customerName(customer: CustomerRecord): string {

@@ -2,35 +2,22 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { configure, fireEvent, render, screen } from '@testing-library/react-native';
 import { setApiBaseUrl } from '../core/addresses';
-import type { RootStackParamList } from '../core/navigation';
+import type { RootStackParamList, ScreenProps } from '../app/routes';
 import { NoticeHost } from '../core/notices';
-import type { Session } from '../core/session';
+import { storedValues } from '../test/deviceStore';
+import { ADMIN, signIn } from '../test/fixtures';
 import { json, startScriptedServer, type ScriptedServer } from '../test/scriptedServer';
+import { STUB_TABS } from '../test/tabStubs';
 import { CustomerSelectionPage } from './CustomerSelectionPage';
-import { DashboardLinkHost } from './dashboardLink';
 import { DashboardPage } from './DashboardPage';
-import { storedValues } from './testSupport/store';
-
-jest.mock('../catalogue/HomePage', () => ({
-  HomePage: jest.requireActual('./testSupport/tabStubs').HomePage,
-}));
-jest.mock('../orders/CartPage', () => ({
-  CartPage: jest.requireActual('./testSupport/tabStubs').CartPage,
-}));
-jest.mock('../catalogue/FavoritesPage', () => ({ FavoritesPage: () => null }));
-jest.mock('../orders/OrdersPage', () => ({ OrdersPage: () => null }));
-jest.mock('../account/ProfilePage', () => ({ ProfilePage: () => null }));
 
 configure({ asyncUtilTimeout: 4000, defaultIncludeHiddenElements: true });
 
-const ADMIN: Session = {
-  token: 'tok',
-  userId: '1',
-  userName: 'Yönetici',
-  groupId: '1',
-  role: 'admin',
-};
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function StubbedDashboard(props: ScreenProps<'Dashboard'>) {
+  return <DashboardPage {...props} tabs={STUB_TABS} />;
+}
 
 let server: ScriptedServer;
 beforeAll(async () => {
@@ -51,20 +38,17 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 it('an administrator picks a customer from the dashboard and then fills the cart', async () => {
+  signIn(ADMIN);
   render(
-    <DashboardLinkHost>
+    <>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen
-            name="Dashboard"
-            component={DashboardPage}
-            initialParams={{ session: ADMIN }}
-          />
+          <Stack.Screen name="Dashboard" component={StubbedDashboard} />
           <Stack.Screen name="CustomerSelection" component={CustomerSelectionPage} />
         </Stack.Navigator>
       </NavigationContainer>
       <NoticeHost />
-    </DashboardLinkHost>,
+    </>,
   );
   fireEvent.press(await screen.findByLabelText('add Akrilik'));
 

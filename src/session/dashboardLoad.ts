@@ -1,7 +1,5 @@
 import { isJsonObject, isPresent, toInteger, type Json, type JsonObject } from '../core/json';
-import { apiGet, isUnauthorised } from '../core/request';
-import type { Session } from '../core/session';
-import { CONNECTION_ERROR } from './customers';
+import { ConnectionTexts } from '../core/messages';
 
 /** The lists a dashboard load delivers; each one only when the reply held it in good form. */
 export type LoadedLists = {
@@ -30,7 +28,7 @@ function listOf(data: JsonObject, key: string): Json[] | undefined {
  */
 export function readLoadData(data: Json | undefined): DashboardLoad {
   const lists: LoadedLists = {};
-  const wrong = (): DashboardLoad => ({ kind: 'error', message: CONNECTION_ERROR, lists });
+  const wrong = (): DashboardLoad => ({ kind: 'error', message: ConnectionTexts.general, lists });
   if (!isPresent(data)) data = {};
   if (!isJsonObject(data)) return wrong();
 
@@ -55,30 +53,5 @@ export function readLoadData(data: Json | undefined): DashboardLoad {
     kind: 'loaded',
     lists: { products: lists.products, categories: lists.categories, favorites: lists.favorites },
     popup: isJsonObject(popup) ? popup : undefined,
-  };
-}
-
-/** The dashboard load: catalogue, categories, favourites and the pop-up announcement. */
-export async function fetchDashboard(
-  session: Pick<Session, 'userId' | 'token'>,
-): Promise<DashboardLoad> {
-  const result = await apiGet(
-    '/init_dashboard.php',
-    [
-      ['user_id', session.userId],
-      ['token', session.token],
-    ],
-    'strict',
-  );
-  if (result.kind === 'error') return { kind: 'error', message: CONNECTION_ERROR, lists: {} };
-  if (result.kind === 'success') return readLoadData(result.data);
-  const message = result.message;
-  if (isPresent(message) && typeof message !== 'string') {
-    return { kind: 'error', message: CONNECTION_ERROR, lists: {} };
-  }
-  return {
-    kind: 'refused',
-    message: isPresent(message) ? message : undefined,
-    unauthorised: isUnauthorised(result),
   };
 }

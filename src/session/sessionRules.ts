@@ -1,6 +1,7 @@
 import { isPresent, textOf, type Json } from '../core/json';
-import { ADMIN_GROUP, type Session } from '../core/session';
 import { Keys, type settings } from '../core/settings';
+import type { LoginReply } from './api';
+import { ADMIN_GROUP, isAdmin, type Session } from './session';
 
 /** The role of a user whose role is not given: administrators are the members of group "1". */
 export function defaultRole(groupId: string): string {
@@ -22,6 +23,7 @@ export type StartTarget =
   | { screen: 'CustomerSelection' | 'Dashboard'; session: Session };
 
 type StoreReader = Pick<typeof settings, 'readText' | 'has'>;
+type StoreWriter = Pick<typeof settings, 'writeText'>;
 
 /** The keys a login writes; a start that finds only some of them forgets them all. */
 export const SESSION_KEYS = [
@@ -45,8 +47,25 @@ export function startTarget(store: StoreReader): StartTarget {
   const groupId = store.readText(Keys.groupId) ?? ADMIN_GROUP;
   const role = store.readText(Keys.userRole) ?? defaultRole(groupId);
   const session: Session = { token, userId, userName, groupId, role };
-  if (role === 'admin' && !store.has(Keys.selectedCustomerId)) {
+  if (isAdmin(session) && !store.has(Keys.selectedCustomerId)) {
     return { screen: 'CustomerSelection', session };
   }
   return { screen: 'Dashboard', session };
+}
+
+/**
+ * Writes a login reply under the session keys, one after another in their order. A token or a
+ * name that is no text ends the login there with an error; what was written before it stays, and
+ * the next start finds a half-written login and forgets it.
+ */
+export async function storeLogin(store: StoreWriter, reply: LoginReply): Promise<Session> {
+  const { token, userId, userName, groupId, role } = reply;
+  if (token === undefined) throw new Error('Yanıtta oturum anahtarı yok.');
+  await store.writeText(Keys.token, token);
+  await store.writeText(Keys.userId, userId);
+  if (userName === undefined) throw new Error('Yanıtta kullanıcı adı yok.');
+  await store.writeText(Keys.userName, userName);
+  await store.writeText(Keys.groupId, groupId);
+  await store.writeText(Keys.userRole, role);
+  return { token, userId, userName, groupId, role };
 }

@@ -1,7 +1,15 @@
+import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as Font from 'expo-font';
 import * as SecureStore from 'expo-secure-store';
 import { resetNoticesForTests } from '../core/notices';
 import { settings } from '../core/settings';
+
+// The icon fonts are registered before any screen draws, as they are in the app once it runs: an
+// icon whose font arrives after a test has ended would re-render outside of it.
+beforeAll(() =>
+  Font.loadAsync({ ...Ionicons.font, ...MaterialIcons.font, ...MaterialCommunityIcons.font }),
+);
 
 // Every test starts with an empty device store and no notices on screen.
 afterEach(async () => {

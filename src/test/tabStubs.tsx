@@ -1,11 +1,8 @@
-/* Stand-ins for the five tabs: they show what the dashboard hands them and call its callbacks. */
+/* Stand-ins for the five dashboard tabs: they show what the store holds and call its actions. */
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import type { FavoritesPageProps } from '../../catalogue/FavoritesPage';
-import type { HomePageProps } from '../../catalogue/HomePage';
-import type { CartPageProps } from '../../orders/CartPage';
-import type { OrdersPageProps } from '../../orders/OrdersPage';
-import type { ProfilePageProps } from '../../account/ProfilePage';
+import type { DashboardTab } from '../session/DashboardPage';
+import { useDashboard, useDashboardActions } from '../session/dashboardStore';
 
 /** How many times each tab has been created. */
 export const created = { home: 0, favorites: 0, cart: 0, orders: 0, profile: 0 };
@@ -23,62 +20,82 @@ function Button({ label, onPress }: { label: string; onPress: () => void }) {
   );
 }
 
-export function HomePage(props: HomePageProps) {
+function HomeStub() {
   const instance = useInstance('home');
   const [refreshed, setRefreshed] = useState(false);
+  const products = useDashboard((state) => state.products);
+  const favorites = useDashboard((state) => state.favorites);
+  const name = useDashboard((state) => state.displayName);
+  const customer = useDashboard((state) => state.customer);
+  const actions = useDashboardActions();
   return (
     <View>
-      <Text>{`home#${instance} ${props.userName} customer=${props.selectedCustomerName ?? '-'}`}</Text>
-      <Text>{`products=${props.products.length} favorites=${JSON.stringify(props.favorites)}`}</Text>
-      {props.products.map((product) => (
+      <Text>{`home#${instance} ${name} customer=${customer.name ?? '-'}`}</Text>
+      <Text>{`products=${products.length} favorites=${JSON.stringify(favorites)}`}</Text>
+      {products.map((product) => (
         <Button
           key={String(product.id)}
           label={`add ${String(product.name)}`}
-          onPress={() => props.onAddToCart(product, 2)}
+          onPress={() => actions.addToCart(product, 2)}
         />
       ))}
-      <Button label="heart 1" onPress={() => props.onToggleFavorite(1)} />
-      <Button label="change customer" onPress={props.onChangeCustomer} />
+      <Button label="heart 1" onPress={() => actions.toggleFavorite(1)} />
+      <Button label="change customer" onPress={actions.openCustomerSelection} />
       <Button
         label="refresh"
-        onPress={() => void props.onRefresh().then(() => setRefreshed(true))}
+        onPress={() => void actions.reload().then(() => setRefreshed(true))}
       />
       {refreshed ? <Text>refresh done</Text> : null}
     </View>
   );
 }
 
-export function FavoritesPage(props: FavoritesPageProps) {
+function FavoritesStub() {
   const instance = useInstance('favorites');
-  return <Text>{`favorites#${instance} ${JSON.stringify(props.favorites)}`}</Text>;
+  const favorites = useDashboard((state) => state.favorites);
+  return <Text>{`favorites#${instance} ${JSON.stringify(favorites)}`}</Text>;
 }
 
-export function CartPage(props: CartPageProps) {
+function CartStub() {
   const instance = useInstance('cart');
-  const lines = props.cart.map((line) => `${String(line.id)}x${String(line.quantity)}`);
+  const cart = useDashboard((state) => state.cart);
+  const customerId = useDashboard((state) => state.customer.id);
+  const actions = useDashboardActions();
+  const lines = cart.map((line) => `${String(line.id)}x${String(line.quantity)}`);
   return (
     <View>
-      <Text>{`cart#${instance} [${lines.join(',')}] customer=${props.selectedCustomerId ?? '-'}`}</Text>
-      <Button label="less first" onPress={() => props.onChangeQuantity(0, -1)} />
-      <Button label="more first" onPress={() => props.onChangeQuantity(0, 1)} />
-      <Button label="clear cart" onPress={props.onClearCart} />
+      <Text>{`cart#${instance} [${lines.join(',')}] customer=${customerId ?? '-'}`}</Text>
+      <Button label="less first" onPress={() => actions.changeQuantity(0, -1)} />
+      <Button label="more first" onPress={() => actions.changeQuantity(0, 1)} />
+      <Button label="clear cart" onPress={actions.clearCart} />
     </View>
   );
 }
 
-export function OrdersPage(props: OrdersPageProps) {
+function OrdersStub() {
   const instance = useInstance('orders');
-  return <Text>{`orders#${instance} customer=${props.selectedCustomerId ?? '-'}`}</Text>;
+  const customerId = useDashboard((state) => state.customer.id);
+  return <Text>{`orders#${instance} customer=${customerId ?? '-'}`}</Text>;
 }
 
-export function ProfilePage(props: ProfilePageProps) {
+function ProfileStub() {
   const instance = useInstance('profile');
+  const name = useDashboard((state) => state.displayName);
+  const actions = useDashboardActions();
   return (
     <View>
-      <Text>{`profile#${instance} ${props.userName}`}</Text>
-      <Button label="rename" onPress={() => props.onNameChanged('Yeni Ad')} />
-      <Button label="clear customer" onPress={props.onClearCustomer} />
-      <Button label="logout" onPress={props.onLogout} />
+      <Text>{`profile#${instance} ${name}`}</Text>
+      <Button label="rename" onPress={() => actions.changeName('Yeni Ad')} />
+      <Button label="clear customer" onPress={actions.clearCustomer} />
+      <Button label="logout" onPress={() => void actions.logout()} />
     </View>
   );
 }
+
+export const STUB_TABS: readonly DashboardTab[] = [
+  { key: 'home', component: HomeStub },
+  { key: 'favorites', component: FavoritesStub },
+  { key: 'cart', component: CartStub },
+  { key: 'orders', component: OrdersStub },
+  { key: 'profile', component: ProfileStub },
+];

@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { colors, MIN_TOUCH, shared } from './theme';
+import { colors, MIN_TOUCH, shared } from '../theme';
+import { IconButton } from './IconButton';
 
 /**
  * The title bar of the app's screens: a centred title, the back arrow when `onBack` is given, and an
@@ -20,15 +20,15 @@ export function AppBar({
   return (
     <SafeAreaView edges={['top']} style={styles.bar}>
       {onBack ? (
-        <Pressable
-          accessibilityRole="button"
+        <IconButton
           accessibilityLabel="Geri"
           onPress={onBack}
-          style={styles.side}
           hitSlop={4}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={colors.ink} />
-        </Pressable>
+          family="MaterialIcons"
+          name="arrow-back"
+          iconSize={24}
+          color={colors.ink}
+        />
       ) : (
         <View style={styles.side} />
       )}
@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 8,
     paddingBottom: 4,
-    backgroundColor: 'transparent',
+    backgroundColor: colors.transparent,
   },
   side: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1 },

@@ -1,0 +1,12 @@
+/**
+ * The texts shown when the server cannot be reached or answers nonsense. Each screen family has
+ * always used its own wording; they live here together so that none is spelled a fourth way.
+ */
+export const ConnectionTexts = {
+  /** Dashboard load, customer list, orders, account statement, contact. */
+  general: 'Bağlantı hatası: Lütfen sunucuyu kontrol edin.',
+  /** Sending an order from the cart. */
+  order: 'Bağlantı hatası! Lütfen sunucuyu kontrol edin.',
+  /** Saving the profile. */
+  save: 'Bağlantı hatası oluştu.',
+} as const;

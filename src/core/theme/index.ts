@@ -1,0 +1,6 @@
+export { colors, gradients, statusColors, withOpacity } from './colors';
+export { MIN_TOUCH, navBar, navBarClearance } from './metrics';
+export { palette } from './palette';
+export { shared } from './shared';
+export { radii, spacing } from './spacing';
+export { fontWeights, fonts, typeScale } from './typography';

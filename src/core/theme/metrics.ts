@@ -1,0 +1,20 @@
+/** Smallest touch target on every control. */
+export const MIN_TOUCH = 44;
+
+/** The floating bottom navigation of the dashboard. */
+export const navBar = {
+  height: 68,
+  /** Distance from the bottom edge, on top of the safe-area inset. */
+  bottom: 12,
+  /** Distance from the left and right edges. */
+  side: 16,
+  radius: 28,
+  /** Free space kept between the last content of a tab and the top of the bar. */
+  contentGap: 16,
+} as const;
+
+/**
+ * How far the content of a tab ends above the window's bottom edge so that the floating bar never
+ * covers it. The safe-area inset under the bar is not part of it: tabs have always left it out.
+ */
+export const navBarClearance = navBar.height + navBar.bottom + navBar.contentGap;

@@ -1,0 +1,41 @@
+import { StyleSheet } from 'react-native';
+import { colors } from './colors';
+import { MIN_TOUCH } from './metrics';
+import { fonts } from './typography';
+
+export const shared = StyleSheet.create({
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: 24,
+    elevation: 12,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.03,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  raisedButton: {
+    backgroundColor: colors.accent,
+    borderRadius: 16,
+    elevation: 3,
+    shadowColor: colors.accent,
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+    minHeight: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexDirection: 'row',
+    paddingHorizontal: 20,
+  },
+  raisedButtonText: { color: colors.white, fontFamily: fonts.bold, fontSize: 15 },
+  appBarTitle: {
+    fontFamily: fonts.bold,
+    fontSize: 18,
+    fontWeight: '700',
+    letterSpacing: 0.5,
+    color: colors.ink,
+    textAlign: 'center',
+  },
+  screen: { flex: 1, backgroundColor: colors.canvas },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,80 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { colors, fonts, fontWeights, shared, withOpacity } from '../theme';
+import { EmptyState } from './EmptyState';
+import { Icon } from './Icon';
+import { RaisedButton } from './RaisedButton';
+
+export type ErrorViewProps = {
+  message: string;
+  onRetry: () => void;
+  /** Heading above the message (badge look only). */
+  title?: string;
+  retryLabel?: string;
+  /**
+   * `badge`: a red alert badge, a heading and the message, as when the dashboard fails to load.
+   * `offline`: a grey cloud and the message, as in the customer list.
+   */
+  variant?: 'badge' | 'offline';
+  testID?: string;
+};
+
+const RETRY_ICON = { family: 'Ionicons', name: 'refresh' } as const;
+
+/** A failed load: what went wrong and a button that tries again. */
+export function ErrorView({
+  message,
+  onRetry,
+  title = 'Hata Oluştu',
+  retryLabel = 'TEKRAR DENE',
+  variant = 'badge',
+  testID,
+}: ErrorViewProps) {
+  if (variant === 'offline') {
+    return (
+      <EmptyState
+        icon={{ family: 'MaterialIcons', name: 'cloud-off', size: 52, color: colors.muted }}
+        message={message}
+        size="small"
+        action={{ label: retryLabel, onPress: onRetry, icon: RETRY_ICON }}
+        testID={testID}
+      />
+    );
+  }
+  return (
+    <View style={[shared.center, styles.frame]} testID={testID}>
+      <View style={styles.badge}>
+        <Icon family="Ionicons" name="alert-circle-outline" size={40} color={colors.error} />
+      </View>
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.message}>{message}</Text>
+      <RaisedButton label={retryLabel} onPress={onRetry} icon={RETRY_ICON} style={styles.retry} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { paddingHorizontal: 32 },
+  badge: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    backgroundColor: withOpacity(colors.error, 0.1),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: {
+    marginTop: 20,
+    color: colors.ink,
+    fontFamily: fonts.extraBold,
+    fontWeight: fontWeights.extraBold,
+    fontSize: 20,
+  },
+  message: {
+    marginTop: 8,
+    color: colors.muted,
+    fontFamily: fonts.medium,
+    fontSize: 14,
+    textAlign: 'center',
+  },
+  retry: { marginTop: 24 },
+});

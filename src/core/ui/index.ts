@@ -1,0 +1,19 @@
+export { AppBar } from './AppBar';
+export { Chip, type ChipProps, type ChipVariant } from './Chip';
+export {
+  CustomerBanner,
+  type CustomerBannerProps,
+  type CustomerBannerVariant,
+} from './CustomerBanner';
+export { DialogFrame, type DialogFrameProps } from './DialogFrame';
+export { EmptyState, type EmptyStateProps } from './EmptyState';
+export { ErrorView, type ErrorViewProps } from './ErrorView';
+export { GradientButton, type GradientButtonProps } from './GradientButton';
+export { Icon, type IconFamily, type IconProps, type IconSpec } from './Icon';
+export { IconButton, type IconButtonProps } from './IconButton';
+export { LoadingView } from './LoadingView';
+export { RaisedButton } from './RaisedButton';
+export { NavBarSpacer, Screen, type ScreenProps } from './Screen';
+export { SearchField, type SearchFieldProps, type SearchFieldVariant } from './SearchField';
+export { Stepper, type StepperProps, type StepperVariant } from './Stepper';
+export { STATE_CHANGE_MS, useStateChange } from './useStateChange';

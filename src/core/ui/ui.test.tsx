@@ -1,0 +1,232 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { StyleSheet, Text, type ViewStyle } from 'react-native';
+import { colors, MIN_TOUCH, navBar, navBarClearance } from '../theme';
+import {
+  AppBar,
+  CustomerBanner,
+  DialogFrame,
+  ErrorView,
+  GradientButton,
+  IconButton,
+  NavBarSpacer,
+  Screen,
+  Stepper,
+  type StepperVariant,
+} from './index';
+
+const nothing = () => undefined;
+
+function touchSize(label: string): { width: number; height: number } {
+  const style = StyleSheet.flatten(screen.getByRole('button', { name: label }).props.style) as
+    ViewStyle | undefined;
+  const side = (fixed: unknown, least: unknown) =>
+    Math.max(typeof fixed === 'number' ? fixed : 0, typeof least === 'number' ? least : 0);
+  return {
+    width: side(style?.width, style?.minWidth),
+    height: side(style?.height, style?.minHeight),
+  };
+}
+
+describe('icon-only controls', () => {
+  it.each<[string, ReactElement, string[]]>([
+    [
+      'a plain icon button',
+      <IconButton
+        key="plain"
+        accessibilityLabel="Yenile"
+        onPress={nothing}
+        family="Ionicons"
+        name="refresh"
+        iconSize={22}
+        color={colors.ink}
+      />,
+      ['Yenile'],
+    ],
+    [
+      'an icon button drawn as a smaller disc',
+      <IconButton
+        key="disc"
+        accessibilityLabel="Sepete ekle"
+        onPress={nothing}
+        family="MaterialCommunityIcons"
+        name="cart-plus"
+        iconSize={18}
+        color={colors.white}
+        background={colors.accent}
+        discSize={34}
+        radius={12}
+      />,
+      ['Sepete ekle'],
+    ],
+    ['the app bar', <AppBar key="bar" title="Sepetim" onBack={nothing} />, ['Geri']],
+    ...(['large', 'compact', 'line'] as StepperVariant[]).map(
+      (variant): [string, ReactElement, string[]] => [
+        `the ${variant} stepper`,
+        <Stepper
+          key={variant}
+          variant={variant}
+          quantity={2}
+          onDecrease={nothing}
+          onIncrease={nothing}
+        />,
+        ['Azalt', 'Artır'],
+      ],
+    ),
+    [
+      'the profile customer panel',
+      <CustomerBanner
+        key="panel"
+        variant="panel"
+        name="Yıldız Tekstil"
+        onPress={nothing}
+        onClear={nothing}
+      />,
+      ['Müşteri seçimini kaldır'],
+    ],
+  ])('%s: labelled buttons at least 44×44', (_name, element, labels) => {
+    render(element);
+    for (const label of labels) {
+      const size = touchSize(label);
+      expect(size.width).toBeGreaterThanOrEqual(MIN_TOUCH);
+      expect(size.height).toBeGreaterThanOrEqual(MIN_TOUCH);
+    }
+  });
+});
+
+describe('stepper', () => {
+  it.each([
+    // quantity, min, minus reaches the screen
+    [1, 1, false],
+    [2, 1, true],
+    [1, undefined, true],
+  ])('at %p with min %p, minus passed on: %p', (quantity, min, passed) => {
+    const onDecrease = jest.fn();
+    const onIncrease = jest.fn();
+    render(
+      <Stepper quantity={quantity} min={min} onDecrease={onDecrease} onIncrease={onIncrease} />,
+    );
+    expect(screen.getByText(String(quantity))).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Azalt' }));
+    expect(onDecrease).toHaveBeenCalledTimes(passed ? 1 : 0);
+    fireEvent.press(screen.getByRole('button', { name: 'Artır' }));
+    expect(onIncrease).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('error view', () => {
+  it.each([
+    ['badge', undefined, 'TEKRAR DENE'],
+    ['offline', 'Yeniden Dene', 'Yeniden Dene'],
+  ] as const)('%s look: shows the message and retries on tap', (variant, label, shown) => {
+    const onRetry = jest.fn();
+    render(
+      <ErrorView
+        variant={variant}
+        message="Sunucu yanıt vermedi"
+        retryLabel={label}
+        onRetry={onRetry}
+      />,
+    );
+    expect(screen.getByText('Sunucu yanıt vermedi')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: shown }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('customer banner', () => {
+  it.each([
+    ['banner', 'Yıldız Tekstil', undefined, 'AKTİF MÜŞTERİ HESABI: Yıldız Tekstil', colors.accent],
+    ['banner', undefined, undefined, 'AKTİF MÜŞTERİ HESABI: Lütfen Seçim Yapın', colors.error],
+    ['recipient', 'Yıldız Tekstil', true, 'SİPARİŞ ALICI MÜŞTERİ: Yıldız Tekstil', colors.muted],
+    // The cart knows a customer by id; a stored name without one is still no recipient.
+    ['recipient', 'Yıldız Tekstil', false, 'MÜŞTERİ SEÇİN (Zorunlu): Yıldız Tekstil', colors.error],
+    [
+      'recipient',
+      undefined,
+      undefined,
+      'MÜŞTERİ SEÇİN (Zorunlu): Lütfen sipariş alıcısını seçin',
+      colors.error,
+    ],
+  ] as const)('%s with %p (chosen %p) reads "%s"', (variant, name, chosen, label, tint) => {
+    const onPress = jest.fn();
+    render(<CustomerBanner variant={variant} name={name} chosen={chosen} onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    const caption = label.slice(0, label.indexOf(':'));
+    expect(StyleSheet.flatten(screen.getByText(caption).props.style).color).toBe(tint);
+  });
+
+  it('the panel offers the clear cross only while a customer is chosen', () => {
+    const onClear = jest.fn();
+    const view = render(<CustomerBanner variant="panel" onPress={nothing} onClear={onClear} />);
+    expect(screen.getByText('İşlem yapmak için müşteri seçmediniz.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Müşteri Seç' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Müşteri seçimini kaldır' })).toBeNull();
+
+    view.rerender(
+      <CustomerBanner variant="panel" name="Yıldız Tekstil" onPress={nothing} onClear={onClear} />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Müşteri seçimini kaldır' }));
+    expect(onClear).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Değiştir' })).toBeTruthy();
+  });
+});
+
+describe('gradient button', () => {
+  it('while busy shows a spinner, keeps its name and ignores taps', () => {
+    const onPress = jest.fn();
+    const view = render(<GradientButton label="KAYDET" busy onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: 'KAYDET' }));
+    expect(onPress).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Yükleniyor')).toBeTruthy();
+    expect(screen.queryByText('KAYDET')).toBeNull();
+
+    view.rerender(<GradientButton label="KAYDET" onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: 'KAYDET' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('dialog frame', () => {
+  it('a tap beside the card and the system back both dismiss; a tap inside does not', () => {
+    const onDismiss = jest.fn();
+    render(
+      <DialogFrame label="Siparişi İptal Et" onDismiss={onDismiss} backdropTestID="backdrop">
+        <Text>Emin misiniz?</Text>
+      </DialogFrame>,
+    );
+    fireEvent.press(screen.getByText('Emin misiniz?'));
+    expect(onDismiss).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('backdrop'));
+    fireEvent(screen.getByLabelText('Siparişi İptal Et'), 'requestClose');
+    expect(onDismiss).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('room for the navigation bar', () => {
+  const paddingBottom = (testID: string) =>
+    StyleSheet.flatten(screen.getByTestId(testID).props.style).paddingBottom as number | undefined;
+
+  it('a tab frame ends above the floating bar and its gap, as the tabs always did (96)', () => {
+    render(
+      <>
+        <Screen testID="tab" navBarClearance>
+          <Text>Sepet</Text>
+        </Screen>
+        <Screen testID="pushed">
+          <Text>Detay</Text>
+        </Screen>
+      </>,
+    );
+    expect(paddingBottom('tab')).toBe(navBarClearance);
+    expect(navBarClearance).toBeGreaterThan(navBar.height + navBar.bottom);
+    expect(navBarClearance).toBe(96);
+    expect(paddingBottom('pushed')).toBeUndefined();
+  });
+
+  it('a list spacer keeps the same room as the frame', () => {
+    render(<NavBarSpacer />);
+    expect(screen.toJSON()).toMatchObject({ props: { style: { height: navBarClearance } } });
+  });
+});

@@ -1,0 +1,121 @@
+import { settings } from '../core/settings';
+import { ADMIN, DEALER } from '../test/fixtures';
+import { testDashboard } from '../test/render';
+import {
+  CART_TAB,
+  dashboardReducer,
+  initialDashboardState,
+  type DashboardAction,
+  type DashboardState,
+} from './dashboardStore';
+
+const A = { id: 1, name: 'A' };
+const start: DashboardState = {
+  ...initialDashboardState('Bayi Ali', { id: 8, name: 'Kaya' }),
+  products: [A],
+  categories: ['İplik'],
+  favorites: [2],
+  cart: [{ ...A, quantity: 2 }],
+};
+
+describe('the reducer', () => {
+  it.each<[string, DashboardAction, Partial<DashboardState>]>([
+    [
+      'a full load replaces the three lists',
+      { type: 'listsLoaded', lists: { products: [], categories: [], favorites: [5] } },
+      { products: [], categories: [], favorites: [5] },
+    ],
+    [
+      'a load that broke off keeps the lists it did not read',
+      { type: 'listsLoaded', lists: { products: [] } },
+      { products: [] },
+    ],
+    ['a stored cart comes back', { type: 'cartRestored', cart: [] }, { cart: [] }],
+    [
+      'a line of the same id merges',
+      { type: 'lineAdded', record: { id: 1, name: 'A2' }, quantity: 3 },
+      { cart: [{ ...A, quantity: 5 }] },
+    ],
+    [
+      'a new id appends',
+      { type: 'lineAdded', record: { id: '1' }, quantity: 1 },
+      { cart: [{ ...A, quantity: 2 }, { id: '1', quantity: 1 }] },
+    ],
+    ['zero units add nothing', { type: 'lineAdded', record: A, quantity: 0 }, {}],
+    ['a part unit adds nothing', { type: 'lineAdded', record: A, quantity: 1.5 }, {}],
+    [
+      'a quantity changes',
+      { type: 'quantityChanged', index: 0, change: 1 },
+      { cart: [{ ...A, quantity: 3 }] },
+    ],
+    ['a line at zero goes', { type: 'quantityChanged', index: 0, change: -2 }, { cart: [] }],
+    ['the cart clears', { type: 'cartCleared' }, { cart: [] }],
+    ['a favourite comes', { type: 'favoriteToggled', productId: 1 }, { favorites: [2, 1] }],
+    ['a favourite goes', { type: 'favoriteToggled', productId: 2 }, { favorites: [] }],
+    [
+      'a customer is chosen',
+      { type: 'customerChosen', customer: { id: 9, name: 'Deniz' } },
+      { customer: { id: 9, name: 'Deniz' } },
+    ],
+    ['the customer is cleared', { type: 'customerChosen', customer: {} }, { customer: {} }],
+    ['the name changes', { type: 'nameChanged', name: 'Yeni Ad' }, { displayName: 'Yeni Ad' }],
+    ['a tab is selected', { type: 'tabSelected', tab: CART_TAB }, { tab: CART_TAB }],
+  ])('%s', (_case, action, change) => {
+    const before = structuredClone(start);
+    expect(dashboardReducer(start, action)).toEqual({ ...start, ...change });
+    // The state given is never changed in place.
+    expect(start).toEqual(before);
+  });
+
+  it('returns the same state for an add that adds nothing, so no screen re-renders', () => {
+    expect(dashboardReducer(start, { type: 'lineAdded', record: A, quantity: -1 })).toBe(start);
+  });
+});
+
+describe('the store', () => {
+  it('tells its listeners of a change and keeps the slices it did not touch', () => {
+    const { store } = testDashboard(start);
+    const listener = jest.fn();
+    store.subscribe(listener);
+    const products = store.getState().products;
+    store.actions.changeQuantity(0, 1);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(store.getState().products).toBe(products);
+    store.actions.addToCart(A, 0);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('stores the carts in the order of the changes and the customer as a pair', async () => {
+    const { store } = testDashboard({ cart: [] });
+    store.actions.addToCart(A, 1);
+    store.actions.changeQuantity(0, 4);
+    store.actions.chooseCustomer({ id: 9, name: 'Deniz' });
+    await store.writesIdle();
+    const stored = await settings.open();
+    expect(stored.readText('persistent_cart')).toBe('[{"id":1,"name":"A","quantity":5}]');
+    expect(stored.readInt('selected_customer_id')).toBe(9);
+    expect(stored.readText('selected_customer_name')).toBe('Deniz');
+    store.actions.clearCustomer();
+    await store.writesIdle();
+    expect(stored.has('selected_customer_id')).toBe(false);
+  });
+
+  it.each([
+    ['a dealer', DEALER, {}, [], 1],
+    ['an administrator with a customer', ADMIN, { id: 8, name: 'Kaya' }, [], 1],
+    ['an administrator without one', ADMIN, {}, [['openCustomerSelection']], 0],
+  ])('%s adding to the cart', (_case, session, customer, calls, lines) => {
+    const dashboard = testDashboard({ customer }, session);
+    dashboard.store.actions.addToCart(A, 1);
+    expect(dashboard.calls).toEqual(calls);
+    expect(dashboard.store.getState().cart).toHaveLength(lines);
+  });
+
+  it('logs out only after every write already started has ended', async () => {
+    const { store, calls } = testDashboard();
+    store.actions.addToCart(A, 1);
+    await store.actions.logout();
+    expect(calls).toEqual([['logout']]);
+    expect((await settings.open()).readText('persistent_cart')).toContain('"quantity":1');
+  });
+});

@@ -1,0 +1,299 @@
+import { createContext, useContext, useMemo, useSyncExternalStore } from 'react';
+import { toggleFavoriteOnServer } from '../catalogue/api';
+import { textOf, type Json, type JsonObject } from '../core/json';
+import { NoticeBars } from '../core/notices';
+import { addToCart, changeQuantity, type CartLine } from '../orders/cartRules';
+import { saveCart, storeCustomerChoice, WriteQueue } from './dashboardStorage';
+import type { LoadedLists } from './dashboardLoad';
+import { isAdmin, type Session } from './session';
+
+/** The customer an administrator orders for; both parts absent while none is chosen. */
+export type Customer = { id?: number; name?: string };
+
+/** What the dashboard's tabs and the screens opened on top of it share. */
+export type DashboardState = {
+  products: JsonObject[];
+  categories: Json[];
+  favorites: number[];
+  cart: CartLine[];
+  customer: Customer;
+  displayName: string;
+  /** The tab shown, by its place in the navigation bar. */
+  tab: number;
+};
+
+export const HOME_TAB = 0;
+export const CART_TAB = 2;
+
+export type DashboardAction =
+  | { type: 'listsLoaded'; lists: LoadedLists }
+  /** The cart stored by an earlier run came back; nothing is written for it. */
+  | { type: 'cartRestored'; cart: CartLine[] }
+  | { type: 'lineAdded'; record: JsonObject; quantity: number }
+  | { type: 'quantityChanged'; index: number; change: number }
+  | { type: 'cartCleared' }
+  | { type: 'favoriteToggled'; productId: number }
+  /** The customer stored by an earlier run came back; nothing is written for it. */
+  | { type: 'customerRestored'; customer: Customer }
+  | { type: 'customerChosen'; customer: Customer }
+  | { type: 'nameChanged'; name: string }
+  | { type: 'tabSelected'; tab: number };
+
+/** The favourites after toggling `id`: removed when present, appended otherwise. */
+export function toggleFavorite(favorites: readonly number[], id: number): number[] {
+  return favorites.includes(id) ? favorites.filter((f) => f !== id) : [...favorites, id];
+}
+
+export function initialDashboardState(
+  displayName: string,
+  customer: Customer = {},
+): DashboardState {
+  return {
+    products: [],
+    categories: [],
+    favorites: [],
+    cart: [],
+    customer,
+    displayName,
+    tab: HOME_TAB,
+  };
+}
+
+export function dashboardReducer(state: DashboardState, action: DashboardAction): DashboardState {
+  switch (action.type) {
+    case 'listsLoaded': {
+      // A load that broke off part way keeps what it did read and the older rest.
+      const { products, categories, favorites } = action.lists;
+      return {
+        ...state,
+        products: products ?? state.products,
+        categories: categories ?? state.categories,
+        favorites: favorites ?? state.favorites,
+      };
+    }
+    case 'cartRestored':
+      return { ...state, cart: action.cart };
+    case 'lineAdded':
+      // A line holds at least one unit.
+      if (!Number.isInteger(action.quantity) || action.quantity < 1) return state;
+      return { ...state, cart: addToCart(state.cart, action.record, action.quantity) };
+    case 'quantityChanged':
+      return { ...state, cart: changeQuantity(state.cart, action.index, action.change) };
+    case 'cartCleared':
+      return { ...state, cart: [] };
+    case 'favoriteToggled':
+      return { ...state, favorites: toggleFavorite(state.favorites, action.productId) };
+    case 'customerRestored':
+    case 'customerChosen':
+      return { ...state, customer: { id: action.customer.id, name: action.customer.name } };
+    case 'nameChanged':
+      return { ...state, displayName: action.name };
+    case 'tabSelected':
+      return { ...state, tab: action.tab };
+  }
+}
+
+/** What only the dashboard screen can do; it hands these over when it creates the store. */
+export type DashboardScreenHooks = {
+  /** Pushes the customer selection on top of the dashboard. */
+  openCustomerSelection: () => void;
+  /** Pops back to the dashboard when a screen above it is showing. */
+  showDashboard: () => void;
+  /** Loads the lists again; resolves when the load has ended. */
+  reload: () => Promise<void>;
+  /** Ends the session: every started write is done, the device store cleared, the login shown. */
+  logout: () => Promise<void>;
+};
+
+export type DashboardActions = {
+  /**
+   * The add-to-cart rule of every screen: an administrator without a customer is sent to choose
+   * one first; otherwise the line goes in and the notice offers the way to the cart.
+   */
+  addToCart: (record: JsonObject, quantity: number) => void;
+  changeQuantity: (index: number, change: number) => void;
+  clearCart: () => void;
+  toggleFavorite: (productId: number) => void;
+  chooseCustomer: (customer: Customer) => void;
+  clearCustomer: () => void;
+  changeName: (name: string) => void;
+  selectTab: (tab: number) => void;
+  openCustomerSelection: () => void;
+  reload: () => Promise<void>;
+  logout: () => Promise<void>;
+};
+
+export type DashboardStore = {
+  getState: () => DashboardState;
+  subscribe: (listener: () => void) => () => void;
+  dispatch: (action: DashboardAction) => void;
+  actions: DashboardActions;
+  /** Resolves once every store write started so far has ended. */
+  writesIdle: () => Promise<void>;
+};
+
+const noScreen: DashboardScreenHooks = {
+  openCustomerSelection: () => undefined,
+  showDashboard: () => undefined,
+  reload: async () => undefined,
+  logout: async () => undefined,
+};
+
+export function createDashboardStore(options: {
+  session: Session;
+  initial?: Partial<DashboardState>;
+  screen?: Partial<DashboardScreenHooks>;
+}): DashboardStore {
+  const { session } = options;
+  const screen = { ...noScreen, ...options.screen };
+  let state: DashboardState = {
+    ...initialDashboardState(session.userName),
+    ...options.initial,
+  };
+  const listeners = new Set<() => void>();
+  const writes = new WriteQueue();
+
+  // The side effects of an action, run right after the state changed: writes go into the queue in
+  // the order the actions came, so the last cart saved is the one that stays.
+  const affect = (action: DashboardAction, before: DashboardState, after: DashboardState) => {
+    switch (action.type) {
+      case 'lineAdded':
+      case 'quantityChanged':
+      case 'cartCleared':
+        if (after.cart !== before.cart) void saveCart(writes, after.cart);
+        break;
+      case 'favoriteToggled':
+        void toggleFavoriteOnServer(action.productId);
+        break;
+      case 'customerChosen':
+        void writes.run(() => storeCustomerChoice(after.customer.id, after.customer.name));
+        break;
+      default:
+        break;
+    }
+  };
+
+  const dispatch = (action: DashboardAction) => {
+    const before = state;
+    state = dashboardReducer(state, action);
+    affect(action, before, state);
+    if (state !== before) for (const listener of [...listeners]) listener();
+  };
+
+  const actions: DashboardActions = {
+    addToCart: (record, quantity) => {
+      if (isAdmin(session) && state.customer.id === undefined) {
+        screen.openCustomerSelection();
+        return;
+      }
+      const before = state.cart;
+      dispatch({ type: 'lineAdded', record, quantity });
+      if (state.cart === before) return;
+      NoticeBars.clear();
+      NoticeBars.show({
+        tone: 'added',
+        message: `${textOf(record.name)} sepete eklendi.`,
+        action: {
+          label: 'SEPETE GİT',
+          onPress: () => {
+            NoticeBars.hideCurrent();
+            dispatch({ type: 'tabSelected', tab: CART_TAB });
+            screen.showDashboard();
+          },
+        },
+      });
+    },
+    changeQuantity: (index, change) => dispatch({ type: 'quantityChanged', index, change }),
+    clearCart: () => dispatch({ type: 'cartCleared' }),
+    toggleFavorite: (productId) => dispatch({ type: 'favoriteToggled', productId }),
+    chooseCustomer: (customer) => dispatch({ type: 'customerChosen', customer }),
+    clearCustomer: () => dispatch({ type: 'customerChosen', customer: {} }),
+    changeName: (name) => dispatch({ type: 'nameChanged', name }),
+    selectTab: (tab) => dispatch({ type: 'tabSelected', tab }),
+    openCustomerSelection: () => screen.openCustomerSelection(),
+    reload: () => screen.reload(),
+    logout: async () => {
+      await writes.idle();
+      await screen.logout();
+    },
+  };
+
+  return {
+    getState: () => state,
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    dispatch,
+    actions,
+    writesIdle: () => writes.idle(),
+  };
+}
+
+// The dashboard's own tabs get the store through this context from their first render on; the
+// screens pushed on top of the dashboard are not inside its tree and find it in `openStore`.
+export const DashboardStoreContext = createContext<DashboardStore | undefined>(undefined);
+
+let openStore: DashboardStore | undefined;
+const openListeners = new Set<() => void>();
+
+/** Makes `store` the one pushed screens see; the returned function withdraws it again. */
+export function openDashboardStore(store: DashboardStore): () => void {
+  openStore = store;
+  for (const listener of [...openListeners]) listener();
+  return () => {
+    if (openStore !== store) return;
+    openStore = undefined;
+    for (const listener of [...openListeners]) listener();
+  };
+}
+
+function subscribeOpen(listener: () => void): () => void {
+  openListeners.add(listener);
+  return () => openListeners.delete(listener);
+}
+
+const getOpen = () => openStore;
+
+/** The dashboard's store; undefined when no dashboard is open. */
+export function useDashboardStore(): DashboardStore | undefined {
+  const inTree = useContext(DashboardStoreContext);
+  const open = useSyncExternalStore(subscribeOpen, getOpen, getOpen);
+  return inTree ?? open;
+}
+
+const closedState = initialDashboardState('');
+const noStore = {
+  subscribe: () => () => undefined,
+  getState: () => closedState,
+};
+
+/**
+ * One slice of the dashboard's state; the screen re-renders only when that slice changes. Select
+ * a member or a value, never a new object or list built by the selector.
+ */
+export function useDashboard<Slice>(selector: (state: DashboardState) => Slice): Slice {
+  const store = useDashboardStore() ?? noStore;
+  const read = () => selector(store.getState());
+  return useSyncExternalStore(store.subscribe, read, read);
+}
+
+const closedActions: DashboardActions = {
+  addToCart: () => undefined,
+  changeQuantity: () => undefined,
+  clearCart: () => undefined,
+  toggleFavorite: () => undefined,
+  chooseCustomer: () => undefined,
+  clearCustomer: () => undefined,
+  changeName: () => undefined,
+  selectTab: () => undefined,
+  openCustomerSelection: () => undefined,
+  reload: async () => undefined,
+  logout: async () => undefined,
+};
+
+/** The dashboard's actions; with no dashboard open they do nothing. */
+export function useDashboardActions(): DashboardActions {
+  const store = useDashboardStore();
+  return useMemo(() => store?.actions ?? closedActions, [store]);
+}

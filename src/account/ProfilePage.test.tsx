@@ -4,6 +4,7 @@ import type { Customer } from '../session/dashboardStore';
 import type { Session } from '../session/session';
 import { ADMIN, DEALER } from '../test/fixtures';
 import { renderTab, testDashboard } from '../test/render';
+import { colors } from '../core/theme';
 import { avatarLetter, ProfilePage, rankOf } from './ProfilePage';
 
 const NO_CUSTOMER = 'İşlem yapmak için müşteri seçmediniz.';
@@ -59,10 +60,17 @@ describe('dealer and administrator', () => {
 
   it.each<[string, number | undefined, string | undefined, string, string, boolean]>([
     // id, name → customer line, its colour, clear button
-    ['no customer', undefined, undefined, NO_CUSTOMER, '#D50000', false],
-    ['a customer', 57, 'Yıldız Tekstil', 'Yıldız Tekstil', '#1D1D1F', true],
-    ['an id without a name', 57, undefined, NO_CUSTOMER, '#1D1D1F', true],
-    ['a name without an id', undefined, 'Yıldız Tekstil', 'Yıldız Tekstil', '#D50000', false],
+    ['no customer', undefined, undefined, NO_CUSTOMER, colors.dangerStrong, false],
+    ['a customer', 57, 'Yıldız Tekstil', 'Yıldız Tekstil', colors.ink, true],
+    ['an id without a name', 57, undefined, NO_CUSTOMER, colors.ink, true],
+    [
+      'a name without an id',
+      undefined,
+      'Yıldız Tekstil',
+      'Yıldız Tekstil',
+      colors.dangerStrong,
+      false,
+    ],
   ])('an administrator with %s', (caseName, id, name, line, colour, clear) => {
     const { store, calls } = open(ADMIN, { id, name });
     expect(screen.getByText('YÖNETİCİ')).toBeTruthy();

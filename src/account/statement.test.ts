@@ -1,4 +1,5 @@
 import type { JsonObject } from '../core/json';
+import { colors } from '../core/theme';
 import {
   movementColor,
   movementIcon,
@@ -12,9 +13,9 @@ import {
   signedAmount,
 } from './statement';
 
-const GREY = '#BDBDBD';
-const RED = '#D50000';
-const GREEN = '#43A047';
+const GREY = colors.inactive;
+const RED = colors.dangerStrong;
+const GREEN = colors.positive;
 
 const order = (status?: string | number): JsonObject =>
   status === undefined ? { type: 'siparis' } : { type: 'siparis', status };
@@ -126,9 +127,9 @@ describe('amount and sign', () => {
 describe('balance and description', () => {
   it.each<[string, string, string]>([
     ['alacak', GREEN, 'ALACAKLI'],
-    ['borc', '#E53935', 'BORÇLU'],
-    ['ALACAK', '#0071E3', 'DENGEDE'],
-    ['', '#0071E3', 'DENGEDE'],
+    ['borc', colors.negative, 'BORÇLU'],
+    ['ALACAK', colors.accent, 'DENGEDE'],
+    ['', colors.accent, 'DENGEDE'],
   ])('balance_status %p', (status, color, label) => {
     expect(balanceLook(status)).toEqual({ color, label });
   });

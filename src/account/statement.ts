@@ -1,6 +1,7 @@
 import type { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { isJsonObject, isPresent, textOf, type Json, type JsonObject } from '../core/json';
+import { orderStatusLabel } from '../orders/orderRules';
 import { lowerNeutral } from '../core/text';
 import { colors } from '../core/theme';
 
@@ -28,16 +29,6 @@ export function balanceLook(status: string): { color: string; label: string } {
   if (status === 'borc') return { color: colors.negative, label: 'BORÇLU' };
   return { color: colors.accent, label: 'DENGEDE' };
 }
-
-// The same labels as the orders list; "completed" and unknown states have none here.
-const ORDER_STATUS_LABELS: Readonly<Record<string, string>> = {
-  pending: 'Onay Bekliyor',
-  preparing: 'Hazırlanıyor',
-  shipping: 'Kargoda',
-  delivered: 'Teslim Edildi',
-  cancelled: 'İptal Edildi',
-  customer_cancelled: 'Müşteri İptal Etti',
-};
 
 const METHOD_LABELS: Readonly<Record<string, string>> = {
   nakit: 'Tahsilat (Nakit)',
@@ -88,7 +79,7 @@ export function isDebit(tx: JsonObject): boolean {
 
 export function movementLabel(tx: JsonObject): string {
   if (isOrderEntry(tx)) {
-    return `Sipariş Kaydı (${own(ORDER_STATUS_LABELS, statusOf(tx)) ?? 'Sipariş'})`;
+    return `Sipariş Kaydı (${orderStatusLabel(statusOf(tx)) ?? 'Sipariş'})`;
   }
   return own(METHOD_LABELS, methodOf(tx)) ?? 'Ödeme / Tahsilat';
 }

@@ -1,21 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import type { JsonObject } from '../core/json';
+import { textMember, type JsonObject } from '../core/json';
 import { formatLira } from '../core/text';
 import { colors, fonts, shared, withOpacity } from '../core/theme';
 import { AppBar, EmptyState, IconButton, NavBarSpacer, Screen, Stepper } from '../core/ui';
 import { useDashboard, useDashboardActions } from '../session/dashboardStore';
 import { HeartButton } from './HeartButton';
 import { ProductImage } from './ProductImage';
-import {
-  hasVariants,
-  isShowable,
-  pictureOf,
-  productId,
-  textMember,
-  unitPriceTry,
-} from './products';
+import { hasVariants, isShowable, pictureOf, productId, unitPriceTry } from './products';
 
 /** The favourites in the order of the catalogue; records without an integer id or name are left out. */
 export function favoriteProductsOf(

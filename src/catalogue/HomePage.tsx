@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import type { JsonObject } from '../core/json';
 import { getGreeting } from '../core/text';
-import { colors, fonts, withOpacity } from '../core/theme';
+import { colors, fonts, shared, withOpacity } from '../core/theme';
 import {
   Chip,
   CustomerBanner,
@@ -245,7 +245,7 @@ function HomeHeader({
       ]}
       testID="home-header"
     >
-      <View style={styles.avatar}>
+      <View style={shared.accentDisc}>
         <Icon family="MaterialCommunityIcons" name="account" size={24} color={colors.accent} />
       </View>
       <View style={styles.headerTexts}>
@@ -337,14 +337,6 @@ const styles = StyleSheet.create({
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
     zIndex: 2,
-  },
-  avatar: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: withOpacity(colors.accent, 0.1),
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   headerTexts: { flex: 1, marginLeft: 12 },
   greeting: { fontFamily: fonts.bold, fontSize: 11, letterSpacing: 1, color: colors.muted },

@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { JsonObject } from '../core/json';
+import { textMember, type JsonObject } from '../core/json';
 import { colors, fonts, MIN_TOUCH, shared } from '../core/theme';
 import { IconButton } from '../core/ui';
 import { HeartButton } from './HeartButton';
 import { ProductImage } from './ProductImage';
-import { pictureOf, priceLines, productId, textMember } from './products';
+import { pictureOf, priceLines, productId } from './products';
 
 type ProductCardProps = {
   product: JsonObject;

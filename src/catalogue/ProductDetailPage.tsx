@@ -2,7 +2,7 @@ import { useContext, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../app/routes';
-import { isJsonObject, isPresent, readFlag, type JsonObject } from '../core/json';
+import { isJsonObject, isPresent, readFlag, textMember, type JsonObject } from '../core/json';
 import { upperNeutral } from '../core/text';
 import { colors, fonts, shared, withOpacity } from '../core/theme';
 import { AppBar, Chip, Icon, Screen, Stepper } from '../core/ui';
@@ -14,7 +14,6 @@ import {
   productId,
   stockLabel,
   stockOf,
-  textMember,
   variantLabel,
   variantLine,
   variantsOf,

@@ -1,4 +1,4 @@
-import { isPresent, readFlag, textOf, type Json, type JsonObject } from '../core/json';
+import { isPresent, readFlag, textMember, textOf, type Json, type JsonObject } from '../core/json';
 import { lowerNeutral } from '../core/text';
 
 /** The price texts of a record: the main text and, where it applies, a lira text. */
@@ -27,12 +27,6 @@ export function unitPriceTry(record: JsonObject): number {
   const lira = numberOf(record.price_try);
   if (lira !== undefined) return lira;
   return numberOf(record.price) ?? 0;
-}
-
-/** A text member, or undefined when it is absent, null or of another JSON type. */
-export function textMember(record: JsonObject, key: string): string | undefined {
-  const value = record[key];
-  return typeof value === 'string' ? value : undefined;
 }
 
 /**

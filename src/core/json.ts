@@ -29,6 +29,12 @@ export function readText(record: JsonObject, key: string, fallback = ''): string
   return textOf(record[key], fallback);
 }
 
+/** A text member, or undefined when it is absent, null or of another JSON type. */
+export function textMember(record: JsonObject, key: string): string | undefined {
+  const value = record[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
 /** Only the JSON value true counts as true. */
 export function readFlag(record: JsonObject, key: string): boolean {
   return record[key] === true;

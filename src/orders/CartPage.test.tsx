@@ -47,7 +47,6 @@ const orderButton = () => screen.getByRole('button', { name: 'SİPARİŞİ TAMAM
 
 const server = scriptedServerForTests({ perTest: true });
 
-
 describe('cart lines and total', () => {
   it('shows the lines, their price texts and the total in lira', () => {
     renderCart([WOOL, COTTON]);

@@ -9,9 +9,9 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { priceLines, textMember } from '../catalogue/products';
+import { priceLines } from '../catalogue/products';
 import { ProductImage } from '../catalogue/ProductImage';
-import { readFlag, textOf } from '../core/json';
+import { readFlag, textMember, textOf } from '../core/json';
 import { ConnectionTexts } from '../core/messages';
 import { PremiumToast } from '../core/notices';
 import { formatLira } from '../core/text';

@@ -5,6 +5,7 @@ import { NOTICE_BAR_MS, EXIT_MS } from '../core/notices';
 import { DEALER, signIn } from '../test/fixtures';
 import { renderStackScreen } from '../test/render';
 import { json, type ScriptedReply, scriptedServerForTests } from '../test/scriptedServer';
+import { statusColors } from '../core/theme';
 import { OrderDetailPage } from './OrderDetailPage';
 
 const PARAMS = { orderId: 5 };
@@ -47,7 +48,7 @@ describe('showing the order', () => {
       ['user_id', '7'],
       ['token', 'tok'],
     ]);
-    expect(screen.getByText('Onay Bekliyor')).toHaveStyle({ color: '#1976D2' });
+    expect(screen.getByText('Onay Bekliyor')).toHaveStyle({ color: statusColors.waiting.text });
     expect(screen.getByText('Alıcı Müşteri:')).toBeTruthy();
     expect(screen.getByText('Yıldız Tuhafiye')).toBeTruthy();
     expect(screen.getByText('SİPARİŞ EDİLEN ÜRÜNLER')).toBeTruthy();
@@ -62,15 +63,15 @@ describe('showing the order', () => {
 
   it.each<[string, string, string, boolean]>([
     // status, label, badge text colour, cancel offered
-    ['pending', 'Onay Bekliyor', '#1976D2', true],
-    ['Pending', 'PENDING', '#1976D2', false],
-    ['PENDING', 'PENDING', '#1976D2', false],
-    ['preparing', 'Hazırlanıyor', '#FFA000', false],
-    ['shipping', 'Kargoda', '#FFA000', false],
-    ['delivered', 'Teslim Edildi', '#388E3C', false],
-    ['completed', 'COMPLETED', '#616161', false],
-    ['cancelled', 'İptal Edildi', '#D32F2F', false],
-    ['customer_cancelled', 'Müşteri İptal Etti', '#D32F2F', false],
+    ['pending', 'Onay Bekliyor', statusColors.waiting.text, true],
+    ['Pending', 'PENDING', statusColors.waiting.text, false],
+    ['PENDING', 'PENDING', statusColors.waiting.text, false],
+    ['preparing', 'Hazırlanıyor', statusColors.underWay.text, false],
+    ['shipping', 'Kargoda', statusColors.underWay.text, false],
+    ['delivered', 'Teslim Edildi', statusColors.done.text, false],
+    ['completed', 'COMPLETED', statusColors.other.text, false],
+    ['cancelled', 'İptal Edildi', statusColors.cancelled.text, false],
+    ['customer_cancelled', 'Müşteri İptal Etti', statusColors.cancelled.text, false],
   ])('status %j shows %j', async (status, label, color, offered) => {
     await openWith(json({ success: true, data: { status, items: [] } }));
     expect(screen.getByText(label)).toHaveStyle({ color });

@@ -12,6 +12,7 @@ import {
   type ScriptedReply,
   scriptedServerForTests,
 } from '../test/scriptedServer';
+import { statusColors } from '../core/theme';
 import { OrderDetailPage } from './OrderDetailPage';
 import { OrdersPage } from './OrdersPage';
 
@@ -63,10 +64,10 @@ describe('order cards', () => {
     await loaded();
     expect(screen.getByRole('button', { name: 'Sipariş #5' })).toBeTruthy();
     for (const [label, color] of [
-      ['Onay Bekliyor', '#1976D2'],
-      ['Kargoda', '#FFA000'],
-      ['RETURNED', '#616161'],
-      ['COMPLETED', '#388E3C'],
+      ['Onay Bekliyor', statusColors.waiting.text],
+      ['Kargoda', statusColors.underWay.text],
+      ['RETURNED', statusColors.other.text],
+      ['COMPLETED', statusColors.done.text],
     ] as const) {
       expect(screen.getByText(label)).toHaveStyle({ color });
     }

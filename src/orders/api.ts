@@ -1,4 +1,4 @@
-import { textMember } from '../catalogue/products';
+import { textMember } from '../core/json';
 import { isJsonObject, isPresent, type JsonObject } from '../core/json';
 import { apiGet, apiPost, type ApiResult, type RequestResult } from '../core/request';
 import { currentSession, sessionPairs } from '../session/session';

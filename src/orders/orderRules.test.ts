@@ -1,5 +1,6 @@
 import type { Json, JsonObject } from '../core/json';
 import { DEALER } from '../test/fixtures';
+import { statusColors } from '../core/theme';
 import {
   canCancel,
   cartTotal,
@@ -14,11 +15,12 @@ import {
   orderTotalText,
 } from './orderRules';
 
-const BLUE = { ground: '#E3F2FD', text: '#1976D2' };
-const AMBER = { ground: '#FFF8E1', text: '#FFA000' };
-const GREEN = { ground: '#E8F5E9', text: '#388E3C' };
-const RED = { ground: '#FFEBEE', text: '#D32F2F' };
-const GREY = { ground: '#F5F5F5', text: '#616161' };
+type Tone = { ground: string; text: string };
+const BLUE: Tone = statusColors.waiting;
+const AMBER: Tone = statusColors.underWay;
+const GREEN: Tone = statusColors.done;
+const RED: Tone = statusColors.cancelled;
+const GREY: Tone = statusColors.other;
 
 describe('status badges', () => {
   it.each<[Json | undefined, string, typeof BLUE, string, typeof BLUE]>([

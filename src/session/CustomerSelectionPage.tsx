@@ -186,7 +186,7 @@ function CustomerCard({
       onPress={() => onChoose(customerChoice(customer))}
       style={({ pressed }) => [styles.customer, pressed && styles.pressed]}
     >
-      <View style={styles.initialBadge}>
+      <View style={shared.accentDisc}>
         <Text style={styles.initial}>{customerInitial(customer)}</Text>
       </View>
       <View style={styles.customerTexts}>
@@ -249,14 +249,6 @@ const styles = StyleSheet.create({
     minHeight: MIN_TOUCH + 32,
   },
   pressed: { opacity: 0.7 },
-  initialBadge: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: withOpacity(colors.accent, 0.1),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   initial: { color: colors.accent, fontFamily: fonts.extraBold, fontWeight: '800', fontSize: 18 },
   customerTexts: { flex: 1, marginHorizontal: 14 },
   customerName: { color: colors.ink, fontFamily: fonts.bold, fontWeight: '700', fontSize: 15 },

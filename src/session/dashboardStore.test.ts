@@ -39,7 +39,12 @@ describe('the reducer', () => {
     [
       'a new id appends',
       { type: 'lineAdded', record: { id: '1' }, quantity: 1 },
-      { cart: [{ ...A, quantity: 2 }, { id: '1', quantity: 1 }] },
+      {
+        cart: [
+          { ...A, quantity: 2 },
+          { id: '1', quantity: 1 },
+        ],
+      },
     ],
     ['zero units add nothing', { type: 'lineAdded', record: A, quantity: 0 }, {}],
     ['a part unit adds nothing', { type: 'lineAdded', record: A, quantity: 1.5 }, {}],

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import type { Pairs } from '../core/request';
 
 /** The logged-in user as the login reply (or the stored login) gave it. */
@@ -55,8 +55,14 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+/**
+ * The running session for a screen. A screen still on its way out after the logout (the stack
+ * animates it away) keeps drawing the session it was opened with instead of failing.
+ */
 export function useSession(): Session {
-  const session = useSyncExternalStore(subscribe, activeSession, activeSession);
+  const live = useSyncExternalStore(subscribe, activeSession, activeSession);
+  const [opened] = useState(live);
+  const session = live ?? opened;
   if (session === undefined) throw new Error('no session has started');
   return session;
 }

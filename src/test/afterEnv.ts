@@ -1,6 +1,7 @@
 import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Font from 'expo-font';
+import { Animated } from 'react-native';
 import * as SecureStore from 'expo-secure-store';
 import { resetNoticesForTests } from '../core/notices';
 import { settings } from '../core/settings';
@@ -19,3 +20,11 @@ afterEach(async () => {
   globalThis.localStorage?.clear();
   (SecureStore as unknown as { __values: Map<string, string> }).__values.clear();
 });
+
+const realTiming = Animated.timing;
+
+// Animations run to their end at once: on real timers their frames would land after the test's
+// act() and each frame would re-render outside it. What a screen shows at the end is what counts.
+jest
+  .spyOn(Animated, 'timing')
+  .mockImplementation((value, config) => realTiming(value, { ...config, duration: 0, delay: 0 }));

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { colors } from './colors';
+import { colors, withOpacity } from './colors';
 import { MIN_TOUCH } from './metrics';
 import { fonts } from './typography';
 
@@ -38,4 +38,13 @@ export const shared = StyleSheet.create({
   },
   screen: { flex: 1, backgroundColor: colors.canvas },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  /** The pale accent disc behind a user's initial or icon. */
+  accentDisc: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: withOpacity(colors.accent, 0.1),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -18,11 +18,11 @@ import { formatLira } from '../core/text';
 import { colors, fonts, MIN_TOUCH, shared } from '../core/theme';
 import { AppBar, CustomerBanner, EmptyState, Icon, Screen, Stepper } from '../core/ui';
 import { useSubmit } from '../core/useRequest';
-import { useDashboard, useDashboardActions, useDashboardStore } from '../session/dashboardStore';
+import { useDashboard, useDashboardActions } from '../session/dashboardStore';
 import { isAdmin, useSession } from '../session/session';
 import { createOrder } from './api';
 import { quantityOf, type CartLine } from './cartRules';
-import { cartTotal, changesAfterOrder } from './orderRules';
+import { cartTotal } from './orderRules';
 
 export const NOTE_HINT = 'Sipariş notu ekleyin (isteğe bağlı)...';
 const NO_CUSTOMER_TOAST = 'Lütfen sipariş vermeden önce bir müşteri seçin.';
@@ -85,8 +85,7 @@ export function CartPage() {
   const cart = useDashboard((state) => state.cart);
   const customer = useDashboard((state) => state.customer);
   const admin = isAdmin(useSession());
-  const store = useDashboardStore();
-  const { changeQuantity, clearCart, openCustomerSelection } = useDashboardActions();
+  const { changeQuantity, orderPlaced, openCustomerSelection } = useDashboardActions();
   const { busy, submit } = useSubmit();
   const [orderNote, setOrderNote] = useState('');
 
@@ -102,11 +101,7 @@ export function CartPage() {
         const result = await createOrder({ cart: sent, note: orderNote, customerId: customer.id });
         // The order went through even when the tab has gone meanwhile, so the cart changes then
         // too. Only what was sent leaves it: lines added while the order was on its way stay.
-        if (result.kind === 'success') {
-          const { clearAll, changes } = changesAfterOrder(sent, store?.getState().cart ?? []);
-          if (clearAll) clearCart();
-          else changes.forEach(({ index, change }) => changeQuantity(index, change));
-        }
+        if (result.kind === 'success') orderPlaced(sent);
         return result;
       },
       (result) => {

@@ -55,6 +55,12 @@ describe('the reducer', () => {
     ],
     ['a line at zero goes', { type: 'quantityChanged', index: 0, change: -2 }, { cart: [] }],
     ['the cart clears', { type: 'cartCleared' }, { cart: [] }],
+    ['a placed order takes its lines out', { type: 'orderPlaced', sent: start.cart }, { cart: [] }],
+    [
+      'a placed order leaves units added while it was on its way',
+      { type: 'orderPlaced', sent: [{ ...A, quantity: 1 }] },
+      { cart: [{ ...A, quantity: 1 }] },
+    ],
     ['a favourite comes', { type: 'favoriteToggled', productId: 1 }, { favorites: [2, 1] }],
     ['a favourite goes', { type: 'favoriteToggled', productId: 2 }, { favorites: [] }],
     [

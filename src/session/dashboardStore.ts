@@ -3,6 +3,7 @@ import { toggleFavoriteOnServer } from '../catalogue/api';
 import { textOf, type Json, type JsonObject } from '../core/json';
 import { NoticeBars } from '../core/notices';
 import { addToCart, changeQuantity, type CartLine } from '../orders/cartRules';
+import { changesAfterOrder } from '../orders/orderRules';
 import { saveCart, storeCustomerChoice, WriteQueue } from './dashboardStorage';
 import type { LoadedLists } from './dashboardLoad';
 import { isAdmin, type Session } from './session';
@@ -32,6 +33,8 @@ export type DashboardAction =
   | { type: 'lineAdded'; record: JsonObject; quantity: number }
   | { type: 'quantityChanged'; index: number; change: number }
   | { type: 'cartCleared' }
+  /** An order of `sent` went through: those lines leave; lines added meanwhile stay. */
+  | { type: 'orderPlaced'; sent: readonly CartLine[] }
   | { type: 'favoriteToggled'; productId: number }
   /** The customer stored by an earlier run came back; nothing is written for it. */
   | { type: 'customerRestored'; customer: Customer }
@@ -81,6 +84,15 @@ export function dashboardReducer(state: DashboardState, action: DashboardAction)
       return { ...state, cart: changeQuantity(state.cart, action.index, action.change) };
     case 'cartCleared':
       return { ...state, cart: [] };
+    case 'orderPlaced': {
+      const { clearAll, changes } = changesAfterOrder(action.sent, state.cart);
+      if (clearAll) return { ...state, cart: [] };
+      const cart = changes.reduce(
+        (lines, { index, change }) => changeQuantity(lines, index, change),
+        state.cart,
+      );
+      return { ...state, cart };
+    }
     case 'favoriteToggled':
       return { ...state, favorites: toggleFavorite(state.favorites, action.productId) };
     case 'customerRestored':
@@ -113,6 +125,7 @@ export type DashboardActions = {
   addToCart: (record: JsonObject, quantity: number) => void;
   changeQuantity: (index: number, change: number) => void;
   clearCart: () => void;
+  orderPlaced: (sent: readonly CartLine[]) => void;
   toggleFavorite: (productId: number) => void;
   chooseCustomer: (customer: Customer) => void;
   clearCustomer: () => void;
@@ -160,6 +173,7 @@ export function createDashboardStore(options: {
       case 'lineAdded':
       case 'quantityChanged':
       case 'cartCleared':
+      case 'orderPlaced':
         if (after.cart !== before.cart) void saveCart(writes, after.cart);
         break;
       case 'favoriteToggled':
@@ -205,6 +219,7 @@ export function createDashboardStore(options: {
     },
     changeQuantity: (index, change) => dispatch({ type: 'quantityChanged', index, change }),
     clearCart: () => dispatch({ type: 'cartCleared' }),
+    orderPlaced: (sent) => dispatch({ type: 'orderPlaced', sent }),
     toggleFavorite: (productId) => dispatch({ type: 'favoriteToggled', productId }),
     chooseCustomer: (customer) => dispatch({ type: 'customerChosen', customer }),
     clearCustomer: () => dispatch({ type: 'customerChosen', customer: {} }),
@@ -282,6 +297,7 @@ const closedActions: DashboardActions = {
   addToCart: () => undefined,
   changeQuantity: () => undefined,
   clearCart: () => undefined,
+  orderPlaced: () => undefined,
   toggleFavorite: () => undefined,
   chooseCustomer: () => undefined,
   clearCustomer: () => undefined,

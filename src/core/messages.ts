@@ -10,3 +10,8 @@ export const ConnectionTexts = {
   /** Saving the profile. */
   save: 'Bağlantı hatası oluştu.',
 } as const;
+
+/** The notice of a login that found no usable server, naming the address it tried. */
+export function unreachableNotice(description: string, address: string): string {
+  return `Sunucuya bağlanılamadı: ${description}\nHedef: ${address}`;
+}

@@ -19,13 +19,14 @@ import {
   setApiBaseUrl,
   setImageBaseUrl,
 } from '../core/addresses';
+import { unreachableNotice } from '../core/messages';
 import { PremiumToast } from '../core/notices';
 import { Keys, settings } from '../core/settings';
 import { colors, fonts, gradients, MIN_TOUCH, withOpacity } from '../core/theme';
 import { GradientButton, Icon, IconButton, Screen, type IconSpec } from '../core/ui';
 import { useMounted } from '../core/useMounted';
 import { useSubmit } from '../core/useRequest';
-import { login, unreachableNotice } from './api';
+import { login } from './api';
 import { isAdmin, startSession, type Session } from './session';
 import { storeLogin } from './sessionRules';
 import { ServerSettingsDialog } from './ServerSettingsDialog';

@@ -75,11 +75,6 @@ function readLoginReply(data: Json | undefined): LoginReply {
   };
 }
 
-/** The notice of a login that found no usable server, naming the address it tried. */
-export function unreachableNotice(description: string, address: string): string {
-  return `Sunucuya bağlanılamadı: ${description}\nHedef: ${address}`;
-}
-
 /** The login. The user name goes as given: the screen trims it. */
 export async function login(username: string, password: string): Promise<LoginResult> {
   const address = `${apiBaseUrl}/login.php`;

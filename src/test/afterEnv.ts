@@ -25,6 +25,9 @@ const realTiming = Animated.timing;
 
 // Animations run to their end at once: on real timers their frames would land after the test's
 // act() and each frame would re-render outside it. What a screen shows at the end is what counts.
-jest
-  .spyOn(Animated, 'timing')
-  .mockImplementation((value, config) => realTiming(value, { ...config, duration: 0, delay: 0 }));
+// Set before each test, since a test may restore every spy when it ends.
+beforeEach(() => {
+  jest
+    .spyOn(Animated, 'timing')
+    .mockImplementation((value, config) => realTiming(value, { ...config, duration: 0, delay: 0 }));
+});

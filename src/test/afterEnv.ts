@@ -2,9 +2,14 @@ import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-ic
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Font from 'expo-font';
 import { Animated } from 'react-native';
+import { configure } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { resetNoticesForTests } from '../core/notices';
 import { settings } from '../core/settings';
+
+// A reply from a local server can take longer than a second when the whole suite runs at once on
+// a loaded machine; a wait that fails still fails, only later.
+configure({ asyncUtilTimeout: 4000 });
 
 // The icon fonts are registered before any screen draws, as they are in the app once it runs: an
 // icon whose font arrives after a test has ended would re-render outside of it.

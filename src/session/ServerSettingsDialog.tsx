@@ -44,32 +44,12 @@ export function ServerSettingsDialog({
     >
       <Text style={styles.title}>Sunucu Bağlantı Ayarları</Text>
 
-      <Text style={styles.label}>API Sunucu Adresi</Text>
-      <Text style={styles.example}>{`Örn: ${defaultApi}`}</Text>
-      <TextInput
-        accessibilityLabel="API Sunucu Adresi"
-        style={styles.input}
-        value={api}
-        onChangeText={setApi}
-        placeholder={defaultApi}
-        placeholderTextColor={colors.muted}
-        autoCapitalize="none"
-        autoCorrect={false}
-        keyboardType="url"
-      />
-
-      <Text style={styles.label}>Görsel Sunucu Adresi</Text>
-      <Text style={styles.example}>{`Örn: ${defaultImage}`}</Text>
-      <TextInput
-        accessibilityLabel="Görsel Sunucu Adresi"
-        style={styles.input}
+      <AddressField label="API Sunucu Adresi" example={defaultApi} value={api} onChange={setApi} />
+      <AddressField
+        label="Görsel Sunucu Adresi"
+        example={defaultImage}
         value={image}
-        onChangeText={setImage}
-        placeholder={defaultImage}
-        placeholderTextColor={colors.muted}
-        autoCapitalize="none"
-        autoCorrect={false}
-        keyboardType="url"
+        onChange={setImage}
       />
 
       <View style={styles.buttons}>
@@ -91,6 +71,37 @@ export function ServerSettingsDialog({
         </Pressable>
       </View>
     </DialogFrame>
+  );
+}
+
+/** A server address field: its label, an example of the expected form, and the field itself. */
+function AddressField({
+  label,
+  example,
+  value,
+  onChange,
+}: {
+  label: string;
+  example: string;
+  value: string;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.example}>{`Örn: ${example}`}</Text>
+      <TextInput
+        accessibilityLabel={label}
+        style={styles.input}
+        value={value}
+        onChangeText={onChange}
+        placeholder={example}
+        placeholderTextColor={colors.muted}
+        autoCapitalize="none"
+        autoCorrect={false}
+        keyboardType="url"
+      />
+    </>
   );
 }
 

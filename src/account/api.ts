@@ -36,7 +36,7 @@ function submitResult(result: RequestResult, fallback: string): SubmitResult {
  * Reads the profile fields in order and stops at the first value that is not text: that field and
  * the ones after it stay empty. Null and absent values are empty fields.
  */
-export function readProfile(record: JsonObject): ProfileFields {
+function readProfile(record: JsonObject): ProfileFields {
   const fields: ProfileFields = { fullName: '', email: '', phone: '' };
   const keys: [string, keyof ProfileFields][] = [
     ['full_name', 'fullName'],

@@ -30,7 +30,7 @@ function row(name: string) {
 }
 
 beforeEach(() => setImageBaseUrl('http://127.0.0.1:9/orza/'));
-// Fake timers hold the state-change animations, which would otherwise step outside act.
+// Fake timers keep the list's own batched renders inside the test; the tests that wait for the server switch back.
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

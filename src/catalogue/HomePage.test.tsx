@@ -57,7 +57,7 @@ const cardNames = () =>
     .map((node) => node.props.accessibilityLabel as string);
 
 beforeEach(() => setImageBaseUrl('http://127.0.0.1:9/orza/'));
-// Fake timers hold the state-change animations, which would otherwise step outside act.
+// Fake timers drive the search debounce; the tests that wait for the server switch back.
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

@@ -12,12 +12,7 @@ beforeAll(() => server.route('POST /favorites.php', json({ success: true })));
 
 const IMAGE_BASE = 'http://127.0.0.1:9/orza/';
 beforeEach(() => setImageBaseUrl(IMAGE_BASE));
-// Fake timers hold the state-change animations, which would otherwise step outside act.
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  jest.useRealTimers();
-  clearSvgCache();
-});
+afterEach(clearSvgCache);
 
 const yarn: JsonObject = {
   id: 10,
@@ -148,7 +143,6 @@ describe('ProductDetailPage', () => {
     fireEvent.press(screen.getByLabelText('Favorilere ekle'));
     expect(screen.getByLabelText('Favorilerden çıkar')).toBeTruthy();
     expect(store.getState().favorites).toEqual([10]);
-    jest.useRealTimers();
     await waitFor(() => expect(server.requestsTo('/favorites.php')).toHaveLength(2));
     for (const request of server.requestsTo('/favorites.php')) {
       expect(request.fields).toContainEqual(['product_id', '10']);

@@ -150,8 +150,6 @@ function useFade(phase: Phase): Animated.Value {
   return opacity;
 }
 
-/** The plain red notice bar is a deeper red than the error accent of the toast. */
-
 const TOAST_LOOK = {
   error: { accent: colors.error, icon: colors.error, name: 'alert-circle-outline' },
   success: { accent: colors.success, icon: colors.successDark, name: 'checkmark-circle-outline' },

@@ -22,6 +22,9 @@ export type ApiResult<Data> =
   | { kind: 'failure'; message: string | undefined; status: number }
   | { kind: 'error'; description: string };
 
+/** The description of a reply that is not the envelope an endpoint must send. */
+export const INVALID_REPLY = 'Sunucu yanıtı geçersiz.';
+
 const USER_AGENT =
   'Mozilla/5.0 (Linux; Android 10; Mobile) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
 
@@ -177,10 +180,10 @@ export function judgeReply(
     return { kind: 'error', description: 'Sunucu yanıtı çözülemedi.' };
   }
   const body = parseJson(text);
-  if (!isJsonObject(body)) return { kind: 'error', description: 'Sunucu yanıtı geçersiz.' };
+  if (!isJsonObject(body)) return { kind: 'error', description: INVALID_REPLY };
   const success = body.success;
   if (test === 'typed' && typeof success !== 'boolean') {
-    return { kind: 'error', description: 'Sunucu yanıtı geçersiz.' };
+    return { kind: 'error', description: INVALID_REPLY };
   }
   if (success === true) return { kind: 'success', data: body.data, body, status };
   return { kind: 'failure', message: body.message, body, status };

@@ -1,10 +1,13 @@
-import { textMember } from '../core/json';
-import { isJsonObject, isPresent, type JsonObject } from '../core/json';
-import { apiGet, apiPost, type ApiResult, type RequestResult } from '../core/request';
+import { isJsonObject, isPresent, textMember, type JsonObject } from '../core/json';
+import {
+  apiGet,
+  apiPost,
+  INVALID_REPLY,
+  type ApiResult,
+  type RequestResult,
+} from '../core/request';
 import { currentSession, sessionPairs } from '../session/session';
 import { orderFields, orderRecords, type NewOrder } from './orderRules';
-
-const UNREADABLE = 'Sunucu yanıtı geçersiz.';
 
 type Refusal = Extract<RequestResult, { kind: 'failure' }>;
 
@@ -28,7 +31,7 @@ export async function createOrder(order: NewOrder): Promise<ApiResult<{ message?
   }
   if (result.kind === 'error') return result;
   if (isPresent(result.message) && typeof result.message !== 'string') {
-    return { kind: 'error', description: UNREADABLE };
+    return { kind: 'error', description: INVALID_REPLY };
   }
   return refused(result);
 }
@@ -45,10 +48,10 @@ export async function fetchOrders(customerId?: number): Promise<ApiResult<JsonOb
   );
   if (result.kind === 'error') return result;
   if (result.kind === 'failure') return refused(result);
-  if (!isJsonObject(result.data)) return { kind: 'error', description: UNREADABLE };
+  if (!isJsonObject(result.data)) return { kind: 'error', description: INVALID_REPLY };
   const list = result.data.orders;
   if (!isPresent(list)) return { kind: 'success', data: [] };
-  if (!Array.isArray(list)) return { kind: 'error', description: UNREADABLE };
+  if (!Array.isArray(list)) return { kind: 'error', description: INVALID_REPLY };
   return { kind: 'success', data: orderRecords(list) };
 }
 
@@ -66,7 +69,7 @@ export async function fetchOrder(orderId: number): Promise<ApiResult<JsonObject 
   if (result.kind === 'failure') return refused(result);
   if (isJsonObject(result.data)) return { kind: 'success', data: result.data };
   if (!isPresent(result.data)) return { kind: 'success', data: undefined };
-  return { kind: 'error', description: UNREADABLE };
+  return { kind: 'error', description: INVALID_REPLY };
 }
 
 /** Cancels an order; a refusal's message that is not a text counts as none. */

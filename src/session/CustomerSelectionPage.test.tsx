@@ -1,4 +1,4 @@
-import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { deferred } from '../test/deferred';
 import { seedStore, storedValues } from '../test/deviceStore';
 import { ADMIN, signIn } from '../test/fixtures';
@@ -12,9 +12,6 @@ const CUSTOMERS = [
   { id: 13, username: 'isimsiz' },
 ];
 const PATH = '/orza/api/orders.php?action=customers';
-
-// The first render of a file also pays for loading the screen's modules.
-configure({ asyncUtilTimeout: 4000 });
 
 const server = scriptedServerForTests({ api: '/orza/api' });
 beforeEach(() => {

@@ -12,7 +12,7 @@ import { DashboardPage } from './DashboardPage';
 import { activeSession, type Session } from './session';
 
 // The tabs that are not shown stay mounted; queries see them, `toBeVisible` tells them apart.
-configure({ asyncUtilTimeout: 4000, defaultIncludeHiddenElements: true });
+configure({ defaultIncludeHiddenElements: true });
 
 const PRODUCTS = [
   { id: 1, name: 'Pamuk İp', price_try: 10.5, image_url: 'p/1.jpg' },

@@ -1,6 +1,5 @@
 import {
   act,
-  configure,
   fireEvent,
   getDefaultNormalizer,
   screen,
@@ -14,9 +13,6 @@ import { renderStackScreen } from '../test/render';
 import { json, scriptedServerForTests } from '../test/scriptedServer';
 import { LoginPage } from './LoginPage';
 import { activeSession, endSession } from './session';
-
-// The first render of a file also pays for loading the screen's modules.
-configure({ asyncUtilTimeout: 4000 });
 
 const server = scriptedServerForTests({ api: '/orza/api', images: '/orza/' });
 afterEach(() => {

@@ -1,7 +1,6 @@
-import { apiBaseUrl } from '../core/addresses';
 import { isJsonObject, isPresent, textOf, type Json } from '../core/json';
 import { ConnectionTexts } from '../core/messages';
-import { apiGet, apiPost, failureText, isUnauthorised } from '../core/request';
+import { apiGet, apiPost, buildUrl, failureText, isUnauthorised } from '../core/request';
 import type { CustomerRecord } from './customers';
 import { readLoadData, type DashboardLoad } from './dashboardLoad';
 import { sessionPairs } from './session';
@@ -77,7 +76,7 @@ function readLoginReply(data: Json | undefined): LoginReply {
 
 /** The login. The user name goes as given: the screen trims it. */
 export async function login(username: string, password: string): Promise<LoginResult> {
-  const address = `${apiBaseUrl}/login.php`;
+  const address = buildUrl('/login.php');
   const result = await apiPost(
     '/login.php',
     [

@@ -11,7 +11,7 @@ import { STUB_TABS } from '../test/tabStubs';
 import { CustomerSelectionPage } from './CustomerSelectionPage';
 import { DashboardPage } from './DashboardPage';
 
-configure({ asyncUtilTimeout: 4000, defaultIncludeHiddenElements: true });
+configure({ defaultIncludeHiddenElements: true });
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

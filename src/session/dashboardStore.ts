@@ -271,7 +271,7 @@ function subscribeOpen(listener: () => void): () => void {
 const getOpen = () => openStore;
 
 /** The dashboard's store; undefined when no dashboard is open. */
-export function useDashboardStore(): DashboardStore | undefined {
+function useDashboardStore(): DashboardStore | undefined {
   const inTree = useContext(DashboardStoreContext);
   const open = useSyncExternalStore(subscribeOpen, getOpen, getOpen);
   return inTree ?? open;

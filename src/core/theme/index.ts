@@ -1,5 +1,5 @@
 export { colors, gradients, statusColors, withOpacity } from './colors';
-export { MIN_TOUCH, navBar, navBarClearance } from './metrics';
+export { MIN_TOUCH, navBar, navBarClearance, wideLayout, type ColumnKind } from './metrics';
 export { palette } from './palette';
 export { shared } from './shared';
 export { radii, spacing } from './spacing';

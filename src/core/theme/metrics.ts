@@ -18,3 +18,21 @@ export const navBar = {
  * covers it. The safe-area inset under the bar is not part of it: tabs have always left it out.
  */
 export const navBarClearance = navBar.height + navBar.bottom + navBar.contentGap;
+
+/**
+ * Wide windows (the browser build at a desk). Below `wideFrom` every screen keeps its phone layout;
+ * from there on content sits in a centred column of the width its kind reads best at.
+ */
+export const wideLayout = {
+  wideFrom: 600,
+  column: {
+    /** Lists and grids: home, favourites, cart, orders. */
+    list: 1080,
+    /** Detail screens: product, order, statement, profile, contact. */
+    detail: 760,
+    /** Forms and dialogs: login, edit profile, server settings. */
+    form: 520,
+  },
+} as const;
+
+export type ColumnKind = keyof typeof wideLayout.column;

@@ -10,7 +10,8 @@ export type SuccessTest = 'strict' | 'typed';
 export type RequestResult =
   | { kind: 'success'; data: Json | undefined; body: JsonObject; status: number }
   | { kind: 'failure'; message: Json | undefined; body: JsonObject; status: number }
-  | { kind: 'error'; description: string };
+  /** `unreachable`: no reply came at all (no connection, server down), as against a bad reply. */
+  | { kind: 'error'; description: string; unreachable?: true };
 
 /**
  * What an endpoint function of a subsystem's api module hands to its screen: the data read into
@@ -198,7 +199,8 @@ async function send(url: string, init: RequestInit, test: SuccessTest): Promise<
     response = await fetch(url, init);
     bytes = new Uint8Array(await response.arrayBuffer());
   } catch (error) {
-    return { kind: 'error', description: error instanceof Error ? error.message : String(error) };
+    const description = error instanceof Error ? error.message : String(error);
+    return { kind: 'error', description, unreachable: true };
   }
   return judgeReply(bytes, response.headers.get('content-type'), response.status, test);
 }

@@ -17,12 +17,24 @@ import {
 } from './dashboardStore';
 import { NavBar } from './NavBar';
 import { PopupAnnouncement } from './PopupAnnouncement';
+import {
+  currentOwner,
+  loadSavedCatalogue,
+  removeSavedCatalogue,
+  saveCatalogue,
+  type SavedCatalogue,
+} from './savedCatalogue';
+import { OfflineBanner, OpenSavedCatalogue } from './SavedCatalogueViews';
 import { currentSession, endSession, isAdmin } from './session';
 
 /** A tab of the dashboard: a screen that reads and changes the dashboard store by itself. */
 export type DashboardTab = { key: string; component: ComponentType };
 
-type LoadView = { kind: 'loading' } | { kind: 'failed'; message: string } | { kind: 'ready' };
+type LoadView =
+  | { kind: 'loading' }
+  /** `saved`: the catalogue kept on the device, offered when the server could not be reached. */
+  | { kind: 'failed'; message: string; saved?: SavedCatalogue }
+  | { kind: 'ready' };
 
 type PopupStage =
   { kind: 'none' } | { kind: 'waiting' | 'open'; record: JsonObject } | { kind: 'closed' };
@@ -37,6 +49,7 @@ export function DashboardPage({ navigation, route, tabs }: DashboardPageProps) {
 
   const load = async (target: DashboardStore) => {
     setView({ kind: 'loading' });
+    const owner = currentOwner();
     const result = await fetchDashboard();
     if (!isMounted()) return;
     if (result.kind === 'refused' && result.unauthorised) {
@@ -45,6 +58,7 @@ export function DashboardPage({ navigation, route, tabs }: DashboardPageProps) {
     }
     if (result.kind === 'loaded') {
       target.dispatch({ type: 'listsLoaded', lists: result.lists });
+      if (owner) void saveCatalogue(owner, result.lists);
       const record = result.popup;
       // Once per dashboard: a reload's pop-up is not shown again.
       if (record)
@@ -52,7 +66,9 @@ export function DashboardPage({ navigation, route, tabs }: DashboardPageProps) {
       setView({ kind: 'ready' });
     } else if (result.kind === 'error') {
       target.dispatch({ type: 'listsLoaded', lists: result.lists });
-      setView({ kind: 'failed', message: result.message });
+      const saved = result.unreachable && owner ? await loadSavedCatalogue(owner) : undefined;
+      if (!isMounted()) return;
+      setView({ kind: 'failed', message: result.message, saved });
     } else if (result.message !== undefined) {
       setView({ kind: 'failed', message: result.message });
     } else {
@@ -78,6 +94,7 @@ export function DashboardPage({ navigation, route, tabs }: DashboardPageProps) {
         reload: () => load(created),
         logout: async () => {
           await settings.clearAll().catch(() => undefined);
+          await removeSavedCatalogue();
           endSession();
           if (isMounted()) navigation.replace('Login');
         },
@@ -110,6 +127,12 @@ export function DashboardPage({ navigation, route, tabs }: DashboardPageProps) {
     if (isAdmin(currentSession())) void fetchCustomers();
   }, [isMounted, route.params, store]);
 
+  const saved = view.kind === 'failed' ? view.saved : undefined;
+  const openSaved = (catalogue: SavedCatalogue) => {
+    store.dispatch({ type: 'savedCatalogueOpened', catalogue });
+    setView({ kind: 'ready' });
+  };
+
   // The pop-up opens once the tabs have been drawn.
   useEffect(() => {
     if (popup.kind !== 'waiting' || view.kind !== 'ready') return undefined;
@@ -124,7 +147,11 @@ export function DashboardPage({ navigation, route, tabs }: DashboardPageProps) {
         {view.kind === 'loading' ? (
           <LoadingView testID="dashboard-loading" />
         ) : view.kind === 'failed' ? (
-          <ErrorView message={view.message} onRetry={() => void store.actions.reload()} />
+          <ErrorView message={view.message} onRetry={() => void store.actions.reload()}>
+            {saved ? (
+              <OpenSavedCatalogue savedAt={saved.savedAt} onOpen={() => openSaved(saved)} />
+            ) : null}
+          </ErrorView>
         ) : (
           <DashboardTabs tabs={tabs} />
         )}
@@ -140,9 +167,13 @@ export function DashboardPage({ navigation, route, tabs }: DashboardPageProps) {
 function DashboardTabs({ tabs }: { tabs: readonly DashboardTab[] }) {
   const currentTab = useDashboard((state) => state.tab);
   const cartLines = useDashboard((state) => state.cart.length);
-  const { selectTab } = useDashboardActions();
+  const savedAt = useDashboard((state) => state.savedAt);
+  const { selectTab, reload } = useDashboardActions();
   return (
     <View style={styles.tabs}>
+      {savedAt !== undefined ? (
+        <OfflineBanner savedAt={savedAt} onRetry={() => void reload()} />
+      ) : null}
       {tabs.map(({ key, component: Tab }, index) => (
         <View
           key={key}

@@ -12,8 +12,10 @@ export type CustomersResult =
 /** The dashboard load: catalogue, categories, favourites and the pop-up announcement. */
 export async function fetchDashboard(): Promise<DashboardLoad> {
   const result = await apiGet('/init_dashboard.php', sessionPairs(), 'strict');
-  if (result.kind === 'error')
-    return { kind: 'error', message: ConnectionTexts.general, lists: {} };
+  if (result.kind === 'error') {
+    const unreachable = result.unreachable === true;
+    return { kind: 'error', message: ConnectionTexts.general, lists: {}, unreachable };
+  }
   if (result.kind === 'success') return readLoadData(result.data);
   const message = result.message;
   if (isPresent(message) && typeof message !== 'string') {

@@ -12,8 +12,11 @@ export type DashboardLoad =
   | { kind: 'loaded'; lists: Required<LoadedLists>; popup?: JsonObject }
   /** A failure reply: its message text, if it had one. */
   | { kind: 'refused'; message?: string; unauthorised: boolean }
-  /** Request, decoding or type error; `lists` keeps what was read before the bad value. */
-  | { kind: 'error'; message: string; lists: LoadedLists };
+  /**
+   * Request, decoding or type error; `lists` keeps what was read before the bad value.
+   * `unreachable`: the server could not be reached at all.
+   */
+  | { kind: 'error'; message: string; lists: LoadedLists; unreachable?: boolean };
 
 /** A list member: absent or null is an empty list, any other non-list is a wrong type. */
 function listOf(data: JsonObject, key: string): Json[] | undefined {

@@ -78,6 +78,16 @@ describe('the reducer', () => {
     expect(start).toEqual(before);
   });
 
+  it.each<[string, DashboardAction, number | undefined]>([
+    ['a load that read nothing', { type: 'listsLoaded', lists: {} }, 5],
+    ['a load that read the products', { type: 'listsLoaded', lists: { products: [] } }, undefined],
+  ])('after the saved catalogue was opened, %s leaves its time at %s', (_case, action, savedAt) => {
+    const catalogue = { savedAt: 5, products: [A], categories: [], favorites: [1] };
+    const offline = dashboardReducer(start, { type: 'savedCatalogueOpened', catalogue });
+    expect(offline).toEqual({ ...start, ...catalogue });
+    expect(dashboardReducer(offline, action).savedAt).toBe(savedAt);
+  });
+
   it('returns the same state for an add that adds nothing, so no screen re-renders', () => {
     expect(dashboardReducer(start, { type: 'lineAdded', record: A, quantity: -1 })).toBe(start);
   });

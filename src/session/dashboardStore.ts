@@ -6,6 +6,7 @@ import { addToCart, changeQuantity, type CartLine } from '../orders/cartRules';
 import { changesAfterOrder } from '../orders/orderRules';
 import { saveCart, storeCustomerChoice, WriteQueue } from './dashboardStorage';
 import type { LoadedLists } from './dashboardLoad';
+import type { SavedCatalogue } from './savedCatalogue';
 import { isAdmin, type Session } from './session';
 
 /** The customer an administrator orders for; both parts absent while none is chosen. */
@@ -21,6 +22,8 @@ export type DashboardState = {
   displayName: string;
   /** The tab shown, by its place in the navigation bar. */
   tab: number;
+  /** When the catalogue shown was saved, while it is the device's saved copy and not the server's. */
+  savedAt?: number;
 };
 
 export const HOME_TAB = 0;
@@ -28,6 +31,8 @@ export const CART_TAB = 2;
 
 export type DashboardAction =
   | { type: 'listsLoaded'; lists: LoadedLists }
+  /** The catalogue saved on the device is shown in place of the server's. */
+  | { type: 'savedCatalogueOpened'; catalogue: SavedCatalogue }
   /** The cart stored by an earlier run came back; nothing is written for it. */
   | { type: 'cartRestored'; cart: CartLine[] }
   | { type: 'lineAdded'; record: JsonObject; quantity: number }
@@ -67,12 +72,19 @@ export function dashboardReducer(state: DashboardState, action: DashboardAction)
     case 'listsLoaded': {
       // A load that broke off part way keeps what it did read and the older rest.
       const { products, categories, favorites } = action.lists;
+      // The saved copy counts as shown only while every list still comes from it.
+      const fromServer = products ?? categories ?? favorites;
       return {
         ...state,
         products: products ?? state.products,
         categories: categories ?? state.categories,
         favorites: favorites ?? state.favorites,
+        savedAt: fromServer === undefined ? state.savedAt : undefined,
       };
+    }
+    case 'savedCatalogueOpened': {
+      const { products, categories, favorites, savedAt } = action.catalogue;
+      return { ...state, products, categories, favorites, savedAt };
     }
     case 'cartRestored':
       return { ...state, cart: action.cart };

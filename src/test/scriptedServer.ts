@@ -64,8 +64,11 @@ function matches(pattern: string, request: RecordedRequest): boolean {
   );
 }
 
-/** Starts a local HTTP server whose every reply the test scripts. Unscripted paths answer 404. */
-export async function startScriptedServer(): Promise<ScriptedServer> {
+/**
+ * Starts a local HTTP server whose every reply the test scripts. Unscripted paths answer 404.
+ * `port`: a fixed port, to bring a server back at the address of one that was closed.
+ */
+export async function startScriptedServer(port = 0): Promise<ScriptedServer> {
   const routes: { pattern: string; handler: Handler }[] = [];
   const requests: RecordedRequest[] = [];
   const server = createServer((req, res) => {
@@ -103,10 +106,10 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
       })();
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  const address = server.address() as AddressInfo;
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `http://127.0.0.1:${address.port}`,
     requests,
     route: (pattern, handler) => routes.push({ pattern, handler }),
     requestsTo: (path) => requests.filter((r) => r.path === path),

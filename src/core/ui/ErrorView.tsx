@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors, fonts, fontWeights, shared, withOpacity } from '../theme';
 import { EmptyState } from './EmptyState';
@@ -16,6 +17,8 @@ export type ErrorViewProps = {
    */
   variant?: 'badge' | 'offline';
   testID?: string;
+  /** More ways out, under the retry button (badge look only). */
+  children?: ReactNode;
 };
 
 const RETRY_ICON = { family: 'Ionicons', name: 'refresh' } as const;
@@ -28,6 +31,7 @@ export function ErrorView({
   retryLabel = 'TEKRAR DENE',
   variant = 'badge',
   testID,
+  children,
 }: ErrorViewProps) {
   if (variant === 'offline') {
     return (
@@ -48,6 +52,7 @@ export function ErrorView({
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.message}>{message}</Text>
       <RaisedButton label={retryLabel} onPress={onRetry} icon={RETRY_ICON} style={styles.retry} />
+      {children}
     </View>
   );
 }

@@ -1,0 +1,215 @@
+import { createServer } from 'node:net';
+import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ScreenProps } from '../app/routes';
+import { apiBaseUrl, setApiBaseUrl } from '../core/addresses';
+import { memoryShelf } from '../test/catalogueShelf';
+import { seedStore, storedValues } from '../test/deviceStore';
+import { DEALER, signIn } from '../test/fixtures';
+import { renderStackScreen } from '../test/render';
+import {
+  json,
+  startScriptedServer,
+  type ScriptedReply,
+  type ScriptedServer,
+} from '../test/scriptedServer';
+import { STUB_TABS } from '../test/tabStubs';
+import { DashboardPage } from './DashboardPage';
+import {
+  formatSavedTime,
+  readSavedCatalogue,
+  savedCatalogueText,
+  setShelfForTests,
+  type CatalogueOwner,
+} from './savedCatalogue';
+
+configure({ defaultIncludeHiddenElements: true });
+
+const API = '/orza/api';
+const LOAD = `${API}/init_dashboard.php`;
+const PRODUCTS = [
+  { id: 1, name: 'Pamuk İp', price_try: 10.5 },
+  { id: 2, name: 'Yün', price_try: 4 },
+];
+const SAVED_AT = new Date(2026, 11, 18, 9, 5).getTime();
+const SAVED_TIME = '18.12.2026 09:05';
+
+let shelf = memoryShelf();
+let server: ScriptedServer | undefined;
+
+beforeEach(() => {
+  shelf = memoryShelf();
+  setShelfForTests(shelf);
+});
+afterEach(async () => {
+  await server?.close();
+  server = undefined;
+});
+
+function loadReply(reply: ScriptedReply) {
+  server?.route(LOAD, reply);
+}
+
+async function serverOnline(port = 0, products: unknown[] = PRODUCTS) {
+  server = await startScriptedServer(port);
+  setApiBaseUrl(server.url + API);
+  loadReply(json({ success: true, data: { products, categories: ['İplik'], favorites: [2] } }));
+  return server;
+}
+
+/** An address where nothing listens: every request to it fails to connect. */
+async function closedAddress(): Promise<string> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as { port: number };
+  await new Promise((resolve) => probe.close(resolve));
+  return `http://127.0.0.1:${port}${API}`;
+}
+
+function StubbedDashboard(props: ScreenProps<'Dashboard'>) {
+  return <DashboardPage {...props} tabs={STUB_TABS} />;
+}
+
+function renderDashboard() {
+  signIn(DEALER);
+  return renderStackScreen('Dashboard', StubbedDashboard, {});
+}
+
+/** Puts a saved catalogue of one product on the device, as a load for `owner` left it. */
+function seedSaved(owner: CatalogueOwner) {
+  shelf.text = savedCatalogueText(owner, {
+    savedAt: SAVED_AT,
+    products: [{ id: 7, name: 'Kayıtlı Ürün' }],
+    categories: [],
+    favorites: [7],
+  });
+}
+
+const me = (): CatalogueOwner => ({ userId: DEALER.userId, server: apiBaseUrl });
+
+describe('the saved catalogue', () => {
+  it('offers the copy after a lost connection, opens it offline and a retry replaces it', async () => {
+    const first = await serverOnline();
+    renderDashboard();
+    expect(await screen.findByText('products=2 favorites=[2]')).toBeTruthy();
+    await waitFor(() => expect(readSavedCatalogue(shelf.text, me())?.products).toHaveLength(2));
+    const saved = readSavedCatalogue(shelf.text, me());
+    expect(saved).toMatchObject({ categories: ['İplik'], favorites: [2] });
+    const port = Number(new URL(first.url).port);
+
+    await first.close();
+    fireEvent.press(screen.getByText('refresh'));
+    expect(await screen.findByText('Hata Oluştu')).toBeTruthy();
+    expect(screen.getByText('Bağlantı hatası: Lütfen sunucuyu kontrol edin.')).toBeTruthy();
+    expect(screen.getByText('TEKRAR DENE')).toBeTruthy();
+    expect(
+      screen.getByText(`Son güncelleme: ${formatSavedTime(saved?.savedAt ?? 0)}`),
+    ).toBeTruthy();
+
+    fireEvent.press(screen.getByText('KAYITLI KATALOĞU AÇ'));
+    expect(await screen.findByText('products=2 favorites=[2]')).toBeTruthy();
+    expect(screen.getByText(/^Çevrimdışı · kayıtlı katalog · /)).toBeTruthy();
+    // The cart is the device's own and works as ever.
+    fireEvent.press(screen.getByLabelText('add Yün'));
+    expect(screen.getByText(/^cart#\d \[2x2\]/)).toBeTruthy();
+
+    // Back online with a larger catalogue: the band goes and the new lists are what is kept.
+    const back = await serverOnline(port, [...PRODUCTS, { id: 3, name: 'Keten' }]);
+    expect(back.url).toBe(first.url);
+    fireEvent.press(screen.getByText('TEKRAR DENE'));
+    expect(await screen.findByText('products=3 favorites=[2]')).toBeTruthy();
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+    expect(screen.getByText(/^cart#\d \[2x2\]/)).toBeTruthy();
+    await waitFor(() => expect(readSavedCatalogue(shelf.text, me())?.products).toHaveLength(3));
+  });
+
+  it.each([
+    ['this user on this server', true, (url: string) => ({ userId: '3', server: url })],
+    ['another user', false, (url: string) => ({ userId: '4', server: url })],
+    ['another server', false, () => ({ userId: '3', server: 'http://10.0.0.9/orza/api' })],
+  ])('a copy saved by %s is offered: %s', async (_case, offered, ownerAt) => {
+    const url = await closedAddress();
+    setApiBaseUrl(url);
+    seedSaved(ownerAt(url));
+    renderDashboard();
+    expect(await screen.findByText('Hata Oluştu')).toBeTruthy();
+    expect(screen.queryByText('KAYITLI KATALOĞU AÇ') !== null).toBe(offered);
+    if (!offered) return;
+    expect(screen.getByText(`Son güncelleme: ${SAVED_TIME}`)).toBeTruthy();
+    fireEvent.press(screen.getByText('KAYITLI KATALOĞU AÇ'));
+    expect(await screen.findByText('products=1 favorites=[7]')).toBeTruthy();
+    expect(screen.getByText(`Çevrimdışı · kayıtlı katalog · ${SAVED_TIME}`)).toBeTruthy();
+  });
+
+  it('a retry that still finds no server leads back to the offer', async () => {
+    setApiBaseUrl(await closedAddress());
+    seedSaved(me());
+    renderDashboard();
+    fireEvent.press(await screen.findByText('KAYITLI KATALOĞU AÇ'));
+    fireEvent.press(await screen.findByText('TEKRAR DENE'));
+    expect(await screen.findByText('KAYITLI KATALOĞU AÇ')).toBeTruthy();
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+  });
+
+  it.each([
+    ['a refusal with a message', json({ success: false, message: 'Bakımdayız' }), 'Bakımdayız'],
+    [
+      'an HTML page',
+      { status: 502, body: '<h1>', headers: { 'Content-Type': 'text/html' } },
+      'Bağlantı hatası: Lütfen sunucuyu kontrol edin.',
+    ],
+  ])('%s from a reachable server offers no saved copy', async (_case, reply, text) => {
+    await serverOnline();
+    loadReply(reply);
+    seedSaved(me());
+    renderDashboard();
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByText('KAYITLI KATALOĞU AÇ')).toBeNull();
+  });
+
+  it.each([
+    ['the logout', () => fireEvent.press(screen.getByLabelText('logout'))],
+    [
+      'an unauthorised load',
+      () => {
+        loadReply(json({ success: false, message: 'Geçersiz token' }));
+        fireEvent.press(screen.getByText('refresh'));
+      },
+    ],
+  ])('%s removes the saved copy with the rest', async (_case, leave) => {
+    await serverOnline();
+    await seedStore({ token: 'tok', user_id: '3' });
+    renderDashboard();
+    await screen.findByText('products=2 favorites=[2]');
+    await waitFor(() => expect(shelf.text).toBeDefined());
+    leave();
+    expect(await screen.findByText('route:Login')).toBeTruthy();
+    await waitFor(() => expect(shelf.text).toBeUndefined());
+    expect(await storedValues()).toEqual({});
+  });
+});
+
+describe('reading a stored copy', () => {
+  const owner = { userId: '3', server: 'http://h/orza/api' };
+  const good = JSON.parse(
+    savedCatalogueText(owner, { savedAt: 1, products: [], categories: [], favorites: [] }),
+  ) as Record<string, unknown>;
+
+  it.each([
+    ['a write cut short', '{"format":1,"owner":'],
+    ['an unknown format', JSON.stringify({ ...good, format: 2 })],
+    ['no time', JSON.stringify({ ...good, savedAt: 'dün' })],
+    ['products that are no list', JSON.stringify({ ...good, products: {} })],
+  ])('%s counts as no saved copy', (_case, text) => {
+    expect(readSavedCatalogue(text, owner)).toBeUndefined();
+  });
+
+  it('leaves out records and ids that are not what the lists hold', () => {
+    const text = JSON.stringify({ ...good, products: [{ id: 1 }, 'x'], favorites: [1, 'a', 2.5] });
+    expect(readSavedCatalogue(text, owner)).toEqual({
+      savedAt: 1,
+      products: [{ id: 1 }],
+      categories: [],
+      favorites: [1],
+    });
+  });
+});

@@ -1,0 +1,111 @@
+import { apiBaseUrl } from '../core/addresses';
+import { isJsonObject, parseJson, toInteger, type Json, type JsonObject } from '../core/json';
+import { catalogueShelf, type CatalogueShelf } from './catalogueShelf';
+import { activeSession } from './session';
+
+/** The lists of the last successful dashboard load, kept on the device for use without a connection. */
+export type SavedCatalogue = {
+  /** When that load ended, in milliseconds since the epoch. */
+  savedAt: number;
+  products: JsonObject[];
+  categories: Json[];
+  favorites: number[];
+};
+
+/** Whose catalogue it is: a copy is only ever shown to the same user of the same server. */
+export type CatalogueOwner = { userId: string; server: string };
+
+const FORMAT = 1;
+
+/** The stored text of a saved catalogue. */
+export function savedCatalogueText(owner: CatalogueOwner, catalogue: SavedCatalogue): string {
+  return JSON.stringify({ format: FORMAT, owner, ...catalogue });
+}
+
+/**
+ * The saved catalogue a stored text holds for `owner`; undefined when the text is another user's
+ * or another server's, of an unknown format, or damaged (a write cut short by the app's end).
+ */
+export function readSavedCatalogue(
+  text: string | undefined,
+  owner: CatalogueOwner,
+): SavedCatalogue | undefined {
+  if (text === undefined) return undefined;
+  const stored = parseJson(text);
+  if (!isJsonObject(stored) || stored.format !== FORMAT) return undefined;
+  const storedOwner = stored.owner;
+  if (
+    !isJsonObject(storedOwner) ||
+    storedOwner.userId !== owner.userId ||
+    storedOwner.server !== owner.server
+  ) {
+    return undefined;
+  }
+  const { savedAt, products, categories, favorites } = stored;
+  if (typeof savedAt !== 'number' || !Number.isFinite(savedAt)) return undefined;
+  if (!Array.isArray(products) || !Array.isArray(categories) || !Array.isArray(favorites)) {
+    return undefined;
+  }
+  return {
+    savedAt,
+    products: products.filter(isJsonObject),
+    categories,
+    favorites: favorites.map((id) => toInteger(id)).filter((id): id is number => id !== undefined),
+  };
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** A moment as the app's dates read: "20.12.2026 14:05", in the device's time. */
+export function formatSavedTime(savedAt: number): string {
+  const d = new Date(savedAt);
+  return `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()} ${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
+/** The running user on the server the app talks to now. */
+export function currentOwner(): CatalogueOwner | undefined {
+  const session = activeSession();
+  return session === undefined ? undefined : { userId: session.userId, server: apiBaseUrl };
+}
+
+let shelf: CatalogueShelf = catalogueShelf;
+
+/** Tests only: where the catalogue is kept when the platform's own storage is not there. */
+export function setShelfForTests(replacement: CatalogueShelf): void {
+  shelf = replacement;
+}
+
+// Saves and removals run one after another, so a logout's removal comes after a save that was
+// still under way and no copy of a logged-out user stays behind.
+let chain: Promise<unknown> = Promise.resolve();
+
+function queued<T>(task: () => Promise<T>): Promise<T> {
+  const run = chain.then(task);
+  chain = run.catch(() => undefined);
+  return run;
+}
+
+/**
+ * Keeps `lists` as the saved catalogue of `owner`, replacing any earlier copy. Skipped when that
+ * user's session has ended meanwhile. Never fails: a full disk only means no saved copy.
+ */
+export function saveCatalogue(
+  owner: CatalogueOwner,
+  lists: Omit<SavedCatalogue, 'savedAt'>,
+  savedAt: number = Date.now(),
+): Promise<void> {
+  return queued(async () => {
+    if (activeSession()?.userId !== owner.userId) return;
+    await shelf.write(savedCatalogueText(owner, { savedAt, ...lists }));
+  }).catch(() => undefined);
+}
+
+/** The saved catalogue of `owner`, once the saves started before have ended. */
+export function loadSavedCatalogue(owner: CatalogueOwner): Promise<SavedCatalogue | undefined> {
+  return queued(async () => readSavedCatalogue(await shelf.read(), owner)).catch(() => undefined);
+}
+
+/** Removes the saved catalogue, after any save still under way. Never fails. */
+export function removeSavedCatalogue(): Promise<void> {
+  return queued(() => shelf.remove()).catch(() => undefined);
+}

@@ -72,8 +72,9 @@ test('the dashboard opens from the saved catalogue once the server is gone', asy
   await checkpoint(page, 'offline-offer');
   await page.getByText('KAYITLI KATALOĞU AÇ', { exact: true }).click();
 
-  const banner = page.getByText(/^Çevrimdışı · kayıtlı katalog · \d{2}\.\d{2}\.\d{4} \d{2}:\d{2}$/);
-  await expect(banner).toBeVisible();
+  const banner = page.getByTestId('offline-banner');
+  await expect(banner.getByText('Çevrimdışı · kayıtlı katalog')).toBeVisible();
+  await expect(banner.getByText(/^\d{2}\.\d{2}\.\d{4} \d{2}:\d{2}$/)).toBeVisible();
   await checkpoint(page, 'offline-tabs');
   await page.getByLabel('Ürün ara...').fill('ekonomik');
   await expect(card(page, 'Ekonomik Akrilik Yün')).toBeVisible();
@@ -84,8 +85,15 @@ test('the dashboard opens from the saved catalogue once the server is gone', asy
 
   // Back again: the retry in the band loads from the server and the band goes.
   server = await startServer();
-  await page.getByRole('button', { name: 'TEKRAR DENE' }).click();
+  await banner.getByRole('button', { name: 'Tekrar dene', exact: true }).click();
   await expect(card(page, 'Alpaka Karışım İp')).toBeVisible();
   await expect(banner).toBeHidden();
   await expect(navItem(page, 'Sepet, 1 ürün')).toBeVisible();
+  await expect.poll(() => savedCatalogueStored(page)).toBe(true);
+
+  // The logout takes the saved copy with it.
+  await navItem(page, 'Profil').click();
+  await page.getByText('OTURUMU KAPAT', { exact: true }).click();
+  await expect(page.getByLabel('KULLANICI ADI')).toBeVisible();
+  expect(await savedCatalogueStored(page)).toBe(false);
 });

@@ -1,5 +1,5 @@
 import { createServer } from 'node:net';
-import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ScreenProps } from '../app/routes';
 import { apiBaseUrl, setApiBaseUrl } from '../core/addresses';
 import { memoryShelf } from '../test/catalogueShelf';
@@ -107,7 +107,7 @@ describe('the saved catalogue', () => {
 
     fireEvent.press(screen.getByText('KAYITLI KATALOĞU AÇ'));
     expect(await screen.findByText('products=2 favorites=[2]')).toBeTruthy();
-    expect(screen.getByText(/^Çevrimdışı · kayıtlı katalog · /)).toBeTruthy();
+    expect(screen.getByText('Çevrimdışı · kayıtlı katalog')).toBeTruthy();
     // The cart is the device's own and works as ever.
     fireEvent.press(screen.getByLabelText('add Yün'));
     expect(screen.getByText(/^cart#\d \[2x2\]/)).toBeTruthy();
@@ -115,7 +115,7 @@ describe('the saved catalogue', () => {
     // Back online with a larger catalogue: the band goes and the new lists are what is kept.
     const back = await serverOnline(port, [...PRODUCTS, { id: 3, name: 'Keten' }]);
     expect(back.url).toBe(first.url);
-    fireEvent.press(screen.getByText('TEKRAR DENE'));
+    fireEvent.press(screen.getByLabelText('Tekrar dene'));
     expect(await screen.findByText('products=3 favorites=[2]')).toBeTruthy();
     expect(screen.queryByTestId('offline-banner')).toBeNull();
     expect(screen.getByText(/^cart#\d \[2x2\]/)).toBeTruthy();
@@ -137,7 +137,7 @@ describe('the saved catalogue', () => {
     expect(screen.getByText(`Son güncelleme: ${SAVED_TIME}`)).toBeTruthy();
     fireEvent.press(screen.getByText('KAYITLI KATALOĞU AÇ'));
     expect(await screen.findByText('products=1 favorites=[7]')).toBeTruthy();
-    expect(screen.getByText(`Çevrimdışı · kayıtlı katalog · ${SAVED_TIME}`)).toBeTruthy();
+    expect(within(screen.getByTestId('offline-banner')).getByText(SAVED_TIME)).toBeTruthy();
   });
 
   it('a retry that still finds no server leads back to the offer', async () => {
@@ -145,7 +145,7 @@ describe('the saved catalogue', () => {
     seedSaved(me());
     renderDashboard();
     fireEvent.press(await screen.findByText('KAYITLI KATALOĞU AÇ'));
-    fireEvent.press(await screen.findByText('TEKRAR DENE'));
+    fireEvent.press(await screen.findByLabelText('Tekrar dene'));
     expect(await screen.findByText('KAYITLI KATALOĞU AÇ')).toBeTruthy();
     expect(screen.queryByTestId('offline-banner')).toBeNull();
   });

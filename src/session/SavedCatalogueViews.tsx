@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors, MIN_TOUCH, typeScale } from '../core/theme';
-import { Icon } from '../core/ui';
+import { Icon, IconButton } from '../core/ui';
 import { formatSavedTime } from './savedCatalogue';
 
 /** Under the failure view's retry: the way into the catalogue saved by the last good load. */
@@ -23,18 +23,20 @@ export function OfflineBanner({ savedAt, onRetry }: { savedAt: number; onRetry: 
     <SafeAreaView edges={['top']} style={styles.banner} testID="offline-banner">
       <View style={styles.bannerRow}>
         <Icon family="MaterialIcons" name="cloud-off" size={16} color={colors.white} />
-        <Text style={styles.bannerText} numberOfLines={1}>
-          {`Çevrimdışı · kayıtlı katalog · ${formatSavedTime(savedAt)}`}
+        <Text style={[styles.bannerText, styles.bannerLabel]} numberOfLines={1}>
+          Çevrimdışı · kayıtlı katalog
         </Text>
-        <Pressable
-          accessibilityRole="button"
+        <Text style={styles.bannerText}>{formatSavedTime(savedAt)}</Text>
+        <IconButton
+          accessibilityLabel="Tekrar dene"
           onPress={onRetry}
-          hitSlop={8}
+          family="Ionicons"
+          name="refresh"
+          iconSize={18}
+          color={colors.white}
+          hitSlop={{ top: 6, bottom: 6 }}
           style={styles.bannerRetry}
-        >
-          <Icon family="Ionicons" name="refresh" size={16} color={colors.white} />
-          <Text style={styles.bannerRetryLabel}>TEKRAR DENE</Text>
-        </Pressable>
+        />
       </View>
     </SafeAreaView>
   );
@@ -61,15 +63,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 12,
-    gap: 8,
+    gap: 6,
   },
-  bannerText: { ...typeScale.meta, flex: 1, color: colors.white },
-  bannerRetry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'stretch',
-    paddingHorizontal: 12,
-    gap: 4,
-  },
-  bannerRetryLabel: { ...typeScale.badge, color: colors.white },
+  bannerText: { ...typeScale.note, color: colors.white },
+  bannerLabel: { flexShrink: 1 },
+  // The band stays thin; the touch area keeps its 44 points through the slop.
+  bannerRetry: { height: 32, marginLeft: 'auto' },
 });

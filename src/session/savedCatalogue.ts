@@ -70,14 +70,26 @@ export function currentOwner(): CatalogueOwner | undefined {
 
 let shelf: CatalogueShelf = catalogueShelf;
 
-/** Tests only: where the catalogue is kept when the platform's own storage is not there. */
-export function setShelfForTests(replacement: CatalogueShelf): void {
-  shelf = replacement;
-}
-
 // Saves and removals run one after another, so a logout's removal comes after a save that was
 // still under way and no copy of a logged-out user stays behind.
 let chain: Promise<unknown> = Promise.resolve();
+// Counts removals: a save started before one is dropped, however late it comes to run.
+let generation = 0;
+
+/**
+ * Tests only: where the catalogue is kept when the platform's own storage is not there. Saves
+ * still waiting are dropped, so none lands in the next test's storage.
+ */
+export function setShelfForTests(replacement: CatalogueShelf): void {
+  shelf = replacement;
+  generation += 1;
+  chain = Promise.resolve();
+}
+
+/** Resolves once the frame drawn now is on screen. */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
 
 function queued<T>(task: () => Promise<T>): Promise<T> {
   const run = chain.then(task);
@@ -86,16 +98,20 @@ function queued<T>(task: () => Promise<T>): Promise<T> {
 }
 
 /**
- * Keeps `lists` as the saved catalogue of `owner`, replacing any earlier copy. Skipped when that
- * user's session has ended meanwhile. Never fails: a full disk only means no saved copy.
+ * Keeps `lists` as the saved catalogue of `owner`, replacing any earlier copy. The text of a large
+ * catalogue takes a while to build, so that waits until the tabs it came with are on screen.
+ * Skipped when the copy was removed or that user's session ended meanwhile. Never fails: a full
+ * disk only means no saved copy.
  */
 export function saveCatalogue(
   owner: CatalogueOwner,
   lists: Omit<SavedCatalogue, 'savedAt'>,
   savedAt: number = Date.now(),
 ): Promise<void> {
+  const started = generation;
   return queued(async () => {
-    if (activeSession()?.userId !== owner.userId) return;
+    await afterNextFrame();
+    if (generation !== started || activeSession()?.userId !== owner.userId) return;
     await shelf.write(savedCatalogueText(owner, { savedAt, ...lists }));
   }).catch(() => undefined);
 }
@@ -107,5 +123,6 @@ export function loadSavedCatalogue(owner: CatalogueOwner): Promise<SavedCatalogu
 
 /** Removes the saved catalogue, after any save still under way. Never fails. */
 export function removeSavedCatalogue(): Promise<void> {
+  generation += 1;
   return queued(() => shelf.remove()).catch(() => undefined);
 }

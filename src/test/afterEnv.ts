@@ -6,7 +6,7 @@ import { configure } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { resetNoticesForTests } from '../core/notices';
 import { settings } from '../core/settings';
-import { removeSavedCatalogue, setShelfForTests } from '../session/savedCatalogue';
+import { setShelfForTests } from '../session/savedCatalogue';
 import { memoryShelf } from './catalogueShelf';
 
 // A reply from a local server can take longer than a second when the whole suite runs at once on
@@ -19,11 +19,11 @@ beforeAll(() =>
   Font.loadAsync({ ...Ionicons.font, ...MaterialIcons.font, ...MaterialCommunityIcons.font }),
 );
 
-setShelfForTests(memoryShelf());
+// Every test starts with no saved catalogue; a save still waiting from the last test is dropped.
+beforeEach(() => setShelfForTests(memoryShelf()));
 
 // Every test starts with an empty device store and no notices on screen.
 afterEach(async () => {
-  await removeSavedCatalogue();
   resetNoticesForTests();
   settings.resetForTests();
   await AsyncStorage.clear();

@@ -29,7 +29,7 @@ describe('login limiter', () => {
   });
 
   it('lets the right password in from a clean address after others failed for the name', async () => {
-    for (let i = 0; i < 12; i++) await login(ATTACKER, 'bayi2', `wrong${i}`);
+    for (let i = 0; i < 12; i++) await login('127.0.0.7', 'bayi2', `wrong${i}`);
     const dealer = await login(DEALER, 'BAYI2', PASSWORD);
     assert.equal(dealer.status, 200);
     assert.equal(dealer.body.success, true);

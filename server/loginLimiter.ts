@@ -29,7 +29,7 @@ export const LOGIN_LIMITS: LoginLimits = {
   windowMs: 15 * 60_000,
   freeUserFailures: 5,
   delayStepMs: 250,
-  maxDelayMs: 8_000,
+  maxDelayMs: 4_000,
   maxEntries: 10_000,
 };
 

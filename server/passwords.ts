@@ -16,6 +16,12 @@ export interface HashCost {
 /** What new hashes are made with. */
 export const PASSWORD_COST: HashCost = { log2N: 17, r: 8, p: 1 };
 
+/**
+ * For test servers only (the server suites, the component flows, the browser journeys): 1 MiB and
+ * a few milliseconds a hash, so that seeding and their many logins stay quick.
+ */
+export const TEST_PASSWORD_COST: HashCost = { log2N: 10, r: 8, p: 1 };
+
 /** Hashes of the first format, 'scrypt$<salt hex>$<key hex>', used node's defaults. */
 const LEGACY_COST: HashCost = { log2N: 14, r: 8, p: 1 };
 

@@ -5,14 +5,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before } from 'node:test';
 import { createServer, type ServerOptions } from './app';
+import { TEST_PASSWORD_COST } from './passwords';
 
 export const PASSWORD = 'test-pass-1';
-
-/**
- * Test servers hash with a low scrypt cost (1 MiB, milliseconds) so seeding and the many logins
- * of the suites stay quick; the real cost is tested on its own.
- */
-export const TEST_PASSWORD_COST = { log2N: 10, r: 8, p: 1 };
 
 export interface Reply {
   status: number;

@@ -208,7 +208,8 @@ describe('a locked database', () => {
 });
 
 describe('malformed requests', () => {
-  const server = suiteServer();
+  // No built app here, whether or not dist/ exists in this checkout.
+  const server = suiteServer({ distDir: path.join(tmpdir(), 'orza-no-app') });
 
   const post = (file: string, body: string, type = 'application/x-www-form-urlencoded') =>
     fetch(`${server.api}/${file}`, { method: 'POST', headers: { 'content-type': type }, body });

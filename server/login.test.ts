@@ -3,7 +3,8 @@ import { scryptSync } from 'node:crypto';
 import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { LoginLimiter } from './loginLimiter';
-import { hashesRunning, MAX_HASHES_AT_ONCE, Passwords } from './passwords';
+import { BusyError } from './http';
+import { hashesRunning, MAX_HASHES_AT_ONCE, MAX_HASHES_WAITING, Passwords } from './passwords';
 import { PASSWORD, postFrom, suiteServer } from './test-support';
 
 const ATTACKER = '127.0.0.2';
@@ -126,12 +127,21 @@ describe('password hashes', () => {
     }
   });
 
-  it('runs at most two hashes at once, the others wait their turn', async () => {
-    const passwords = new Passwords({ log2N: 12, r: 8, p: 1 });
-    const all = Promise.all(Array.from({ length: 8 }, (_, i) => passwords.hash(`p${i}`)));
-    assert.equal(hashesRunning(), MAX_HASHES_AT_ONCE);
-    assert.equal(MAX_HASHES_AT_ONCE, 2);
-    assert.equal(new Set(await all).size, 8);
+  it('runs at most two hashes at once; beyond 32 waiting, a hash is refused as busy', async () => {
+    assert.deepEqual([MAX_HASHES_AT_ONCE, MAX_HASHES_WAITING], [2, 32]);
+    const passwords = new Passwords({ log2N: 8, r: 8, p: 1 });
+    const outcomes = Array.from({ length: 2 + 32 + 1 }, (_, i) =>
+      passwords.hash(`p${i}`).then(
+        () => 'hashed',
+        (error: unknown) => (error instanceof BusyError ? 'busy' : String(error)),
+      ),
+    );
+    assert.equal(hashesRunning(), 2);
+    const counts = new Map<string, number>();
+    for (const outcome of await Promise.all(outcomes)) {
+      counts.set(outcome, (counts.get(outcome) ?? 0) + 1);
+    }
+    assert.deepEqual(Object.fromEntries(counts), { hashed: 34, busy: 1 });
     assert.equal(hashesRunning(), 0);
   });
 

@@ -3,6 +3,7 @@
  * hashes at once so parallel logins cannot exhaust memory (each one takes 128 MiB).
  */
 import { randomBytes, scrypt, type ScryptOptions, timingSafeEqual } from 'node:crypto';
+import { BusyError } from './http';
 
 export interface HashCost {
   /** log2 of scrypt's N (CPU and memory cost). */
@@ -27,6 +28,11 @@ const LEGACY_COST: HashCost = { log2N: 14, r: 8, p: 1 };
 
 /** Each hash holds 128 × N × r bytes while it runs: two at once stay within 256 MiB. */
 export const MAX_HASHES_AT_ONCE = 2;
+/**
+ * Hashes waiting for a slot (each holds its request meanwhile); beyond them a login answers
+ * "busy" (503) at once instead of queueing without end.
+ */
+export const MAX_HASHES_WAITING = 32;
 
 const KEY_LENGTH = 64;
 
@@ -53,10 +59,14 @@ class Slots {
   private running = 0;
   private readonly waiting: (() => void)[] = [];
 
-  constructor(private readonly limit: number) {}
+  constructor(
+    private readonly limit: number,
+    private readonly maxWaiting: number,
+  ) {}
 
   async run<T>(task: () => Promise<T>): Promise<T> {
     if (this.running >= this.limit) {
+      if (this.waiting.length >= this.maxWaiting) throw new BusyError('too many hashes waiting');
       await new Promise<void>((resolve) => this.waiting.push(resolve));
     } else {
       this.running++;
@@ -77,7 +87,7 @@ class Slots {
 }
 
 /** Shared by every server in the process: memory is the process's. */
-const hashSlots = new Slots(MAX_HASHES_AT_ONCE);
+const hashSlots = new Slots(MAX_HASHES_AT_ONCE, MAX_HASHES_WAITING);
 
 /** Hashes running at this moment (at most MAX_HASHES_AT_ONCE). */
 export function hashesRunning(): number {

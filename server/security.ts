@@ -12,7 +12,7 @@ import type {
   FastifyRequest,
   FastifyServerOptions,
 } from 'fastify';
-import { type Envelope, JSON_TYPE } from './http';
+import { BusyError, type Envelope, JSON_TYPE } from './http';
 
 /**
  * The browser app's policy. Its scripts and fonts come from this origin; react-native-web writes
@@ -80,8 +80,10 @@ export function sendFailure(reply: FastifyReply, status: number, message = failu
   return sendEnvelope(reply, status, { success: false, message });
 }
 
-/** SQLite could not get its lock (another connection is writing, or holds the file). */
+/** SQLite could not get its lock (another connection is writing, or holds the file), or the
+ * server refused more waiting work. */
 export function isBusyError(error: unknown): boolean {
+  if (error instanceof BusyError) return true;
   const code = (error as { code?: unknown } | null)?.code;
   return typeof code === 'string' && /^SQLITE_(BUSY|LOCKED)/.test(code);
 }

@@ -182,7 +182,7 @@ CREATE TABLE messages (
 `;
 
 /** How long a statement waits for another connection's lock before the request is refused. */
-export const BUSY_TIMEOUT_MS = 100;
+const BUSY_TIMEOUT_MS = 100;
 
 /**
  * Opens (creating when needed) the database at dbPath; ':memory:' gives a throw-away one.

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
+import { MAX_CART_CHARS } from './routes';
 import { APP_POLICY, BUSY_MESSAGE } from './security';
 import { PASSWORD, startServer, suiteServer, type TestServer } from './test-support';
 
@@ -237,7 +238,7 @@ describe('malformed requests', () => {
       ['PUT', () => fetch(`${server.api}/login.php`, { method: 'PUT' }), 404],
       [
         'cart over 2 MiB',
-        () => post('orders.php?action=create', `cart=${'x'.repeat(2 * 1024 * 1024 + 1)}`),
+        () => post('orders.php?action=create', `cart=${'x'.repeat(MAX_CART_CHARS + 1)}`),
         413,
       ],
       ['unknown action', () => fetch(`${server.api}/orders.php?action=drop`), 400],

@@ -23,7 +23,7 @@ export interface LoginLimits {
   maxEntries: number;
 }
 
-export const LOGIN_LIMITS: LoginLimits = {
+const LOGIN_LIMITS: LoginLimits = {
   perUserAndAddress: 10,
   perAddress: 50,
   windowMs: 15 * 60_000,

@@ -33,7 +33,7 @@ export const APP_POLICY = [
 ].join('; ');
 
 /** API replies are data and never a document. */
-export const API_POLICY = "default-src 'none'; frame-ancestors 'none'";
+const API_POLICY = "default-src 'none'; frame-ancestors 'none'";
 
 const COMMON_HEADERS: Record<string, string> = {
   'x-content-type-options': 'nosniff',
@@ -44,7 +44,7 @@ export const BUSY_MESSAGE = 'Sunucu şu anda meşgul. Lütfen biraz sonra tekrar
 const SERVER_ERROR = 'Sunucu hatası. Lütfen daha sonra tekrar deneyin.';
 
 /** The failure text for a status the framework or Node chose. */
-export function failureMessage(status: number): string {
+function failureMessage(status: number): string {
   switch (status) {
     case 404:
       return 'Bulunamadı.';
@@ -82,7 +82,7 @@ export function sendFailure(reply: FastifyReply, status: number, message = failu
 
 /** SQLite could not get its lock (another connection is writing, or holds the file), or the
  * server refused more waiting work. */
-export function isBusyError(error: unknown): boolean {
+function isBusyError(error: unknown): boolean {
   if (error instanceof BusyError) return true;
   const code = (error as { code?: unknown } | null)?.code;
   return typeof code === 'string' && /^SQLITE_(BUSY|LOCKED)/.test(code);

@@ -43,15 +43,15 @@ export const endpoints: Record<string, Record<string, Endpoint>> = {
 };
 
 /**
- * Runs an endpoint on the request's fields. A session endpoint is only reached with a live
- * session; anything else is refused here, the same way for all of them.
- */
-/**
  * The cart is read from JSON text; longer text is refused before it is parsed. 500 lines
  * (the most an order may have) of the largest demo product records stay well below it.
  */
 export const MAX_CART_CHARS = 2 * 1024 * 1024;
 
+/**
+ * Runs an endpoint on the request's fields. A session endpoint is only reached with a live
+ * session; anything else is refused here, the same way for all of them.
+ */
 export async function callEndpoint(
   ctx: Context,
   endpoint: Endpoint,

@@ -8,7 +8,7 @@ import type { PublicHandler } from './endpoint';
 const LOGIN_FAILED = 'Kullanıcı adı veya şifre hatalı.';
 
 /** Longer names are refused before the limiter, which keys on the name. */
-export const MAX_USERNAME_LENGTH = 100;
+const MAX_USERNAME_LENGTH = 100;
 const MAX_PASSWORD_LENGTH = 1000;
 
 type LoginRow = Pick<UserRow, 'id' | 'username' | 'full_name' | 'group_id' | 'role'> & {

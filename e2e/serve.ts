@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { createServer } from '../server/app';
+import { TEST_PASSWORD_COST } from '../server/passwords';
 import { E2E_DB, E2E_DIST, E2E_PORT } from './ports';
 
 async function main(): Promise<void> {
@@ -16,7 +17,12 @@ async function main(): Promise<void> {
   const dbPath = path.join(root, E2E_DB);
   mkdirSync(path.dirname(dbPath), { recursive: true });
   for (const suffix of ['', '-wal', '-shm']) rmSync(dbPath + suffix, { force: true });
-  const app = await createServer({ dbPath, distDir: path.join(root, E2E_DIST), logger: false });
+  const app = await createServer({
+    dbPath,
+    distDir: path.join(root, E2E_DIST),
+    logger: false,
+    passwordCost: TEST_PASSWORD_COST,
+  });
   await app.listen({ port: E2E_PORT, host: '127.0.0.1' });
   process.stdout.write(`e2e server on http://127.0.0.1:${E2E_PORT}/\n`);
 }

@@ -3,13 +3,15 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { LoginLimiter } from './auth';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { openDatabase } from './db';
-import { ApiError, type Envelope, JSON_TYPE, parseForm, textFields } from './http';
+import { ApiError, parseForm, textFields } from './http';
+import { LoginLimiter, type LoginLimits } from './loginLimiter';
+import { type HashCost, Passwords } from './passwords';
 import { spoolSvg, yarnBallPng } from './pictures';
 import { callEndpoint, type Context, endpoints } from './routes';
 import { seedDemoData } from './seed';
+import { failureReplyOptions, registerSecurity, sendEnvelope, sendFailure } from './security';
 
 export interface ServerOptions {
   /** SQLite file, or ':memory:' for a throw-away database. Created and seeded when new. */
@@ -25,6 +27,10 @@ export interface ServerOptions {
   /** Fill a new database's catalogue up to this many products with generated ones (0: none). */
   catalogueSize?: number;
   logger?: boolean;
+  /** Login limiter settings (see server/loginLimiter.ts); the defaults suit a real server. */
+  loginLimits?: Partial<LoginLimits>;
+  /** Password hash cost; only tests lower it, so that seeding and logins stay quick. */
+  passwordCost?: HashCost;
 }
 
 /** Used when neither the option nor ORZA_DEMO_PASSWORD gives one (see server/README.md). */
@@ -55,39 +61,28 @@ function pathOnly(url: string): string {
   return q === -1 ? url : url.slice(0, q);
 }
 
-function sendEnvelope(reply: FastifyReply, status: number, envelope: Envelope) {
-  return reply
-    .status(status)
-    .header('content-type', JSON_TYPE)
-    .header('cache-control', 'no-store')
-    .send(envelope);
-}
-
-function clientMessage(status: number): string {
-  if (status === 413) return 'İstek çok büyük.';
-  if (status === 415) return 'Desteklenmeyen içerik türü. Form alanları bekleniyor.';
-  if (status === 404) return 'Bulunamadı.';
-  return 'Geçersiz istek.';
-}
-
 export async function createServer(opts: ServerOptions): Promise<FastifyInstance> {
   const { db, created } = openDatabase(opts.dbPath);
+  const passwords = new Passwords(opts.passwordCost);
   if (created) {
     await seedDemoData(
       db,
       opts.demoPassword ?? demoPasswordSetting(),
       opts.catalogueSize ?? catalogueSizeSetting(),
+      passwords,
     );
   }
   const ctx: Context = {
     db,
     tokenDays: opts.tokenDays ?? tokenDaysSetting(),
-    limiter: new LoginLimiter(),
+    limiter: new LoginLimiter(opts.loginLimits),
+    passwords,
   };
   const distDir = path.resolve(opts.distDir ?? path.join(__dirname, '..', 'dist'));
   const imagesDir = path.resolve(opts.imagesDir ?? path.join(__dirname, 'public'));
 
   const app = Fastify({
+    ...failureReplyOptions,
     bodyLimit: BODY_LIMIT,
     logger: opts.logger
       ? {
@@ -105,17 +100,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   app.removeAllContentTypeParsers();
   await app.register(formbody, { parser: parseForm });
 
-  app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
-    const status = error.statusCode;
-    if (status !== undefined && status >= 400 && status < 500) {
-      return sendEnvelope(reply, status, { success: false, message: clientMessage(status) });
-    }
-    request.log.error({ err: error }, 'request failed');
-    return sendEnvelope(reply, 500, {
-      success: false,
-      message: 'Sunucu hatası. Lütfen daha sonra tekrar deneyin.',
-    });
-  });
+  registerSecurity(app);
 
   for (const [file, actions] of Object.entries(endpoints)) {
     app.route({
@@ -150,8 +135,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   app.get('/orza/img.php', async (request, reply) => {
     const query = textFields(request.query);
     const id = query.id ?? '';
-    if (!/^\d{1,6}$/.test(id))
-      return reply.status(404).type('text/plain; charset=utf-8').send('Bulunamadı');
+    if (!/^\d{1,6}$/.test(id)) return sendFailure(reply, 404);
     reply
       .header('x-content-type-options', 'nosniff')
       .header('cache-control', 'public, max-age=3600');
@@ -191,7 +175,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   app.setNotFoundHandler((request, reply) => {
     const url = pathOnly(request.url);
     if (url.startsWith('/orza/api/')) {
-      return sendEnvelope(reply, 404, { success: false, message: 'Bulunamadı.' });
+      return sendFailure(reply, 404);
     }
     // Page paths of the app fall back to index.html; a missing file (a name with an extension)
     // stays a 404, so a lost script or icon is not answered with HTML.
@@ -202,14 +186,13 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     if (isPage && hasApp)
       return reply.type('text/html; charset=utf-8').sendFile('index.html', distDir);
     if (isPage) {
-      return reply
-        .status(404)
-        .type('text/plain; charset=utf-8')
-        .send(
-          'Web uygulaması derlenmemiş: önce "npm run build:web" çalıştırın veya "npm start" kullanın.',
-        );
+      return sendFailure(
+        reply,
+        404,
+        'Web uygulaması derlenmemiş: önce "npm run build:web" çalıştırın veya "npm start" kullanın.',
+      );
     }
-    return reply.status(404).type('text/plain; charset=utf-8').send('Bulunamadı');
+    return sendFailure(reply, 404);
   });
 
   return app;

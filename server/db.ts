@@ -181,6 +181,9 @@ CREATE TABLE messages (
 );
 `;
 
+/** How long a statement waits for another connection's lock before the request is refused. */
+const BUSY_TIMEOUT_MS = 100;
+
 /**
  * Opens (creating when needed) the database at dbPath; ':memory:' gives a throw-away one.
  * Returns whether it still needs its demo data, so the caller can seed it.
@@ -190,7 +193,9 @@ export function openDatabase(dbPath: string): { db: Db; created: boolean } {
   const db = new Database(dbPath);
   db.pragma('foreign_keys = ON');
   if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('busy_timeout = 5000');
+  // SQLite waits for a lock on the one server thread, so every other request waits with it: a
+  // short wait absorbs another connection's quick write, a longer lock answers "busy" (503).
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   const exists = db
     .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'users'")
     .get();

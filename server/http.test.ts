@@ -5,7 +5,10 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { startServer, suiteServer, type TestServer } from './test-support';
+import Database from 'better-sqlite3';
+import { MAX_CART_CHARS } from './routes';
+import { APP_POLICY, BUSY_MESSAGE } from './security';
+import { PASSWORD, startServer, suiteServer, type TestServer } from './test-support';
 
 /** A raw GET that keeps the path exactly as written (fetch would normalise '..'). */
 function rawGet(
@@ -121,8 +124,93 @@ describe('pictures and the web app', () => {
   });
 });
 
-describe('malformed requests', () => {
+describe('security headers', () => {
+  let server: TestServer;
+  let dist: string;
+  before(async () => {
+    dist = mkdtempSync(path.join(tmpdir(), 'orza-dist-'));
+    writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Orza</title>');
+    writeFileSync(path.join(dist, 'app.js'), 'console.log(1)');
+    server = await startServer({ distDir: dist });
+  });
+  after(async () => {
+    await server.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  it("gives the app's pages and bundles a policy it runs under, framed by no one", async () => {
+    const policy = (text: string) =>
+      new Map(
+        text
+          .split(';')
+          .map((d) => d.trim().split(/\s+/))
+          .map(([k, ...v]) => [k!, v]),
+      );
+    for (const url of ['/', '/siparisler/12', '/app.js']) {
+      const res = await fetch(server.origin + url);
+      assert.equal(res.status, 200, url);
+      assert.equal(res.headers.get('content-security-policy'), APP_POLICY, url);
+      assert.equal(res.headers.get('x-content-type-options'), 'nosniff', url);
+      assert.equal(res.headers.get('referrer-policy'), 'no-referrer', url);
+    }
+    const app = policy(APP_POLICY);
+    assert.deepEqual(app.get('frame-ancestors'), ["'none'"]);
+    assert.deepEqual(app.get('script-src'), ["'self'"]);
+    // Any server address typed into the settings: its API and its pictures.
+    for (const directive of ['connect-src', 'img-src']) {
+      for (const source of ["'self'", 'http:', 'https:']) {
+        assert.ok(app.get(directive)?.includes(source), `${directive} ${source}`);
+      }
+    }
+  });
+
+  it('sends the same headers with API replies, pictures and failures', async () => {
+    for (const url of [
+      '/orza/api/contact.php?action=info',
+      '/orza/api/nope.php',
+      '/orza/uploads/products/yun-mavi.png',
+      '/orza/uploads/products/yok.png',
+    ]) {
+      const res = await fetch(server.origin + url);
+      assert.equal(res.headers.get('x-content-type-options'), 'nosniff', url);
+      assert.equal(res.headers.get('referrer-policy'), 'no-referrer', url);
+      assert.match(res.headers.get('content-security-policy') ?? '', /frame-ancestors 'none'/, url);
+    }
+  });
+});
+
+describe('a locked database', () => {
   const server = suiteServer();
+
+  it('answers "busy" at once while another connection holds the write lock', async () => {
+    const session = await server.login('bayi1');
+    const toggle = () =>
+      server.post('favorites.php', { action: 'toggle' }, { ...session, product_id: '1' });
+    const other = new Database(server.dbPath);
+    try {
+      other.exec('BEGIN IMMEDIATE');
+      const cases: [string, () => ReturnType<TestServer['get']>][] = [
+        ['favourite toggle', toggle],
+        ['login', () => server.post('login.php', {}, { username: 'bayi2', password: PASSWORD })],
+      ];
+      for (const [label, send] of cases) {
+        const reply = await send();
+        assert.equal(reply.status, 503, label);
+        assert.deepEqual(reply.body, { success: false, message: BUSY_MESSAGE }, label);
+      }
+      // Reading still works meanwhile.
+      assert.equal((await server.get('init_dashboard.php', { ...session })).status, 200);
+    } finally {
+      other.exec('COMMIT');
+      other.close();
+    }
+    assert.equal((await toggle()).status, 200);
+  });
+});
+
+describe('malformed requests', () => {
+  // No built app here, whether or not dist/ exists in this checkout.
+  const server = suiteServer({ distDir: path.join(tmpdir(), 'orza-no-app') });
 
   const post = (file: string, body: string, type = 'application/x-www-form-urlencoded') =>
     fetch(`${server.api}/${file}`, { method: 'POST', headers: { 'content-type': type }, body });
@@ -136,6 +224,23 @@ describe('malformed requests', () => {
       ['text body', () => post('login.php', 'username=admin', 'text/plain'), 415],
       ['bad percent-encoding', () => post('login.php', 'username=%E0%A4%A&password=%'), 401],
       ['GET on a POST endpoint', () => fetch(`${server.api}/login.php`), 405],
+      [
+        'query over 16 KB',
+        () => fetch(`${server.api}/contact.php?action=info&q=${'x'.repeat(17_000)}`),
+        431,
+      ],
+      ['undecodable path', () => fetch(`${server.api}/%E0%A4%A.php`), 400],
+      ['unknown endpoint', () => fetch(`${server.api}/nope.php`), 404],
+      ['missing picture', () => fetch(`${server.origin}/orza/uploads/products/yok.png`), 404],
+      ['bad picture id', () => fetch(`${server.origin}/orza/img.php?id=abc`), 404],
+      ['missing file of the app', () => fetch(`${server.origin}/missing.js`), 404],
+      ['page without a built app', () => fetch(`${server.origin}/siparisler`), 404],
+      ['PUT', () => fetch(`${server.api}/login.php`, { method: 'PUT' }), 404],
+      [
+        'cart over 2 MiB',
+        () => post('orders.php?action=create', `cart=${'x'.repeat(MAX_CART_CHARS + 1)}`),
+        413,
+      ],
       ['unknown action', () => fetch(`${server.api}/orders.php?action=drop`), 400],
       ['no action', () => fetch(`${server.api}/profile.php`), 400],
       [

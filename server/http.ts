@@ -12,6 +12,9 @@ export class ApiError extends Error {
   }
 }
 
+/** The server cannot take this request now (a locked database, too many logins waiting): 503. */
+export class BusyError extends Error {}
+
 export interface Envelope {
   success: boolean;
   message?: string;

@@ -233,7 +233,7 @@ describe('demo data', () => {
         .prepare<[], string>('SELECT password_hash FROM users')
         .pluck()
         .all()
-        .map((hash) => hash.split('$')[1]),
+        .map((hash) => hash.split('$').at(-2)),
     );
     assert.equal(salts.length, 3);
     assert.equal(new Set(salts).size, salts.length);

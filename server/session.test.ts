@@ -100,24 +100,6 @@ describe('login', () => {
       assert.ok(reply.body.message);
     }
   });
-
-  it('limits failed attempts per user name, also for the right password afterwards', async () => {
-    for (let i = 0; i < 10; i++) {
-      await server.post('login.php', {}, { username: 'bayi2', password: `wrong${i}` });
-    }
-    const blocked = await server.post(
-      'login.php',
-      {},
-      { username: 'BAYI2', password: 'test-pass-1' },
-    );
-    assert.equal(blocked.status, 429);
-    assert.equal(blocked.body.success, false);
-    // other users are not affected
-    assert.equal(
-      (await server.post('login.php', {}, { username: 'bayi1', password: 'test-pass-1' })).status,
-      200,
-    );
-  });
 });
 
 describe('session check', () => {

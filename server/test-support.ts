@@ -1,9 +1,11 @@
 /** A reference server on a random local port with a throw-away database, for the server tests. */
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before } from 'node:test';
 import { createServer, type ServerOptions } from './app';
+import { TEST_PASSWORD_COST } from './passwords';
 
 export const PASSWORD = 'test-pass-1';
 
@@ -28,6 +30,49 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+/**
+ * A form POST to the API from the given loopback address (127.x.y.z), as a second client would
+ * send it: the server sees that address as the client's.
+ */
+export function postFrom(
+  api: string,
+  address: string,
+  file: string,
+  fields: Record<string, string>,
+): Promise<Reply> {
+  const url = new URL(`${api}/${file}`);
+  const body = new URLSearchParams(fields).toString();
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        hostname: url.hostname,
+        port: url.port,
+        path: url.pathname,
+        method: 'POST',
+        localAddress: address,
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
+          'content-length': Buffer.byteLength(body),
+        },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => (text += c));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            contentType: String(res.headers['content-type'] ?? ''),
+            body: JSON.parse(text) as Reply['body'],
+          }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
 async function toReply(res: Response): Promise<Reply> {
   const text = await res.text();
   return {
@@ -40,7 +85,12 @@ async function toReply(res: Response): Promise<Reply> {
 export async function startServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dir = mkdtempSync(path.join(tmpdir(), 'orza-server-'));
   const dbPath = path.join(dir, 'orza.db');
-  const app = await createServer({ dbPath, demoPassword: PASSWORD, ...options });
+  const app = await createServer({
+    dbPath,
+    demoPassword: PASSWORD,
+    passwordCost: TEST_PASSWORD_COST,
+    ...options,
+  });
   const origin = await app.listen({ port: 0, host: '127.0.0.1' });
   const api = `${origin}/orza/api`;
   const server: TestServer = {

@@ -1,12 +1,15 @@
 /** What an endpoint is: its method, whether it needs a session, and its handler. */
-import type { LoginLimiter, SessionUser } from '../auth';
+import type { SessionUser } from '../auth';
 import type { Db } from '../db';
 import type { Fields } from '../http';
+import type { LoginLimiter } from '../loginLimiter';
+import type { Passwords } from '../passwords';
 
 export interface Context {
   db: Db;
   tokenDays: number;
   limiter: LoginLimiter;
+  passwords: Passwords;
 }
 
 export interface PublicInput {

@@ -43,6 +43,12 @@ export const endpoints: Record<string, Record<string, Endpoint>> = {
 };
 
 /**
+ * The cart is read from JSON text; longer text is refused before it is parsed. 500 lines
+ * (the most an order may have) of the largest demo product records stay well below it.
+ */
+export const MAX_CART_CHARS = 2 * 1024 * 1024;
+
+/**
  * Runs an endpoint on the request's fields. A session endpoint is only reached with a live
  * session; anything else is refused here, the same way for all of them.
  */
@@ -52,6 +58,9 @@ export async function callEndpoint(
   fields: Fields,
   address: string,
 ): Promise<Result> {
+  if ((fields.cart?.length ?? 0) > MAX_CART_CHARS) {
+    throw new ApiError(413, 'Sepet bilgisi çok büyük.');
+  }
   if (!endpoint.session) return endpoint.handler(ctx, { fields, address });
   const user = sessionUser(ctx.db, fields.user_id, fields.token);
   if (!user) throw new ApiError(401, SESSION_FAILURE);

@@ -1,10 +1,15 @@
 /** login.php: a user name and password for a new token. */
-import { dummyPasswordHash, issueToken, verifyPassword } from '../auth';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { issueToken } from '../auth';
 import type { UserRow } from '../db';
 import { ApiError } from '../http';
 import type { PublicHandler } from './endpoint';
 
 const LOGIN_FAILED = 'Kullanıcı adı veya şifre hatalı.';
+
+/** Longer names are refused before the limiter, which keys on the name. */
+const MAX_USERNAME_LENGTH = 100;
+const MAX_PASSWORD_LENGTH = 1000;
 
 type LoginRow = Pick<UserRow, 'id' | 'username' | 'full_name' | 'group_id' | 'role'> & {
   password_hash: string;
@@ -16,38 +21,55 @@ export const login: PublicHandler = async (ctx, { fields, address }) => {
   if (username === '' || password === '') {
     throw new ApiError(400, 'Kullanıcı adı ve şifre gereklidir.');
   }
-  if (ctx.limiter.blocked(username, address)) {
+  if (username.length > MAX_USERNAME_LENGTH || password.length > MAX_PASSWORD_LENGTH) {
+    throw new ApiError(400, 'Kullanıcı adı veya şifre çok uzun.');
+  }
+  // Counted before the hash: attempts still being checked count too.
+  const attempt = ctx.limiter.begin(username, address);
+  if (attempt.refused) {
     throw new ApiError(
       429,
       'Çok fazla başarısız giriş denemesi. Lütfen 15 dakika sonra tekrar deneyin.',
     );
   }
-  const user =
-    username.length <= 100 && password.length <= 1000
-      ? ctx.db
-          .prepare<[string], LoginRow>(
-            'SELECT id, username, password_hash, full_name, group_id, role FROM users WHERE username = ?',
-          )
-          .get(username)
-      : undefined;
-  const matches = await verifyPassword(
-    password,
-    user?.password_hash ?? (await dummyPasswordHash()),
-  );
-  if (!user || !matches) {
-    ctx.limiter.fail(username, address);
-    throw new ApiError(401, LOGIN_FAILED);
+  try {
+    if (attempt.delayMs > 0) await sleep(attempt.delayMs);
+    const user = ctx.db
+      .prepare<[string], LoginRow>(
+        'SELECT id, username, password_hash, full_name, group_id, role FROM users WHERE username = ?',
+      )
+      .get(username);
+    const verdict = await ctx.passwords.verify(
+      password,
+      user?.password_hash ?? (await ctx.passwords.dummyHash()),
+    );
+    if (!user || !verdict.matches) {
+      attempt.fail();
+      throw new ApiError(401, LOGIN_FAILED);
+    }
+    if (verdict.outdated) {
+      // A hash of older parameters is replaced by one of the current ones.
+      const upgraded = await ctx.passwords.hash(password);
+      ctx.db
+        .prepare<[string, number, string]>(
+          'UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?',
+        )
+        .run(upgraded, user.id, user.password_hash);
+    }
+    const token = issueToken(ctx.db, user.id, ctx.tokenDays);
+    attempt.succeed();
+    return {
+      message: 'Giriş başarılı.',
+      data: {
+        token,
+        user_id: user.id,
+        username: user.username,
+        full_name: user.full_name,
+        group_id: user.group_id,
+        role: user.role,
+      },
+    };
+  } finally {
+    attempt.abandon();
   }
-  ctx.limiter.succeed(username);
-  return {
-    message: 'Giriş başarılı.',
-    data: {
-      token: issueToken(ctx.db, user.id, ctx.tokenDays),
-      user_id: user.id,
-      username: user.username,
-      full_name: user.full_name,
-      group_id: user.group_id,
-      role: user.role,
-    },
-  };
 };

@@ -1,5 +1,5 @@
 /** profile.php: the signed-in user's own details and password. */
-import { hashPassword, revokeUserTokens } from '../auth';
+import { revokeUserTokens } from '../auth';
 import type { Db, UserRow } from '../db';
 import { ApiError } from '../http';
 import type { SessionHandler } from './endpoint';
@@ -40,7 +40,7 @@ export const updateProfile: SessionHandler = async (ctx, { user, fields }) => {
   if (password !== '' && (password.length < 6 || password.length > 200)) {
     throw new ApiError(400, 'Yeni şifre en az 6 karakter olmalıdır.');
   }
-  const passwordHash = password === '' ? undefined : await hashPassword(password);
+  const passwordHash = password === '' ? undefined : await ctx.passwords.hash(password);
 
   ctx.db.transaction(() => {
     // An absent e-mail or phone field keeps the stored value; an empty one clears it.

@@ -1,8 +1,8 @@
 /** Fills a new database with the demo company (see ./data.ts) and, for trials, a large catalogue. */
-import { hashPassword } from '../auth';
 import type { CustomerRow, Db, PictureColumns, ProductRow, UserRow, VariantRow } from '../db';
 import { roundMoney } from '../format';
 import { orderLines, placeOrder } from '../orderStore';
+import { Passwords } from '../passwords';
 import { buttonSvg, COLOURS } from '../pictures';
 import {
   type Ago,
@@ -167,8 +167,13 @@ export function seedGeneratedProducts(db: Db, total: number): void {
 }
 
 /** Fills a newly created database. Every demo account gets demoPassword, each with its own salt. */
-export async function seedDemoData(db: Db, demoPassword: string, catalogueSize = 0): Promise<void> {
-  const hashes = await Promise.all(USERS.map(() => hashPassword(demoPassword)));
+export async function seedDemoData(
+  db: Db,
+  demoPassword: string,
+  catalogueSize = 0,
+  passwords = new Passwords(),
+): Promise<void> {
+  const hashes = await Promise.all(USERS.map(() => passwords.hash(demoPassword)));
   db.transaction(() => {
     const customer = db.prepare<CustomerRow>(
       `INSERT INTO customers (id, code, full_name, city, phone)

@@ -1,0 +1,150 @@
+/**
+ * What every reply gets whatever sent it: the security headers, and for every failure (the
+ * framework's and Node's own included) a `{ success: false, message }` envelope. A locked
+ * database answers 503 "busy" at once.
+ */
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
+import type {
+  FastifyError,
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  FastifyServerOptions,
+} from 'fastify';
+import { BusyError, type Envelope, JSON_TYPE } from './http';
+
+/**
+ * The browser app's policy. Its scripts and fonts come from this origin; react-native-web writes
+ * its styles into <style> elements; pictures and API replies may come from any server address
+ * typed into the app's settings, and SVG drawings are shown as data: or blob: addresses.
+ */
+export const APP_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' http: https: data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self' http: https:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+/** API replies are data and never a document. */
+const API_POLICY = "default-src 'none'; frame-ancestors 'none'";
+
+const COMMON_HEADERS: Record<string, string> = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+};
+
+export const BUSY_MESSAGE = 'Sunucu şu anda meşgul. Lütfen biraz sonra tekrar deneyin.';
+const SERVER_ERROR = 'Sunucu hatası. Lütfen daha sonra tekrar deneyin.';
+
+/** The failure text for a status the framework or Node chose. */
+function failureMessage(status: number): string {
+  switch (status) {
+    case 404:
+      return 'Bulunamadı.';
+    case 403:
+      return 'Erişim reddedildi.';
+    case 405:
+      return 'Bu işlem için geçersiz istek yöntemi.';
+    case 408:
+      return 'İstek zaman aşımına uğradı.';
+    case 413:
+      return 'İstek çok büyük.';
+    case 414:
+    case 431:
+      return 'İstek adresi veya başlıkları çok uzun.';
+    case 415:
+      return 'Desteklenmeyen içerik türü. Form alanları bekleniyor.';
+    case 503:
+      return BUSY_MESSAGE;
+    default:
+      return status >= 500 ? SERVER_ERROR : 'Geçersiz istek.';
+  }
+}
+
+export function sendEnvelope(reply: FastifyReply, status: number, envelope: Envelope) {
+  return reply
+    .status(status)
+    .header('content-type', JSON_TYPE)
+    .header('cache-control', 'no-store')
+    .send(envelope);
+}
+
+export function sendFailure(reply: FastifyReply, status: number, message = failureMessage(status)) {
+  return sendEnvelope(reply, status, { success: false, message });
+}
+
+/** SQLite could not get its lock (another connection is writing, or holds the file), or the
+ * server refused more waiting work. */
+function isBusyError(error: unknown): boolean {
+  if (error instanceof BusyError) return true;
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && /^SQLITE_(BUSY|LOCKED)/.test(code);
+}
+
+/**
+ * Failures Node answers before a request reaches the framework (a query or header over 16 KB, a
+ * malformed request line, a timeout), written as an envelope on the raw connection.
+ */
+function clientErrorReply(err: Error & { code?: string }, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const status =
+    err.code === 'HPE_HEADER_OVERFLOW' ? 431 : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+  const body = JSON.stringify({ success: false, message: failureMessage(status) });
+  const headers = {
+    'Content-Type': JSON_TYPE,
+    'Content-Length': String(Buffer.byteLength(body)),
+    'Cache-Control': 'no-store',
+    'Content-Security-Policy': API_POLICY,
+    ...COMMON_HEADERS,
+    Connection: 'close',
+  };
+  // As Node itself does: only when no reply of this connection has started.
+  const current = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+  if (socket.writable && !current?.headersSent) {
+    const head = Object.entries(headers).map(([k, v]) => `${k}: ${v}\r\n`);
+    socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${head.join('')}\r\n${body}`);
+  }
+  socket.destroy(err);
+}
+
+/** Options of `Fastify()` for the failures the framework answers outside the error handler. */
+export const failureReplyOptions: Pick<FastifyServerOptions, 'clientErrorHandler'> & {
+  frameworkErrors: (error: FastifyError, req: FastifyRequest, reply: FastifyReply) => void;
+} = {
+  clientErrorHandler: clientErrorReply,
+  // A URL that cannot be decoded, or a parameter over the length limit.
+  frameworkErrors: (error, _request, reply) => {
+    void sendFailure(reply, error.statusCode === 414 ? 414 : 400);
+  },
+};
+
+/** Security headers on every reply and envelopes for every failure; call before the routes. */
+export function registerSecurity(app: FastifyInstance): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    for (const [name, value] of Object.entries(COMMON_HEADERS)) reply.header(name, value);
+    // A picture's own stricter policy (set by its handler) is kept.
+    if (!reply.hasHeader('content-security-policy')) {
+      const isApi = request.url.startsWith('/orza/api/');
+      reply.header('content-security-policy', isApi ? API_POLICY : APP_POLICY);
+    }
+    return payload;
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (isBusyError(error)) {
+      reply.header('retry-after', '1');
+      return sendFailure(reply, 503);
+    }
+    const status = error.statusCode;
+    if (status !== undefined && status >= 400 && status < 500) return sendFailure(reply, status);
+    request.log.error({ err: error }, 'request failed');
+    return sendFailure(reply, 500);
+  });
+}

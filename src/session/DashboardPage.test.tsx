@@ -1,6 +1,7 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Modal } from 'react-native';
-import { EXIT_MS } from '../core/notices';
+import { Modal, StyleSheet } from 'react-native';
+import { EXIT_MS, NOTICE_GAP } from '../core/notices';
+import { navBar } from '../core/theme';
 import type { ScreenProps } from '../app/routes';
 import { settings } from '../core/settings';
 import { seedStore, storedValues } from '../test/deviceStore';
@@ -244,6 +245,15 @@ describe('the cart', () => {
     });
     act(() => jest.advanceTimersByTime(EXIT_MS));
     expect(screen.queryByText('Yün sepete eklendi.')).toBeNull();
+  });
+
+  it('shows the added notice above the navigation bar, leaving its buttons free', async () => {
+    renderDashboard();
+    await tabsShown();
+    fireEvent.press(screen.getByLabelText('add Yün'));
+    expect(screen.getByText('Yün sepete eklendi.')).toBeTruthy();
+    const host = StyleSheet.flatten(screen.getByTestId('notice-host').props.style);
+    expect(host.bottom).toBe(navBar.bottom + navBar.height + NOTICE_GAP);
   });
 
   it('changes quantities, removes a line at zero and clears', async () => {

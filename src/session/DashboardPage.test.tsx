@@ -198,7 +198,14 @@ describe('an unauthorised load', () => {
     renderDashboard();
     if (loggedOut) {
       expect(await screen.findByText('route:Login')).toBeTruthy();
-      expect(await storedValues()).toEqual({});
+      // Everything goes but the cart, put aside for this user on this server.
+      expect(await storedValues()).toEqual({
+        kept_cart: JSON.stringify({
+          user_id: '3',
+          server: `${server.url}/orza/api`,
+          cart: [{ id: 1, quantity: 2 }],
+        }),
+      });
     } else {
       await waitFor(() => expect(screen.queryByTestId('dashboard-loading')).toBeNull());
       expect(screen.queryByText('route:Login')).toBeNull();
@@ -361,7 +368,12 @@ describe('favourites, customer and name', () => {
 
 describe('logout', () => {
   it('clears the whole store, a cart save still under way included, and shows the login', async () => {
-    await seedStore({ token: 'tok', pref_base_url: 'http://h/orza/api', user_id: '3' });
+    await seedStore({
+      token: 'tok',
+      pref_base_url: 'http://h/orza/api',
+      user_id: '3',
+      kept_cart: '{"user_id":"3","server":"http://h/orza/api","cart":[{"id":1,"quantity":1}]}',
+    });
     renderDashboard();
     await tabsShown();
     fireEvent.press(screen.getByLabelText('add Yün'));

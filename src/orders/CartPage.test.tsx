@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { setApiBaseUrl } from '../core/addresses';
 import type { JsonObject } from '../core/json';
 import type { Customer, DashboardStore } from '../session/dashboardStore';
@@ -58,6 +59,15 @@ describe('cart lines and total', () => {
     expect(screen.getByText('10,00 ₺')).toBeTruthy();
     expect(screen.getByText('57.50 ₺')).toBeTruthy();
     expect(screen.getByText('GENEL TOPLAM')).toBeTruthy();
+  });
+
+  it('draws a line without a picture as the 40 placeholder inside padding 8', () => {
+    renderCart([{ ...WOOL, image_url: null }]);
+    const placeholder = screen.getByTestId('product-image-placeholder');
+    const frame = StyleSheet.flatten(placeholder.props.style);
+    expect(frame.padding).toBe(8);
+    expect(frame.height).toBeUndefined();
+    expect(JSON.stringify(placeholder.props.children.props)).toContain('"size":40');
   });
 
   it('still shows a line whose price cannot be read, counting it 0', () => {

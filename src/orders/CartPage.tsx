@@ -46,9 +46,7 @@ function LineCard({ line, index, onChangeQuantity }: LineCardProps) {
           imageUrl={textMember(line, 'image_url')}
           isSvg={readFlag(line, 'is_svg')}
           svgContent={textMember(line, 'svg_content')}
-          width={72}
-          height={72}
-          padding={6}
+          padding={8}
           fit="contain"
         />
       </View>

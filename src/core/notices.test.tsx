@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Animated, Dimensions, StyleSheet } from 'react-native';
 import {
   EXIT_MS,
   MAX_NOTICE_CHARS,
@@ -141,18 +141,24 @@ describe('where notices stand', () => {
     ],
     ['a bar', () => showErrorBar('Hata oluştu.')],
   ])('%s is an opaque card while it comes and goes', (_kind, show) => {
+    // The movement itself is what is looked at here, so it runs its real length.
+    jest.mocked(Animated.timing).mockRestore();
     render(<NoticeHost />);
-    const opacityOfCard = () => StyleSheet.flatten(screen.getByTestId('notice-card').props.style);
+    const card = () => StyleSheet.flatten(screen.getByTestId('notice-card').props.style);
     act(show);
     advance(EXIT_MS / 2);
-    const coming = opacityOfCard();
-    expect(coming.opacity ?? 1).toBe(1);
-    expect(coming.backgroundColor).toMatch(/^#(?:[0-9A-F]{6}|[0-9A-F]{6}FF)$|^(white|#fff)$/i);
+    expect(card().opacity ?? 1).toBe(1);
+    expect(card().backgroundColor).toMatch(/^#[0-9A-F]{6}$/i);
+    // Half way in, the content is still fading: the movement is under way.
+    const content = StyleSheet.flatten(screen.getByTestId('notice-content').props.style);
+    expect(content.opacity).toBeGreaterThan(0);
+    expect(content.opacity).toBeLessThan(1);
+    advance(EXIT_MS);
     act(() => NoticeBars.clear());
     act(() => PremiumToast.show('x', { isError: true }));
     advance(EXIT_MS / 2);
-    for (const card of screen.getAllByTestId('notice-card')) {
-      expect(StyleSheet.flatten(card.props.style).opacity ?? 1).toBe(1);
+    for (const leaving of screen.getAllByTestId('notice-card')) {
+      expect(StyleSheet.flatten(leaving.props.style).opacity ?? 1).toBe(1);
     }
   });
 });

@@ -235,7 +235,7 @@ function ToastCard({ notice, phase }: { notice: ToastNotice; phase: Phase }) {
       testID="notice-card"
       style={[styles.toast, entrance.card, { borderColor: withOpacity(look.accent, 0.3) }]}
     >
-      <Animated.View style={[styles.row, entrance.content]}>
+      <Animated.View testID="notice-content" style={[styles.row, entrance.content]}>
         <View style={[styles.badge, { backgroundColor: withOpacity(look.accent, 0.12) }]}>
           <Ionicons name={look.name} size={20} color={look.icon} />
         </View>
@@ -254,7 +254,7 @@ function BarView({ notice, phase }: { notice: NoticeBar; phase: Phase }) {
         testID="notice-card"
         style={[styles.addedCard, entrance.card, { borderColor: withOpacity(colors.success, 0.3) }]}
       >
-        <Animated.View style={[styles.row, entrance.content]}>
+        <Animated.View testID="notice-content" style={[styles.row, entrance.content]}>
           <View style={[styles.badge, { backgroundColor: withOpacity(colors.success, 0.12) }]}>
             <Ionicons name="checkmark-circle" size={20} color={colors.success} />
           </View>
@@ -280,7 +280,7 @@ function BarView({ notice, phase }: { notice: NoticeBar; phase: Phase }) {
       testID="notice-card"
       style={[styles.bar, entrance.card, { backgroundColor: ground }]}
     >
-      <Animated.View style={[styles.row, entrance.content]}>
+      <Animated.View testID="notice-content" style={[styles.row, entrance.content]}>
         {notice.withCheck ? (
           <Ionicons name="checkmark-circle" size={20} color={colors.white} style={styles.barIcon} />
         ) : null}

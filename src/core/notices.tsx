@@ -177,10 +177,16 @@ export function useNoticeLift(height: number, active: boolean): void {
   }, [id, height, active]);
 }
 
-/** `useNoticeLift` for a bar whose height is known once laid out: give it the bar's onLayout. */
-export function useMeasuredNoticeLift(active: boolean): (event: LayoutChangeEvent) => void {
+/**
+ * `useNoticeLift` for a bar whose height is known once laid out: give it the bar's onLayout.
+ * `below` is what lies between the bar and the window's bottom edge.
+ */
+export function useMeasuredNoticeLift(
+  active: boolean,
+  below = 0,
+): (event: LayoutChangeEvent) => void {
   const [height, setHeight] = useState(0);
-  useNoticeLift(height, active);
+  useNoticeLift(height > 0 ? height + below : 0, active);
   return useCallback((event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height), []);
 }
 

@@ -9,6 +9,7 @@ import {
   downloadText,
   isUnauthorised,
   MAX_REPLY_BYTES,
+  readCapped,
   type RequestResult,
 } from './request';
 
@@ -380,6 +381,35 @@ describe('hostile replies', () => {
       kind: 'error',
       description: 'Sunucu yanıtı çok büyük.',
     });
+  });
+
+  it('a streamed reply that never ends stops being read at the limit', async () => {
+    let pulled = 0;
+    let cancelled = false;
+    const endless = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        pulled += 1;
+        controller.enqueue(new Uint8Array(1024).fill(0x20));
+      },
+      cancel() {
+        cancelled = true;
+      },
+    });
+    expect(await readCapped(new Response(endless), 10 * 1024)).toBeUndefined();
+    expect(cancelled).toBe(true);
+    expect(pulled).toBeLessThan(20);
+  });
+
+  it('a streamed reply within the limit is read whole', async () => {
+    const parts = [Buffer.from('{"success":'), Buffer.from('true}')];
+    const stream = new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (const part of parts) controller.enqueue(Uint8Array.from(part));
+        controller.close();
+      },
+    });
+    const bytes = await readCapped(new Response(stream), 1024);
+    expect(Buffer.from(bytes ?? []).toString()).toBe('{"success":true}');
   });
 
   it('a reply just within the size limit is read', async () => {

@@ -150,6 +150,7 @@ describe('support message', () => {
   it.each<[string, ScriptedReply, string]>([
     ['the server’s message', json({ success: false, message: 'Çok sık' }), 'Çok sık'],
     ['no text message', json({ success: false, message: 5 }), 'Hata oluştu.'],
+    ['an empty message', json({ success: false, message: '' }), 'Hata oluştu.'],
     ['a success that is not a boolean', json({ success: null }), 'Hata oluştu.'],
     ['a body that is not JSON', { status: 200, body: 'OK' }, 'Hata oluştu.'],
   ])('keeps the text after %s', async (caseName, reply, text) => {

@@ -127,6 +127,7 @@ describe('saving', () => {
       'Bağlantı hatası oluştu.',
     ],
     ['no message', json({ success: false }), 'Bağlantı hatası oluştu.'],
+    ['an empty message', json({ success: false, message: '' }), 'Bağlantı hatası oluştu.'],
     ['a success that is not a boolean', json({ success: 'true' }), 'Bağlantı hatası oluştu.'],
     ['an HTML error page', { status: 500, body: '<h1>500</h1>' }, 'Bağlantı hatası oluştu.'],
   ])('shows a red bar with %s and keeps the fields', async (caseName, reply, text) => {

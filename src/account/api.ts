@@ -23,10 +23,13 @@ export type ContactDetails = {
 
 const SEND_FAILED = 'Hata oluştu.';
 
-/** The server's own text when it refused with one; every other outcome shows `fallback`. */
+/**
+ * The server's own text when it refused with one; every other outcome, an empty text included
+ * (it would show an empty bar), shows `fallback`.
+ */
 function submitResult(result: RequestResult, fallback: string): SubmitResult {
   if (result.kind === 'success') return { kind: 'done' };
-  if (result.kind === 'failure' && typeof result.message === 'string') {
+  if (result.kind === 'failure' && typeof result.message === 'string' && result.message !== '') {
     return { kind: 'failed', message: result.message };
   }
   return { kind: 'failed', message: fallback };

@@ -23,6 +23,7 @@ import { NoticeHost } from '../core/notices';
 import { colors } from '../core/theme';
 import { DashboardScreen } from './dashboardTabs';
 import type { RootStackParamList } from './routes';
+import { handOverLayout } from './HandOverFade';
 import { splashHandOver } from './transitions';
 
 export const APP_TITLE = 'Orza İplik B2B';
@@ -55,7 +56,11 @@ export function OrzaApp() {
       <View style={styles.window}>
         <StatusBar style="dark" />
         <NavigationContainer theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
-          <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+          <Stack.Navigator
+            initialRouteName="Splash"
+            screenOptions={{ headerShown: false }}
+            screenLayout={handOverLayout}
+          >
             <Stack.Screen name="Splash" component={SplashPage} />
             <Stack.Screen name="Login" component={LoginPage} options={splashHandOver} />
             <Stack.Screen

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { setImageBaseUrl } from '../core/addresses';
 import type { JsonObject } from '../core/json';
+import { NOTICE_BOTTOM, NOTICE_GAP } from '../core/notices';
 import { renderStackScreen, testDashboard } from '../test/render';
 import { json, scriptedServerForTests } from '../test/scriptedServer';
 import { ProductDetailPage } from './ProductDetailPage';
@@ -186,5 +187,21 @@ describe('ProductDetailPage', () => {
     open(plain);
     fireEvent.press(screen.getByLabelText('Geri'));
     expect(screen.getByText('route:Dashboard')).toBeTruthy();
+  });
+
+  it('shows the added notice above the bottom bar, leaving its buttons free', () => {
+    open(yarn);
+    fireEvent(screen.getByTestId('detail-bottom-bar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 800, width: 412, height: 86 } },
+    });
+    fireEvent.press(addButton());
+    expect(screen.getByText('Yün İp (Kırmızı) sepete eklendi.')).toBeTruthy();
+    const host = StyleSheet.flatten(screen.getByTestId('notice-host').props.style);
+    expect(host.bottom).toBe(86 + NOTICE_GAP);
+    // Back on the dashboard the detail's bar no longer counts.
+    fireEvent.press(screen.getByLabelText('Geri'));
+    expect(StyleSheet.flatten(screen.getByTestId('notice-host').props.style).bottom).toBe(
+      NOTICE_BOTTOM,
+    );
   });
 });

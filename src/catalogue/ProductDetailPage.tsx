@@ -1,8 +1,10 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useContext, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../app/routes';
 import { isJsonObject, isPresent, readFlag, textMember, type JsonObject } from '../core/json';
+import { useMeasuredNoticeLift } from '../core/notices';
 import { upperNeutral } from '../core/text';
 import { colors, fonts, shared, withOpacity } from '../core/theme';
 import { AppBar, Chip, Icon, Screen, Stepper } from '../core/ui';
@@ -50,6 +52,8 @@ export function ProductDetailPage({ navigation, route }: ScreenProps<'ProductDet
 
   const { height: windowHeight } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
+  // The added-to-cart notice comes up above the bottom bar, leaving its buttons free.
+  const liftNotices = useMeasuredNoticeLift(useIsFocused());
 
   const shown = selectedVariant ?? product;
   const stock = stockOf(shown);
@@ -149,7 +153,11 @@ export function ProductDetailPage({ navigation, route }: ScreenProps<'ProductDet
         </View>
       </ScrollView>
 
-      <View style={[styles.bottomBar, { paddingBottom: 12 + (insets?.bottom ?? 0) }]}>
+      <View
+        onLayout={liftNotices}
+        testID="detail-bottom-bar"
+        style={[styles.bottomBar, { paddingBottom: 12 + (insets?.bottom ?? 0) }]}
+      >
         <Stepper
           quantity={selectedQuantity}
           min={1}

@@ -41,6 +41,11 @@ describe('formatUrl', () => {
     ],
     ['172.16.0.3', 'http://172.16.0.3/api', 'http://172.16.0.3/'],
     ['http://', '', ''],
+    // schemes are case-insensitive
+    ['HTTP://localhost', 'http://localhost/orza/api', 'http://localhost/orza/'],
+    ['HTTPS://Example.com/shop', 'https://Example.com/shop/api', 'https://Example.com/shop/'],
+    ['Http:192.168.1.20', 'http://192.168.1.20/orza/api', 'http://192.168.1.20/orza/'],
+    ['hTTpS:/example.com', 'https://example.com/api', 'https://example.com/'],
   ])('%j', (input, api, image) => {
     expect(formatUrl(input)).toBe(api);
     expect(formatUrl(input, { isImage: true })).toBe(image);
@@ -50,6 +55,8 @@ describe('formatUrl', () => {
     const piece = fc.constantFrom(
       'http:',
       'https:',
+      'HTTP:',
+      'Https:',
       '//',
       '/',
       '///',

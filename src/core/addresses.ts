@@ -32,6 +32,8 @@ function insertLocalSegment(text: string): string {
 export function formatUrl(input: string, options: { isImage?: boolean } = {}): string {
   let text = input.trim();
   if (text === '') return '';
+  // Schemes are case-insensitive: 'HTTP://' and 'Https:' are the lower-case schemes.
+  text = text.replace(/^https?:/i, (scheme) => scheme.toLowerCase());
 
   if (text.startsWith('http:') && !text.startsWith('http://')) {
     text = text.replace('http:', 'http://');

@@ -13,6 +13,45 @@ export function isPresent(value: Json | undefined): value is Exclude<Json, null>
   return value !== undefined && value !== null;
 }
 
+class Punctuation {
+  constructor(readonly text: string) {}
+}
+
+/**
+ * Compact JSON text of a value, as `JSON.stringify` writes it, built without recursion so that a
+ * value nested however deep cannot exhaust the stack.
+ */
+export function jsonText(value: Json): string {
+  const out: string[] = [];
+  // Work left to do, last first: a value to write, or punctuation to put out as it is.
+  const todo: (Json | Punctuation)[] = [value];
+  while (todo.length > 0) {
+    const item = todo.pop() as Json | Punctuation;
+    if (item instanceof Punctuation) {
+      out.push(item.text);
+    } else if (item === null || typeof item !== 'object') {
+      out.push(JSON.stringify(item));
+    } else if (Array.isArray(item)) {
+      todo.push(new Punctuation(']'));
+      for (let i = item.length - 1; i >= 0; i--) {
+        todo.push(item[i] as Json);
+        if (i > 0) todo.push(new Punctuation(','));
+      }
+      out.push('[');
+    } else {
+      const keys = Object.keys(item);
+      todo.push(new Punctuation('}'));
+      for (let i = keys.length - 1; i >= 0; i--) {
+        const key = keys[i] as string;
+        todo.push(item[key] as Json);
+        todo.push(new Punctuation(`${i > 0 ? ',' : ''}${JSON.stringify(key)}:`));
+      }
+      out.push('{');
+    }
+  }
+  return out.join('');
+}
+
 /**
  * The text form of any JSON value, the way a loose reader shows it: texts unchanged, numbers and
  * booleans in their JSON spelling, lists and objects as JSON text. Absent or null gives `fallback`.
@@ -21,7 +60,7 @@ export function textOf(value: Json | undefined, fallback = ''): string {
   if (value === undefined || value === null) return fallback;
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
+  return jsonText(value);
 }
 
 /** The member as text, or `fallback` when it is absent or null. */

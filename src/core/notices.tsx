@@ -1,12 +1,29 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { colors, fonts, MIN_TOUCH, withOpacity } from './theme';
+import { useColumnWidth } from './ui/useColumn';
 
 export const TOAST_MS = 3000;
 export const NOTICE_BAR_MS = 4000;
 /** Length of the leaving movement of a toast or bar. */
 export const EXIT_MS = 200;
+/** Longest text a notice shows; a longer message is cut there and ends in "…". */
+export const MAX_NOTICE_CHARS = 300;
+/** Distance of the notice area from the window's bottom edge when nothing sits there. */
+export const NOTICE_BOTTOM = 24;
+/** Free space between the notice area and a bar it is kept above. */
+export const NOTICE_GAP = 8;
+
+/** A message as a notice shows it: at most `MAX_NOTICE_CHARS` characters. */
+export function noticeText(message: string): string {
+  if (message.length <= MAX_NOTICE_CHARS) return message;
+  let end = MAX_NOTICE_CHARS - 1;
+  // Never cut a letter written as two UTF-16 units in half.
+  const last = message.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return `${message.slice(0, end)}…`;
+}
 
 type Phase = 'shown' | 'leaving';
 
@@ -27,9 +44,11 @@ export type NoticeBar = {
 type State = {
   toast?: { notice: ToastNotice; phase: Phase };
   bar?: { notice: NoticeBar; phase: Phase };
+  /** Height of the tallest bar now drawn at the window's bottom edge (0: none). */
+  lift: number;
 };
 
-let state: State = {};
+let state: State = { lift: 0 };
 let nextId = 1;
 const listeners = new Set<() => void>();
 
@@ -66,10 +85,14 @@ function leaveToast(): void {
 }
 
 export const PremiumToast = {
-  /** Shows a notice card near the bottom of the window for 3 seconds; returns at once. */
+  /**
+   * Shows a notice card near the bottom of the window for 3 seconds; returns at once. Every
+   * notice waiting in the notice area is dropped and the one showing sent away, bars included.
+   */
   show(message: string, options: { isError?: boolean; isSuccess?: boolean } = {}): void {
     const kind = options.isError ? 'error' : options.isSuccess ? 'success' : 'neutral';
-    const notice: ToastNotice = { id: nextId++, message, kind };
+    const notice: ToastNotice = { id: nextId++, message: noticeText(message), kind };
+    NoticeBars.clear();
     if (!state.toast) {
       startToast(notice);
       return;
@@ -103,7 +126,7 @@ function leaveBar(): void {
 export const NoticeBars = {
   /** Queues a bar; it shows when those before it have gone, for 4 seconds. */
   show(bar: Omit<NoticeBar, 'id'>): void {
-    const notice = { ...bar, id: nextId++ };
+    const notice = { ...bar, message: noticeText(bar.message), id: nextId++ };
     if (!state.bar) startBar(notice);
     else barQueue.push(notice);
   },
@@ -126,28 +149,80 @@ export function showErrorBar(message: string): void {
   NoticeBars.show({ message, tone: 'error' });
 }
 
+// --- room for bars at the bottom edge ---
+
+const lifts = new Map<number, number>();
+let nextLiftId = 1;
+
+function updateLift(): void {
+  const lift = Math.max(0, ...lifts.values());
+  if (lift !== state.lift) update({ lift });
+}
+
+/**
+ * Keeps the notices above a bar drawn at the window's bottom edge (the dashboard's navigation
+ * bar, a screen's action bar) while `active`, so that no notice covers it or takes its taps.
+ * `height` is the bar's distance from the bottom edge to its top.
+ */
+export function useNoticeLift(height: number, active: boolean): void {
+  const [id] = useState(() => nextLiftId++);
+  useEffect(() => {
+    if (!active || !(height > 0)) return undefined;
+    lifts.set(id, height);
+    updateLift();
+    return () => {
+      lifts.delete(id);
+      updateLift();
+    };
+  }, [id, height, active]);
+}
+
+/**
+ * `useNoticeLift` for a bar whose height is known once laid out: give it the bar's onLayout.
+ * `below` is what lies between the bar and the window's bottom edge.
+ */
+export function useMeasuredNoticeLift(
+  active: boolean,
+  below = 0,
+): (event: LayoutChangeEvent) => void {
+  const [height, setHeight] = useState(0);
+  useNoticeLift(height > 0 ? height + below : 0, active);
+  return useCallback((event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height), []);
+}
+
 /** Tests only: forget every notice and timer. */
 export function resetNoticesForTests(): void {
   clearTimeout(toastTimer);
   clearTimeout(barTimer);
   pendingToast = undefined;
   barQueue = [];
-  state = {};
+  lifts.clear();
+  state = { lift: 0 };
 }
 
 // --- views ---
 
-function useFade(phase: Phase): Animated.Value {
+/**
+ * How far a notice has come in (0 → 1) and out again. The card itself stays opaque all the way, on
+ * the web as on the phone, so nothing behind it shows through while it comes and goes: the card
+ * grows in a little and its content fades.
+ */
+function useEntrance(phase: Phase) {
   // Animated values are created once per view.
-  const [opacity] = useState(() => new Animated.Value(0));
+  const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    Animated.timing(opacity, {
+    Animated.timing(progress, {
       toValue: phase === 'shown' ? 1 : 0,
       duration: EXIT_MS,
       useNativeDriver: false,
     }).start();
-  }, [opacity, phase]);
-  return opacity;
+  }, [progress, phase]);
+  return {
+    card: {
+      transform: [{ scale: progress.interpolate({ inputRange: [0, 1], outputRange: [0.94, 1] }) }],
+    },
+    content: { opacity: progress },
+  };
 }
 
 const TOAST_LOOK = {
@@ -157,44 +232,50 @@ const TOAST_LOOK = {
 } as const;
 
 function ToastCard({ notice, phase }: { notice: ToastNotice; phase: Phase }) {
-  const opacity = useFade(phase);
+  const entrance = useEntrance(phase);
   const look = TOAST_LOOK[notice.kind];
   return (
     <Animated.View
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
-      style={[styles.toast, { opacity, borderColor: withOpacity(look.accent, 0.3) }]}
+      testID="notice-card"
+      style={[styles.toast, entrance.card, { borderColor: withOpacity(look.accent, 0.3) }]}
     >
-      <View style={[styles.badge, { backgroundColor: withOpacity(look.accent, 0.12) }]}>
-        <Ionicons name={look.name} size={20} color={look.icon} />
-      </View>
-      <Text style={styles.toastText}>{notice.message}</Text>
+      <Animated.View testID="notice-content" style={[styles.row, entrance.content]}>
+        <View style={[styles.badge, { backgroundColor: withOpacity(look.accent, 0.12) }]}>
+          <Ionicons name={look.name} size={20} color={look.icon} />
+        </View>
+        <Text style={styles.toastText}>{notice.message}</Text>
+      </Animated.View>
     </Animated.View>
   );
 }
 
 function BarView({ notice, phase }: { notice: NoticeBar; phase: Phase }) {
-  const opacity = useFade(phase);
+  const entrance = useEntrance(phase);
   if (notice.tone === 'added') {
     return (
       <Animated.View
         accessibilityRole="alert"
-        style={[styles.addedCard, { opacity, borderColor: withOpacity(colors.success, 0.3) }]}
+        testID="notice-card"
+        style={[styles.addedCard, entrance.card, { borderColor: withOpacity(colors.success, 0.3) }]}
       >
-        <View style={[styles.badge, { backgroundColor: withOpacity(colors.success, 0.12) }]}>
-          <Ionicons name="checkmark-circle" size={20} color={colors.success} />
-        </View>
-        <Text style={styles.toastText}>{notice.message}</Text>
-        {notice.action ? (
-          <Pressable
-            accessibilityRole="button"
-            onPress={notice.action.onPress}
-            style={styles.action}
-            hitSlop={8}
-          >
-            <Text style={styles.actionText}>{notice.action.label}</Text>
-          </Pressable>
-        ) : null}
+        <Animated.View testID="notice-content" style={[styles.row, entrance.content]}>
+          <View style={[styles.badge, { backgroundColor: withOpacity(colors.success, 0.12) }]}>
+            <Ionicons name="checkmark-circle" size={20} color={colors.success} />
+          </View>
+          <Text style={styles.toastText}>{notice.message}</Text>
+          {notice.action ? (
+            <Pressable
+              accessibilityRole="button"
+              onPress={notice.action.onPress}
+              style={styles.action}
+              hitSlop={8}
+            >
+              <Text style={styles.actionText}>{notice.action.label}</Text>
+            </Pressable>
+          ) : null}
+        </Animated.View>
       </Animated.View>
     );
   }
@@ -202,12 +283,15 @@ function BarView({ notice, phase }: { notice: NoticeBar; phase: Phase }) {
   return (
     <Animated.View
       accessibilityRole="alert"
-      style={[styles.bar, { opacity, backgroundColor: ground }]}
+      testID="notice-card"
+      style={[styles.bar, entrance.card, { backgroundColor: ground }]}
     >
-      {notice.withCheck ? (
-        <Ionicons name="checkmark-circle" size={20} color={colors.white} style={styles.barIcon} />
-      ) : null}
-      <Text style={styles.barText}>{notice.message}</Text>
+      <Animated.View testID="notice-content" style={[styles.row, entrance.content]}>
+        {notice.withCheck ? (
+          <Ionicons name="checkmark-circle" size={20} color={colors.white} style={styles.barIcon} />
+        ) : null}
+        <Text style={styles.barText}>{notice.message}</Text>
+      </Animated.View>
     </Animated.View>
   );
 }
@@ -215,31 +299,36 @@ function BarView({ notice, phase }: { notice: NoticeBar; phase: Phase }) {
 /** The window's notice area; mounted once above the navigator so notices outlive screen changes. */
 export function NoticeHost() {
   const current = useSyncExternalStore(subscribe, () => state);
+  // In a wide window the notices keep to the centred column of the lists.
+  const { width } = useColumnWidth('list');
+  const bottom = current.lift > 0 ? current.lift + NOTICE_GAP : NOTICE_BOTTOM;
   return (
-    <View pointerEvents="box-none" style={styles.host}>
-      {current.bar ? (
-        <BarView
-          key={current.bar.notice.id}
-          notice={current.bar.notice}
-          phase={current.bar.phase}
-        />
-      ) : null}
-      {current.toast ? (
-        <ToastCard
-          key={current.toast.notice.id}
-          notice={current.toast.notice}
-          phase={current.toast.phase}
-        />
-      ) : null}
+    <View pointerEvents="box-none" testID="notice-host" style={[styles.host, { bottom }]}>
+      <View pointerEvents="box-none" testID="notice-area" style={[styles.column, { width }]}>
+        {current.bar ? (
+          <BarView
+            key={current.bar.notice.id}
+            notice={current.bar.notice}
+            phase={current.bar.phase}
+          />
+        ) : null}
+        {current.toast ? (
+          <ToastCard
+            key={current.toast.notice.id}
+            notice={current.toast.notice}
+            phase={current.toast.phase}
+          />
+        ) : null}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  host: { position: 'absolute', left: 0, right: 0, bottom: 24, paddingHorizontal: 16, gap: 8 },
+  host: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  column: { paddingHorizontal: 16, gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center' },
   toast: {
-    flexDirection: 'row',
-    alignItems: 'center',
     backgroundColor: colors.white,
     borderRadius: 20,
     borderWidth: 1.5,
@@ -252,8 +341,6 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   addedCard: {
-    flexDirection: 'row',
-    alignItems: 'center',
     backgroundColor: colors.white,
     borderRadius: 16,
     borderWidth: 1.5,
@@ -285,8 +372,6 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 16,
     paddingVertical: 14,
-    flexDirection: 'row',
-    alignItems: 'center',
   },
   barIcon: { marginRight: 10 },
   barText: { flex: 1, color: colors.white, fontFamily: fonts.semiBold, fontSize: 14 },

@@ -1,17 +1,55 @@
 import { json, scriptedServerForTests } from '../test/scriptedServer';
 import { setApiBaseUrl } from './addresses';
+import { jsonText, textOf, type Json } from './json';
 import {
   apiGet,
   apiPost,
+  decodeBody,
   decodeUtf8,
   downloadText,
   isUnauthorised,
+  MAX_REPLY_BYTES,
+  readCapped,
   type RequestResult,
 } from './request';
 
 const server = scriptedServerForTests({ api: '/orza/api' });
 
 const UTF8_BODY = Buffer.from('{"success":true,"data":{"name":"Şile Bezi İplik"}}', 'utf8');
+
+/** An envelope whose `data` is the text of `bytes` in some single-byte charset. */
+function singleByteEnvelope(bytes: number[]): Buffer {
+  return Buffer.from([...Buffer.from('{"success":true,"data":"'), ...bytes, ...Buffer.from('"}')]);
+}
+
+const PlatformDecoder = globalThis.TextDecoder;
+/** Labels the platform decoder was asked for while a test ran. */
+const platformLabels: string[] = [];
+
+/**
+ * Runs a block once with the platform's TextDecoder and once as on an engine without one, where
+ * the app's own decoders do the work; both must read every reply alike.
+ */
+function withEachDecoder(block: () => void) {
+  describe.each([['the platform decoder'], ['the own decoder']])('with %s', (which) => {
+    beforeEach(() => {
+      platformLabels.length = 0;
+      const own = which === 'the own decoder';
+      globalThis.TextDecoder = own
+        ? (undefined as unknown as typeof TextDecoder)
+        : class extends PlatformDecoder {
+            constructor(label?: string, options?: TextDecoderOptions) {
+              super(label, options);
+              platformLabels.push(`${label ?? ''}${options?.fatal ? ' fatal' : ''}`);
+            }
+          };
+    });
+    afterEach(() => {
+      globalThis.TextDecoder = PlatformDecoder;
+    });
+    block();
+  });
+}
 
 describe('sending', () => {
   it('appends percent-encoded query values so none can add or change a key', async () => {
@@ -61,142 +99,329 @@ describe('sending', () => {
   });
 });
 
-describe('reading replies', () => {
-  const cases: [
-    string,
-    { status?: number; type?: string; body: Buffer | string },
-    'strict' | 'typed',
-    Partial<RequestResult> & { kind: string },
-  ][] = [
-    [
-      'JSON without charset is UTF-8',
-      { type: 'application/json', body: UTF8_BODY },
-      'typed',
-      { kind: 'success', data: { name: 'Şile Bezi İplik' } },
-    ],
-    [
-      'text/html without charset is Latin-1',
-      { type: 'text/html', body: UTF8_BODY },
-      'typed',
-      { kind: 'success', data: { name: 'Å\u009eile Bezi Ä°plik' } },
-    ],
-    [
-      'no content type is Latin-1',
-      {
-        body: Buffer.from([
-          0x7b, 0x22, 0x73, 0x75, 0x63, 0x63, 0x65, 0x73, 0x73, 0x22, 0x3a, 0x74, 0x72, 0x75, 0x65,
-          0x2c, 0x22, 0x64, 0x61, 0x74, 0x61, 0x22, 0x3a, 0x22, 0xe7, 0x22, 0x7d,
-        ]),
-      },
-      'typed',
-      { kind: 'success', data: 'ç' },
-    ],
-    [
-      'iso-8859-9 gives Turkish letters',
-      {
-        type: 'application/json; charset=ISO-8859-9',
-        body: Buffer.from([
-          ...Buffer.from('{"success":true,"data":"'),
-          0xdd,
-          0xfe,
-          0xf0,
-          0xfd,
-          ...Buffer.from('"}'),
-        ]),
-      },
-      'typed',
-      { kind: 'success', data: 'İşğı' },
-    ],
-    [
-      'windows-1254 gives Turkish letters',
-      {
-        type: 'application/json; charset="windows-1254"',
-        body: Buffer.from([
-          ...Buffer.from('{"success":true,"data":"'),
-          0xde,
-          0xd0,
-          0x80,
-          ...Buffer.from('"}'),
-        ]),
-      },
-      'typed',
-      { kind: 'success', data: 'ŞĞ€' },
-    ],
-    [
-      'an unknown charset is Latin-1',
-      { type: 'application/json; charset=klingon', body: UTF8_BODY },
-      'typed',
-      { kind: 'success', data: { name: 'Å\u009eile Bezi Ä°plik' } },
-    ],
-    [
-      'malformed UTF-8 is an error',
-      { type: 'application/json; charset=utf-8', body: Buffer.from([0x7b, 0xc3, 0x28, 0x7d]) },
-      'strict',
-      { kind: 'error' },
-    ],
-    [
-      'an HTML page is an error',
-      { status: 401, type: 'text/html', body: '<html>401</html>' },
-      'strict',
-      { kind: 'error' },
-    ],
-    [
-      'JSON that is not an object is an error',
-      { type: 'application/json', body: '[true]' },
-      'strict',
-      { kind: 'error' },
-    ],
-    [
-      'strict: the text "true" is a failure reply',
-      { type: 'application/json', body: '{"success":"true","message":"m"}' },
-      'strict',
-      { kind: 'failure', message: 'm' },
-    ],
-    [
-      'strict: 1 is a failure reply',
-      { type: 'application/json', body: '{"success":1}' },
-      'strict',
-      { kind: 'failure' },
-    ],
-    [
-      'typed: the text "true" is an error',
-      { type: 'application/json', body: '{"success":"true"}' },
-      'typed',
-      { kind: 'error' },
-    ],
-    [
-      'typed: absent success is an error',
-      { type: 'application/json', body: '{"data":{}}' },
-      'typed',
-      { kind: 'error' },
-    ],
-    [
-      'status 500 with a valid envelope is judged by the envelope',
-      {
-        status: 500,
-        type: 'application/json',
-        body: '{"success":false,"message":"Stok yetersiz"}',
-      },
-      'typed',
-      { kind: 'failure', message: 'Stok yetersiz', status: 500 },
-    ],
-  ];
+withEachDecoder(() =>
+  describe('reading replies', () => {
+    const cases: [
+      string,
+      { status?: number; type?: string; body: Buffer | string },
+      'strict' | 'typed',
+      Partial<RequestResult> & { kind: string },
+    ][] = [
+      [
+        'JSON without charset is UTF-8',
+        { type: 'application/json', body: UTF8_BODY },
+        'typed',
+        { kind: 'success', data: { name: 'Şile Bezi İplik' } },
+      ],
+      [
+        'text/html without charset is Latin-1',
+        { type: 'text/html', body: UTF8_BODY },
+        'typed',
+        { kind: 'success', data: { name: 'Å\u009eile Bezi Ä°plik' } },
+      ],
+      [
+        'no content type is Latin-1',
+        {
+          body: Buffer.from([
+            0x7b, 0x22, 0x73, 0x75, 0x63, 0x63, 0x65, 0x73, 0x73, 0x22, 0x3a, 0x74, 0x72, 0x75,
+            0x65, 0x2c, 0x22, 0x64, 0x61, 0x74, 0x61, 0x22, 0x3a, 0x22, 0xe7, 0x22, 0x7d,
+          ]),
+        },
+        'typed',
+        { kind: 'success', data: 'ç' },
+      ],
+      [
+        'iso-8859-9 gives Turkish letters',
+        {
+          type: 'application/json; charset=ISO-8859-9',
+          body: Buffer.from([
+            ...Buffer.from('{"success":true,"data":"'),
+            0xdd,
+            0xfe,
+            0xf0,
+            0xfd,
+            ...Buffer.from('"}'),
+          ]),
+        },
+        'typed',
+        { kind: 'success', data: 'İşğı' },
+      ],
+      [
+        'windows-1254 gives Turkish letters',
+        {
+          type: 'application/json; charset="windows-1254"',
+          body: Buffer.from([
+            ...Buffer.from('{"success":true,"data":"'),
+            0xde,
+            0xd0,
+            0x80,
+            ...Buffer.from('"}'),
+          ]),
+        },
+        'typed',
+        { kind: 'success', data: 'ŞĞ€' },
+      ],
+      [
+        'windows-1254 leaves 0x8E and 0x9E unassigned, unlike windows-1252',
+        { type: 'application/json; charset=cp1254', body: singleByteEnvelope([0x8e, 0x9e, 0x9f]) },
+        'typed',
+        { kind: 'success', data: '\u008e\u009eŸ' },
+      ],
+      [
+        'iso-8859-9 keeps 0x80 a control character, unlike windows-1254',
+        { type: 'application/json; charset=iso-8859-9', body: singleByteEnvelope([0x80, 0xfe]) },
+        'typed',
+        { kind: 'success', data: '\u0080ş' },
+      ],
+      [
+        'ISO-8859-1 is Latin-1, also for 0x80',
+        { type: 'application/json; charset=ISO-8859-1', body: singleByteEnvelope([0x80, 0xe7]) },
+        'typed',
+        { kind: 'success', data: '\u0080ç' },
+      ],
+      [
+        'an unknown charset is Latin-1',
+        { type: 'application/json; charset=klingon', body: UTF8_BODY },
+        'typed',
+        { kind: 'success', data: { name: 'Å\u009eile Bezi Ä°plik' } },
+      ],
+      [
+        'malformed UTF-8 is an error',
+        { type: 'application/json; charset=utf-8', body: Buffer.from([0x7b, 0xc3, 0x28, 0x7d]) },
+        'strict',
+        { kind: 'error' },
+      ],
+      [
+        'an HTML page is an error',
+        { status: 401, type: 'text/html', body: '<html>401</html>' },
+        'strict',
+        { kind: 'error' },
+      ],
+      [
+        'JSON that is not an object is an error',
+        { type: 'application/json', body: '[true]' },
+        'strict',
+        { kind: 'error' },
+      ],
+      [
+        'strict: the text "true" is a failure reply',
+        { type: 'application/json', body: '{"success":"true","message":"m"}' },
+        'strict',
+        { kind: 'failure', message: 'm' },
+      ],
+      [
+        'strict: 1 is a failure reply',
+        { type: 'application/json', body: '{"success":1}' },
+        'strict',
+        { kind: 'failure' },
+      ],
+      [
+        'typed: the text "true" is an error',
+        { type: 'application/json', body: '{"success":"true"}' },
+        'typed',
+        { kind: 'error' },
+      ],
+      [
+        'typed: absent success is an error',
+        { type: 'application/json', body: '{"data":{}}' },
+        'typed',
+        { kind: 'error' },
+      ],
+      [
+        'status 500 with a valid envelope is judged by the envelope',
+        {
+          status: 500,
+          type: 'application/json',
+          body: '{"success":false,"message":"Stok yetersiz"}',
+        },
+        'typed',
+        { kind: 'failure', message: 'Stok yetersiz', status: 500 },
+      ],
+    ];
 
-  it.each(cases)('%s', async (_name, reply, test, expected) => {
-    server.route('/orza/api/r.php', {
-      status: reply.status ?? 200,
-      headers: reply.type ? { 'Content-Type': reply.type } : {},
-      body: reply.body,
+    it.each(cases)('%s', async (_name, reply, test, expected) => {
+      server.route('/orza/api/r.php', {
+        status: reply.status ?? 200,
+        headers: reply.type ? { 'Content-Type': reply.type } : {},
+        body: reply.body,
+      });
+      expect(await apiGet('/r.php', [], test)).toMatchObject(expected);
     });
-    expect(await apiGet('/r.php', [], test)).toMatchObject(expected);
+
+    const TURKISH_BYTES = [0xdd, 0xde, 0xd0, 0xfd, 0xfe, 0xf0];
+    it.each([
+      ['latin5'],
+      ['ISO_8859-9'],
+      ['l5'],
+      ['iso8859-9'],
+      ['cp1254'],
+      ['Windows-1254'],
+      ['x-cp1254'],
+    ])('the Turkish code page named %j gives Turkish letters', (label) => {
+      const text = decodeBody(Uint8Array.from(TURKISH_BYTES), `text/plain; charset=${label}`);
+      expect(text).toBe('İŞĞışğ');
+    });
+
+    it.each([['ISO-8859-1'], ['iso_8859-1'], ['latin1'], ['l1'], ['cp819'], ['US-ASCII']])(
+      'the Latin-1 named %j gives Latin-1',
+      (label) => {
+        expect(decodeBody(Uint8Array.from([0xdd, 0xfe]), `text/plain; charset="${label}"`)).toBe(
+          'Ýþ',
+        );
+      },
+    );
+
+    it.each([
+      ['a refused connection', 'http://127.0.0.1:1/orza/api'],
+      ['an empty apiBaseUrl', ''],
+    ])('%s ends as an error', async (_name, base) => {
+      setApiBaseUrl(base);
+      expect((await apiGet('/login.php', [], 'typed')).kind).toBe('error');
+    });
+  }),
+);
+
+describe('the two decoders', () => {
+  const everyByte = Uint8Array.from({ length: 256 }, (_, i) => i);
+
+  it.each([['windows-1252'], ['windows-1254'], ['iso-8859-9'], ['latin1']])(
+    'read all 256 bytes of %s alike',
+    (charset) => {
+      const type = `text/plain; charset=${charset}`;
+      const withPlatform = decodeBody(everyByte, type);
+      globalThis.TextDecoder = undefined as unknown as typeof TextDecoder;
+      try {
+        expect(decodeBody(everyByte, type)).toBe(withPlatform);
+      } finally {
+        globalThis.TextDecoder = PlatformDecoder;
+      }
+    },
+  );
+
+  it('uses the platform decoder, strict, for UTF-8 when there is one', () => {
+    platformLabels.length = 0;
+    globalThis.TextDecoder = class extends PlatformDecoder {
+      constructor(label?: string, options?: TextDecoderOptions) {
+        super(label, options);
+        platformLabels.push(`${label ?? ''}${options?.fatal ? ' fatal' : ''}`);
+      }
+    };
+    try {
+      expect(decodeBody(Uint8Array.from(UTF8_BODY), 'application/json')).toContain('Şile');
+      expect(() => decodeBody(Uint8Array.from([0xc3, 0x28]), 'application/json')).toThrow();
+    } finally {
+      globalThis.TextDecoder = PlatformDecoder;
+    }
+    expect(platformLabels).toEqual(['utf-8 fatal', 'utf-8 fatal']);
+  });
+
+  it('falls back to its own decoder when the platform does not know the label', () => {
+    globalThis.TextDecoder = class extends PlatformDecoder {
+      constructor(label?: string, options?: TextDecoderOptions) {
+        if (label !== 'utf-8') throw new RangeError(`unsupported ${label ?? ''}`);
+        super(label, options);
+      }
+    };
+    try {
+      expect(decodeBody(Uint8Array.from([0xde, 0x80]), 'text/plain; charset=cp1254')).toBe('Ş€');
+    } finally {
+      globalThis.TextDecoder = PlatformDecoder;
+    }
+  });
+});
+
+describe('hostile replies', () => {
+  it('JSON text is written as JSON.stringify writes it, and without recursion', () => {
+    const sample: Json = {
+      a: [1, -0, 2.5e-7, 1e21, true, null, 'ş"\\\n\u2028', {}, []],
+      'k"ey': { nested: [[{ x: '' }]] },
+    };
+    expect(jsonText(sample)).toBe(JSON.stringify(sample));
+    let deep: Json = 'dip';
+    for (let i = 0; i < 100_000; i++) deep = i % 2 ? [deep] : { k: deep };
+    const text = textOf(deep);
+    // Each list adds '[' and ']', each object '{"k":' and '}'.
+    expect(text.length).toBe(50_000 * 2 + 50_000 * 6 + '"dip"'.length);
+    expect(text.slice(0, 12)).toBe('[{"k":[{"k":');
+    expect(text.indexOf('"dip"')).toBe(50_000 * 1 + 50_000 * 5);
+  });
+
+  it('a reply nested 100,000 deep ends in the error branch', async () => {
+    const deep = `{"success":false,"message":${'['.repeat(100_000)}${']'.repeat(100_000)}}`;
+    server.route('/orza/api/deep.php', {
+      headers: { 'Content-Type': 'application/json' },
+      body: deep,
+    });
+    expect(await apiGet('/deep.php', [], 'strict')).toMatchObject({ kind: 'error' });
+    expect(await apiGet('/deep.php', [], 'typed')).toMatchObject({ kind: 'error' });
+  });
+
+  it('a usual nesting still reads', async () => {
+    const nested = { success: true, data: { products: [{ variants: [{ tags: [[['a']]] }] }] } };
+    server.route('/orza/api/nested.php', json(nested));
+    expect(await apiGet('/nested.php', [], 'typed')).toMatchObject({
+      kind: 'success',
+      data: nested.data,
+    });
   });
 
   it.each([
-    ['a refused connection', 'http://127.0.0.1:1/orza/api'],
-    ['an empty apiBaseUrl', ''],
-  ])('%s ends as an error', async (_name, base) => {
-    setApiBaseUrl(base);
-    expect((await apiGet('/login.php', [], 'typed')).kind).toBe('error');
+    ['with its length stated', false],
+    ['streamed without a length', true],
+  ])('a reply above the size limit, %s, is an error', async (_case, chunked) => {
+    const filler = Buffer.alloc(MAX_REPLY_BYTES + 1, 0x20);
+    filler.write('{"success":true,"data":', 0);
+    filler.write('}', filler.length - 1);
+    server.route('/orza/api/huge.php', {
+      headers: { 'Content-Type': 'application/json' },
+      body: filler,
+      chunked,
+    });
+    expect(await apiGet('/huge.php', [], 'typed')).toEqual({
+      kind: 'error',
+      description: 'Sunucu yanıtı çok büyük.',
+    });
+  });
+
+  it('a streamed reply that never ends stops being read at the limit', async () => {
+    let pulled = 0;
+    let cancelled = false;
+    const endless = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        pulled += 1;
+        controller.enqueue(new Uint8Array(1024).fill(0x20));
+      },
+      cancel() {
+        cancelled = true;
+      },
+    });
+    expect(await readCapped(new Response(endless), 10 * 1024)).toBeUndefined();
+    expect(cancelled).toBe(true);
+    expect(pulled).toBeLessThan(20);
+  });
+
+  it('a streamed reply within the limit is read whole', async () => {
+    const parts = [Buffer.from('{"success":'), Buffer.from('true}')];
+    const stream = new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (const part of parts) controller.enqueue(Uint8Array.from(part));
+        controller.close();
+      },
+    });
+    const bytes = await readCapped(new Response(stream), 1024);
+    expect(Buffer.from(bytes ?? []).toString()).toBe('{"success":true}');
+  });
+
+  it('a reply just within the size limit is read', async () => {
+    const body = Buffer.alloc(MAX_REPLY_BYTES, 0x20);
+    body.write('{"success":true,"data":1', 0);
+    body.write('}', body.length - 1);
+    server.route('/orza/api/big.php', {
+      headers: { 'Content-Type': 'application/json' },
+      body,
+      chunked: true,
+    });
+    expect(await apiGet('/big.php', [], 'typed')).toMatchObject({ kind: 'success', data: 1 });
   });
 });
 
@@ -213,6 +438,29 @@ describe('unauthorised rule', () => {
   ])('status %d with %j → %p', async (status, body, unauthorised) => {
     server.route('/orza/api/init_dashboard.php', json(body, status));
     expect(isUnauthorised(await apiGet('/init_dashboard.php', [], 'strict'))).toBe(unauthorised);
+  });
+});
+
+describe('drawings', () => {
+  const DRAWING = '<svg><text>Ürün ŞİŞ ğı</text></svg>';
+
+  it.each([
+    ['no charset', 'image/svg+xml', Buffer.from(DRAWING, 'utf8'), DRAWING],
+    ['no content type', undefined, Buffer.from(DRAWING, 'utf8'), DRAWING],
+    ['the Turkish code page as latin5', 'image/svg+xml; charset=latin5', Buffer.from([0xde]), 'Ş'],
+    ['Latin-1 by name', 'image/svg+xml; charset=ISO-8859-1', Buffer.from([0xde]), 'Þ'],
+    ['no charset and bytes that are not UTF-8', 'image/svg+xml', Buffer.from([0x3c, 0xfc]), '<ü'],
+  ])('with %s', async (_case, type, body, text) => {
+    server.route('/orza/d.svg', { headers: type ? { 'Content-Type': type } : {}, body });
+    expect(await downloadText(`${server.url}/orza/d.svg`)).toBe(text);
+  });
+
+  it('above the size limit gives nothing', async () => {
+    server.route('/orza/huge.svg', {
+      headers: { 'Content-Type': 'image/svg+xml' },
+      body: Buffer.alloc(MAX_REPLY_BYTES + 1, 0x20),
+    });
+    expect(await downloadText(`${server.url}/orza/huge.svg`)).toBeUndefined();
   });
 });
 

@@ -1,5 +1,5 @@
 import { apiBaseUrl } from './addresses';
-import { isJsonObject, parseJson, type Json, type JsonObject } from './json';
+import { isJsonObject, parseJson, textOf, type Json, type JsonObject } from './json';
 
 /** Ordered name/value pairs: query values or form fields. `undefined` values are left out. */
 export type Pairs = readonly (readonly [string, string | undefined])[];
@@ -61,60 +61,120 @@ export function buildUrl(path: string, query: Pairs = []): string {
   return apiBaseUrl + path + (path.includes('?') ? '&' : '?') + encoded;
 }
 
-const KNOWN_CHARSETS: Record<string, string> = {
-  'utf-8': 'utf-8',
-  utf8: 'utf-8',
-  'us-ascii': 'latin1',
-  ascii: 'latin1',
-  'iso-8859-1': 'latin1',
-  latin1: 'latin1',
-  'iso-8859-9': 'iso-8859-9',
-  'windows-1254': 'windows-1254',
-  'windows-1252': 'windows-1252',
+/** The character sets replies may name, each under its usual spellings. */
+type Charset = 'utf-8' | 'latin1' | 'iso-8859-9' | 'windows-1252' | 'windows-1254';
+
+const CHARSET_NAMES: Record<Charset, readonly string[]> = {
+  'utf-8': ['utf-8', 'utf8', 'unicode-1-1-utf-8'],
+  latin1: [
+    'iso-8859-1',
+    'iso8859-1',
+    'iso_8859-1',
+    'iso_8859-1:1987',
+    'iso88591',
+    'iso-ir-100',
+    'latin1',
+    'latin-1',
+    'l1',
+    'cp819',
+    'ibm819',
+    'csisolatin1',
+    'us-ascii',
+    'ascii',
+  ],
+  'iso-8859-9': [
+    'iso-8859-9',
+    'iso8859-9',
+    'iso_8859-9',
+    'iso_8859-9:1989',
+    'iso88599',
+    'iso-ir-148',
+    'latin5',
+    'latin-5',
+    'l5',
+    'csisolatin5',
+  ],
+  'windows-1252': ['windows-1252', 'cp1252', 'x-cp1252'],
+  'windows-1254': ['windows-1254', 'cp1254', 'x-cp1254'],
 };
 
+const KNOWN_CHARSETS = new Map<string, Charset>(
+  (Object.entries(CHARSET_NAMES) as [Charset, readonly string[]][]).flatMap(([charset, names]) =>
+    names.map((name): [string, Charset] => [name, charset]),
+  ),
+);
+
+/** The charset named by a content type's parameters: a known one, 'unknown', or undefined. */
+function namedCharset(params: readonly string[]): Charset | 'unknown' | undefined {
+  for (const param of params) {
+    const equals = param.indexOf('=');
+    if (equals === -1 || param.slice(0, equals).trim().toLowerCase() !== 'charset') continue;
+    const raw = param.slice(equals + 1).trim().replace(/^"|"$/g, '').trim().toLowerCase();
+    if (raw === '') continue;
+    return KNOWN_CHARSETS.get(raw) ?? 'unknown';
+  }
+  return undefined;
+}
+
 /** The charset a reply's content type asks for; Latin-1 unless it is JSON or names a known one. */
-export function charsetOf(contentType: string | null): string {
+export function charsetOf(contentType: string | null): Charset {
   if (!contentType) return 'latin1';
   const [mime = '', ...params] = contentType.split(';').map((part) => part.trim());
-  for (const param of params) {
-    const [name, raw] = param.split('=');
-    if (name?.trim().toLowerCase() === 'charset' && raw) {
-      const known = KNOWN_CHARSETS[raw.trim().replace(/^"|"$/g, '').toLowerCase()];
-      return known ?? 'latin1';
-    }
-  }
+  const named = namedCharset(params);
+  if (named !== undefined) return named === 'unknown' ? 'latin1' : named;
   return mime.toLowerCase() === 'application/json' ? 'utf-8' : 'latin1';
 }
 
 // Turkish code pages differ from Latin-1 in these positions only.
-const ISO_8859_9: Record<number, string> = {
-  0xd0: 'Ğ',
-  0xdd: 'İ',
-  0xde: 'Ş',
-  0xf0: 'ğ',
-  0xfd: 'ı',
-  0xfe: 'ş',
+const TURKISH_LETTERS: Record<number, number> = {
+  0xd0: 0x011e, // Ğ
+  0xdd: 0x0130, // İ
+  0xde: 0x015e, // Ş
+  0xf0: 0x011f, // ğ
+  0xfd: 0x0131, // ı
+  0xfe: 0x015f, // ş
 };
-const WINDOWS_1252_HIGH = '€\u0081‚ƒ„…†‡ˆ‰Š‹Œ\u008dŽ\u008f\u0090‘’“”•–—˜™š›œ\u009džŸ';
+// 0x80–0x9F of windows-1252; windows-1254 leaves 0x8E and 0x9E unassigned (they stay controls).
+const WINDOWS_HIGH = '€\u0081‚ƒ„…†‡ˆ‰Š‹Œ\u008dŽ\u008f\u0090‘’“”•–—˜™š›œ\u009džŸ';
 
-function decodeSingleByte(bytes: Uint8Array, charset: string): string {
-  let out = '';
-  for (const byte of bytes) {
-    if (charset !== 'latin1' && byte >= 0x80 && byte < 0xa0) {
-      out += charset === 'iso-8859-9' ? String.fromCharCode(byte) : WINDOWS_1252_HIGH[byte - 0x80];
-    } else if (charset !== 'latin1' && charset !== 'windows-1252' && ISO_8859_9[byte]) {
-      out += ISO_8859_9[byte];
-    } else {
-      out += String.fromCharCode(byte);
+const singleByteTables = new Map<Charset, Uint16Array>();
+
+/** Code point of every byte in a single-byte charset. */
+function singleByteTable(charset: Exclude<Charset, 'utf-8'>): Uint16Array {
+  let table = singleByteTables.get(charset);
+  if (table) return table;
+  table = new Uint16Array(256);
+  for (let byte = 0; byte < 256; byte++) {
+    let point = byte;
+    const windows = charset === 'windows-1252' || charset === 'windows-1254';
+    const turkish = charset === 'iso-8859-9' || charset === 'windows-1254';
+    if (windows && byte >= 0x80 && byte < 0xa0) {
+      point = WINDOWS_HIGH.charCodeAt(byte - 0x80);
+      if (charset === 'windows-1254' && (byte === 0x8e || byte === 0x9e)) point = byte;
     }
+    const letter = TURKISH_LETTERS[byte];
+    if (turkish && letter !== undefined) point = letter;
+    table[byte] = point;
   }
-  return out;
+  singleByteTables.set(charset, table);
+  return table;
+}
+
+function decodeSingleByte(bytes: Uint8Array, charset: Exclude<Charset, 'utf-8'>): string {
+  const table = singleByteTable(charset);
+  const parts: string[] = [];
+  const chunk = new Uint16Array(Math.min(bytes.length, 8192));
+  for (let start = 0; start < bytes.length; start += chunk.length) {
+    const end = Math.min(start + chunk.length, bytes.length);
+    for (let i = start; i < end; i++) chunk[i - start] = table[bytes[i] as number] as number;
+    parts.push(String.fromCharCode(...chunk.subarray(0, end - start)));
+  }
+  return parts.join('');
 }
 
 /**
- * Strict UTF-8 decoding of our own: the Android engine does not promise a TextDecoder, and a reply
- * with malformed bytes must be an error rather than text with replacement characters.
+ * Strict UTF-8 decoding of our own, for engines without a TextDecoder: a reply with malformed
+ * bytes must be an error rather than text with replacement characters.
  */
 export function decodeUtf8(bytes: Uint8Array): string {
   const units: string[] = [];
@@ -160,11 +220,119 @@ export function decodeUtf8(bytes: Uint8Array): string {
   return units.join('');
 }
 
-/** Turns reply bytes into text; throws on malformed UTF-8. */
-export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
-  const charset = charsetOf(contentType);
+/**
+ * The platform's strict decoder for `charset`, when it has one that decodes it exactly as we do.
+ * Latin-1 and ISO-8859-9 are left to our own tables: the WHATWG decoders read those labels as
+ * windows-1252 and windows-1254, which differ in 0x80–0x9F.
+ */
+function platformDecoder(charset: Charset): { decode: (bytes: Uint8Array) => string } | undefined {
+  if (charset === 'latin1' || charset === 'iso-8859-9') return undefined;
+  if (typeof TextDecoder !== 'function') return undefined;
+  try {
+    const decoder = new TextDecoder(charset, { fatal: true });
+    return decoder.encoding === charset ? decoder : undefined;
+  } catch {
+    // An engine that has a TextDecoder but not this label.
+    return undefined;
+  }
+}
+
+/** Turns bytes into text in `charset`; throws on malformed UTF-8. */
+function decodeAs(bytes: Uint8Array, charset: Charset): string {
+  const platform = platformDecoder(charset);
+  if (platform) return platform.decode(bytes);
   if (charset === 'utf-8') return decodeUtf8(bytes);
   return decodeSingleByte(bytes, charset);
+}
+
+/** Turns reply bytes into text; throws on malformed UTF-8. */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  return decodeAs(bytes, charsetOf(contentType));
+}
+
+/**
+ * Turns an SVG drawing into text. XML is UTF-8 unless it says otherwise, so a download that names
+ * no charset is read as UTF-8; bytes that are not UTF-8 then fall back to Latin-1, as before.
+ */
+export function decodeDrawing(bytes: Uint8Array, contentType: string | null): string {
+  const params = (contentType ?? '').split(';').slice(1);
+  if (namedCharset(params) !== undefined) return decodeBody(bytes, contentType);
+  try {
+    return decodeAs(bytes, 'utf-8');
+  } catch {
+    return decodeAs(bytes, 'latin1');
+  }
+}
+
+/**
+ * The largest reply read, in bytes: far above the dashboard load of a 50,000-product catalogue
+ * (about 17.5 MB). A larger reply is no reply the app can use and ends in the error branch.
+ */
+export const MAX_REPLY_BYTES = 40 * 1024 * 1024;
+/** Deepest nesting of lists and objects in a reply; real replies stay within a handful. */
+export const MAX_REPLY_DEPTH = 256;
+
+export const TOO_LARGE = 'Sunucu yanıtı çok büyük.';
+
+/** Whether a parsed value nests lists and objects deeper than `limit`; walks without recursion. */
+export function nestsDeeperThan(value: Json, limit: number): boolean {
+  const pending: Json[] = [value];
+  const depths: number[] = [1];
+  while (pending.length > 0) {
+    const item = pending.pop() as Json;
+    const depth = depths.pop() as number;
+    if (item === null || typeof item !== 'object') continue;
+    if (depth > limit) return true;
+    const children = Array.isArray(item) ? item : Object.values(item);
+    for (const child of children) {
+      if (child !== null && typeof child === 'object') {
+        pending.push(child);
+        depths.push(depth + 1);
+      }
+    }
+  }
+  return false;
+}
+
+/**
+ * Reads a reply's body, but never more than `limit` bytes: undefined when the reply is larger.
+ * A stated length above the limit is refused before anything is read; a streamed body stops being
+ * read as soon as it passes the limit.
+ */
+export async function readCapped(
+  response: Response,
+  limit = MAX_REPLY_BYTES,
+): Promise<Uint8Array | undefined> {
+  const stated = Number(response.headers.get('content-length') ?? '');
+  const reader = response.body?.getReader?.();
+  if (Number.isFinite(stated) && stated > limit) {
+    await reader?.cancel().catch(() => undefined);
+    return undefined;
+  }
+  if (!reader) {
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return bytes.length > limit ? undefined : bytes;
+  }
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.length;
+    if (total > limit) {
+      await reader.cancel().catch(() => undefined);
+      return undefined;
+    }
+    chunks.push(value);
+  }
+  if (chunks.length === 1) return chunks[0];
+  const bytes = new Uint8Array(total);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return bytes;
 }
 
 /** Decodes and judges an envelope. */
@@ -181,7 +349,9 @@ export function judgeReply(
     return { kind: 'error', description: 'Sunucu yanıtı çözülemedi.' };
   }
   const body = parseJson(text);
-  if (!isJsonObject(body)) return { kind: 'error', description: INVALID_REPLY };
+  if (!isJsonObject(body) || nestsDeeperThan(body, MAX_REPLY_DEPTH)) {
+    return { kind: 'error', description: INVALID_REPLY };
+  }
   const success = body.success;
   if (test === 'typed' && typeof success !== 'boolean') {
     return { kind: 'error', description: INVALID_REPLY };
@@ -194,14 +364,15 @@ async function send(url: string, init: RequestInit, test: SuccessTest): Promise<
   // An emptied server address must fail, not resolve against the page the browser build runs on.
   if (!/^https?:\/\//i.test(url)) return { kind: 'error', description: 'Sunucu adresi geçersiz.' };
   let response: Response;
-  let bytes: Uint8Array;
+  let bytes: Uint8Array | undefined;
   try {
     response = await fetch(url, init);
-    bytes = new Uint8Array(await response.arrayBuffer());
+    bytes = await readCapped(response);
   } catch (error) {
     const description = error instanceof Error ? error.message : String(error);
     return { kind: 'error', description, unreachable: true };
   }
+  if (bytes === undefined) return { kind: 'error', description: TOO_LARGE };
   return judgeReply(bytes, response.headers.get('content-type'), response.status, test);
 }
 
@@ -224,7 +395,8 @@ export function apiPost(path: string, fields: Pairs, test: SuccessTest): Promise
 }
 
 /**
- * Downloads a text (an SVG drawing) with the common headers, decoded by its charset.
+ * Downloads an SVG drawing with the common headers, decoded by its charset (UTF-8 when it names
+ * none).
  * Undefined when the request fails or the status is not 200.
  */
 export async function downloadText(url: string): Promise<string | undefined> {
@@ -232,8 +404,9 @@ export async function downloadText(url: string): Promise<string | undefined> {
   try {
     const response = await fetch(url, { headers: wireHeaders() });
     if (response.status !== 200) return undefined;
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    return decodeBody(bytes, response.headers.get('content-type'));
+    const bytes = await readCapped(response);
+    if (bytes === undefined) return undefined;
+    return decodeDrawing(bytes, response.headers.get('content-type'));
   } catch {
     return undefined;
   }
@@ -241,9 +414,7 @@ export async function downloadText(url: string): Promise<string | undefined> {
 
 /** The message of a failure reply as text, or `fallback` when it has none. */
 export function failureText(result: { message: Json | undefined }, fallback = ''): string {
-  const message = result.message;
-  if (message === undefined || message === null) return fallback;
-  return typeof message === 'string' ? message : JSON.stringify(message);
+  return textOf(result.message, fallback);
 }
 
 /** A failed dashboard load that means the session is gone. */

@@ -14,6 +14,8 @@ export const Keys = {
   selectedCustomerId: 'selected_customer_id',
   selectedCustomerName: 'selected_customer_name',
   persistentCart: 'persistent_cart',
+  /** The cart of a session that expired, kept for its user on its server (see dashboardStorage). */
+  keptCart: 'kept_cart',
 } as const;
 
 export type Key = (typeof Keys)[keyof typeof Keys];
@@ -117,12 +119,13 @@ class SettingsStore {
     return key === Keys.token ? protectedStore.remove() : AsyncStorage.removeItem(key);
   }
 
-  /** Forgets every key, the protected token included. */
-  async clearAll(): Promise<void> {
-    this.values.clear();
+  /** Forgets every key, the protected token included, but for those listed in `keep`. */
+  async clearAll(options: { keep?: readonly Key[] } = {}): Promise<void> {
+    const keep = new Set(options.keep ?? []);
+    for (const key of ALL_KEYS) if (!keep.has(key)) this.values.delete(key);
     await Promise.all([
-      AsyncStorage.multiRemove(ALL_KEYS.filter((key) => key !== Keys.token)),
-      protectedStore.remove(),
+      AsyncStorage.multiRemove(ALL_KEYS.filter((key) => key !== Keys.token && !keep.has(key))),
+      keep.has(Keys.token) ? undefined : protectedStore.remove(),
     ]);
   }
 

@@ -1,7 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { setApiBaseUrl } from '../core/addresses';
 import type { JsonObject } from '../core/json';
-import type { Customer, DashboardStore } from '../session/dashboardStore';
+import { NOTICE_BOTTOM, NOTICE_GAP } from '../core/notices';
+import { navBarClearance } from '../core/theme';
+import { CART_TAB, type Customer, type DashboardStore } from '../session/dashboardStore';
 import { deferred } from '../test/deferred';
 import { ADMIN, DEALER } from '../test/fixtures';
 import { renderTab, testDashboard } from '../test/render';
@@ -58,6 +61,30 @@ describe('cart lines and total', () => {
     expect(screen.getByText('10,00 ₺')).toBeTruthy();
     expect(screen.getByText('57.50 ₺')).toBeTruthy();
     expect(screen.getByText('GENEL TOPLAM')).toBeTruthy();
+  });
+
+  it('draws a line without a picture as the 40 placeholder inside padding 8', () => {
+    renderCart([{ ...WOOL, image_url: null }]);
+    const placeholder = screen.getByTestId('product-image-placeholder');
+    const frame = StyleSheet.flatten(placeholder.props.style);
+    expect(frame.padding).toBe(8);
+    expect(frame.height).toBeUndefined();
+    expect(JSON.stringify(placeholder.props.children.props)).toContain('"size":40');
+  });
+
+  it('keeps the notices above the order panel while the cart is the tab shown', async () => {
+    server.route('POST /orders.php', json({ success: false, message: 'Stok yetersiz' }));
+    const dashboard = testDashboard({ cart: [WOOL], tab: CART_TAB });
+    renderTab(<CartPage />, { store: dashboard.store });
+    fireEvent(screen.getByTestId('order-panel'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 500, width: 412, height: 210 } },
+    });
+    fireEvent.press(orderButton());
+    expect(await screen.findByText('Stok yetersiz')).toBeTruthy();
+    const bottom = () => StyleSheet.flatten(screen.getByTestId('notice-host').props.style).bottom;
+    expect(bottom()).toBe(navBarClearance + 210 + NOTICE_GAP);
+    act(() => dashboard.store.dispatch({ type: 'tabSelected', tab: 0 }));
+    expect(bottom()).toBe(NOTICE_BOTTOM);
   });
 
   it('still shows a line whose price cannot be read, counting it 0', () => {

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
@@ -13,12 +14,12 @@ import { priceLines } from '../catalogue/products';
 import { ProductImage } from '../catalogue/ProductImage';
 import { readFlag, textMember, textOf } from '../core/json';
 import { ConnectionTexts } from '../core/messages';
-import { PremiumToast } from '../core/notices';
+import { PremiumToast, useMeasuredNoticeLift } from '../core/notices';
 import { formatLira } from '../core/text';
-import { colors, fonts, MIN_TOUCH, shared } from '../core/theme';
+import { colors, fonts, MIN_TOUCH, navBarClearance, shared } from '../core/theme';
 import { AppBar, CustomerBanner, EmptyState, Icon, Screen, Stepper } from '../core/ui';
 import { useSubmit } from '../core/useRequest';
-import { useDashboard, useDashboardActions } from '../session/dashboardStore';
+import { CART_TAB, useDashboard, useDashboardActions } from '../session/dashboardStore';
 import { isAdmin, useSession } from '../session/session';
 import { createOrder } from './api';
 import { quantityOf, type CartLine } from './cartRules';
@@ -46,9 +47,7 @@ function LineCard({ line, index, onChangeQuantity }: LineCardProps) {
           imageUrl={textMember(line, 'image_url')}
           isSvg={readFlag(line, 'is_svg')}
           svgContent={textMember(line, 'svg_content')}
-          width={72}
-          height={72}
-          padding={6}
+          padding={8}
           fit="contain"
         />
       </View>
@@ -88,6 +87,13 @@ export function CartPage() {
   const { changeQuantity, orderPlaced, openCustomerSelection } = useDashboardActions();
   const { busy, submit } = useSubmit();
   const [orderNote, setOrderNote] = useState('');
+  // The order's toast comes up above the order panel while the cart is the tab shown.
+  const cartTabShown = useDashboard((state) => state.tab === CART_TAB);
+  const focused = useIsFocused();
+  const liftNotices = useMeasuredNoticeLift(
+    cartTabShown && focused && cart.length > 0,
+    navBarClearance,
+  );
 
   const create = () => {
     if (admin && customer.id === undefined) {
@@ -136,7 +142,7 @@ export function CartPage() {
             contentContainerStyle={styles.listContent}
             style={styles.list}
           />
-          <View style={styles.panel}>
+          <View style={styles.panel} onLayout={liftNotices} testID="order-panel">
             {admin ? (
               <CustomerBanner
                 variant="recipient"

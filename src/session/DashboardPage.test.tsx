@@ -1,6 +1,7 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Modal } from 'react-native';
-import { EXIT_MS } from '../core/notices';
+import { Modal, StyleSheet } from 'react-native';
+import { EXIT_MS, NOTICE_GAP } from '../core/notices';
+import { navBar } from '../core/theme';
 import type { ScreenProps } from '../app/routes';
 import { settings } from '../core/settings';
 import { seedStore, storedValues } from '../test/deviceStore';
@@ -197,7 +198,14 @@ describe('an unauthorised load', () => {
     renderDashboard();
     if (loggedOut) {
       expect(await screen.findByText('route:Login')).toBeTruthy();
-      expect(await storedValues()).toEqual({});
+      // Everything goes but the cart, put aside for this user on this server.
+      expect(await storedValues()).toEqual({
+        kept_cart: JSON.stringify({
+          user_id: '3',
+          server: `${server.url}/orza/api`,
+          cart: [{ id: 1, quantity: 2 }],
+        }),
+      });
     } else {
       await waitFor(() => expect(screen.queryByTestId('dashboard-loading')).toBeNull());
       expect(screen.queryByText('route:Login')).toBeNull();
@@ -244,6 +252,15 @@ describe('the cart', () => {
     });
     act(() => jest.advanceTimersByTime(EXIT_MS));
     expect(screen.queryByText('Yün sepete eklendi.')).toBeNull();
+  });
+
+  it('shows the added notice above the navigation bar, leaving its buttons free', async () => {
+    renderDashboard();
+    await tabsShown();
+    fireEvent.press(screen.getByLabelText('add Yün'));
+    expect(screen.getByText('Yün sepete eklendi.')).toBeTruthy();
+    const host = StyleSheet.flatten(screen.getByTestId('notice-host').props.style);
+    expect(host.bottom).toBe(navBar.bottom + navBar.height + NOTICE_GAP);
   });
 
   it('changes quantities, removes a line at zero and clears', async () => {
@@ -351,7 +368,12 @@ describe('favourites, customer and name', () => {
 
 describe('logout', () => {
   it('clears the whole store, a cart save still under way included, and shows the login', async () => {
-    await seedStore({ token: 'tok', pref_base_url: 'http://h/orza/api', user_id: '3' });
+    await seedStore({
+      token: 'tok',
+      pref_base_url: 'http://h/orza/api',
+      user_id: '3',
+      kept_cart: '{"user_id":"3","server":"http://h/orza/api","cart":[{"id":1,"quantity":1}]}',
+    });
     renderDashboard();
     await tabsShown();
     fireEvent.press(screen.getByLabelText('add Yün'));

@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../app/routes';
+import { apiBaseUrl } from '../core/addresses';
 import type { JsonObject } from '../core/json';
 import { settings } from '../core/settings';
 import { ErrorView, LoadingView, Screen } from '../core/ui';
 import { useMounted } from '../core/useMounted';
 import { fetchCustomers, fetchDashboard } from './api';
-import { loadStoredCart, loadStoredCustomer } from './dashboardStorage';
+import { clearAfterExpiry, loadStoredCart, loadStoredCustomer } from './dashboardStorage';
 import {
   createDashboardStore,
   DashboardStoreContext,
@@ -53,7 +54,7 @@ export function DashboardPage({ navigation, route, tabs }: DashboardPageProps) {
     const result = await fetchDashboard();
     if (!isMounted()) return;
     if (result.kind === 'refused' && result.unauthorised) {
-      await target.actions.logout();
+      await target.actions.logout('expired');
       return;
     }
     if (result.kind === 'loaded') {
@@ -79,8 +80,9 @@ export function DashboardPage({ navigation, route, tabs }: DashboardPageProps) {
 
   const [store] = useState(() => {
     const params = route.params;
+    const session = currentSession();
     const created: DashboardStore = createDashboardStore({
-      session: currentSession(),
+      session,
       initial: {
         customer: { id: params?.selectedCustomerId, name: params?.selectedCustomerName },
       },
@@ -92,8 +94,12 @@ export function DashboardPage({ navigation, route, tabs }: DashboardPageProps) {
           if (isMounted() && !navigation.isFocused()) navigation.popTo('Dashboard', params);
         },
         reload: () => load(created),
-        logout: async () => {
-          await settings.clearAll().catch(() => undefined);
+        logout: async (reason) => {
+          const cleared =
+            reason === 'expired'
+              ? clearAfterExpiry(session.userId, apiBaseUrl)
+              : settings.clearAll();
+          await cleared.catch(() => undefined);
           await removeSavedCatalogue();
           endSession();
           if (isMounted()) navigation.replace('Login');

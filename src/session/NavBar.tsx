@@ -1,8 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
+import { useIsFocused } from '@react-navigation/native';
 import { BlurView } from 'expo-blur';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useNoticeLift } from '../core/notices';
 import { colors, fonts, MIN_TOUCH, navBar, withOpacity } from '../core/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -81,6 +83,8 @@ export function NavBar({
   onSelect: (index: number) => void;
 }) {
   const insets = useSafeAreaInsets();
+  // Notices sit above the bar while the dashboard is the screen shown, never over its buttons.
+  useNoticeLift(insets.bottom + navBar.bottom + navBar.height, useIsFocused());
   return (
     <View
       pointerEvents="box-none"

@@ -4,12 +4,13 @@ import { configure, fireEvent, render, screen } from '@testing-library/react-nat
 import { setApiBaseUrl } from '../core/addresses';
 import type { RootStackParamList, ScreenProps } from '../app/routes';
 import { NoticeHost } from '../core/notices';
-import { storedValues } from '../test/deviceStore';
-import { ADMIN, signIn } from '../test/fixtures';
+import { seedStore, storedValues } from '../test/deviceStore';
+import { ADMIN, DEALER, signIn } from '../test/fixtures';
 import { json, startScriptedServer, type ScriptedServer } from '../test/scriptedServer';
 import { STUB_TABS } from '../test/tabStubs';
 import { CustomerSelectionPage } from './CustomerSelectionPage';
 import { DashboardPage } from './DashboardPage';
+import { LoginPage } from './LoginPage';
 
 configure({ defaultIncludeHiddenElements: true });
 
@@ -64,5 +65,60 @@ it('an administrator picks a customer from the dashboard and then fills the cart
   expect(await storedValues()).toMatchObject({
     selected_customer_id: '21',
     selected_customer_name: 'Kaya Örme',
+  });
+});
+
+describe('a cart when the session expires', () => {
+  const CART = '[{"id":4,"name":"Akrilik","quantity":2}]';
+
+  function renderDealerDashboard() {
+    render(
+      <>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="Dashboard" component={StubbedDashboard} />
+            <Stack.Screen name="Login" component={LoginPage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <NoticeHost />
+      </>,
+    );
+  }
+
+  it.each([
+    ['the same user', '3', /^cart#\d+ \[4x2\]/],
+    ['another user', '8', /^cart#\d+ \[\]/],
+  ])('is kept aside and comes back only to %s on the same server', async (_case, userId, cart) => {
+    let loads = 0;
+    server.route('/orza/api/init_dashboard.php', () =>
+      (loads += 1) === 1
+        ? json({ success: false, message: 'Oturum süresi doldu' }, 401)
+        : json({ success: true, data: { products: [{ id: 4, name: 'Akrilik' }] } }),
+    );
+    server.route(
+      'POST /orza/api/login.php',
+      json({
+        success: true,
+        data: { token: 't2', user_id: userId, full_name: 'Bayi', group_id: 2 },
+      }),
+    );
+    await seedStore({ token: 'tok', user_id: '3', user_name: 'Bayi Ali', persistent_cart: CART });
+    signIn(DEALER);
+    renderDealerDashboard();
+
+    fireEvent.changeText(await screen.findByLabelText('KULLANICI ADI'), 'bayi');
+    // Nothing of the session is left but the cart put aside for its user and server.
+    expect(await storedValues()).toEqual({
+      kept_cart: JSON.stringify({
+        user_id: '3',
+        server: `${server.url}/orza/api`,
+        cart: JSON.parse(CART) as unknown,
+      }),
+    });
+    fireEvent.changeText(screen.getByLabelText('ŞİFRE'), 'pw');
+    fireEvent.press(screen.getByLabelText('GİRİŞ YAP'));
+    expect(await screen.findByText(cart)).toBeTruthy();
+    // Given back it is no longer kept; kept for somebody else it stays put aside, unseen.
+    expect((await storedValues()).kept_cart === undefined).toBe(userId === '3');
   });
 });

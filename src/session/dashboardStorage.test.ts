@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { settings } from '../core/settings';
-import { saveCart, WriteQueue } from './dashboardStorage';
+import { seedStore, storedValues } from '../test/deviceStore';
+import { clearAfterExpiry, saveCart, takeKeptCart, WriteQueue } from './dashboardStorage';
 
 describe('storing the cart', () => {
   it('writes in the order the saves were started, even when the first write is slow', async () => {
@@ -24,5 +25,43 @@ describe('storing the cart', () => {
     ]);
     expect(settings.readText('persistent_cart')).toBe('[{"id":1,"quantity":2}]');
     setItem.mockRestore();
+  });
+});
+
+describe('a cart kept from an expired session', () => {
+  const SERVER = 'http://192.168.1.20/orza/api';
+  const kept = (userId: string, server: string) =>
+    JSON.stringify({ user_id: userId, server, cart: [{ id: 5, quantity: 1 }] });
+
+  it.each([
+    ['the same user on the same server', '3', SERVER, '[{"id":5,"quantity":1}]', undefined],
+    ['another user', '4', SERVER, undefined, kept('3', SERVER)],
+    ['the same user on another server', '3', 'http://10.0.0.5/api', undefined, kept('3', SERVER)],
+  ])('a login of %s', async (_case, userId, server, cart, left) => {
+    await seedStore({ kept_cart: kept('3', SERVER) });
+    await takeKeptCart(await settings.open(), userId, server);
+    const stored = await storedValues();
+    expect(stored.persistent_cart).toBe(cart);
+    expect(stored.kept_cart).toBe(left);
+  });
+
+  it.each([['abc'], ['[1]']])('a kept text %j that is no kept cart is dropped', async (text) => {
+    await seedStore({ kept_cart: text });
+    await takeKeptCart(await settings.open(), '3', SERVER);
+    expect(await storedValues()).toEqual({});
+  });
+
+  it.each([
+    ['an empty cart', '[]'],
+    ['an unreadable cart', 'abc'],
+  ])('an expiry with %s keeps nothing, and leaves an older kept cart', async (_case, cart) => {
+    await seedStore({
+      token: 't',
+      user_id: '3',
+      persistent_cart: cart,
+      kept_cart: kept('9', SERVER),
+    });
+    await clearAfterExpiry('3', SERVER);
+    expect(await storedValues()).toEqual({ kept_cart: kept('9', SERVER) });
   });
 });

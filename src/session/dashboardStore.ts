@@ -125,9 +125,15 @@ export type DashboardScreenHooks = {
   showDashboard: () => void;
   /** Loads the lists again; resolves when the load has ended. */
   reload: () => Promise<void>;
-  /** Ends the session: every started write is done, the device store cleared, the login shown. */
-  logout: () => Promise<void>;
+  /**
+   * Ends the session: every started write is done, the device store cleared, the login shown.
+   * A session the server refused (`expired`) keeps its cart aside for the same user's next login.
+   */
+  logout: (reason?: LogoutReason) => Promise<void>;
 };
+
+/** Why a session ends: the user logged out, or the server no longer accepts its token. */
+export type LogoutReason = 'user' | 'expired';
 
 export type DashboardActions = {
   /**
@@ -145,7 +151,7 @@ export type DashboardActions = {
   selectTab: (tab: number) => void;
   openCustomerSelection: () => void;
   reload: () => Promise<void>;
-  logout: () => Promise<void>;
+  logout: (reason?: LogoutReason) => Promise<void>;
 };
 
 export type DashboardStore = {
@@ -239,9 +245,9 @@ export function createDashboardStore(options: {
     selectTab: (tab) => dispatch({ type: 'tabSelected', tab }),
     openCustomerSelection: () => screen.openCustomerSelection(),
     reload: () => screen.reload(),
-    logout: async () => {
+    logout: async (reason = 'user') => {
       await writes.idle();
-      await screen.logout();
+      await screen.logout(reason);
     },
   };
 

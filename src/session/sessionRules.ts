@@ -1,6 +1,8 @@
+import { apiBaseUrl } from '../core/addresses';
 import { isPresent, textOf, type Json } from '../core/json';
 import { Keys, type settings } from '../core/settings';
 import type { LoginReply } from './api';
+import { takeKeptCart } from './dashboardStorage';
 import { ADMIN_GROUP, isAdmin, type Session } from './session';
 
 /** The role of a user whose role is not given: administrators are the members of group "1". */
@@ -23,7 +25,7 @@ export type StartTarget =
   | { screen: 'CustomerSelection' | 'Dashboard'; session: Session };
 
 type StoreReader = Pick<typeof settings, 'readText' | 'has'>;
-type StoreWriter = Pick<typeof settings, 'writeText'>;
+type StoreWriter = Pick<typeof settings, 'writeText' | 'readText' | 'remove'>;
 
 /** The keys a login writes; a start that finds only some of them forgets them all. */
 export const SESSION_KEYS = [
@@ -56,9 +58,14 @@ export function startTarget(store: StoreReader): StartTarget {
 /**
  * Writes a login reply under the session keys, one after another in their order. A token or a
  * name that is no text ends the login there with an error; what was written before it stays, and
- * the next start finds a half-written login and forgets it.
+ * the next start finds a half-written login and forgets it. Then a cart kept aside when this
+ * user's session expired on this server (`server`, the API base the login went to) comes back.
  */
-export async function storeLogin(store: StoreWriter, reply: LoginReply): Promise<Session> {
+export async function storeLogin(
+  store: StoreWriter,
+  reply: LoginReply,
+  server: string = apiBaseUrl,
+): Promise<Session> {
   const { token, userId, userName, groupId, role } = reply;
   if (token === undefined) throw new Error('Yanıtta oturum anahtarı yok.');
   await store.writeText(Keys.token, token);
@@ -67,5 +74,6 @@ export async function storeLogin(store: StoreWriter, reply: LoginReply): Promise
   await store.writeText(Keys.userName, userName);
   await store.writeText(Keys.groupId, groupId);
   await store.writeText(Keys.userRole, role);
+  await takeKeptCart(store, userId, server);
   return { token, userId, userName, groupId, role };
 }

@@ -23,6 +23,8 @@ export type ScriptedReply = {
   body?: Buffer | string | unknown;
   /** Hold the reply until this promise settles (to test late replies). */
   hold?: Promise<unknown>;
+  /** Send the body in pieces with no Content-Length, as a streamed reply arrives. */
+  chunked?: boolean;
 };
 
 type Handler = ScriptedReply | ((request: RecordedRequest) => ScriptedReply);
@@ -101,6 +103,14 @@ export async function startScriptedServer(port = 0): Promise<ScriptedServer> {
         const bytes = Buffer.isBuffer(body)
           ? body
           : Buffer.from(typeof body === 'string' ? body : JSON.stringify(body ?? null), 'utf8');
+        if (reply.chunked) {
+          res.writeHead(reply.status ?? 200, reply.headers);
+          for (let start = 0; start < bytes.length; start += 1 << 20) {
+            res.write(bytes.subarray(start, start + (1 << 20)));
+          }
+          res.end();
+          return;
+        }
         res.writeHead(reply.status ?? 200, { 'Content-Length': bytes.length, ...reply.headers });
         res.end(bytes);
       })();

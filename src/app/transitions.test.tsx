@@ -1,0 +1,56 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Animated, Platform, StyleSheet, Text } from 'react-native';
+import { handOverLayout } from './HandOverFade';
+import { HAND_OVER_MS, splashHandOver } from './transitions';
+
+describe('the splash hand-over', () => {
+  it.each([
+    ['ios', { transition: 'fade' as const }, { animation: 'fade', animationDuration: 300 }],
+    ['android', { transition: 'fade' as const }, { animation: 'none' }],
+    ['web', { transition: 'fade' as const }, { animation: 'none' }],
+    ['android', undefined, {}],
+  ])('on %s with %j the stack is told %j', (platform, params, options) => {
+    expect(splashHandOver({ route: { params } }, platform)).toEqual(options);
+  });
+
+  const fadeIn = () =>
+    render(
+      handOverLayout({ route: { params: { transition: 'fade' } }, children: <Text>giriş</Text> }),
+    );
+  const opacity = () =>
+    StyleSheet.flatten(screen.getByTestId('hand-over-fade').props.style).opacity as number;
+
+  it('on Android the new screen fades in over 300 ms on the native driver', () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    fadeIn();
+    expect(screen.getByText('giriş')).toBeTruthy();
+    expect(Animated.timing).toHaveBeenCalledWith(
+      expect.anything(),
+      expect.objectContaining({ toValue: 1, duration: HAND_OVER_MS, useNativeDriver: true }),
+    );
+  });
+
+  it('in the browser the new screen fades in over 300 ms', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    // The length of the fade is what is looked at here, so it runs its real length.
+    jest.mocked(Animated.timing).mockRestore();
+    jest.useFakeTimers();
+    try {
+      fadeIn();
+      expect(opacity()).toBe(0);
+      act(() => jest.advanceTimersByTime(HAND_OVER_MS / 2));
+      expect(opacity()).toBeGreaterThan(0.2);
+      expect(opacity()).toBeLessThan(0.8);
+      act(() => jest.advanceTimersByTime(HAND_OVER_MS / 2 + 20));
+      expect(opacity()).toBe(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('leaves every other screen as it is', () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const child = <Text>sepet</Text>;
+    expect(handOverLayout({ route: { params: undefined }, children: child })).toBe(child);
+  });
+});

@@ -128,6 +128,7 @@ export function ExportSheet({
               key={option.period}
               accessibilityRole="radio"
               accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               onPress={() => setPeriod(option.period)}
               style={[styles.period, chosen && styles.periodChosen]}
             >

@@ -14,6 +14,14 @@ const CATALOGUE: JsonObject[] = [
     ],
   },
   { id: 7, name: 'Eski Seri', price: '7.5', stock: 0 },
+  {
+    id: 9,
+    name: 'Lüks Merserize',
+    formatted_price: '4,95 €',
+    currency: 'EUR',
+    formatted_price_try: '182,41 ₺',
+    stock: 2,
+  },
   // not a record the screens can show: never matched
   { id: '8', name: 'Bozuk', stock: 4 },
 ];
@@ -60,6 +68,11 @@ describe('matching a past order to the catalogue', () => {
       'an id of a record that cannot be shown',
       { product_id: 8, product_name: 'Bozuk', quantity: 1 },
       ['missing', 'Bozuk', '1 Adet', 'catalogue'],
+    ],
+    [
+      'a foreign price with its lira text',
+      { product_id: 9, quantity: 15 },
+      ['found', 9, 'Lüks Merserize', 15, '4,95 € (182,41 ₺)', true],
     ],
     [
       'a product by the name of its cart line',

@@ -86,10 +86,14 @@ function stockOf(record: JsonObject): number {
   return 0;
 }
 
-/** The catalogue's price text of the record, or the lira price worked out from it. */
+/**
+ * The catalogue's price text of the record, with the lira text beside a foreign price; the lira
+ * price worked out from the record when the catalogue has no text.
+ */
 function priceTextOf(record: JsonObject): string {
-  const { main } = priceLines(record);
-  return main !== '' ? main : formatLira(unitPriceTry(record));
+  const { main, lira } = priceLines(record);
+  if (main === '') return formatLira(unitPriceTry(record));
+  return lira === undefined ? main : `${main} (${lira})`;
 }
 
 /**

@@ -11,7 +11,7 @@ async function docShot(page: Page, name: string) {
 
 type Movement = { id: number; amount: number; type: string; payment_method?: string };
 
-test('after the road of one order: the statement as CSV, and a past order back into the cart', async ({
+test('after the road of one order: the statement as CSV and PDF, and a past order back into the cart', async ({
   page,
 }) => {
   await freshStart(page);
@@ -51,6 +51,18 @@ test('after the road of one order: the statement as CSV, and a past order back i
     expect(value).toMatch(/^-?\d+,\d{2}$/);
     expect(Math.abs(Number(value.replace(',', '.')))).toBeCloseTo(movement.amount, 2);
   }
+  await expect(page.getByRole('dialog', { name: 'Dışa aktar' })).toBeHidden();
+
+  // In the browser the PDF is the print dialog of a frame holding the statement page.
+  await page.getByRole('button', { name: 'Dışa aktar' }).click();
+  await page.getByRole('radio', { name: 'Son 30 gün' }).click();
+  const printed = page.waitForEvent('frameattached');
+  await page.getByRole('button', { name: 'PDF olarak paylaş' }).click();
+  const frame = await printed;
+  await frame.waitForLoadState();
+  await expect(frame.locator('.supplier')).toHaveText('Orza İplik B2B');
+  await expect(frame.locator('.facts')).toContainText('Ege Örgü Evi');
+  await expect(frame.locator('.facts')).toContainText('Son 30 gün (');
   await expect(page.getByRole('dialog', { name: 'Dışa aktar' })).toBeHidden();
   await page.getByRole('button', { name: 'Geri' }).filter({ visible: true }).click();
 

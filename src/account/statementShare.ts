@@ -14,8 +14,13 @@ async function share(uri: string, mimeType: string, UTI: string): Promise<void> 
  * Prints the page in a frame of its own, so that the print dialog shows the statement and not the
  * app around it (expo-print's browser side prints the whole window).
  */
+let printFrame: HTMLIFrameElement | undefined;
+
 function printInBrowser(html: string): void {
+  // A browser that never reports the end of printing keeps no more than the newest frame.
+  printFrame?.remove();
   const frame = document.createElement('iframe');
+  printFrame = frame;
   frame.setAttribute('aria-hidden', 'true');
   frame.title = SHARE_TITLE;
   frame.style.position = 'fixed';

@@ -13,12 +13,12 @@ import {
   shared,
   withOpacity,
 } from '../core/theme';
-import { AppBar, DialogFrame, EmptyState, IconButton, LoadingView, Screen } from '../core/ui';
+import { AppBar, DialogFrame, EmptyState, LoadingView, Screen } from '../core/ui';
 import { useLatestLoad } from '../core/useRequest';
 import { useDashboard } from '../session/dashboardStore';
 import { isAdmin, useSession } from '../session/session';
 import { fetchStatement } from './api';
-import { EXPORT_TITLE, ExportSheet } from './ExportSheet';
+import { ExportControl } from './ExportSheet';
 import {
   balanceLook,
   DEFAULT_TITLE,
@@ -42,9 +42,6 @@ export function AccountPage({ navigation }: ScreenProps<'Account'>) {
   const [loading, setLoading] = useState(true);
   const [statement, setStatement] = useState<Statement | undefined>(undefined);
   const [opened, setOpened] = useState<JsonObject | undefined>(undefined);
-  const [exporting, setExporting] = useState(false);
-  const chosenName = useDashboard((state) => state.customer.name);
-  const displayName = useDashboard((state) => state.displayName);
 
   // Loaded when the screen opens; the statement is not refreshed while it is shown.
   useEffect(() => {
@@ -63,12 +60,6 @@ export function AccountPage({ navigation }: ScreenProps<'Account'>) {
   );
 
   const title = !loading && statement ? statement.title : DEFAULT_TITLE;
-  // Nothing to export from a failed load or a statement without movements.
-  const exportable = !loading && statement !== undefined && statement.transactions.length > 0;
-  const exportName =
-    statement && statement.title !== DEFAULT_TITLE
-      ? statement.title
-      : ((admin ? chosenName : displayName) ?? DEFAULT_TITLE);
 
   let body;
   if (loading) {
@@ -113,28 +104,10 @@ export function AccountPage({ navigation }: ScreenProps<'Account'>) {
       <AppBar
         title={title}
         onBack={() => navigation.goBack()}
-        right={
-          <IconButton
-            accessibilityLabel={EXPORT_TITLE}
-            accessibilityState={{ disabled: !exportable }}
-            disabled={!exportable}
-            onPress={() => setExporting(true)}
-            family="MaterialIcons"
-            name="ios-share"
-            iconSize={22}
-            color={exportable ? colors.ink : colors.inactive}
-          />
-        }
+        right={<ExportControl statement={loading ? undefined : statement} />}
       />
       {body}
       {opened ? <DetailWindow tx={opened} onClose={() => setOpened(undefined)} /> : null}
-      {exporting && statement ? (
-        <ExportSheet
-          statement={statement}
-          customerName={exportName}
-          onClose={() => setExporting(false)}
-        />
-      ) : null}
     </Screen>
   );
 }

@@ -2,10 +2,12 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { showErrorBar } from '../core/notices';
 import { colors, fonts, MIN_TOUCH, withOpacity } from '../core/theme';
-import { DialogFrame, Icon, type IconSpec } from '../core/ui';
+import { DialogFrame, Icon, IconButton, type IconSpec } from '../core/ui';
 import { useSubmit } from '../core/useRequest';
+import { useDashboard } from '../session/dashboardStore';
+import { isAdmin, useSession } from '../session/session';
 import { fetchContactDetails, type ContactDetails } from './api';
-import type { Statement } from './statement';
+import { DEFAULT_TITLE, type Statement } from './statement';
 import {
   exportFileName,
   movementsInPeriod,
@@ -211,3 +213,41 @@ const styles = StyleSheet.create({
   close: { marginTop: 8, minHeight: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
   closeText: { color: colors.accent, fontFamily: fonts.bold, fontWeight: '700', fontSize: 14 },
 });
+
+/**
+ * The statement's title-bar control and its sheet. Disabled while there is nothing to export: no
+ * statement yet, a failed load, or a statement without movements.
+ */
+export function ExportControl({ statement }: { statement: Statement | undefined }) {
+  const admin = isAdmin(useSession());
+  const chosenName = useDashboard((state) => state.customer.name);
+  const displayName = useDashboard((state) => state.displayName);
+  const [open, setOpen] = useState(false);
+  const exportable = statement !== undefined && statement.transactions.length > 0;
+  // The statement names its customer; without a name, the customer chosen or the dealer itself.
+  const customerName =
+    statement && statement.title !== DEFAULT_TITLE
+      ? statement.title
+      : ((admin ? chosenName : displayName) ?? DEFAULT_TITLE);
+  return (
+    <>
+      <IconButton
+        accessibilityLabel={EXPORT_TITLE}
+        accessibilityState={{ disabled: !exportable }}
+        disabled={!exportable}
+        onPress={() => setOpen(true)}
+        family="MaterialIcons"
+        name="ios-share"
+        iconSize={22}
+        color={exportable ? colors.ink : colors.inactive}
+      />
+      {open && statement ? (
+        <ExportSheet
+          statement={statement}
+          customerName={customerName}
+          onClose={() => setOpen(false)}
+        />
+      ) : null}
+    </>
+  );
+}

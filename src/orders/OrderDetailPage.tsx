@@ -14,7 +14,7 @@ import {
   itemQuantityText,
   itemTitle,
 } from './orderRules';
-import { ReorderPreview } from './ReorderPreview';
+import { ReorderButton } from './ReorderPreview';
 
 function ItemCard({ item }: { item: JsonObject }) {
   return (
@@ -77,7 +77,6 @@ export function OrderDetailPage({ navigation, route }: ScreenProps<'OrderDetail'
   const [loading, setLoading] = useState(true);
   const [order, setOrder] = useState<JsonObject | undefined>(undefined);
   const [confirming, setConfirming] = useState(false);
-  const [reordering, setReordering] = useState(false);
 
   // Callers show the spinner first: it is on at the start, and a cancellation turns it on. A failed
   // load keeps the order shown before (none on the first load).
@@ -157,16 +156,7 @@ export function OrderDetailPage({ navigation, route }: ScreenProps<'OrderDetail'
             {items.map((item, index) => (
               <ItemCard key={index} item={item} />
             ))}
-            {items.length > 0 ? (
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => setReordering(true)}
-                style={styles.reorderButton}
-              >
-                <Icon family="MaterialIcons" name="replay" size={20} color={colors.accent} />
-                <Text style={styles.reorderText}>TEKRAR SEPETE EKLE</Text>
-              </Pressable>
-            ) : null}
+            {items.length > 0 ? <ReorderButton items={items} /> : null}
           </ScrollView>
           {canCancel(order.status) ? (
             <View style={styles.cancelPanel}>
@@ -188,7 +178,6 @@ export function OrderDetailPage({ navigation, route }: ScreenProps<'OrderDetail'
         </>
       )}
       <CancelDialog visible={confirming} onAnswer={answer} />
-      {reordering ? <ReorderPreview items={items} onClose={() => setReordering(false)} /> : null}
     </Screen>
   );
 }
@@ -245,17 +234,6 @@ const styles = StyleSheet.create({
     fontSize: 12,
   },
   itemPrice: { color: colors.ink, fontFamily: fonts.bold, fontWeight: '700', fontSize: 14 },
-  reorderButton: {
-    minHeight: 48,
-    borderRadius: 16,
-    borderWidth: 1.5,
-    borderColor: colors.accent,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-  },
-  reorderText: { color: colors.accent, fontFamily: fonts.bold, fontWeight: '700', fontSize: 15 },
   cancelPanel: { backgroundColor: colors.white, padding: 16 },
   cancelButton: {
     height: 52,

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { JsonObject } from '../core/json';
 import { colors, fonts, MIN_TOUCH, withOpacity } from '../core/theme';
@@ -100,7 +100,36 @@ export function ReorderPreview({
   );
 }
 
+/** "TEKRAR SEPETE EKLE" under an order's items, and the preview it opens. */
+export function ReorderButton({ items }: { items: readonly JsonObject[] }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => setOpen(true)}
+        style={styles.reorderButton}
+      >
+        <Icon family="MaterialIcons" name="replay" size={20} color={colors.accent} />
+        <Text style={styles.reorderText}>TEKRAR SEPETE EKLE</Text>
+      </Pressable>
+      {open ? <ReorderPreview items={items} onClose={() => setOpen(false)} /> : null}
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
+  reorderButton: {
+    minHeight: 48,
+    borderRadius: 16,
+    borderWidth: 1.5,
+    borderColor: colors.accent,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  reorderText: { color: colors.accent, fontFamily: fonts.bold, fontWeight: '700', fontSize: 15 },
   title: { color: colors.ink, fontFamily: fonts.bold, fontWeight: '700', fontSize: 18 },
   summary: { marginTop: 6, color: colors.muted, fontFamily: fonts.medium, fontSize: 13 },
   list: { marginTop: 12, maxHeight: 360 },

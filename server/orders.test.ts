@@ -69,10 +69,24 @@ describe('orders', () => {
     assert.equal(shown.body.data!.note, "Robert'); DROP TABLE orders;--");
     const items = shown.body.data!.items as Json[];
     assert.deepEqual(
-      items.map((i) => [i.product_name, i.quantity, i.unit, i.price_at_purchase]),
+      items.map((i) => [
+        i.product_id,
+        i.variant_id,
+        i.product_name,
+        i.quantity,
+        i.unit,
+        i.price_at_purchase,
+      ]),
       [
-        [eur.name, 3, eur.unit, (eur.price_try as number).toFixed(2)],
-        ['Merinos Yün İp 100 gr (Kırmızı)', 2, 'Adet', (red.price_try as number).toFixed(2)],
+        [eur.id, null, eur.name, 3, eur.unit, (eur.price_try as number).toFixed(2)],
+        [
+          1,
+          red.id,
+          'Merinos Yün İp 100 gr (Kırmızı)',
+          2,
+          'Adet',
+          (red.price_try as number).toFixed(2),
+        ],
       ],
     );
 

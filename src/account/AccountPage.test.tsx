@@ -84,7 +84,7 @@ describe('statement view', () => {
 
     const cards = screen
       .getAllByRole('button')
-      .filter((b) => b.props.accessibilityLabel !== 'Geri')
+      .filter((b) => !['Geri', 'Dışa aktar'].includes(b.props.accessibilityLabel))
       .map((b) => b.props.accessibilityLabel);
     expect(cards).toEqual([
       'Sipariş Kaydı (Onay Bekliyor)',

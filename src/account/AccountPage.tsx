@@ -18,6 +18,7 @@ import { useLatestLoad } from '../core/useRequest';
 import { useDashboard } from '../session/dashboardStore';
 import { isAdmin, useSession } from '../session/session';
 import { fetchStatement } from './api';
+import { ExportControl } from './ExportSheet';
 import {
   balanceLook,
   DEFAULT_TITLE,
@@ -100,7 +101,11 @@ export function AccountPage({ navigation }: ScreenProps<'Account'>) {
 
   return (
     <Screen>
-      <AppBar title={title} onBack={() => navigation.goBack()} />
+      <AppBar
+        title={title}
+        onBack={() => navigation.goBack()}
+        right={<ExportControl statement={loading ? undefined : statement} />}
+      />
       {body}
       {opened ? <DetailWindow tx={opened} onClose={() => setOpened(undefined)} /> : null}
     </Screen>

@@ -67,7 +67,9 @@ function methodOf(tx: JsonObject): string {
   return lowerNeutral(textOf(tx.payment_method));
 }
 
-function isCancelledOrder(tx: JsonObject): boolean {
+/** An order entry whose order was cancelled: grey, signed "+", and worth nothing in the balance. */
+export function isCancelledOrder(tx: JsonObject): boolean {
+  if (!isOrderEntry(tx)) return false;
   const status = statusOf(tx);
   return status === 'cancelled' || status === 'customer_cancelled';
 }

@@ -14,6 +14,7 @@ import {
   itemQuantityText,
   itemTitle,
 } from './orderRules';
+import { ReorderButton } from './ReorderPreview';
 
 function ItemCard({ item }: { item: JsonObject }) {
   return (
@@ -155,6 +156,7 @@ export function OrderDetailPage({ navigation, route }: ScreenProps<'OrderDetail'
             {items.map((item, index) => (
               <ItemCard key={index} item={item} />
             ))}
+            {items.length > 0 ? <ReorderButton items={items} /> : null}
           </ScrollView>
           {canCancel(order.status) ? (
             <View style={styles.cancelPanel}>

@@ -46,6 +46,23 @@ describe('the reducer', () => {
         ],
       },
     ],
+    [
+      'several lines go in in one change, each merged as a single add is',
+      {
+        type: 'linesAdded',
+        lines: [
+          { record: { id: 2, name: 'B' }, quantity: 2 },
+          { record: A, quantity: 0 },
+          { record: { id: 1, name: 'A2' }, quantity: 1 },
+        ],
+      },
+      {
+        cart: [
+          { ...A, quantity: 3 },
+          { id: 2, name: 'B', quantity: 2 },
+        ],
+      },
+    ],
     ['zero units add nothing', { type: 'lineAdded', record: A, quantity: 0 }, {}],
     ['a part unit adds nothing', { type: 'lineAdded', record: A, quantity: 1.5 }, {}],
     [
@@ -130,6 +147,12 @@ describe('the store', () => {
     dashboard.store.actions.addToCart(A, 1);
     expect(dashboard.calls).toEqual(calls);
     expect(dashboard.store.getState().cart).toHaveLength(lines);
+
+    const again = testDashboard({ customer }, session);
+    const went = again.store.actions.addLinesToCart([{ record: A, quantity: 2 }], 1);
+    expect(went).toBe(lines === 1);
+    expect(again.calls).toEqual(calls);
+    expect(again.store.getState().cart).toHaveLength(lines);
   });
 
   it('logs out only after every write already started has ended', async () => {

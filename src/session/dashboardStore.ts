@@ -36,6 +36,8 @@ export type DashboardAction =
   /** The cart stored by an earlier run came back; nothing is written for it. */
   | { type: 'cartRestored'; cart: CartLine[] }
   | { type: 'lineAdded'; record: JsonObject; quantity: number }
+  /** Several lines at once (a past order again), each merged as a single add would be. */
+  | { type: 'linesAdded'; lines: readonly CartAddition[] }
   | { type: 'quantityChanged'; index: number; change: number }
   | { type: 'cartCleared' }
   /** An order of `sent` went through: those lines leave; lines added meanwhile stay. */
@@ -46,6 +48,14 @@ export type DashboardAction =
   | { type: 'customerChosen'; customer: Customer }
   | { type: 'nameChanged'; name: string }
   | { type: 'tabSelected'; tab: number };
+
+/** A record and how many of it go to the cart. */
+export type CartAddition = { record: JsonObject; quantity: number };
+
+/** A line holds at least one unit. */
+function isAddable(quantity: number): boolean {
+  return Number.isInteger(quantity) && quantity >= 1;
+}
 
 /** The favourites after toggling `id`: removed when present, appended otherwise. */
 export function toggleFavorite(favorites: readonly number[], id: number): number[] {
@@ -89,9 +99,16 @@ export function dashboardReducer(state: DashboardState, action: DashboardAction)
     case 'cartRestored':
       return { ...state, cart: action.cart };
     case 'lineAdded':
-      // A line holds at least one unit.
-      if (!Number.isInteger(action.quantity) || action.quantity < 1) return state;
+      if (!isAddable(action.quantity)) return state;
       return { ...state, cart: addToCart(state.cart, action.record, action.quantity) };
+    case 'linesAdded': {
+      const cart = action.lines.reduce(
+        (lines, { record, quantity }) =>
+          isAddable(quantity) ? addToCart(lines, record, quantity) : lines,
+        state.cart,
+      );
+      return cart === state.cart ? state : { ...state, cart };
+    }
     case 'quantityChanged':
       return { ...state, cart: changeQuantity(state.cart, action.index, action.change) };
     case 'cartCleared':
@@ -141,6 +158,12 @@ export type DashboardActions = {
    * one first; otherwise the line goes in and the notice offers the way to the cart.
    */
   addToCart: (record: JsonObject, quantity: number) => void;
+  /**
+   * The same rule for several lines in one change of the cart; the notice tells how many went in
+   * and, when `missed` is more than 0, how many could not. False when nothing went in because an
+   * administrator was sent to choose a customer first.
+   */
+  addLinesToCart: (lines: readonly CartAddition[], missed: number) => boolean;
   changeQuantity: (index: number, change: number) => void;
   clearCart: () => void;
   orderPlaced: (sent: readonly CartLine[]) => void;
@@ -189,6 +212,7 @@ export function createDashboardStore(options: {
   const affect = (action: DashboardAction, before: DashboardState, after: DashboardState) => {
     switch (action.type) {
       case 'lineAdded':
+      case 'linesAdded':
       case 'quantityChanged':
       case 'cartCleared':
       case 'orderPlaced':
@@ -212,28 +236,43 @@ export function createDashboardStore(options: {
     if (state !== before) for (const listener of [...listeners]) listener();
   };
 
+  // An administrator adds only once a customer is chosen: the choice opens and nothing is added.
+  const needsCustomer = () => {
+    if (!isAdmin(session) || state.customer.id !== undefined) return false;
+    screen.openCustomerSelection();
+    return true;
+  };
+
+  const showAdded = (message: string) => {
+    NoticeBars.clear();
+    NoticeBars.show({
+      tone: 'added',
+      message,
+      action: {
+        label: 'SEPETE GİT',
+        onPress: () => {
+          NoticeBars.hideCurrent();
+          dispatch({ type: 'tabSelected', tab: CART_TAB });
+          screen.showDashboard();
+        },
+      },
+    });
+  };
+
   const actions: DashboardActions = {
     addToCart: (record, quantity) => {
-      if (isAdmin(session) && state.customer.id === undefined) {
-        screen.openCustomerSelection();
-        return;
-      }
+      if (needsCustomer()) return;
       const before = state.cart;
       dispatch({ type: 'lineAdded', record, quantity });
-      if (state.cart === before) return;
-      NoticeBars.clear();
-      NoticeBars.show({
-        tone: 'added',
-        message: `${textOf(record.name)} sepete eklendi.`,
-        action: {
-          label: 'SEPETE GİT',
-          onPress: () => {
-            NoticeBars.hideCurrent();
-            dispatch({ type: 'tabSelected', tab: CART_TAB });
-            screen.showDashboard();
-          },
-        },
-      });
+      if (state.cart !== before) showAdded(`${textOf(record.name)} sepete eklendi.`);
+    },
+    addLinesToCart: (lines, missed) => {
+      if (needsCustomer()) return false;
+      const added = lines.filter((line) => isAddable(line.quantity)).length;
+      dispatch({ type: 'linesAdded', lines });
+      const left = missed + lines.length - added;
+      showAdded(`${added} ürün sepete eklendi.${left > 0 ? ` ${left} ürün eklenemedi.` : ''}`);
+      return true;
     },
     changeQuantity: (index, change) => dispatch({ type: 'quantityChanged', index, change }),
     clearCart: () => dispatch({ type: 'cartCleared' }),
@@ -313,6 +352,7 @@ export function useDashboard<Slice>(selector: (state: DashboardState) => Slice):
 
 const closedActions: DashboardActions = {
   addToCart: () => undefined,
+  addLinesToCart: () => false,
   changeQuantity: () => undefined,
   clearCart: () => undefined,
   orderPlaced: () => undefined,

@@ -1,0 +1,253 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { showErrorBar } from '../core/notices';
+import { colors, fonts, MIN_TOUCH, withOpacity } from '../core/theme';
+import { DialogFrame, Icon, IconButton, type IconSpec } from '../core/ui';
+import { useSubmit } from '../core/useRequest';
+import { useDashboard } from '../session/dashboardStore';
+import { isAdmin, useSession } from '../session/session';
+import { fetchContactDetails, type ContactDetails } from './api';
+import { DEFAULT_TITLE, type Statement } from './statement';
+import {
+  exportFileName,
+  movementsInPeriod,
+  PERIODS,
+  statementCsv,
+  statementHtml,
+  type ExportPeriod,
+} from './statementExport';
+import { shareCsv, sharePdf } from './statementShare';
+
+export const EXPORT_TITLE = 'Dışa aktar';
+const EXPORT_FAILED = 'Ekstre dışa aktarılamadı.';
+
+type Format = 'pdf' | 'csv';
+
+function ShareButton({
+  label,
+  icon,
+  busy,
+  disabled,
+  onPress,
+}: {
+  label: string;
+  icon: IconSpec;
+  busy: boolean;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled, busy }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.share, disabled && styles.shareDisabled]}
+    >
+      {busy ? (
+        <ActivityIndicator color={colors.white} />
+      ) : (
+        <Icon {...icon} size={20} color={colors.white} />
+      )}
+      <Text style={styles.shareText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The statement's export: a period, then a PDF (with the company's contact line when the contact
+ * endpoint answers) or a CSV of its movements, to the share sheet or, in the browser, to print
+ * and download.
+ */
+export function ExportSheet({
+  statement,
+  customerName,
+  onClose,
+}: {
+  statement: Statement;
+  customerName: string;
+  onClose: () => void;
+}) {
+  const [period, setPeriod] = useState<ExportPeriod>('all');
+  const [format, setFormat] = useState<Format | undefined>(undefined);
+  const { busy, submit } = useSubmit();
+  // Asked for once when the sheet opens, so that the PDF seldom waits for it.
+  const contact = useRef<Promise<ContactDetails> | undefined>(undefined);
+  useEffect(() => {
+    contact.current = fetchContactDetails();
+  }, []);
+
+  const count = useMemo(
+    () => movementsInPeriod(statement.transactions, period, new Date()).length,
+    [statement, period],
+  );
+
+  const exportAs = (chosen: Format) => {
+    void submit(
+      async () => {
+        setFormat(chosen);
+        const madeAt = new Date();
+        const transactions = movementsInPeriod(statement.transactions, period, madeAt);
+        const fileName = exportFileName(customerName, madeAt, chosen);
+        try {
+          if (chosen === 'csv') {
+            await shareCsv(statementCsv(transactions), fileName);
+          } else {
+            const html = statementHtml({
+              customerName,
+              contact: (await contact.current) ?? {},
+              madeAt,
+              period,
+              balanceStatus: statement.balanceStatus,
+              formattedBalance: statement.formattedBalance,
+              transactions,
+            });
+            await sharePdf(html, fileName);
+          }
+          return true;
+        } catch {
+          return false;
+        }
+      },
+      (done) => {
+        if (done) onClose();
+        else showErrorBar(EXPORT_FAILED);
+      },
+    );
+  };
+
+  return (
+    <DialogFrame label={EXPORT_TITLE} onDismiss={onClose} dim="light" maxWidth={400} padding={20}>
+      <Text accessibilityRole="header" style={styles.title}>
+        {EXPORT_TITLE}
+      </Text>
+      <Text style={styles.caption}>DÖNEM</Text>
+      <View accessibilityRole="radiogroup" style={styles.periods}>
+        {PERIODS.map((option) => {
+          const chosen = option.period === period;
+          return (
+            <Pressable
+              key={option.period}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
+              onPress={() => setPeriod(option.period)}
+              style={[styles.period, chosen && styles.periodChosen]}
+            >
+              <Icon
+                family="MaterialIcons"
+                name={chosen ? 'radio-button-checked' : 'radio-button-unchecked'}
+                size={20}
+                color={chosen ? colors.accent : colors.muted}
+              />
+              <Text style={[styles.periodText, chosen && styles.periodTextChosen]}>
+                {option.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <Text style={styles.count}>
+        {count === 0 ? 'Bu dönemde hesap hareketi yok.' : `${count} hesap hareketi`}
+      </Text>
+      <View style={styles.buttons}>
+        <ShareButton
+          label="PDF olarak paylaş"
+          icon={{ family: 'MaterialIcons', name: 'picture-as-pdf' }}
+          busy={busy && format === 'pdf'}
+          disabled={busy || count === 0}
+          onPress={() => exportAs('pdf')}
+        />
+        <ShareButton
+          label="CSV olarak paylaş"
+          icon={{ family: 'MaterialCommunityIcons', name: 'file-delimited-outline' }}
+          busy={busy && format === 'csv'}
+          disabled={busy || count === 0}
+          onPress={() => exportAs('csv')}
+        />
+      </View>
+      <Pressable accessibilityRole="button" onPress={onClose} style={styles.close}>
+        <Text style={styles.closeText}>Kapat</Text>
+      </Pressable>
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { color: colors.ink, fontFamily: fonts.bold, fontWeight: '700', fontSize: 18 },
+  caption: {
+    marginTop: 16,
+    color: colors.muted,
+    fontFamily: fonts.bold,
+    fontWeight: '700',
+    fontSize: 11,
+    letterSpacing: 1.5,
+  },
+  periods: { marginTop: 8, gap: 6 },
+  period: {
+    minHeight: MIN_TOUCH,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  periodChosen: { borderColor: colors.accent, backgroundColor: withOpacity(colors.accent, 0.06) },
+  periodText: { color: colors.ink, fontFamily: fonts.semiBold, fontSize: 14 },
+  periodTextChosen: { color: colors.accent, fontFamily: fonts.bold, fontWeight: '700' },
+  count: { marginTop: 10, color: colors.muted, fontFamily: fonts.medium, fontSize: 12 },
+  buttons: { marginTop: 14, gap: 8 },
+  share: {
+    minHeight: 48,
+    borderRadius: 14,
+    backgroundColor: colors.accent,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  shareDisabled: { opacity: 0.4 },
+  shareText: { color: colors.white, fontFamily: fonts.bold, fontWeight: '700', fontSize: 15 },
+  close: { marginTop: 8, minHeight: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
+  closeText: { color: colors.accent, fontFamily: fonts.bold, fontWeight: '700', fontSize: 14 },
+});
+
+/**
+ * The statement's title-bar control and its sheet. Disabled while there is nothing to export: no
+ * statement yet, a failed load, or a statement without movements.
+ */
+export function ExportControl({ statement }: { statement: Statement | undefined }) {
+  const admin = isAdmin(useSession());
+  const chosenName = useDashboard((state) => state.customer.name);
+  const displayName = useDashboard((state) => state.displayName);
+  const [open, setOpen] = useState(false);
+  const exportable = statement !== undefined && statement.transactions.length > 0;
+  // The statement names its customer; without a name, the customer chosen or the dealer itself.
+  const customerName =
+    statement && statement.title !== DEFAULT_TITLE
+      ? statement.title
+      : ((admin ? chosenName : displayName) ?? DEFAULT_TITLE);
+  return (
+    <>
+      <IconButton
+        accessibilityLabel={EXPORT_TITLE}
+        accessibilityState={{ disabled: !exportable }}
+        disabled={!exportable}
+        onPress={() => setOpen(true)}
+        family="MaterialIcons"
+        name="ios-share"
+        iconSize={22}
+        color={exportable ? colors.ink : colors.inactive}
+      />
+      {open && statement ? (
+        <ExportSheet
+          statement={statement}
+          customerName={customerName}
+          onClose={() => setOpen(false)}
+        />
+      ) : null}
+    </>
+  );
+}

@@ -1,0 +1,176 @@
+import { useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { JsonObject } from '../core/json';
+import { colors, fonts, MIN_TOUCH, withOpacity } from '../core/theme';
+import { DialogFrame, Icon } from '../core/ui';
+import { useDashboard, useDashboardActions } from '../session/dashboardStore';
+import { matchOrderItems, MISSING_TEXTS, type ReorderRow } from './reorder';
+
+export const REORDER_TITLE = 'Tekrar Sepete Ekle';
+
+function PreviewRow({ row }: { row: ReorderRow }) {
+  if (row.kind === 'missing') {
+    return (
+      <View
+        style={styles.row}
+        accessible
+        accessibilityLabel={`${row.title}: ${MISSING_TEXTS[row.reason]}`}
+      >
+        <View style={styles.rowBody}>
+          <Text style={[styles.rowTitle, styles.missingTitle]}>{row.title}</Text>
+          <Text style={styles.rowLine}>{row.quantityText}</Text>
+        </View>
+        <Text style={styles.missing}>{MISSING_TEXTS[row.reason]}</Text>
+      </View>
+    );
+  }
+  const stock = row.inStock ? 'Stokta var' : 'Stokta yok';
+  const tone = row.inStock ? colors.positive : colors.negative;
+  return (
+    <View
+      style={styles.row}
+      accessible
+      accessibilityLabel={`${row.title}: ${row.quantity} adet, ${row.priceText}, ${stock}`}
+    >
+      <View style={styles.rowBody}>
+        <Text style={styles.rowTitle}>{row.title}</Text>
+        <Text style={styles.rowLine}>{`${row.quantity} × ${row.priceText}`}</Text>
+      </View>
+      <View style={[styles.stock, { borderColor: tone, backgroundColor: withOpacity(tone, 0.08) }]}>
+        <Text style={[styles.stockText, { color: tone }]}>{stock}</Text>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The items of a past order matched to today's catalogue; "SEPETE EKLE" puts the found ones in the
+ * cart through the cart's own add rule.
+ */
+export function ReorderPreview({
+  items,
+  onClose,
+}: {
+  items: readonly JsonObject[];
+  onClose: () => void;
+}) {
+  const products = useDashboard((state) => state.products);
+  const actions = useDashboardActions();
+  const rows = useMemo(() => matchOrderItems(items, products), [items, products]);
+  const found = rows.filter((row) => row.kind === 'found');
+  const missed = rows.length - found.length;
+
+  const add = () => {
+    onClose();
+    actions.addLinesToCart(
+      found.map((row) => ({ record: row.record, quantity: row.quantity })),
+      missed,
+    );
+  };
+
+  return (
+    <DialogFrame label={REORDER_TITLE} onDismiss={onClose} dim="light" maxWidth={480} padding={20}>
+      <Text accessibilityRole="header" style={styles.title}>
+        {REORDER_TITLE}
+      </Text>
+      <Text style={styles.summary}>
+        {`${found.length} ürün eklenecek${missed > 0 ? `, ${missed} ürün eklenemeyecek` : ''}.`}
+      </Text>
+      <ScrollView style={styles.list}>
+        {rows.map((row, index) => (
+          <PreviewRow key={index} row={row} />
+        ))}
+      </ScrollView>
+      <View style={styles.buttons}>
+        <Pressable accessibilityRole="button" onPress={onClose} style={styles.textButton}>
+          <Text style={styles.textButtonText}>Vazgeç</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: found.length === 0 }}
+          disabled={found.length === 0}
+          onPress={add}
+          style={[styles.addButton, found.length === 0 && styles.addDisabled]}
+        >
+          <Icon family="MaterialIcons" name="add-shopping-cart" size={18} color={colors.white} />
+          <Text style={styles.addText}>SEPETE EKLE</Text>
+        </Pressable>
+      </View>
+    </DialogFrame>
+  );
+}
+
+/** "TEKRAR SEPETE EKLE" under an order's items, and the preview it opens. */
+export function ReorderButton({ items }: { items: readonly JsonObject[] }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => setOpen(true)}
+        style={styles.reorderButton}
+      >
+        <Icon family="MaterialIcons" name="replay" size={20} color={colors.accent} />
+        <Text style={styles.reorderText}>TEKRAR SEPETE EKLE</Text>
+      </Pressable>
+      {open ? <ReorderPreview items={items} onClose={() => setOpen(false)} /> : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  reorderButton: {
+    minHeight: 48,
+    borderRadius: 16,
+    borderWidth: 1.5,
+    borderColor: colors.accent,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  reorderText: { color: colors.accent, fontFamily: fonts.bold, fontWeight: '700', fontSize: 15 },
+  title: { color: colors.ink, fontFamily: fonts.bold, fontWeight: '700', fontSize: 18 },
+  summary: { marginTop: 6, color: colors.muted, fontFamily: fonts.medium, fontSize: 13 },
+  list: { marginTop: 12, maxHeight: 360 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.hairline,
+  },
+  rowBody: { flex: 1 },
+  rowTitle: { color: colors.ink, fontFamily: fonts.bold, fontWeight: '700', fontSize: 14 },
+  missingTitle: { color: colors.muted },
+  rowLine: { marginTop: 2, color: colors.muted, fontFamily: fonts.bold, fontSize: 12 },
+  missing: { color: colors.destructive, fontFamily: fonts.bold, fontWeight: '700', fontSize: 12 },
+  stock: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
+  stockText: { fontFamily: fonts.bold, fontWeight: '700', fontSize: 11 },
+  buttons: {
+    marginTop: 16,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: 8,
+  },
+  textButton: {
+    minHeight: MIN_TOUCH,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  textButtonText: { color: colors.accent, fontFamily: fonts.bold, fontWeight: '700', fontSize: 14 },
+  addButton: {
+    minHeight: MIN_TOUCH,
+    paddingHorizontal: 18,
+    borderRadius: 14,
+    backgroundColor: colors.accent,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+  },
+  addDisabled: { opacity: 0.4 },
+  addText: { color: colors.white, fontFamily: fonts.bold, fontWeight: '700', fontSize: 14 },
+});

@@ -5,6 +5,12 @@ import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { LoginLimiter } from './auth';
+import {
+  appFileCacheControl,
+  PreparedEnvelope,
+  registerCompression,
+  sendPrepared,
+} from './compression';
 import { openDatabase } from './db';
 import { ApiError, type Envelope, JSON_TYPE, parseForm, textFields } from './http';
 import { spoolSvg, yarnBallPng } from './pictures';
@@ -104,6 +110,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   // Form bodies only: every POST of the app is urlencoded, so JSON and other bodies are refused.
   app.removeAllContentTypeParsers();
   await app.register(formbody, { parser: parseForm });
+  await registerCompression(app);
 
   app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
     const status = error.statusCode;
@@ -135,6 +142,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
         const fields = endpoint.method === 'GET' ? query : textFields(request.body);
         try {
           const result = await callEndpoint(ctx, endpoint, fields, request.ip);
+          if (result instanceof PreparedEnvelope) return sendPrepared(request, reply, result);
           return sendEnvelope(reply, 200, { success: true, ...result });
         } catch (err) {
           if (err instanceof ApiError) {
@@ -172,7 +180,14 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
 
   const hasApp = existsSync(path.join(distDir, 'index.html'));
   if (hasApp) {
-    await app.register(fastifyStatic, { root: distDir, prefix: '/', index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      index: ['index.html'],
+      cacheControl: false,
+      setHeaders: (res, filePath) =>
+        res.setHeader('cache-control', appFileCacheControl(distDir, filePath)),
+    });
   }
   if (existsSync(imagesDir)) {
     await app.register(fastifyStatic, {

@@ -1,6 +1,12 @@
-/** init_dashboard.php: everything the app's first screen needs in one reply. */
-import { categoryNames, productRecords } from '../catalog';
+/**
+ * init_dashboard.php: everything the app's first screen needs in one reply. The catalogue part
+ * (products, categories) comes ready made from the catalogue cache; only the announcements and
+ * the user's favourites are read for each load.
+ */
+import { catalogueCache } from '../catalogueCache';
+import { PreparedEnvelope } from '../compression';
 import { dateTexts } from '../format';
+import { preparedOnce } from '../statements';
 import type { SessionHandler } from './endpoint';
 import { favoriteIds } from './favorites';
 
@@ -25,21 +31,19 @@ function announcementRecord(a: AnnouncementRow) {
   };
 }
 
-export const initDashboard: SessionHandler = (ctx, { user }) => {
-  const rows = ctx.db
-    .prepare<[], AnnouncementRow>(
-      `SELECT id, title, content, image_url, is_svg, created_at, is_popup
-         FROM announcements ORDER BY created_at DESC, id DESC`,
-    )
-    .all();
+export const initDashboard: SessionHandler = async (ctx, { user }) => {
+  const part = await catalogueCache(ctx.db).part();
+  const rows = preparedOnce<[], AnnouncementRow>(
+    ctx.db,
+    `SELECT id, title, content, image_url, is_svg, created_at, is_popup
+       FROM announcements ORDER BY created_at DESC, id DESC`,
+  ).all();
   const popup = rows.find((a) => a.is_popup === 1);
-  return {
-    data: {
-      products: productRecords(ctx.db),
-      categories: categoryNames(ctx.db),
-      announcements: rows.filter((a) => a.is_popup === 0).map(announcementRecord),
-      favorites: favoriteIds(ctx.db, user.id),
-      popup_announcement: popup ? announcementRecord(popup) : null,
-    },
-  };
+  const perUser = JSON.stringify({
+    announcements: rows.filter((a) => a.is_popup === 0).map(announcementRecord),
+    favorites: favoriteIds(ctx.db, user.id),
+    popup_announcement: popup ? announcementRecord(popup) : null,
+  });
+  // `{"announcements":…}` continues the catalogue part's `data` object: `,"announcements":…}}`
+  return new PreparedEnvelope(part, Buffer.from(`,${perUser.slice(1)}}`));
 };

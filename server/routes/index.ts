@@ -8,8 +8,8 @@ import { initDashboard } from './dashboard';
 import {
   type Context,
   type Endpoint,
+  type Outcome,
   publicEndpoint,
-  type Result,
   sessionEndpoint,
 } from './endpoint';
 import { toggleFavorite } from './favorites';
@@ -51,7 +51,7 @@ export async function callEndpoint(
   endpoint: Endpoint,
   fields: Fields,
   address: string,
-): Promise<Result> {
+): Promise<Outcome> {
   if (!endpoint.session) return endpoint.handler(ctx, { fields, address });
   const user = sessionUser(ctx.db, fields.user_id, fields.token);
   if (!user) throw new ApiError(401, SESSION_FAILURE);

@@ -1,0 +1,126 @@
+/**
+ * Compressed replies and the cache rules of the web app's files.
+ *
+ * Ordinary replies and files are compressed by @fastify/compress as they go out (brotli or gzip,
+ * small ones left as they are). The init_dashboard reply is prepared instead: its large catalogue
+ * part is kept already compressed (catalogueCache.ts) and only the small per-user rest is framed
+ * behind it on each request, so the bytes a client decodes are exactly the envelope's JSON.
+ */
+import path from 'node:path';
+import { Readable } from 'node:stream';
+import { promisify } from 'node:util';
+import { crc32, deflateRaw } from 'node:zlib';
+import compress from '@fastify/compress';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { CataloguePart } from './catalogueCache';
+import { JSON_TYPE } from './http';
+
+const deflateRawAsync = promisify(deflateRaw);
+
+export type ReplyEncoding = 'br' | 'gzip' | 'identity';
+
+/** Compresses replies as they go out; request bodies are taken only as sent today (plain forms). */
+export async function registerCompression(app: FastifyInstance): Promise<void> {
+  await app.register(compress, { encodings: ['br', 'gzip'], globalDecompression: false });
+}
+
+const YEAR_SECONDS = 365 * 24 * 60 * 60;
+
+/**
+ * Cache rule of a file of the built web app. The export names its bundles and assets after their
+ * content, so they never change under their name; every other file (index.html above all) is
+ * checked again on each use.
+ */
+export function appFileCacheControl(distDir: string, filePath: string): string {
+  const relative = path.relative(distDir, filePath).split(path.sep).join('/');
+  const hashed = relative.startsWith('_expo/static/') || relative.startsWith('assets/');
+  return hashed ? `public, max-age=${YEAR_SECONDS}, immutable` : 'no-cache';
+}
+
+/**
+ * The content coding of a reply for an Accept-Encoding header: brotli before gzip, either only
+ * when accepted with a non-zero weight (named, or through `*`).
+ */
+export function replyEncoding(acceptEncoding: string | undefined): ReplyEncoding {
+  const weights = new Map<string, number>();
+  for (const item of (acceptEncoding ?? '').toLowerCase().split(',')) {
+    const [name = '', ...params] = item.split(';').map((s) => s.trim());
+    if (name === '') continue;
+    const q = params.find((p) => p.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    weights.set(name === 'x-gzip' ? 'gzip' : name, Number.isFinite(weight) ? weight : 0);
+  }
+  const accepted = (coding: string) => (weights.get(coding) ?? weights.get('*') ?? 0) > 0;
+  if (accepted('br')) return 'br';
+  if (accepted('gzip')) return 'gzip';
+  return 'identity';
+}
+
+/** Gzip member header: deflate, no name, no time, unknown system. */
+const GZIP_HEADER = Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 0xff]);
+
+/**
+ * One gzip member of head + tail, from head's raw deflate ending in a sync flush: the tail's own
+ * raw deflate (final block) follows on the byte boundary, and the trailer covers both.
+ */
+export async function gzipSplice(part: CataloguePart, tail: Buffer): Promise<Buffer[]> {
+  const [head, rest] = await Promise.all([part.deflated(), deflateRawAsync(tail)]);
+  const trailer = Buffer.alloc(8);
+  trailer.writeUInt32LE(crc32(tail, part.headCrc) >>> 0, 0);
+  trailer.writeUInt32LE((part.head.length + tail.length) % 2 ** 32, 4);
+  return [GZIP_HEADER, head, rest, trailer];
+}
+
+/** Brotli meta-blocks hold at most this many bytes when stored without compression (4 nibbles). */
+const STORED_BLOCK_MAX = 1 << 16;
+/** A last, empty meta-block: ISLAST = 1, ISLASTEMPTY = 1. */
+const BROTLI_END = Buffer.from([0x03]);
+
+/**
+ * A brotli stream of head + tail, from head's brotli stream ending in a flush: the tail follows
+ * in uncompressed meta-blocks, which use none of the state the compressed ones leave behind
+ * (RFC 7932 §9.2), and an empty last meta-block ends the stream.
+ */
+export async function brotliSplice(part: CataloguePart, tail: Buffer): Promise<Buffer[]> {
+  const pieces = [await part.brotlied()];
+  for (let at = 0; at < tail.length; at += STORED_BLOCK_MAX) {
+    const chunk = tail.subarray(at, at + STORED_BLOCK_MAX);
+    // ISLAST = 0, MNIBBLES = 0 (four nibbles), MLEN - 1, ISUNCOMPRESSED = 1, zero padding
+    const bits = ((chunk.length - 1) << 3) | (1 << 19);
+    pieces.push(Buffer.from([bits & 0xff, (bits >> 8) & 0xff, bits >> 16]), chunk);
+  }
+  pieces.push(BROTLI_END);
+  return pieces;
+}
+
+/** A success envelope whose bytes are a cached catalogue part followed by a per-request tail. */
+export class PreparedEnvelope {
+  constructor(
+    readonly part: CataloguePart,
+    /** The rest of the reply after `part.head`, through the closing braces. */
+    readonly tail: Buffer,
+  ) {}
+}
+
+/** Sends a prepared envelope in the best coding the client accepts, as one whole body. */
+export async function sendPrepared(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  envelope: PreparedEnvelope,
+): Promise<FastifyReply> {
+  const encoding = replyEncoding(request.headers['accept-encoding']);
+  reply
+    .status(200)
+    .header('content-type', JSON_TYPE)
+    .header('cache-control', 'no-store')
+    .header('vary', 'accept-encoding');
+  const { part, tail } = envelope;
+  let pieces = [part.head, tail];
+  if (encoding !== 'identity') {
+    reply.header('content-encoding', encoding);
+    pieces = encoding === 'br' ? await brotliSplice(part, tail) : await gzipSplice(part, tail);
+  }
+  // the cached pieces go to the socket as they are, not copied into one buffer for every reply
+  const length = pieces.reduce((sum, piece) => sum + piece.length, 0);
+  return reply.header('content-length', length).send(Readable.from(pieces, { objectMode: false }));
+}

@@ -6,8 +6,9 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
+import { dashboardAnnouncements } from './announcements';
 import { categoryNames, productRecords } from './catalog';
-import { CataloguePart } from './catalogueCache';
+import { SharedPart } from './dashboardCache';
 import { brotliSplice, gzipSplice } from './compression';
 import { startServer, suiteServer, type Session, type TestServer } from './test-support';
 
@@ -54,6 +55,14 @@ describe('the dashboard reply', () => {
     db = new Database(server.dbPath);
     dealer = await server.login('bayi1');
     admin = await server.login('admin');
+    // after the first load the brotli form is made in the background; gzip serves until then
+    for (let tries = 0; ; tries++) {
+      const reply = await rawGet(dashboardUrl(dealer), 'br, gzip');
+      if (reply.headers['content-encoding'] === 'br') break;
+      assert.equal(reply.headers['content-encoding'], 'gzip');
+      assert.ok(tries < 200, 'the brotli form is made');
+      await new Promise((resolve) => setTimeout(resolve, 25));
+    }
   });
   after(() => db.close());
 
@@ -61,33 +70,25 @@ describe('the dashboard reply', () => {
     `${server.api}/init_dashboard.php?${new URLSearchParams({ ...session })}`;
 
   /**
-   * The reply as the dashboard gave it before its catalogue was cached: the whole envelope
-   * serialised in one go from the catalogue read now. Announcements and favourites, which are
-   * still read per load, are taken from the reply itself (favourites checked against the table).
+   * The reply as the dashboard gave it before its shared part was cached: the whole envelope
+   * serialised in one go from the database as it is now.
    */
-  function uncachedBody(session: Session, replied: Buffer): string {
-    const data = (JSON.parse(replied.toString('utf8')) as { data: Record<string, unknown> }).data;
-    assert.deepEqual(Object.keys(data), [
-      'products',
-      'categories',
-      'announcements',
-      'favorites',
-      'popup_announcement',
-    ]);
+  function uncachedBody(session: Session): string {
     const favorites = db
       .prepare<[string], { product_id: number }>(
         'SELECT product_id FROM favorites WHERE user_id = ? ORDER BY product_id',
       )
       .all(session.user_id)
       .map((r) => r.product_id);
+    const { announcements, popup } = dashboardAnnouncements(db);
     return JSON.stringify({
       success: true,
       data: {
         products: productRecords(db),
         categories: categoryNames(db),
-        announcements: data.announcements,
+        announcements,
         favorites,
-        popup_announcement: data.popup_announcement,
+        popup_announcement: popup,
       },
     });
   }
@@ -116,7 +117,7 @@ describe('the dashboard reply', () => {
         assert.equal(reply.headers.vary, 'accept-encoding', label);
         assert.equal(Number(reply.headers['content-length']), reply.wire.length, label);
         const body = decoded(reply);
-        assert.equal(body.toString('utf8'), uncachedBody(session, body), label);
+        assert.equal(body.toString('utf8'), uncachedBody(session), label);
       }
     }
     const [plain, packed] = await Promise.all([
@@ -126,7 +127,7 @@ describe('the dashboard reply', () => {
     assert.ok(packed.wire.length * 5 < plain.wire.length, 'the catalogue compresses well');
   });
 
-  it('follows every change of the catalogue, whoever makes it', async () => {
+  it('follows every change of the catalogue and the announcements, whoever makes it', async () => {
     // another connection to the file, as a maintenance script or a hand edit would be
     const changes: [label: string, sql: string][] = [
       ['a product price', 'UPDATE products SET price = price + 1 WHERE id = 1'],
@@ -142,6 +143,8 @@ describe('the dashboard reply', () => {
          VALUES (999, 1, 'Yeni Ürün', 10, 'TRY', 5, 'Adet', -1)`,
       ],
       ['a removed product', 'DELETE FROM products WHERE id = 999'],
+      ['an announcement', "UPDATE announcements SET title = title || '!' WHERE is_popup = 0"],
+      ['the pop-up', "UPDATE announcements SET content = content || '!' WHERE is_popup = 1"],
     ];
     for (const [label, sql] of changes) {
       const before = decoded(await rawGet(dashboardUrl(dealer), 'br')).toString('utf8');
@@ -150,7 +153,7 @@ describe('the dashboard reply', () => {
         const after = decoded(await rawGet(dashboardUrl(dealer), acceptEncoding));
         const text = after.toString('utf8');
         assert.notEqual(text, before, `${label} ${acceptEncoding}`);
-        assert.equal(text, uncachedBody(dealer, after), `${label} ${acceptEncoding}`);
+        assert.equal(text, uncachedBody(dealer), `${label} ${acceptEncoding}`);
       }
     }
   });
@@ -177,11 +180,26 @@ describe('the dashboard reply', () => {
   });
 });
 
+describe('the dashboard reply of a database in memory', () => {
+  const server = suiteServer({ dbPath: ':memory:', catalogueSize: 1500 });
+
+  it('is read without a second connection and decodes alike in every coding', async () => {
+    const session = await server.login('bayi2');
+    const url = `${server.api}/init_dashboard.php?${new URLSearchParams({ ...session })}`;
+    const bodies = await Promise.all(
+      [undefined, 'gzip', 'br'].map(async (coding) => decoded(await rawGet(url, coding))),
+    );
+    const { data } = JSON.parse(bodies[0]!.toString('utf8')) as { data: { products: unknown[] } };
+    assert.equal(data.products.length, 1500);
+    for (const body of bodies) assert.ok(body.equals(bodies[0]!));
+  });
+});
+
 describe('splicing a compressed catalogue part with a per-request tail', () => {
   const head = Buffer.from(
     `{"success":true,"data":{"products":[${Array.from({ length: 300 }, (_, i) => `{"id":${i},"name":"Ürün ${i}"}`).join(',')}]`,
   );
-  const part = new CataloguePart(head);
+  const part = new SharedPart(head, 'null');
 
   it('decodes to head and tail for tails around the brotli stored-block size', async () => {
     for (const length of [1, 65_535, 65_536, 65_537, 200_000]) {

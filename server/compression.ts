@@ -2,8 +2,8 @@
  * Compressed replies and the cache rules of the web app's files.
  *
  * Ordinary replies and files are compressed by @fastify/compress as they go out (brotli or gzip,
- * small ones left as they are). The init_dashboard reply is prepared instead: its large catalogue
- * part is kept already compressed (catalogueCache.ts) and only the small per-user rest is framed
+ * small ones left as they are). The init_dashboard reply is prepared instead: its large shared
+ * part is kept already compressed (dashboardCache.ts) and only the small per-user rest is framed
  * behind it on each request, so the bytes a client decodes are exactly the envelope's JSON.
  */
 import path from 'node:path';
@@ -12,12 +12,12 @@ import { promisify } from 'node:util';
 import { crc32, deflateRaw } from 'node:zlib';
 import compress from '@fastify/compress';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { CataloguePart } from './catalogueCache';
+import type { SharedPart } from './dashboardCache';
 import { JSON_TYPE } from './http';
 
 const deflateRawAsync = promisify(deflateRaw);
 
-export type ReplyEncoding = 'br' | 'gzip' | 'identity';
+type ReplyEncoding = 'br' | 'gzip' | 'identity';
 
 /** Compresses replies as they go out; request bodies are taken only as sent today (plain forms). */
 export async function registerCompression(app: FastifyInstance): Promise<void> {
@@ -38,10 +38,10 @@ export function appFileCacheControl(distDir: string, filePath: string): string {
 }
 
 /**
- * The content coding of a reply for an Accept-Encoding header: brotli before gzip, either only
- * when accepted with a non-zero weight (named, or through `*`).
+ * The content codings of this server that an Accept-Encoding header accepts, brotli before gzip:
+ * each only with a non-zero weight, named or through `*`.
  */
-export function replyEncoding(acceptEncoding: string | undefined): ReplyEncoding {
+function acceptedCodings(acceptEncoding: string | undefined): ('br' | 'gzip')[] {
   const weights = new Map<string, number>();
   for (const item of (acceptEncoding ?? '').toLowerCase().split(',')) {
     const [name = '', ...params] = item.split(';').map((s) => s.trim());
@@ -51,9 +51,7 @@ export function replyEncoding(acceptEncoding: string | undefined): ReplyEncoding
     weights.set(name === 'x-gzip' ? 'gzip' : name, Number.isFinite(weight) ? weight : 0);
   }
   const accepted = (coding: string) => (weights.get(coding) ?? weights.get('*') ?? 0) > 0;
-  if (accepted('br')) return 'br';
-  if (accepted('gzip')) return 'gzip';
-  return 'identity';
+  return (['br', 'gzip'] as const).filter(accepted);
 }
 
 /** Gzip member header: deflate, no name, no time, unknown system. */
@@ -63,7 +61,7 @@ const GZIP_HEADER = Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 0xff]);
  * One gzip member of head + tail, from head's raw deflate ending in a sync flush: the tail's own
  * raw deflate (final block) follows on the byte boundary, and the trailer covers both.
  */
-export async function gzipSplice(part: CataloguePart, tail: Buffer): Promise<Buffer[]> {
+export async function gzipSplice(part: SharedPart, tail: Buffer): Promise<Buffer[]> {
   const [head, rest] = await Promise.all([part.deflated(), deflateRawAsync(tail)]);
   const trailer = Buffer.alloc(8);
   trailer.writeUInt32LE(crc32(tail, part.headCrc) >>> 0, 0);
@@ -81,7 +79,7 @@ const BROTLI_END = Buffer.from([0x03]);
  * in uncompressed meta-blocks, which use none of the state the compressed ones leave behind
  * (RFC 7932 §9.2), and an empty last meta-block ends the stream.
  */
-export async function brotliSplice(part: CataloguePart, tail: Buffer): Promise<Buffer[]> {
+export async function brotliSplice(part: SharedPart, tail: Buffer): Promise<Buffer[]> {
   const pieces = [await part.brotlied()];
   for (let at = 0; at < tail.length; at += STORED_BLOCK_MAX) {
     const chunk = tail.subarray(at, at + STORED_BLOCK_MAX);
@@ -93,28 +91,35 @@ export async function brotliSplice(part: CataloguePart, tail: Buffer): Promise<B
   return pieces;
 }
 
-/** A success envelope whose bytes are a cached catalogue part followed by a per-request tail. */
+/** A success envelope whose bytes are a cached shared part followed by a per-request tail. */
 export class PreparedEnvelope {
   constructor(
-    readonly part: CataloguePart,
+    readonly part: SharedPart,
     /** The rest of the reply after `part.head`, through the closing braces. */
     readonly tail: Buffer,
   ) {}
 }
 
-/** Sends a prepared envelope in the best coding the client accepts, as one whole body. */
+/** Sends a prepared envelope in the best coding the client accepts that is ready. */
 export async function sendPrepared(
   request: FastifyRequest,
   reply: FastifyReply,
   envelope: PreparedEnvelope,
 ): Promise<FastifyReply> {
-  const encoding = replyEncoding(request.headers['accept-encoding']);
+  const { part, tail } = envelope;
+  const accepted = acceptedCodings(request.headers['accept-encoding']);
+  // right after a change gzip is ready first; brotli takes over once it is made
+  const encoding: ReplyEncoding =
+    accepted[0] === 'br' && (part.brotliReady || accepted.length === 1)
+      ? 'br'
+      : accepted.includes('gzip')
+        ? 'gzip'
+        : 'identity';
   reply
     .status(200)
     .header('content-type', JSON_TYPE)
     .header('cache-control', 'no-store')
     .header('vary', 'accept-encoding');
-  const { part, tail } = envelope;
   let pieces = [part.head, tail];
   if (encoding !== 'identity') {
     reply.header('content-encoding', encoding);

@@ -5,12 +5,8 @@ import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { LoginLimiter } from './auth';
-import {
-  appFileCacheControl,
-  PreparedEnvelope,
-  registerCompression,
-  sendPrepared,
-} from './compression';
+import { AppFiles } from './appFiles';
+import { PreparedEnvelope, registerCompression, sendPrepared } from './compression';
 import { openDatabase } from './db';
 import { ApiError, type Envelope, JSON_TYPE, parseForm, textFields } from './http';
 import { spoolSvg, yarnBallPng } from './pictures';
@@ -180,13 +176,14 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
 
   const hasApp = existsSync(path.join(distDir, 'index.html'));
   if (hasApp) {
+    const appFiles = new AppFiles(distDir);
+    app.addHook('onSend', appFiles.onSend);
     await app.register(fastifyStatic, {
       root: distDir,
       prefix: '/',
       index: ['index.html'],
       cacheControl: false,
-      setHeaders: (res, filePath) =>
-        res.setHeader('cache-control', appFileCacheControl(distDir, filePath)),
+      setHeaders: appFiles.setHeaders,
     });
   }
   if (existsSync(imagesDir)) {

@@ -262,6 +262,32 @@ describe('compression and cache rules of the web app and the API', () => {
     }
   });
 
+  it('serves a file in its lasting compressed forms once they are made, while it is unchanged', async () => {
+    const url = `${server.origin}/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js`;
+    const file = path.join(dist, '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js');
+    // on the fly the compression plugin drops the length; a made form has it
+    const packed = async (coding: string) => {
+      for (let tries = 0; tries < 200; tries++) {
+        const reply = await rawGet(url, coding);
+        if (reply.headers['content-length'] !== undefined) return reply;
+        await new Promise((resolve) => setTimeout(resolve, 25));
+      }
+      throw new Error(`no lasting ${coding} form`);
+    };
+    for (const coding of ['br', 'gzip']) {
+      const reply = await packed(coding);
+      assert.equal(reply.headers['content-encoding'], coding);
+      assert.equal(Number(reply.headers['content-length']), reply.wire.length);
+      assert.equal(decoded(reply).toString('utf8'), script);
+    }
+    const changed = `${script}\nconsole.log(2);`;
+    writeFileSync(file, changed);
+    const fresh = await rawGet(url, 'br');
+    assert.equal(decoded(fresh).toString('utf8'), changed);
+    assert.equal(decoded(await packed('br')).toString('utf8'), changed);
+    writeFileSync(file, script);
+  });
+
   it('compresses large API replies and leaves small ones as they are', async () => {
     const session = await server.login('bayi1');
     const small = await rawGet(`${server.api}/contact.php?action=info`, 'gzip, br');

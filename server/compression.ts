@@ -1,12 +1,11 @@
 /**
- * Compressed replies and the cache rules of the web app's files.
+ * Compressed replies.
  *
  * Ordinary replies and files are compressed by @fastify/compress as they go out (brotli or gzip,
- * small ones left as they are). The init_dashboard reply is prepared instead: its large shared
+ * small replies left as they are; the web app's files get lasting forms in appFiles.ts). The init_dashboard reply is prepared instead: its large shared
  * part is kept already compressed (dashboardCache.ts) and only the small per-user rest is framed
  * behind it on each request, so the bytes a client decodes are exactly the envelope's JSON.
  */
-import path from 'node:path';
 import { Readable } from 'node:stream';
 import { promisify } from 'node:util';
 import { crc32, deflateRaw } from 'node:zlib';
@@ -24,24 +23,11 @@ export async function registerCompression(app: FastifyInstance): Promise<void> {
   await app.register(compress, { encodings: ['br', 'gzip'], globalDecompression: false });
 }
 
-const YEAR_SECONDS = 365 * 24 * 60 * 60;
-
-/**
- * Cache rule of a file of the built web app. The export names its bundles and assets after their
- * content, so they never change under their name; every other file (index.html above all) is
- * checked again on each use.
- */
-export function appFileCacheControl(distDir: string, filePath: string): string {
-  const relative = path.relative(distDir, filePath).split(path.sep).join('/');
-  const hashed = relative.startsWith('_expo/static/') || relative.startsWith('assets/');
-  return hashed ? `public, max-age=${YEAR_SECONDS}, immutable` : 'no-cache';
-}
-
 /**
  * The content codings of this server that an Accept-Encoding header accepts, brotli before gzip:
  * each only with a non-zero weight, named or through `*`.
  */
-function acceptedCodings(acceptEncoding: string | undefined): ('br' | 'gzip')[] {
+export function acceptedCodings(acceptEncoding: string | undefined): ('br' | 'gzip')[] {
   const weights = new Map<string, number>();
   for (const item of (acceptEncoding ?? '').toLowerCase().split(',')) {
     const [name = '', ...params] = item.split(';').map((s) => s.trim());

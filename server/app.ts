@@ -7,6 +7,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { LoginLimiter } from './auth';
 import { AppFiles } from './appFiles';
 import { PreparedEnvelope, registerCompression, sendPrepared } from './compression';
+import { warmDashboardCache } from './dashboardCache';
 import { openDatabase } from './db';
 import { ApiError, type Envelope, JSON_TYPE, parseForm, textFields } from './http';
 import { spoolSvg, yarnBallPng } from './pictures';
@@ -99,6 +100,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
         }
       : false,
   });
+  app.addHook('onReady', async () => warmDashboardCache(db));
   app.addHook('onClose', () => {
     db.close();
   });

@@ -106,7 +106,6 @@ describe('the dashboard reply', () => {
       ['deflate', undefined],
     ];
     for (const session of [dealer, admin]) {
-      // the first load builds the catalogue part, the later ones reuse it
       for (const [acceptEncoding, coding] of cases) {
         const reply = await rawGet(dashboardUrl(session), acceptEncoding);
         const label = `${session.user_id} ${acceptEncoding}`;

@@ -202,3 +202,13 @@ export function dashboardCache(db: Db): DashboardCache {
   }
   return cache;
 }
+
+/**
+ * Builds a database's shared part ahead of the first dashboard load (at start, in the background,
+ * the server answering meanwhile); a failure is left for that load to meet and retry.
+ */
+export function warmDashboardCache(db: Db): void {
+  dashboardCache(db)
+    .part()
+    .catch(() => undefined);
+}

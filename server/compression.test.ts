@@ -4,7 +4,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, crc32, gunzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import { dashboardAnnouncements } from './announcements';
 import { categoryNames, productRecords } from './catalog';
@@ -198,7 +198,7 @@ describe('splicing a compressed catalogue part with a per-request tail', () => {
   const head = Buffer.from(
     `{"success":true,"data":{"products":[${Array.from({ length: 300 }, (_, i) => `{"id":${i},"name":"Ürün ${i}"}`).join(',')}]`,
   );
-  const part = new SharedPart(head, 'null');
+  const part = new SharedPart(head, crc32(head), 'null');
 
   it('decodes to head and tail for tails around the brotli stored-block size', async () => {
     for (const length of [1, 65_535, 65_536, 65_537, 200_000]) {

@@ -2,13 +2,14 @@
  * Compressed replies.
  *
  * Ordinary replies and files are compressed by @fastify/compress as they go out (brotli or gzip,
- * small replies left as they are; the web app's files get lasting forms in appFiles.ts). The init_dashboard reply is prepared instead: its large shared
- * part is kept already compressed (dashboardCache.ts) and only the small per-user rest is framed
- * behind it on each request, so the bytes a client decodes are exactly the envelope's JSON.
+ * small replies left as they are; the web app's files also get lasting forms, see appFiles.ts).
+ * The init_dashboard reply is prepared instead: its large shared part is kept already compressed
+ * (dashboardCache.ts) and only the small per-user rest is framed behind it on each request, so
+ * the bytes a client decodes are exactly the envelope's JSON.
  */
 import { Readable } from 'node:stream';
 import { promisify } from 'node:util';
-import { crc32, deflateRaw } from 'node:zlib';
+import { crc32, deflateRaw, deflateRawSync } from 'node:zlib';
 import compress from '@fastify/compress';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SharedPart } from './dashboardCache';
@@ -40,6 +41,9 @@ export function acceptedCodings(acceptEncoding: string | undefined): ('br' | 'gz
   return (['br', 'gzip'] as const).filter(accepted);
 }
 
+/** Tails up to this size are deflated on the main thread (well under a millisecond). */
+const SYNC_DEFLATE_BELOW = 64 * 1024;
+
 /** Gzip member header: deflate, no name, no time, unknown system. */
 const GZIP_HEADER = Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 0xff]);
 
@@ -48,11 +52,13 @@ const GZIP_HEADER = Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 0xff]);
  * raw deflate (final block) follows on the byte boundary, and the trailer covers both.
  */
 export async function gzipSplice(part: SharedPart, tail: Buffer): Promise<Buffer[]> {
-  const [head, rest] = await Promise.all([part.deflated(), deflateRawAsync(tail)]);
+  // a tail of a few favourites is packed at once rather than queued behind the pool's long jobs
+  const rest = tail.length < SYNC_DEFLATE_BELOW ? deflateRawSync(tail) : deflateRawAsync(tail);
+  const [head, restBytes] = await Promise.all([part.deflated(), rest]);
   const trailer = Buffer.alloc(8);
   trailer.writeUInt32LE(crc32(tail, part.headCrc) >>> 0, 0);
   trailer.writeUInt32LE((part.head.length + tail.length) % 2 ** 32, 4);
-  return [GZIP_HEADER, head, rest, trailer];
+  return [GZIP_HEADER, head, restBytes, trailer];
 }
 
 /** Brotli meta-blocks hold at most this many bytes when stored without compression (4 nibbles). */

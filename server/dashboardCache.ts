@@ -67,8 +67,6 @@ function installVersionCounter(db: Db): void {
  * pop-up announcement's JSON, which follows the user's favourites.
  */
 export class SharedPart {
-  /** CRC-32 of `head`, which the gzip trailer of a whole reply continues. */
-  readonly headCrc: number;
   private gzip?: Promise<Buffer>;
   private brotli?: Promise<Buffer>;
   /** Whether the brotli form is made; until then gzip, made in a third of the time, may serve. */
@@ -76,10 +74,10 @@ export class SharedPart {
 
   constructor(
     readonly head: Buffer,
+    /** CRC-32 of `head`, which the gzip trailer of a whole reply continues. */
+    readonly headCrc: number,
     readonly popup: string,
-  ) {
-    this.headCrc = crc32(head);
-  }
+  ) {}
 
   /** `head` as raw deflate ending in a sync flush: byte aligned, open for more blocks. */
   deflated(): Promise<Buffer> {
@@ -92,19 +90,21 @@ export class SharedPart {
 
   /** `head` as a brotli stream ending in a flush: byte aligned, without its last meta-block. */
   brotlied(): Promise<Buffer> {
-    this.brotli ??= brotliAsync(this.head, {
-      finishFlush: constants.BROTLI_OPERATION_FLUSH,
-      params: {
-        [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
-        [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY,
-        [constants.BROTLI_PARAM_LGWIN]: BROTLI_WINDOW_BITS,
-        [constants.BROTLI_PARAM_SIZE_HINT]: this.head.length,
-      },
-    });
-    this.brotli.then(
-      () => (this.brotliReady = true),
-      () => undefined,
-    );
+    if (!this.brotli) {
+      this.brotli = brotliAsync(this.head, {
+        finishFlush: constants.BROTLI_OPERATION_FLUSH,
+        params: {
+          [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+          [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY,
+          [constants.BROTLI_PARAM_LGWIN]: BROTLI_WINDOW_BITS,
+          [constants.BROTLI_PARAM_SIZE_HINT]: this.head.length,
+        },
+      });
+      this.brotli.then(
+        () => (this.brotliReady = true),
+        () => undefined,
+      );
+    }
     return this.brotli;
   }
 }
@@ -129,11 +129,18 @@ async function buildPart(db: Db): Promise<SharedPart> {
     const categories = categoryNames(reader);
     const { announcements, popup } = dashboardAnnouncements(reader);
     const rows = separate ? catalogueRows(reader) : [...catalogueRows(reader)];
-    const pieces: Buffer[] = [Buffer.from(ENVELOPE_START)];
+    const pieces: Buffer[] = [];
+    let crc = 0;
+    const add = (text: string) => {
+      const piece = Buffer.from(text);
+      pieces.push(piece);
+      crc = crc32(piece, crc);
+    };
+    add(ENVELOPE_START);
     let slice: string[] = [];
     const flush = () => {
       const text = slice.join(',');
-      pieces.push(Buffer.from(pieces.length > 1 ? `,${text}` : text));
+      add(pieces.length > 1 ? `,${text}` : text);
       slice = [];
     };
     for (const row of rows) {
@@ -144,13 +151,9 @@ async function buildPart(db: Db): Promise<SharedPart> {
       }
     }
     if (slice.length > 0) flush();
-    const categoriesJson = JSON.stringify(categories);
-    pieces.push(
-      Buffer.from(
-        `],"categories":${categoriesJson},"announcements":${JSON.stringify(announcements)}`,
-      ),
-    );
-    return new SharedPart(Buffer.concat(pieces), JSON.stringify(popup));
+    add(`],"categories":${JSON.stringify(categories)}`);
+    add(`,"announcements":${JSON.stringify(announcements)}`);
+    return new SharedPart(Buffer.concat(pieces), crc, JSON.stringify(popup));
   } finally {
     if (separate) reader.close();
   }

@@ -28,6 +28,9 @@ const COMPRESSIBLE =
 /** Below this size a file goes out as the compression plugin sends it. */
 const PACK_FROM_BYTES = 1024;
 
+/** The made forms kept at most; the longest kept go first (a rebuilt app leaves old names). */
+const PACKED_MAX_BYTES = 64 * 1024 * 1024;
+
 /**
  * Cache rule of a file of the built web app. The export names its bundles and assets after their
  * content, so they never change under their name; every other file (index.html above all) is
@@ -50,6 +53,7 @@ const versionOf = (s: Stats) => `${s.size}:${s.mtimeMs}`;
 
 export class AppFiles {
   private readonly packed = new Map<string, Packed>();
+  private packedBytes = 0;
   /** By the raw response a file is being sent on. */
   private readonly sending = new WeakMap<object, { filePath: string; stat: Stats }>();
   private readonly queued = new Set<string>();
@@ -92,6 +96,20 @@ export class AppFiles {
     return body;
   };
 
+  private keep(filePath: string, packed: Packed): void {
+    const size = (p: Packed) => p.br.length + p.gzip.length;
+    const old = this.packed.get(filePath);
+    if (old) this.packedBytes -= size(old);
+    this.packed.delete(filePath);
+    this.packed.set(filePath, packed);
+    this.packedBytes += size(packed);
+    for (const [name, entry] of this.packed) {
+      if (this.packedBytes <= PACKED_MAX_BYTES || name === filePath) break;
+      this.packed.delete(name);
+      this.packedBytes -= size(entry);
+    }
+  }
+
   /** Makes a file's forms after those already asked for; a file changed meanwhile is skipped. */
   private pack(filePath: string, version: string): void {
     if (this.queued.has(filePath)) return;
@@ -108,9 +126,8 @@ export class AppFiles {
           }),
           await gzipAsync(content, { level: 9 }),
         ];
-        if (versionOf(await stat(filePath)) === version) {
-          this.packed.set(filePath, { version, br, gzip: gz });
-        }
+        if (versionOf(await stat(filePath)) === version)
+          this.keep(filePath, { version, br, gzip: gz });
       } catch {
         // the file went away or could not be read: it keeps going out as the plugin sends it
       } finally {

@@ -4,6 +4,9 @@ import path from 'node:path';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { AppFiles } from './appFiles';
+import { PreparedEnvelope, registerCompression, sendPrepared } from './compression';
+import { warmDashboardCache } from './dashboardCache';
 import { openDatabase } from './db';
 import { ApiError, parseForm, textFields } from './http';
 import { LoginLimiter, type LoginLimits } from './loginLimiter';
@@ -92,6 +95,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
         }
       : false,
   });
+  app.addHook('onReady', async () => warmDashboardCache(db));
   app.addHook('onClose', () => {
     db.close();
   });
@@ -99,6 +103,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   // Form bodies only: every POST of the app is urlencoded, so JSON and other bodies are refused.
   app.removeAllContentTypeParsers();
   await app.register(formbody, { parser: parseForm });
+  await registerCompression(app);
 
   registerSecurity(app);
 
@@ -120,6 +125,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
         const fields = endpoint.method === 'GET' ? query : textFields(request.body);
         try {
           const result = await callEndpoint(ctx, endpoint, fields, request.ip);
+          if (result instanceof PreparedEnvelope) return sendPrepared(request, reply, result);
           return sendEnvelope(reply, 200, { success: true, ...result });
         } catch (err) {
           if (err instanceof ApiError) {
@@ -156,7 +162,15 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
 
   const hasApp = existsSync(path.join(distDir, 'index.html'));
   if (hasApp) {
-    await app.register(fastifyStatic, { root: distDir, prefix: '/', index: ['index.html'] });
+    const appFiles = new AppFiles(distDir);
+    app.addHook('onSend', appFiles.onSend);
+    await app.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      index: ['index.html'],
+      cacheControl: false,
+      setHeaders: appFiles.setHeaders,
+    });
   }
   if (existsSync(imagesDir)) {
     await app.register(fastifyStatic, {

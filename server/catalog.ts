@@ -3,7 +3,7 @@ import type { Db, PictureColumns, ProductRow, VariantRow } from './db';
 import { formatPrice, formatTry, roundMoney } from './format';
 
 /** A product as the catalogue query gives it, with its category's name. */
-type CatalogueRow = Omit<ProductRow, 'sort'> & { category: string };
+export type CatalogueRow = Omit<ProductRow, 'sort'> & { category: string };
 
 export type Rates = Map<string, number>;
 
@@ -36,17 +36,13 @@ function pictureKeys(row: PictureColumns) {
   return { image_url: row.image_url, is_svg: row.is_svg === 1, svg_content: row.svg_content };
 }
 
-/** All products in catalogue order, each with its variants (an empty list when it has none). */
-export function productRecords(db: Db): Record<string, unknown>[] {
-  const rates = loadRates(db);
-  const products = db
-    .prepare<[], CatalogueRow>(
-      `SELECT p.id, c.name AS category, p.category_id, p.name, p.description, p.price, p.currency,
-              p.stock, p.unit, p.image_url, p.is_svg, p.svg_content
-         FROM products p JOIN categories c ON c.id = p.category_id
-        ORDER BY c.sort, p.sort, p.id`,
-    )
-    .all();
+const CATALOGUE_SQL = `SELECT p.id, c.name AS category, p.category_id, p.name, p.description, p.price,
+         p.currency, p.stock, p.unit, p.image_url, p.is_svg, p.svg_content
+    FROM products p JOIN categories c ON c.id = p.category_id
+   ORDER BY c.sort, p.sort, p.id`;
+
+/** Every variant, by product id, each list in the product's order. */
+export function variantsByProduct(db: Db): Map<number, VariantRow[]> {
   const variants = db
     .prepare<[], VariantRow>('SELECT * FROM variants ORDER BY product_id, sort, id')
     .all();
@@ -56,7 +52,17 @@ export function productRecords(db: Db): Record<string, unknown>[] {
     list.push(v);
     byProduct.set(v.product_id, list);
   }
-  return products.map((p) => ({
+  return byProduct;
+}
+
+/** The catalogue's product rows in catalogue order, one at a time. */
+export function catalogueRows(db: Db): IterableIterator<CatalogueRow> {
+  return db.prepare<[], CatalogueRow>(CATALOGUE_SQL).iterate();
+}
+
+/** The record of one product row with its variants (an empty list when it has none). */
+export function productRecord(p: CatalogueRow, variants: VariantRow[], rates: Rates) {
+  return {
     id: p.id,
     name: p.name,
     category: p.category,
@@ -66,7 +72,7 @@ export function productRecords(db: Db): Record<string, unknown>[] {
     unit: p.unit,
     ...pictureKeys(p),
     description: p.description,
-    variants: (byProduct.get(p.id) ?? []).map((v) => ({
+    variants: variants.map((v) => ({
       id: v.id,
       product_id: p.id,
       variant_value: v.variant_value,
@@ -75,7 +81,17 @@ export function productRecords(db: Db): Record<string, unknown>[] {
       stock: v.stock,
       ...pictureKeys(v),
     })),
-  }));
+  };
+}
+
+/** All products in catalogue order, each with its variants. */
+export function productRecords(db: Db): Record<string, unknown>[] {
+  const rates = loadRates(db);
+  const byProduct = variantsByProduct(db);
+  return db
+    .prepare<[], CatalogueRow>(CATALOGUE_SQL)
+    .all()
+    .map((p) => productRecord(p, byProduct.get(p.id) ?? [], rates));
 }
 
 export function categoryNames(db: Db): string[] {

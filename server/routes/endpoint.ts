@@ -1,5 +1,6 @@
 /** What an endpoint is: its method, whether it needs a session, and its handler. */
 import type { SessionUser } from '../auth';
+import type { PreparedEnvelope } from '../compression';
 import type { Db } from '../db';
 import type { Fields } from '../http';
 import type { LoginLimiter } from '../loginLimiter';
@@ -27,7 +28,10 @@ export interface Result {
   data?: unknown;
 }
 
-type Reply = Result | Promise<Result>;
+/** A handler's result, or a success envelope it has already turned into bytes. */
+export type Outcome = Result | PreparedEnvelope;
+
+type Reply = Outcome | Promise<Outcome>;
 
 export type PublicHandler = (ctx: Context, input: PublicInput) => Reply;
 export type SessionHandler = (ctx: Context, input: SessionInput) => Reply;

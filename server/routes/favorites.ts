@@ -1,13 +1,14 @@
 /** favorites.php: a user's favourite products. */
 import type { Db } from '../db';
 import { ApiError, idField } from '../http';
+import { preparedOnce } from '../statements';
 import type { SessionHandler } from './endpoint';
 
 export function favoriteIds(db: Db, userId: number): number[] {
-  return db
-    .prepare<[number], { product_id: number }>(
-      'SELECT product_id FROM favorites WHERE user_id = ? ORDER BY product_id',
-    )
+  return preparedOnce<[number], { product_id: number }>(
+    db,
+    'SELECT product_id FROM favorites WHERE user_id = ? ORDER BY product_id',
+  )
     .all(userId)
     .map((r) => r.product_id);
 }

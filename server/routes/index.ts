@@ -8,8 +8,8 @@ import { initDashboard } from './dashboard';
 import {
   type Context,
   type Endpoint,
+  type Outcome,
   publicEndpoint,
-  type Result,
   sessionEndpoint,
 } from './endpoint';
 import { toggleFavorite } from './favorites';
@@ -57,7 +57,7 @@ export async function callEndpoint(
   endpoint: Endpoint,
   fields: Fields,
   address: string,
-): Promise<Result> {
+): Promise<Outcome> {
   if ((fields.cart?.length ?? 0) > MAX_CART_CHARS) {
     throw new ApiError(413, 'Sepet bilgisi çok büyük.');
   }

@@ -1,0 +1,217 @@
+/**
+ * The part of the init_dashboard reply that is the same for every user (products, categories,
+ * announcements), serialised once per version of that content and kept as bytes, with its gzip
+ * and brotli forms made once off the main thread. A dashboard load then costs only its per-user
+ * part, the favourites (see compression.ts for how it is spliced in).
+ *
+ * The version is a counter that triggers on the tables raise on every write, by this server or
+ * any other connection to the file (a hand edit, a maintenance script), so no change of
+ * products, variants, categories, rates or announcements can leave a stale reply behind.
+ */
+import { setImmediate as nextTurn } from 'node:timers/promises';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, crc32, deflateRaw } from 'node:zlib';
+import Database from 'better-sqlite3';
+import {
+  catalogueRows,
+  categoryNames,
+  loadRates,
+  productRecord,
+  variantsByProduct,
+} from './catalog';
+import { dashboardAnnouncements } from './announcements';
+import type { Db } from './db';
+
+/** The tables whose rows the shared part is made of. */
+const SHARED_TABLES = ['products', 'variants', 'categories', 'rates', 'announcements'] as const;
+
+/** Products serialised between two turns of the event loop while the part is built. */
+const PRODUCTS_PER_TURN = 1000;
+
+/** The start of every init_dashboard reply. */
+const ENVELOPE_START = '{"success":true,"data":{"products":[';
+
+const GZIP_LEVEL = 6;
+/**
+ * Quality 6 with a 16 MB window gives half the bytes of gzip for about a second of one pool
+ * thread, once a version; gzip, made in well under half that time, serves meanwhile.
+ */
+const BROTLI_QUALITY = 6;
+const BROTLI_WINDOW_BITS = 24;
+
+const deflateRawAsync = promisify(deflateRaw);
+const brotliAsync = promisify(brotliCompress);
+
+/** Adds the version counter and its triggers when the database does not have them yet. */
+function installVersionCounter(db: Db): void {
+  const statements = [
+    'CREATE TABLE IF NOT EXISTS dashboard_version (version INTEGER NOT NULL)',
+    `INSERT INTO dashboard_version (version)
+       SELECT 0 WHERE NOT EXISTS (SELECT 1 FROM dashboard_version)`,
+  ];
+  for (const table of SHARED_TABLES) {
+    for (const event of ['INSERT', 'UPDATE', 'DELETE']) {
+      statements.push(
+        `CREATE TRIGGER IF NOT EXISTS ${table}_${event.toLowerCase()}_dashboard_version
+           AFTER ${event} ON ${table}
+         BEGIN UPDATE dashboard_version SET version = version + 1; END`,
+      );
+    }
+  }
+  db.transaction(() => statements.forEach((sql) => db.exec(sql)))();
+}
+
+/**
+ * The reply bytes from the envelope's start through the announcements, without the closing of
+ * `data`: `{"success":true,"data":{"products":[…],"categories":[…],"announcements":[…]`; and the
+ * pop-up announcement's JSON, which follows the user's favourites.
+ */
+export class SharedPart {
+  private gzip?: Promise<Buffer>;
+  private brotli?: Promise<Buffer>;
+  /** Whether the brotli form is made; until then gzip, made in a third of the time, may serve. */
+  brotliReady = false;
+
+  constructor(
+    readonly head: Buffer,
+    /** CRC-32 of `head`, which the gzip trailer of a whole reply continues. */
+    readonly headCrc: number,
+    readonly popup: string,
+  ) {}
+
+  /** `head` as raw deflate ending in a sync flush: byte aligned, open for more blocks. */
+  deflated(): Promise<Buffer> {
+    this.gzip ??= deflateRawAsync(this.head, {
+      level: GZIP_LEVEL,
+      finishFlush: constants.Z_SYNC_FLUSH,
+    });
+    return this.gzip;
+  }
+
+  /** `head` as a brotli stream ending in a flush: byte aligned, without its last meta-block. */
+  brotlied(): Promise<Buffer> {
+    if (!this.brotli) {
+      this.brotli = brotliAsync(this.head, {
+        finishFlush: constants.BROTLI_OPERATION_FLUSH,
+        params: {
+          [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+          [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY,
+          [constants.BROTLI_PARAM_LGWIN]: BROTLI_WINDOW_BITS,
+          [constants.BROTLI_PARAM_SIZE_HINT]: this.head.length,
+        },
+      });
+      this.brotli.then(
+        () => (this.brotliReady = true),
+        () => undefined,
+      );
+    }
+    return this.brotli;
+  }
+}
+
+/**
+ * Serialises the shared content as it is in one read snapshot, yielding to the event loop between
+ * slices of products so that other callers are answered meanwhile. A file database is read
+ * through a connection of its own, which can keep its query open across those pauses while the
+ * server's connection goes on serving; a database in memory has no second connection and is read
+ * at once, then serialised in slices. Gives the same text as JSON.stringify of the whole lists.
+ */
+async function buildPart(db: Db): Promise<SharedPart> {
+  const separate = !db.memory;
+  const reader = separate ? new Database(db.name, { readonly: true, fileMustExist: true }) : db;
+  try {
+    if (separate) {
+      reader.pragma('busy_timeout = 5000');
+      reader.exec('BEGIN');
+    }
+    const rates = loadRates(reader);
+    const variants = variantsByProduct(reader);
+    const categories = categoryNames(reader);
+    const { announcements, popup } = dashboardAnnouncements(reader);
+    const rows = separate ? catalogueRows(reader) : [...catalogueRows(reader)];
+    const pieces: Buffer[] = [];
+    let crc = 0;
+    const add = (text: string) => {
+      const piece = Buffer.from(text);
+      pieces.push(piece);
+      crc = crc32(piece, crc);
+    };
+    add(ENVELOPE_START);
+    let slice: string[] = [];
+    const flush = () => {
+      const text = slice.join(',');
+      add(pieces.length > 1 ? `,${text}` : text);
+      slice = [];
+    };
+    for (const row of rows) {
+      slice.push(JSON.stringify(productRecord(row, variants.get(row.id) ?? [], rates)));
+      if (slice.length === PRODUCTS_PER_TURN) {
+        flush();
+        await nextTurn();
+      }
+    }
+    if (slice.length > 0) flush();
+    add(`],"categories":${JSON.stringify(categories)}`);
+    add(`,"announcements":${JSON.stringify(announcements)}`);
+    return new SharedPart(Buffer.concat(pieces), crc, JSON.stringify(popup));
+  } finally {
+    if (separate) reader.close();
+  }
+}
+
+/** The shared part of one database, rebuilt when its version moves on. */
+export class DashboardCache {
+  private readonly version: () => number;
+  private current?: { version: number; part: Promise<SharedPart> };
+
+  constructor(private readonly db: Db) {
+    installVersionCounter(db);
+    const statement = db.prepare<[], { version: number }>('SELECT version FROM dashboard_version');
+    this.version = () => statement.get()?.version ?? 0;
+  }
+
+  /**
+   * The part for the content as it is now. Callers arriving while it is being built share that
+   * one build; a failed build is forgotten so that the next caller tries again.
+   */
+  part(): Promise<SharedPart> {
+    const version = this.version();
+    if (this.current?.version !== version) {
+      const entry = { version, part: buildPart(this.db) };
+      this.current = entry;
+      entry.part.then(
+        (part) => {
+          // both forms are wanted by nearly every client; make them while nobody waits yet
+          part.deflated().catch(() => undefined);
+          part.brotlied().catch(() => undefined);
+        },
+        () => {
+          if (this.current === entry) this.current = undefined;
+        },
+      );
+    }
+    return this.current.part;
+  }
+}
+
+const caches = new WeakMap<Db, DashboardCache>();
+
+/** The one cache of a database connection. */
+export function dashboardCache(db: Db): DashboardCache {
+  let cache = caches.get(db);
+  if (!cache) {
+    cache = new DashboardCache(db);
+    caches.set(db, cache);
+  }
+  return cache;
+}
+
+/**
+ * Builds a database's shared part ahead of the first dashboard load (at start, in the background,
+ * the server answering meanwhile); a failure is left for that load to meet and retry.
+ */
+export function warmDashboardCache(db: Db): void {
+  dashboardCache(db)
+    .part()
+    .catch(() => undefined);
+}

@@ -1,6 +1,7 @@
 /** Access tokens and the session check. */
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db, UserRow } from './db';
+import { preparedOnce } from './statements';
 
 export function hashToken(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
@@ -31,13 +32,13 @@ export function sessionUser(db: Db, userId: unknown, token: unknown): SessionUse
   if (typeof token !== 'string' || !/^[0-9a-f]{64}$/.test(token)) return undefined;
   if (typeof userId !== 'string' || !/^\d{1,12}$/.test(userId)) return undefined;
   const tokenHash = hashToken(token);
-  const row = db
-    .prepare<[string, number], Omit<SessionUser, 'tokenHash'>>(
-      `SELECT u.id, u.username, u.full_name, u.group_id, u.role, u.customer_id
+  // Runs on every request that carries a session: prepared once per connection.
+  const row = preparedOnce<[string, number], Omit<SessionUser, 'tokenHash'>>(
+    db,
+    `SELECT u.id, u.username, u.full_name, u.group_id, u.role, u.customer_id
          FROM tokens t JOIN users u ON u.id = t.user_id
         WHERE t.token_hash = ? AND t.revoked_at IS NULL AND t.expires_at > ?`,
-    )
-    .get(tokenHash, Date.now());
+  ).get(tokenHash, Date.now());
   if (!row || row.id !== Number(userId)) return undefined;
   return { ...row, tokenHash };
 }

@@ -73,7 +73,7 @@ export function ProfilePage() {
   }
 
   return (
-    <Screen>
+    <Screen column="detail">
       <AppBar title="Profilim" />
       <ScrollView contentContainerStyle={styles.content}>
         <LinearGradient

@@ -1,9 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import { BlurView } from 'expo-blur';
 import { useEffect, useState, type ComponentProps } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, fonts, MIN_TOUCH, navBar, withOpacity } from '../core/theme';
+import { useColumnWidth } from '../core/ui';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -81,10 +82,20 @@ export function NavBar({
   onSelect: (index: number) => void;
 }) {
   const insets = useSafeAreaInsets();
+  // In a wide window the bar keeps to the narrowest column of the tabs (the profile's), so it never
+  // runs past the content it floats over.
+  const { width: window } = useWindowDimensions();
+  const column = useColumnWidth('detail');
+  const side = column.wide ? (window - column.width) / 2 + navBar.side : navBar.side;
   return (
     <View
       pointerEvents="box-none"
-      style={[styles.holder, { bottom: insets.bottom + navBar.bottom }]}
+      testID="nav-bar"
+      style={[
+        styles.holder,
+        { bottom: insets.bottom + navBar.bottom },
+        column.wide && { left: side, right: side },
+      ]}
     >
       <View style={styles.bar}>
         <BlurView intensity={30} tint="light" style={StyleSheet.absoluteFill} />

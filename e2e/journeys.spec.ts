@@ -359,6 +359,7 @@ test('the pop-up shows once per dashboard', async ({ page }) => {
   await login(page, 'bayi2');
   await expect(page.getByText('ANLADIM', { exact: true })).toBeVisible();
   await expect(page.getByRole('dialog')).toBeVisible();
+  await expectFocusInside(page.getByRole('dialog'));
   await checkpoint(page, '15-popup');
   // The announcement carries a picture, so its close cross is there as well.
   await page.getByRole('button', { name: 'Kapat' }).click();

@@ -4,7 +4,7 @@ import { useEffect, useState, type ComponentProps } from 'react';
 import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, fonts, MIN_TOUCH, navBar, withOpacity } from '../core/theme';
-import { useColumnWidth } from '../core/ui';
+import { ringRadius, useColumnWidth } from '../core/ui';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -48,7 +48,7 @@ function NavItem({
       accessibilityLabel={label}
       accessibilityState={{ selected }}
       onPress={() => onPress(index)}
-      style={styles.item}
+      style={[styles.item, ringRadius(navBar.radius)]}
     >
       <Animated.View style={[styles.circle, { backgroundColor: background }]}>
         {/* The two looks cross-fade with the circle, so the colour changes over the same 200 ms. */}

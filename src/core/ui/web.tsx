@@ -1,5 +1,5 @@
 import { createElement, useEffect, useRef, type ReactNode, type RefObject } from 'react';
-import { Platform, type View, type ViewProps } from 'react-native';
+import { Platform, type View, type ViewProps, type ViewStyle } from 'react-native';
 
 const onWeb = Platform.OS === 'web';
 
@@ -10,6 +10,14 @@ const onWeb = Platform.OS === 'web';
 export const fieldRing: ViewProps = onWeb
   ? ({ dataSet: { focusRing: 'field' } } as unknown as ViewProps)
   : {};
+
+/**
+ * The corner radius the keyboard focus ring of a control follows in the browser, for a control whose
+ * touch area is a plain box around a rounded look (a round icon button). Nothing on a phone.
+ */
+export function ringRadius(radius: number): ViewStyle | undefined {
+  return onWeb ? { borderRadius: radius } : undefined;
+}
 
 function preventSubmit(event: { preventDefault: () => void }) {
   event.preventDefault();

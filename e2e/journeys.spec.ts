@@ -428,6 +428,12 @@ test('a resize re-lays the screen without a reload and keeps what was typed', as
   await page.getByRole('button', { name: 'Geri' }).filter({ visible: true }).click();
   await page.getByText('Cari Hesap Özeti / Bakiye', { exact: true }).click();
   await expectBalanceWhole(page);
+  // A mouse wheel over the canvas beside the column scrolls the column's list.
+  const firstMovement = page.getByRole('button', { name: /^Sipariş Kaydı \(/ }).first();
+  const before = (await firstMovement.boundingBox())?.y ?? 0;
+  await page.mouse.move(40, DESK.height / 2);
+  await page.mouse.wheel(0, 200);
+  await expect.poll(async () => (await firstMovement.boundingBox())?.y ?? 0).toBeLessThan(before);
   await page.setViewportSize({ width: 240, height: 800 });
   await expectBalanceWhole(page);
 });

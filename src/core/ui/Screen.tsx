@@ -1,9 +1,10 @@
-import type { ReactNode, Ref } from 'react';
+import { useRef, type ReactNode, type Ref } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 import { colors, navBarClearance } from '../theme';
 import type { ColumnKind } from '../theme/metrics';
 import { useColumnWidth } from './useColumn';
+import { useWheelBesideColumn } from './web';
 
 export type ScreenProps = {
   children: ReactNode;
@@ -68,8 +69,14 @@ export function Screen({
  */
 function Column({ kind, children }: { kind: ColumnKind; children: ReactNode }) {
   const { width, wide } = useColumnWidth(kind);
+  const column = useRef<View>(null);
+  useWheelBesideColumn(column, wide);
   return (
-    <View testID="screen-column" style={[styles.column, wide && { width, alignSelf: 'center' }]}>
+    <View
+      ref={column}
+      testID="screen-column"
+      style={[styles.column, wide && { width, alignSelf: 'center' }]}
+    >
       {children}
     </View>
   );

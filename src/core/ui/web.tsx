@@ -19,6 +19,38 @@ export function ringRadius(radius: number): ViewStyle | undefined {
   return onWeb ? { borderRadius: radius } : undefined;
 }
 
+function scrollerAt(x: number, y: number): HTMLElement | null {
+  for (let node = document.elementFromPoint(x, y); node; node = node.parentElement) {
+    if (!(node instanceof HTMLElement)) continue;
+    const { overflowY } = getComputedStyle(node);
+    const scrolls = overflowY === 'auto' || overflowY === 'scroll';
+    if (scrolls && node.scrollHeight > node.clientHeight) return node;
+  }
+  return null;
+}
+
+/**
+ * In a wide browser window the screen's column is narrower than the window: a mouse wheel over the
+ * canvas beside it scrolls the column's list or page at the same height, as a web page would.
+ */
+export function useWheelBesideColumn(column: RefObject<View | null>, wide: boolean): void {
+  useEffect(() => {
+    const inner = column.current as unknown as HTMLElement | null;
+    const frame = inner?.parentElement;
+    if (!onWeb || !wide || !inner || !frame) return undefined;
+    const onWheel = (event: WheelEvent) => {
+      if (inner.contains(event.target as Node)) return;
+      const box = inner.getBoundingClientRect();
+      const scroller = scrollerAt(box.left + box.width / 2, event.clientY);
+      if (!scroller) return;
+      scroller.scrollBy({ top: event.deltaY, left: 0 });
+      event.preventDefault();
+    };
+    frame.addEventListener('wheel', onWheel, { passive: false });
+    return () => frame.removeEventListener('wheel', onWheel);
+  }, [column, wide]);
+}
+
 function preventSubmit(event: { preventDefault: () => void }) {
   event.preventDefault();
 }

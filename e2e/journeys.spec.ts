@@ -94,6 +94,22 @@ test('the road of one order, as a dealer', async ({ page }) => {
     expect.soft(grid.columns, 'grid columns').toBe(2);
   }
   await expectFieldRing(page, 'Ürün ara...');
+  // A chip's touch area is taller than its pill: the ring goes around the pill.
+  await page.getByRole('button', { name: 'Tüm Kategoriler', exact: true }).focus();
+  await page.keyboard.press('Tab');
+  const chipRing = await page
+    .getByRole('button', { name: 'Yün İplikler', exact: true })
+    .evaluate((chip) => {
+      if (document.activeElement !== chip) return { chip: 'not focused' };
+      const pill = chip.firstElementChild;
+      return {
+        chip: getComputedStyle(chip).outlineStyle,
+        pill: pill ? getComputedStyle(pill).outlineStyle : undefined,
+        radius: pill ? parseFloat(getComputedStyle(pill).borderTopLeftRadius) : 0,
+      };
+    });
+  expect(chipRing).toEqual({ chip: 'none', pill: 'solid', radius: expect.any(Number) });
+  expect(chipRing.radius).toBeGreaterThan(0);
 
   await searchOne(page, 'merinos', 'Merinos Yün İp 100 gr');
   await expect(card(page, 'Alpaka Karışım İp')).toBeHidden();

@@ -19,4 +19,4 @@ export { SearchField, type SearchFieldProps, type SearchFieldVariant } from './S
 export { Stepper, type StepperProps, type StepperVariant } from './Stepper';
 export { STATE_CHANGE_MS, useStateChange } from './useStateChange';
 export { useColumnWidth, useIsWide } from './useColumn';
-export { fieldRing, ringRadius, useFocusScope, WebForm } from './web';
+export { fieldRing, innerRing, ringRadius, useFocusScope, WebForm } from './web';

@@ -12,6 +12,14 @@ export const fieldRing: ViewProps = onWeb
   : {};
 
 /**
+ * Props for a control whose touch area is taller than the rounded shape drawn in it (a chip): the
+ * focus ring is drawn around that shape, its first child, instead of the touch area.
+ */
+export const innerRing: ViewProps = onWeb
+  ? ({ dataSet: { focusRing: 'inner' } } as unknown as ViewProps)
+  : {};
+
+/**
  * The corner radius the keyboard focus ring of a control follows in the browser, for a control whose
  * touch area is a plain box around a rounded look (a round icon button). Nothing on a phone.
  */

@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './e2e/chromium';
-import { E2E_PORT } from './e2e/ports';
+import { DESK, E2E_PORT, PHONE } from './e2e/ports';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -13,7 +13,6 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${E2E_PORT}/`,
-    viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,
     isMobile: false,
     hasTouch: true,
@@ -22,6 +21,12 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     launchOptions: { executablePath: findChromium(), args: ['--no-sandbox'] },
   },
+  // Every spec runs at both sizes: a phone and a desk. A spec that belongs to one size only says so
+  // with `test.skip(test.info().project.name !== 'desk', ...)`.
+  projects: [
+    { name: 'phone', use: { viewport: PHONE } },
+    { name: 'desk', use: { viewport: DESK } },
+  ],
   webServer: {
     command: 'npx tsx e2e/serve.ts',
     url: `http://127.0.0.1:${E2E_PORT}/`,

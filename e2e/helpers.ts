@@ -1,24 +1,40 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { DESK, PHONE } from './ports';
 
 export const DEMO_PASSWORD = process.env.ORZA_DEMO_PASSWORD || 'orza123';
-const SHOTS = 'e2e/artifacts/screens';
-/** The screens shown in the README; `npm run screenshots` refreshes them. */
-const DOC_SHOTS: Record<string, string> = {
-  '01-login': 'login',
-  '02-home': 'home',
-  '03-product-detail': 'detail',
-  '04-cart': 'cart',
-  '05-orders': 'orders',
-  '09-account': 'statement',
+/** The screens shown in the README, per window size; `npm run screenshots` refreshes them. */
+const DOC_SHOTS: Record<string, Record<string, string>> = {
+  phone: {
+    '01-login': 'login',
+    '02-home': 'home',
+    '03-product-detail': 'detail',
+    '04-cart': 'cart',
+    '05-orders': 'orders',
+    '09-account': 'statement',
+  },
+  desk: {
+    '02-home': 'home-desk',
+    '03-product-detail': 'detail-desk',
+    '04-cart': 'cart-desk',
+    '09-account': 'statement-desk',
+  },
 };
+
+/** The window the journey runs in: the Playwright project's name ("phone" or "desk"). */
+export function windowKind(): string {
+  return test.info().project.name;
+}
+
+export const isDesk = () => windowKind() === 'desk';
 
 /** Saves a screenshot of what the user sees now and audits it with axe. */
 export async function checkpoint(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-  const doc = DOC_SHOTS[name];
+  const shots = `e2e/artifacts/screens/${windowKind()}`;
+  mkdirSync(shots, { recursive: true });
+  await page.screenshot({ path: `${shots}/${name}.png` });
+  const doc = DOC_SHOTS[windowKind()]?.[name];
   if (process.env.ORZA_DOC_SCREENSHOTS === '1' && doc) {
     mkdirSync('docs/screenshots', { recursive: true });
     await page.screenshot({ path: `docs/screenshots/${doc}.png` });
@@ -27,7 +43,7 @@ export async function checkpoint(page: Page, name: string): Promise<void> {
   // The palette's muted grey (#86868B) and the translucent whites are the product's fixed look:
   // their contrast findings are written beside the screenshot rather than failed here.
   const contrast = results.violations.filter((v) => v.id === 'color-contrast');
-  writeFileSync(`${SHOTS}/${name}.contrast.json`, JSON.stringify(contrast, null, 2));
+  writeFileSync(`${shots}/${name}.contrast.json`, JSON.stringify(contrast, null, 2));
   const grave = results.violations.filter(
     (v) => v.id !== 'color-contrast' && (v.impact === 'serious' || v.impact === 'critical'),
   );
@@ -61,4 +77,88 @@ export async function dismissPopup(page: Page): Promise<void> {
 
 export function navItem(page: Page, label: string) {
   return page.getByRole('button', { name: label }).last();
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function boxOf(locator: Locator): Promise<Box> {
+  const box = await locator.boundingBox();
+  expect(box, 'a box on screen').not.toBeNull();
+  return box as Box;
+}
+
+/** The widths of the content column per kind of screen at a desk (src/core/theme/metrics.ts). */
+export const COLUMN = { list: 1080, detail: 760, form: 520 } as const;
+
+/**
+ * The shown screen's content column: at a desk `width` wide and centred in the window; on a phone
+ * as wide as the window.
+ */
+export async function expectColumn(
+  page: Page,
+  kind: keyof typeof COLUMN,
+  window = isDesk() ? DESK : PHONE,
+): Promise<void> {
+  const expected = window.width >= 600 ? Math.min(COLUMN[kind], window.width) : window.width;
+  const box = await boxOf(page.getByTestId('screen-column').filter({ visible: true }).last());
+  expect(Math.round(box.width), `${kind} column width`).toBe(expected);
+  expect(Math.round(box.x), `${kind} column centred`).toBe(
+    Math.round((window.width - expected) / 2),
+  );
+}
+
+/**
+ * The floating navigation bar is on top wherever it is drawn (no notice, bar or card over it), and
+ * at a desk it keeps within the narrowest column of the tabs.
+ */
+export async function expectNavBarClear(page: Page): Promise<void> {
+  const bar = page.getByTestId('nav-bar');
+  const box = await boxOf(bar);
+  if (isDesk()) {
+    expect(box.width).toBeLessThanOrEqual(COLUMN.detail);
+    expect(Math.round(box.x + box.width / 2)).toBe(DESK.width / 2);
+  }
+  const covered = await bar.evaluate((holder) => {
+    const rect = holder.getBoundingClientRect();
+    const points = [0.1, 0.3, 0.5, 0.7, 0.9].map((share) => ({
+      x: rect.left + rect.width * share,
+      y: rect.top + rect.height / 2,
+    }));
+    return points.filter(({ x, y }) => {
+      const top = document.elementFromPoint(x, y);
+      return !top || !holder.contains(top);
+    }).length;
+  });
+  expect(covered, 'points of the navigation bar under something else').toBe(0);
+}
+
+/**
+ * The home grid: how many columns the visible product cards form and how wide they are. A card is
+ * the block that holds a quick-add button beside the card's own button.
+ */
+export async function gridOf(page: Page): Promise<{ columns: number; widths: number[] }> {
+  return page.evaluate(() => {
+    const cards = [...document.querySelectorAll('[aria-label="Sepete ekle"]')]
+      .map((button) => button.parentElement)
+      .filter((card): card is HTMLElement => card !== null)
+      .map((card) => card.getBoundingClientRect())
+      .filter((rect) => rect.width > 0 && rect.bottom > 0 && rect.top < window.innerHeight);
+    const firstRow = cards.filter((rect) => Math.abs(rect.top - (cards[0]?.top ?? 0)) < 2);
+    return { columns: firstRow.length, widths: cards.map((rect) => Math.round(rect.width)) };
+  });
+}
+
+/** The element that has keyboard focus lies inside `scope`. */
+export async function expectFocusInside(scope: Locator): Promise<void> {
+  await expect
+    .poll(() => scope.evaluate((node) => node.contains(document.activeElement)))
+    .toBe(true);
+}
+
+/** The accessible name of the element that has keyboard focus. */
+export function focusedName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const active = document.activeElement;
+    return active?.getAttribute('aria-label') ?? active?.textContent ?? '';
+  });
 }

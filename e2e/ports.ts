@@ -4,3 +4,6 @@ export const E2E_PORT = Number(process.env.ORZA_E2E_PORT ?? 8765);
 export const E2E_DB = 'e2e/artifacts/orza-e2e.db';
 /** The browser build it serves. */
 export const E2E_DIST = 'dist-e2e';
+/** The two windows every journey runs in: an Android phone and a desk's browser. */
+export const PHONE = { width: 412, height: 915 };
+export const DESK = { width: 1366, height: 768 };

@@ -13,7 +13,7 @@ import {
   shared,
   withOpacity,
 } from '../core/theme';
-import { AppBar, DialogFrame, EmptyState, LoadingView, Screen } from '../core/ui';
+import { AppBar, DialogFrame, EmptyState, FitText, LoadingView, Screen } from '../core/ui';
 import { useLatestLoad } from '../core/useRequest';
 import { useDashboard } from '../session/dashboardStore';
 import { isAdmin, useSession } from '../session/session';
@@ -32,6 +32,10 @@ import {
 } from './statement';
 
 const EMPTY_TEXT = 'Hesap hareketleri bulunamadı.';
+
+// Kept outside the screen: a new function on each render would redraw the list whenever a
+// movement is opened or closed.
+const movementKey = (_item: JsonObject, index: number) => String(index);
 
 /** The current-account statement of the dealer, or of the customer an administrator works for. */
 export function AccountPage({ navigation }: ScreenProps<'Account'>) {
@@ -77,9 +81,7 @@ export function AccountPage({ navigation }: ScreenProps<'Account'>) {
           style={styles.balance}
         >
           <Text style={styles.balanceLabel}>GÜNCEL BAKİYE</Text>
-          <Text style={styles.balanceAmount} adjustsFontSizeToFit numberOfLines={1}>
-            {statement.formattedBalance}
-          </Text>
+          <FitText style={styles.balanceAmount}>{statement.formattedBalance}</FitText>
           <View style={styles.pill}>
             <Text style={styles.pillText}>{look.label}</Text>
           </View>
@@ -91,7 +93,7 @@ export function AccountPage({ navigation }: ScreenProps<'Account'>) {
           <FlatList
             data={statement.transactions}
             renderItem={renderItem}
-            keyExtractor={(item, index) => String(index)}
+            keyExtractor={movementKey}
             contentContainerStyle={styles.listContent}
           />
         </View>
@@ -100,7 +102,7 @@ export function AccountPage({ navigation }: ScreenProps<'Account'>) {
   }
 
   return (
-    <Screen>
+    <Screen column="detail">
       <AppBar
         title={title}
         onBack={() => navigation.goBack()}

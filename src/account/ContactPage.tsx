@@ -72,7 +72,7 @@ export function ContactPage({ navigation }: ScreenProps<'Contact'>) {
   };
 
   return (
-    <Screen>
+    <Screen column="detail">
       <AppBar title="İletişim & Mesaj" onBack={() => navigation.goBack()} />
       {loading ? (
         <LoadingView />

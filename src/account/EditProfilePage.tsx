@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { ScreenProps } from '../app/routes';
 import { showErrorBar, showSuccessBar } from '../core/notices';
 import { colors, fonts, fontWeights } from '../core/theme';
-import { AppBar, GradientButton, LoadingView, Screen } from '../core/ui';
+import { AppBar, fieldRing, GradientButton, LoadingView, Screen, WebForm } from '../core/ui';
 import { useLatestLoad, useSubmit } from '../core/useRequest';
 import { useDashboardActions } from '../session/dashboardStore';
 import { fetchProfile, saveProfile, type ProfileFields } from './api';
@@ -48,37 +48,39 @@ export function EditProfilePage({ navigation }: ScreenProps<'EditProfile'>) {
   };
 
   return (
-    <Screen>
+    <Screen column="form">
       <AppBar title="Profili Düzenle" onBack={() => navigation.goBack()} />
       {loading ? (
         <LoadingView />
       ) : (
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <ProfileField
-            label="Ad Soyad"
-            icon="person"
-            value={fields.fullName}
-            onChangeText={setField('fullName')}
-          />
-          <ProfileField
-            label="E-Posta Adresi"
-            icon="email"
-            value={fields.email}
-            onChangeText={setField('email')}
-          />
-          <ProfileField
-            label="Telefon Numarası"
-            icon="phone"
-            value={fields.phone}
-            onChangeText={setField('phone')}
-          />
-          <ProfileField
-            label={PASSWORD_LABEL}
-            icon="lock"
-            value={password}
-            onChangeText={setPassword}
-            secure
-          />
+          <WebForm label="Profili Düzenle">
+            <ProfileField
+              label="Ad Soyad"
+              icon="person"
+              value={fields.fullName}
+              onChangeText={setField('fullName')}
+            />
+            <ProfileField
+              label="E-Posta Adresi"
+              icon="email"
+              value={fields.email}
+              onChangeText={setField('email')}
+            />
+            <ProfileField
+              label="Telefon Numarası"
+              icon="phone"
+              value={fields.phone}
+              onChangeText={setField('phone')}
+            />
+            <ProfileField
+              label={PASSWORD_LABEL}
+              icon="lock"
+              value={password}
+              onChangeText={setPassword}
+              secure
+            />
+          </WebForm>
           <View style={styles.button}>
             <GradientButton label="KAYDET" busy={busy} height={52} onPress={save} />
           </View>
@@ -105,7 +107,7 @@ function ProfileField({
   return (
     <View style={styles.group}>
       <Text style={styles.label}>{label}</Text>
-      <View style={[styles.box, focused && styles.boxFocused]}>
+      <View {...fieldRing} style={[styles.box, focused && styles.boxFocused]}>
         <MaterialIcons name={icon} size={18} color={colors.accent} />
         <TextInput
           accessibilityLabel={label}

@@ -13,7 +13,7 @@ import {
   shared,
   withOpacity,
 } from '../core/theme';
-import { AppBar, CustomerBanner, Screen } from '../core/ui';
+import { AppBar, CustomerBanner, ringRadius, Screen } from '../core/ui';
 import { useDashboard, useDashboardActions } from '../session/dashboardStore';
 import { isAdmin, useSession } from '../session/session';
 
@@ -73,7 +73,7 @@ export function ProfilePage() {
   }
 
   return (
-    <Screen>
+    <Screen column="detail">
       <AppBar title="Profilim" />
       <ScrollView contentContainerStyle={styles.content}>
         <LinearGradient
@@ -123,7 +123,11 @@ export function ProfilePage() {
 
 function MenuItem({ icon, color, title, onPress }: MenuEntry) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.menuItem}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.menuItem, ringRadius(14)]}
+    >
       <View style={[styles.menuIcon, { backgroundColor: withOpacity(color, 0.12) }]}>
         <MaterialIcons name={icon} size={20} color={color} />
       </View>

@@ -22,6 +22,9 @@ export function favoriteProductsOf(
 }
 
 /** Regularly ordered products with a quantity each, put in the cart without searching the catalogue. */
+// Outside the screen, so that a change of the screen's own state does not redraw the list.
+const favoriteKey = (item: JsonObject, index: number) => `${String(productId(item))}:${index}`;
+
 export function FavoritesPage() {
   const products = useDashboard((state) => state.products);
   const favorites = useDashboard((state) => state.favorites);
@@ -47,7 +50,7 @@ export function FavoritesPage() {
   };
 
   return (
-    <Screen>
+    <Screen column="list">
       <AppBar title="Favorilerim" />
       {favoriteProducts.length === 0 ? (
         <EmptyState
@@ -58,7 +61,7 @@ export function FavoritesPage() {
       ) : (
         <FlatList
           data={favoriteProducts}
-          keyExtractor={(item, index) => `${String(productId(item))}:${index}`}
+          keyExtractor={favoriteKey}
           contentContainerStyle={styles.list}
           ItemSeparatorComponent={Gap}
           ListFooterComponent={<NavBarSpacer />}

@@ -73,7 +73,7 @@ export function ProductDetailPage({ navigation, route }: ScreenProps<'ProductDet
   const stockColour = inStock ? colors.success : colors.error;
 
   return (
-    <Screen>
+    <Screen column="detail">
       <AppBar
         title="Ürün Detayı"
         onBack={() => navigation.goBack()}

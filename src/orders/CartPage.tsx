@@ -17,7 +17,7 @@ import { ConnectionTexts } from '../core/messages';
 import { PremiumToast, useMeasuredNoticeLift } from '../core/notices';
 import { formatLira } from '../core/text';
 import { colors, fonts, MIN_TOUCH, navBarClearance, shared } from '../core/theme';
-import { AppBar, CustomerBanner, EmptyState, Icon, Screen, Stepper } from '../core/ui';
+import { AppBar, CustomerBanner, EmptyState, fieldRing, Icon, Screen, Stepper } from '../core/ui';
 import { useSubmit } from '../core/useRequest';
 import { CART_TAB, useDashboard, useDashboardActions } from '../session/dashboardStore';
 import { isAdmin, useSession } from '../session/session';
@@ -79,6 +79,10 @@ function LineCard({ line, index, onChangeQuantity }: LineCardProps) {
   );
 }
 
+// Kept outside the screen: a new function on each render would redraw the list whenever the
+// note or the order's progress changes.
+const lineKey = (line: CartLine, index: number) => `${index}:${textOf(line.id)}`;
+
 /** The cart tab: the dashboard's cart lines, the note, the grand total and the order button. */
 export function CartPage() {
   const cart = useDashboard((state) => state.cart);
@@ -129,7 +133,7 @@ export function CartPage() {
 
   return (
     // The empty cart has never kept room for the navigation bar; the order panel does.
-    <Screen navBarClearance={cart.length > 0}>
+    <Screen column="list" navBarClearance={cart.length > 0}>
       <AppBar title="Sepetim" />
       {cart.length === 0 ? (
         <EmptyState icon={{ family: 'Ionicons', name: 'cart-outline' }} title="Sepetiniz boş." />
@@ -138,7 +142,7 @@ export function CartPage() {
           <FlatList
             data={cart}
             renderItem={renderLine}
-            keyExtractor={(line, index) => `${index}:${textOf(line.id)}`}
+            keyExtractor={lineKey}
             contentContainerStyle={styles.listContent}
             style={styles.list}
           />
@@ -151,7 +155,7 @@ export function CartPage() {
                 onPress={openCustomerSelection}
               />
             ) : null}
-            <View style={styles.noteField}>
+            <View {...fieldRing} style={styles.noteField}>
               <Icon
                 family="Ionicons"
                 name="document-text-outline"

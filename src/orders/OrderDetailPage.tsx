@@ -126,7 +126,7 @@ export function OrderDetailPage({ navigation, route }: ScreenProps<'OrderDetail'
   const look = detailStatusLook(order?.status);
 
   return (
-    <Screen>
+    <Screen column="detail">
       <AppBar title={`Sipariş Detayı #${orderId}`} onBack={() => navigation.goBack()} />
       {loading ? (
         <LoadingView testID="order-loading" />

@@ -59,6 +59,9 @@ function OrderCard({ order, onOpen }: { order: JsonObject; onOpen: (id: number) 
 }
 
 /** The orders tab: the user's orders, or the chosen customer's for an administrator. */
+// Outside the screen, so that a change of the screen's own state does not redraw the list.
+const orderKey = (order: JsonObject, index: number) => `${index}:${textOf(order.id)}`;
+
 export function OrdersPage() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const admin = isAdmin(useSession());
@@ -124,7 +127,7 @@ export function OrdersPage() {
   );
 
   return (
-    <Screen>
+    <Screen column="list">
       <AppBar
         title="Siparişlerim"
         right={
@@ -161,7 +164,7 @@ export function OrdersPage() {
           testID="orders-list"
           data={orders}
           renderItem={renderOrder}
-          keyExtractor={(order, index) => `${index}:${textOf(order.id)}`}
+          keyExtractor={orderKey}
           contentContainerStyle={styles.listContent}
           alwaysBounceVertical
           refreshControl={

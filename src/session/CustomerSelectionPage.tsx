@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,6 +12,7 @@ import {
   LoadingView,
   Screen,
   SearchField,
+  useFocusScope,
   type IconSpec,
 } from '../core/ui';
 import { useMounted } from '../core/useMounted';
@@ -32,6 +34,9 @@ type ListState =
   | { kind: 'failed'; message: string }
   | { kind: 'loaded'; customers: CustomerRecord[] };
 
+// Outside the screen, so that a change of the screen's own state does not redraw the list.
+const customerKey = (item: CustomerRecord, index: number) => `${String(item.id)}:${index}`;
+
 export function CustomerSelectionPage({ navigation, route }: ScreenProps<'CustomerSelection'>) {
   const { fromStartup } = route.params;
   const isMounted = useMounted();
@@ -41,6 +46,11 @@ export function CustomerSelectionPage({ navigation, route }: ScreenProps<'Custom
   // The screen opens in its loading state; only the request is left to start.
   const [list, setList] = useState<ListState>({ kind: 'loading' });
   const [searchText, setSearchText] = useState('');
+  // Opened over the dashboard it is a sheet with a close cross, which Escape stands for.
+  const frame = useFocusScope({
+    active: useIsFocused(),
+    onEscape: fromStartup ? undefined : () => navigation.goBack(),
+  });
 
   const loadCustomers = useCallback(
     () =>
@@ -101,7 +111,7 @@ export function CustomerSelectionPage({ navigation, route }: ScreenProps<'Custom
             onChoose={(choice) => void selectCustomer(choice.id, choice.name)}
           />
         )}
-        keyExtractor={(item, index) => `${String(item.id)}:${index}`}
+        keyExtractor={customerKey}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
       />
@@ -109,7 +119,7 @@ export function CustomerSelectionPage({ navigation, route }: ScreenProps<'Custom
   }
 
   return (
-    <Screen>
+    <Screen column="detail" ref={frame}>
       <View style={[styles.header, { paddingTop: insets.top + 20 }]}>
         <View style={styles.headerRow}>
           <View style={styles.welcome}>

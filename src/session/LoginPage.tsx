@@ -23,7 +23,15 @@ import { unreachableNotice } from '../core/messages';
 import { PremiumToast } from '../core/notices';
 import { Keys, settings } from '../core/settings';
 import { colors, fonts, gradients, MIN_TOUCH, withOpacity } from '../core/theme';
-import { GradientButton, Icon, IconButton, Screen, type IconSpec } from '../core/ui';
+import {
+  fieldRing,
+  GradientButton,
+  Icon,
+  IconButton,
+  Screen,
+  WebForm,
+  type IconSpec,
+} from '../core/ui';
 import { useMounted } from '../core/useMounted';
 import { useSubmit } from '../core/useRequest';
 import { login } from './api';
@@ -78,7 +86,7 @@ function LoginField({
   return (
     <View style={styles.fieldBlock}>
       <Text style={styles.fieldLabel}>{label}</Text>
-      <View style={[styles.fieldBox, focused && styles.fieldBoxFocused]}>
+      <View {...fieldRing} style={[styles.fieldBox, focused && styles.fieldBoxFocused]}>
         <Icon {...icon} size={20} color={colors.accent} style={styles.fieldIcon} />
         <TextInput
           accessibilityLabel={label}
@@ -193,25 +201,27 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
         >
           <View style={styles.card}>
             <Text style={styles.heading}>Oturum Aç</Text>
-            <LoginField
-              label="KULLANICI ADI"
-              icon={{ family: 'Ionicons', name: 'person-outline' }}
-              value={userName}
-              onChangeText={setUserName}
-            />
-            <LoginField
-              label="ŞİFRE"
-              icon={{ family: 'Ionicons', name: 'lock-closed-outline' }}
-              value={password}
-              onChangeText={setPassword}
-              obscure={passwordHidden}
-              suffix={
-                <PasswordEye
-                  hidden={passwordHidden}
-                  onToggle={() => setPasswordHidden((hidden) => !hidden)}
-                />
-              }
-            />
+            <WebForm label="Oturum Aç">
+              <LoginField
+                label="KULLANICI ADI"
+                icon={{ family: 'Ionicons', name: 'person-outline' }}
+                value={userName}
+                onChangeText={setUserName}
+              />
+              <LoginField
+                label="ŞİFRE"
+                icon={{ family: 'Ionicons', name: 'lock-closed-outline' }}
+                value={password}
+                onChangeText={setPassword}
+                obscure={passwordHidden}
+                suffix={
+                  <PasswordEye
+                    hidden={passwordHidden}
+                    onToggle={() => setPasswordHidden((hidden) => !hidden)}
+                  />
+                }
+              />
+            </WebForm>
             <GradientButton
               label="GİRİŞ YAP"
               busy={busy}

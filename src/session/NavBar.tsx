@@ -2,10 +2,11 @@ import { Ionicons } from '@expo/vector-icons';
 import { useIsFocused } from '@react-navigation/native';
 import { BlurView } from 'expo-blur';
 import { useEffect, useState, type ComponentProps } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNoticeLift } from '../core/notices';
 import { colors, fonts, MIN_TOUCH, navBar, withOpacity } from '../core/theme';
+import { ringRadius, useColumnWidth } from '../core/ui';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -49,7 +50,7 @@ function NavItem({
       accessibilityLabel={label}
       accessibilityState={{ selected }}
       onPress={() => onPress(index)}
-      style={styles.item}
+      style={[styles.item, ringRadius(navBar.radius)]}
     >
       <Animated.View style={[styles.circle, { backgroundColor: background }]}>
         {/* The two looks cross-fade with the circle, so the colour changes over the same 200 ms. */}
@@ -85,10 +86,20 @@ export function NavBar({
   const insets = useSafeAreaInsets();
   // Notices sit above the bar while the dashboard is the screen shown, never over its buttons.
   useNoticeLift(insets.bottom + navBar.bottom + navBar.height, useIsFocused());
+  // In a wide window the bar keeps to the narrowest column of the tabs (the profile's), so it never
+  // runs past the content it floats over.
+  const { width: window } = useWindowDimensions();
+  const column = useColumnWidth('detail');
+  const side = column.wide ? (window - column.width) / 2 + navBar.side : navBar.side;
   return (
     <View
       pointerEvents="box-none"
-      style={[styles.holder, { bottom: insets.bottom + navBar.bottom }]}
+      testID="nav-bar"
+      style={[
+        styles.holder,
+        { bottom: insets.bottom + navBar.bottom },
+        column.wide && { left: side, right: side },
+      ]}
     >
       <View style={styles.bar}>
         <BlurView intensity={30} tint="light" style={StyleSheet.absoluteFill} />

@@ -4,6 +4,7 @@ import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 import { colors, fonts, MIN_TOUCH, withOpacity } from '../theme';
 import { Icon } from './Icon';
 import { useStateChange } from './useStateChange';
+import { innerRing } from './web';
 
 /**
  * `filled`: the home's category chips; chosen, it turns solid blue with white text and a blue
@@ -51,6 +52,7 @@ export function Chip({
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ selected }}
       onPress={onPress}
+      {...innerRing}
       style={styles.touch}
     >
       <Animated.View style={[filled ? styles.filled : styles.tinted, look]}>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type AccessibilityRole } from 'react-native';
 import { colors } from '../theme';
+import { useFocusScope } from './web';
 
 export type DialogFrameProps = {
   children: ReactNode;
@@ -42,6 +43,8 @@ export function DialogFrame({
   accessibilityRole,
   accessibilityViewIsModal,
 }: DialogFrameProps) {
+  // The modal closes itself on Escape (onRequestClose); focus goes in and comes back here.
+  const card = useFocusScope({ active: visible });
   return (
     <Modal
       transparent
@@ -60,6 +63,7 @@ export function DialogFrame({
           testID={backdropTestID}
         />
         <View
+          ref={card}
           accessibilityViewIsModal={accessibilityViewIsModal}
           accessibilityRole={accessibilityRole}
           style={[styles.card, { maxWidth, borderRadius: radius, padding }]}

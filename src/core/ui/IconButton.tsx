@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { MIN_TOUCH } from '../theme';
 import { Icon, type IconSpec } from './Icon';
+import { ringRadius } from './web';
 
 type Common = {
   /** Required: the control has no text, so this is all a screen reader or a test can find. */
@@ -65,7 +66,12 @@ export function IconButton(props: IconButtonProps) {
       onPress={onPress}
       hitSlop={hitSlop}
       testID={props.testID}
-      style={[styles.touch, discSize === undefined && ground, props.style]}
+      style={[
+        styles.touch,
+        ringRadius(radius ?? MIN_TOUCH / 2),
+        discSize === undefined && ground,
+        props.style,
+      ]}
     >
       {discSize === undefined ? (
         content

@@ -1,7 +1,10 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode, type Ref } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 import { colors, navBarClearance } from '../theme';
+import type { ColumnKind } from '../theme/metrics';
+import { useColumnWidth } from './useColumn';
+import { useWheelBesideColumn } from './web';
 
 export type ScreenProps = {
   children: ReactNode;
@@ -17,8 +20,15 @@ export type ScreenProps = {
    */
   navBarClearance?: boolean;
   background?: string;
+  /**
+   * The readable column the content keeps in a wide window (centred, the canvas around it). Below
+   * the wide breakpoint the content fills the window as on a phone.
+   */
+  column?: ColumnKind;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The frame's view (a window that keeps keyboard focus inside it). */
+  ref?: Ref<View>;
 };
 
 /** The frame of every screen and tab: the canvas, the safe area, the room for the navigation bar. */
@@ -27,8 +37,10 @@ export function Screen({
   edges,
   navBarClearance: clearBar = false,
   background,
+  column,
   style,
   testID,
+  ref,
 }: ScreenProps) {
   const frame = [
     styles.frame,
@@ -36,17 +48,37 @@ export function Screen({
     clearBar && styles.clearance,
     style,
   ];
+  const content = column === undefined ? children : <Column kind={column}>{children}</Column>;
   if (edges === undefined || edges.length === 0) {
     return (
-      <View style={frame} testID={testID}>
-        {children}
+      <View ref={ref} style={frame} testID={testID}>
+        {content}
       </View>
     );
   }
   return (
-    <SafeAreaView edges={edges} style={frame} testID={testID}>
-      {children}
+    <SafeAreaView ref={ref} edges={edges} style={frame} testID={testID}>
+      {content}
     </SafeAreaView>
+  );
+}
+
+/**
+ * The content's column. It is there at every width, so that a resize across the breakpoint keeps
+ * what the screen holds (typed text, scroll); below it, it simply fills the frame.
+ */
+function Column({ kind, children }: { kind: ColumnKind; children: ReactNode }) {
+  const { width, wide } = useColumnWidth(kind);
+  const column = useRef<View>(null);
+  useWheelBesideColumn(column, wide);
+  return (
+    <View
+      ref={column}
+      testID="screen-column"
+      style={[styles.column, wide && { width, alignSelf: 'center' }]}
+    >
+      {children}
+    </View>
   );
 }
 
@@ -57,6 +89,7 @@ export function NavBarSpacer() {
 
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: colors.canvas },
+  column: { flex: 1 },
   clearance: { paddingBottom: navBarClearance },
   spacer: { height: navBarClearance },
 });

@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 import { colors, fonts, shared } from '../theme';
 import { Icon, type IconSpec } from './Icon';
+import { fieldRing } from './web';
 
 /**
  * `plain`: the home's flat white field with a magnifier. `raised`: the customer selection's card
@@ -34,7 +35,7 @@ const GLYPHS: Record<SearchFieldVariant, IconSpec & { size: number }> = {
 /** A rounded search field: a magnifier and a one-line text input. */
 export function SearchField({ label, variant = 'plain', style, ...input }: SearchFieldProps) {
   return (
-    <View style={[variant === 'plain' ? styles.plain : styles.raised, style]}>
+    <View {...fieldRing} style={[variant === 'plain' ? styles.plain : styles.raised, style]}>
       <Icon {...GLYPHS[variant]} color={colors.muted} />
       <TextInput
         accessibilityLabel={label}

@@ -8,6 +8,7 @@ export {
 export { DialogFrame, type DialogFrameProps } from './DialogFrame';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { ErrorView, type ErrorViewProps } from './ErrorView';
+export { FitText, fittedScale } from './FitText';
 export { GradientButton, type GradientButtonProps } from './GradientButton';
 export { Icon, type IconFamily, type IconProps, type IconSpec } from './Icon';
 export { IconButton, type IconButtonProps } from './IconButton';
@@ -18,3 +19,4 @@ export { SearchField, type SearchFieldProps, type SearchFieldVariant } from './S
 export { Stepper, type StepperProps, type StepperVariant } from './Stepper';
 export { STATE_CHANGE_MS, useStateChange } from './useStateChange';
 export { useColumnWidth, useIsWide } from './useColumn';
+export { fieldRing, innerRing, ringRadius, useFocusScope, WebForm } from './web';

@@ -1,12 +1,13 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { StyleSheet, Text, type ViewStyle } from 'react-native';
-import { colors, MIN_TOUCH, navBar, navBarClearance } from '../theme';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState, type ReactElement } from 'react';
+import { Dimensions, StyleSheet, Text, TextInput, type ViewStyle } from 'react-native';
+import { colors, MIN_TOUCH, navBar, navBarClearance, wideLayout } from '../theme';
 import {
   AppBar,
   CustomerBanner,
   DialogFrame,
   ErrorView,
+  fittedScale,
   GradientButton,
   IconButton,
   NavBarSpacer,
@@ -228,5 +229,66 @@ describe('room for the navigation bar', () => {
   it('a list spacer keeps the same room as the frame', () => {
     render(<NavBarSpacer />);
     expect(screen.toJSON()).toMatchObject({ props: { style: { height: navBarClearance } } });
+  });
+});
+
+describe('wide windows', () => {
+  const phone = Dimensions.get('window');
+  const resize = (width: number) =>
+    act(() => {
+      Dimensions.set({ window: { ...phone, width }, screen: { ...phone, width } });
+    });
+  afterEach(() => resize(phone.width));
+  const columnStyle = () =>
+    StyleSheet.flatten(screen.getByTestId('screen-column').props.style) as ViewStyle;
+
+  it.each<[string, 'list' | 'detail' | 'form', number, ViewStyle]>([
+    ['a phone fills the window with any kind', 'form', 412, { flex: 1 }],
+    ['just under the breakpoint stays a phone', 'list', wideLayout.wideFrom - 1, { flex: 1 }],
+    ['a form at a desk', 'form', 1366, { flex: 1, width: 520, alignSelf: 'center' }],
+    ['a detail screen at a desk', 'detail', 1366, { flex: 1, width: 760, alignSelf: 'center' }],
+    ['a list at a desk', 'list', 1366, { flex: 1, width: 1080, alignSelf: 'center' }],
+    ['a list in a window narrower than its column', 'list', 900, { width: 900 }],
+  ])('%s', (_, kind, width, expected) => {
+    resize(width);
+    render(
+      <Screen column={kind}>
+        <Text>İçerik</Text>
+      </Screen>,
+    );
+    expect(columnStyle()).toEqual(expect.objectContaining(expected));
+    if (width < wideLayout.wideFrom) expect(columnStyle()).toEqual({ flex: 1 });
+  });
+
+  it('a resize re-lays the column and keeps what the screen holds', () => {
+    function NameField() {
+      const [name, setName] = useState('');
+      return <TextInput accessibilityLabel="Ad Soyad" value={name} onChangeText={setName} />;
+    }
+    resize(412);
+    render(
+      <Screen column="form">
+        <NameField />
+      </Screen>,
+    );
+    fireEvent.changeText(screen.getByLabelText('Ad Soyad'), 'Ayşe');
+    resize(1366);
+    expect(columnStyle().width).toBe(520);
+    resize(412);
+    expect(columnStyle()).toEqual({ flex: 1 });
+    expect(screen.getByLabelText('Ad Soyad').props.value).toBe('Ayşe');
+  });
+});
+
+describe('fit-to-width text', () => {
+  it.each([
+    ['a line that fits stays at full size', 300, 200, 1, 1],
+    ['a line twice too wide is drawn at half size', 150, 300, 1, 0.5],
+    ['an already shrunk line that fits keeps its scale', 150, 150, 0.5, 0.5],
+    ['an already shrunk line grows back when the box widens', 400, 150, 0.5, 1],
+    ['a very long line stops at the floor', 10, 1000, 1, 0.3],
+    ['a box not laid out yet changes nothing', 0, 300, 0.8, 0.8],
+  ])('%s', (_, available, drawn, current, expected) => {
+    expect(fittedScale(available, drawn, current)).toBe(expected);
   });
 });

@@ -18,7 +18,7 @@ declare module 'autocannon' {
     total: number;
   }
   interface Result {
-    requests: Stat;
+    requests: Stat & { sent: number };
     throughput: Stat;
     latency: Stat;
     errors: number;

@@ -426,11 +426,16 @@ async function benchSize(browser: Browser, size: number, runs: number): Promise<
   const figures: SizeFigures = { size, runs: [], failures: [] };
   try {
     for (let run = 0; run < runs; run += 1) {
+      const started = Date.now();
       try {
         figures.runs.push(await oneRun(browser, origin));
       } catch (error) {
         figures.failures.push((error as Error).message.split('\n')[0] ?? String(error));
       }
+      console.log(
+        `(browser: ${size.toLocaleString('en-US')} products, run ${run + 1} of ${runs} in ` +
+          `${((Date.now() - started) / 1000).toFixed(0)} s)`,
+      );
     }
   } finally {
     await app.close();

@@ -9,7 +9,7 @@ import { findChromium } from '../e2e/chromium';
 import { createServer } from '../server/app';
 import { BENCH_PASSWORD } from './browser';
 import { buildWebApp, DIST } from './build';
-import { median, msText, range } from './stats';
+import { bytesText, median, msText, range } from './stats';
 
 const LIGHTHOUSE_PORT = 8781;
 
@@ -120,7 +120,7 @@ export async function benchLighthouse(runs: number): Promise<void> {
   if (top.length > 0) {
     console.log('top opportunities (first run):');
     for (const o of top) {
-      const bytes = o.bytes > 0 ? `, ${(o.bytes / 1024).toFixed(0)} KB` : '';
+      const bytes = o.bytes > 0 ? `, ${bytesText(o.bytes)}` : '';
       console.log(`  ${o.title} (${msText(o.ms)}${bytes})`);
     }
   }

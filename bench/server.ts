@@ -146,6 +146,9 @@ export async function benchServer(size: number, seconds: number): Promise<void> 
     }, 100);
     const latencies: number[] = [];
     const statuses = new Map<number, number>();
+    /** When each connection last got a reply: what it has waited for when the time is up. */
+    const lastReply = new Map<unknown, number>();
+    const loadStart = performance.now();
     const instance = autocannon({
       url: dashboardUrl,
       connections: CONNECTIONS,
@@ -153,18 +156,30 @@ export async function benchServer(size: number, seconds: number): Promise<void> 
       timeout: 120,
       headers: ACCEPT,
     });
-    instance.on('response', (_client, statusCode, _bytes, responseTime) => {
+    instance.on('response', (client, statusCode, _bytes, responseTime) => {
+      lastReply.set(client, performance.now());
       latencies.push(responseTime);
       statuses.set(statusCode, (statuses.get(statusCode) ?? 0) + 1);
     });
     const contactDuringLoad = probeContact(() => loading, 200);
     const result = await instance;
+    const loadEnd = performance.now();
     loading = false;
     const during = await contactDuringLoad;
     clearInterval(sampler);
     peakRss = Math.max(peakRss, rssMb(pid, 'VmRSS'));
 
     const load = summary(latencies);
+    // autocannon drops the requests under way when the time is up; counted here as what they had
+    // waited by then, the p95 becomes a lower bound that does not hide replies slower than the run.
+    const waiting = [
+      ...[...lastReply.values()].map((at) => loadEnd - at),
+      ...Array.from(
+        { length: Math.max(0, CONNECTIONS - lastReply.size) },
+        () => loadEnd - loadStart,
+      ),
+    ];
+    const withWaiting = summary([...latencies, ...waiting]);
     const idleP95 = summary(idle).p95;
     const duringP95 = summary(during).p95;
     console.log(
@@ -181,11 +196,16 @@ export async function benchServer(size: number, seconds: number): Promise<void> 
       `${CONNECTIONS} connections loading init_dashboard for ${seconds} s (autocannon): ` +
         `${result.requests.average.toFixed(2)} requests/s, ${latencies.length} replies ` +
         `(${[...statuses].map(([code, n]) => `${n}× ${code}`).join(', ') || 'none'}), ` +
-        `${result.errors} errors, ${result.timeouts} timeouts`,
+        `${result.errors} errors, ${result.timeouts} timeouts; ` +
+        `${CONNECTIONS - lastReply.size} connections got no reply at all`,
     );
     console.log(
       `  latency p50 ${msText(load.median)}, p95 ${msText(load.p95)}, max ` +
         `${msText(Math.max(0, ...latencies))}; ${bytesText(result.throughput.average)}/s`,
+    );
+    console.log(
+      `  with the ${waiting.length} requests under way at the end counted as waited so far ` +
+        `(a lower bound): p50 ${msText(withWaiting.median)}, p95 ${msText(withWaiting.p95)}`,
     );
     console.log(
       `  server RSS: ${rssBefore.toFixed(0)} MB before, peak ${peakRss.toFixed(0)} MB during ` +

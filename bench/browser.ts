@@ -1,108 +1,528 @@
 /**
- * The home grid in the real browser build: DOM nodes and JS heap after the home tab shows a
- * generated catalogue of 1,000 / 10,000 / 50,000 products, beside a plain (non-virtualised) grid of
- * the same cards. Figures only.
+ * The browser app as a dealer meets it: headless Chromium at 412×915 with the CPU slowed 4×, the
+ * fresh web export served by the reference server on loopback, a catalogue of 1,000 / 10,000 /
+ * 50,000 products, a fresh browser context per run. Everything is timed from outside the app: an
+ * init script adds performance observers and watches the page's own timers and DOM.
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { findChromium } from '../e2e/chromium';
 import { createServer } from '../server/app';
+import { buildWebApp, DIST } from './build';
+import { bytesText, median, msText, range, secondsText, sleep, summary } from './stats';
 
-const ROOT = path.resolve(__dirname, '..');
-const DIST = path.join(ROOT, 'dist-bench');
-const PASSWORD = 'bench-pass';
+export const BENCH_PASSWORD = 'bench-pass';
+export const BROWSER_PORT = 8774;
+/** The home search's debounce (SEARCH_DELAY_MS in src/catalogue/HomePage.tsx). */
+const SEARCH_DELAY_MS = 350;
+const CPU_SLOWDOWN =
+  Number(process.env.ORZA_BENCH_CPU_SLOWDOWN) > 0 ? Number(process.env.ORZA_BENCH_CPU_SLOWDOWN) : 4;
+const VIEWPORT = { width: 412, height: 915 };
+/** Every product card has its quick-add button: the first one marks the first card. */
+const CARD = '[aria-label="Sepete ekle"]';
+/** Typed letter by letter into the home search, the field cleared after each. */
+const SEARCHES = ['mavi', 'no 12'];
+const WHEEL_STEPS = 40;
+const WHEEL_PX = 500;
+const WHEEL_PAUSE_MS = 50;
 
-type Figures = { nodes: number; heapMb: number };
+type SearchSample = { fired: number; painted?: number; changed: boolean; done: boolean };
+type EventEntry = { name: string; start: number; duration: number; id: number };
 
-function buildWebApp(): void {
-  if (existsSync(path.join(DIST, 'index.html')) && process.env.ORZA_BENCH_REBUILD !== '1') return;
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', DIST], {
-    cwd: ROOT,
-    stdio: 'ignore',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_ORZA_HOST: '' },
-  });
+/** What the init script keeps in the page (window.__bench). */
+type Probes = {
+  longTasks: [number, number][];
+  events: EventEntry[];
+  samples: SearchSample[];
+  searching: boolean;
+  pressAt?: number;
+  firstCardAt?: number;
+  frames: number[];
+  framing: boolean;
+  armLogin: () => void;
+  startFrames: () => void;
+};
+type ProbeWindow = Window & { __bench: Probes };
+
+/** Runs in the page before any of its scripts. */
+function installProbes(args: { delay: number; card: string }): void {
+  const w = window as unknown as ProbeWindow;
+  const probes: Probes = {
+    longTasks: [],
+    events: [],
+    samples: [],
+    searching: false,
+    frames: [],
+    framing: false,
+    armLogin: () => undefined,
+    startFrames: () => undefined,
+  };
+  w.__bench = probes;
+  const realSetTimeout = window.setTimeout.bind(window);
+  /** The next paint: a frame's rAF callback runs before it paints, a task posted there after. */
+  const afterPaint = (done: (at: number) => void) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => done(performance.now());
+      channel.port2.postMessage(0);
+    });
+
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) probes.longTasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // no Long Tasks API: the figures stay empty
+  }
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as PerformanceEventTiming[]) {
+        probes.events.push({
+          name: e.name,
+          start: e.startTime,
+          duration: e.duration,
+          id: e.interactionId ?? 0,
+        });
+      }
+    }).observe({ type: 'event', buffered: true, durationThreshold: 16 } as PerformanceObserverInit);
+  } catch {
+    // no Event Timing API
+  }
+
+  probes.armLogin = () => {
+    document.addEventListener(
+      'click',
+      () => {
+        probes.pressAt ??= performance.now();
+      },
+      { capture: true, once: true },
+    );
+    const watcher = new MutationObserver(() => {
+      if (!document.querySelector(args.card)) return;
+      watcher.disconnect();
+      afterPaint((at) => {
+        probes.firstCardAt = at;
+      });
+    });
+    watcher.observe(document.documentElement, { childList: true, subtree: true });
+  };
+
+  probes.startFrames = () => {
+    probes.frames = [];
+    probes.framing = true;
+    const tick = (at: number) => {
+      probes.frames.push(at);
+      if (probes.framing) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  };
+
+  // The search debounce is the page's only timer of that length while the search is typed: its
+  // firing starts a sample, the first paint after the page's text changed ends it.
+  const onDebounce = () => {
+    const sample: SearchSample = { fired: performance.now(), changed: false, done: false };
+    probes.samples.push(sample);
+    const before = document.body.textContent;
+    const watcher = new MutationObserver(() => {
+      if (sample.changed || document.body.textContent === before) return;
+      sample.changed = true;
+      watcher.disconnect();
+      afterPaint((at) => {
+        sample.painted = at;
+        sample.done = true;
+      });
+    });
+    watcher.observe(document.body, { childList: true, subtree: true, characterData: true });
+    realSetTimeout(() => {
+      if (sample.changed) return;
+      watcher.disconnect();
+      sample.done = true;
+    }, 5000);
+  };
+  const patched = (handler: TimerHandler, timeout?: number, ...rest: unknown[]) => {
+    if (probes.searching && timeout === args.delay && typeof handler === 'function') {
+      const fn = handler as (...a: unknown[]) => void;
+      return realSetTimeout(
+        (...a: unknown[]) => {
+          onDebounce();
+          fn(...a);
+        },
+        timeout,
+        ...rest,
+      );
+    }
+    return realSetTimeout(handler, timeout, ...rest);
+  };
+  window.setTimeout = patched as typeof window.setTimeout;
 }
 
-async function measure(page: Page): Promise<Figures> {
-  const cdp = await page.context().newCDPSession(page);
+type NetworkLog = {
+  /** Responses by request id: type, url and, once finished, bytes on the wire. */
+  requests: Map<string, { url: string; type: string; encoded?: number; decoded: number }>;
+  pending: Set<string>;
+  lastActivity: number;
+};
+
+async function watchNetwork(cdp: CDPSession): Promise<NetworkLog> {
+  const log: NetworkLog = { requests: new Map(), pending: new Set(), lastActivity: Date.now() };
+  cdp.on('Network.requestWillBeSent', (e) => {
+    log.pending.add(e.requestId);
+    log.lastActivity = Date.now();
+    if (!log.requests.has(e.requestId)) {
+      log.requests.set(e.requestId, { url: e.request.url, type: e.type ?? 'Other', decoded: 0 });
+    }
+  });
+  cdp.on('Network.responseReceived', (e) => {
+    const entry = log.requests.get(e.requestId);
+    if (entry) entry.type = e.type;
+  });
+  cdp.on('Network.dataReceived', (e) => {
+    const entry = log.requests.get(e.requestId);
+    if (entry) entry.decoded += e.dataLength;
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    log.pending.delete(e.requestId);
+    log.lastActivity = Date.now();
+    const entry = log.requests.get(e.requestId);
+    if (entry) entry.encoded = e.encodedDataLength;
+  });
+  cdp.on('Network.loadingFailed', (e) => {
+    log.pending.delete(e.requestId);
+    log.lastActivity = Date.now();
+  });
+  await cdp.send('Network.enable');
+  return log;
+}
+
+/** Waits until no request has been under way for a second (at most 20 s). */
+async function networkQuiet(log: NetworkLog): Promise<void> {
+  const until = Date.now() + 20_000;
+  while (Date.now() < until) {
+    if (log.pending.size === 0 && Date.now() - log.lastActivity > 1000) return;
+    await sleep(100);
+  }
+}
+
+function finishedBytes(log: NetworkLog, type?: string): { encoded: number; decoded: number } {
+  let encoded = 0;
+  let decoded = 0;
+  for (const entry of log.requests.values()) {
+    if (entry.encoded === undefined || (type !== undefined && entry.type !== type)) continue;
+    encoded += entry.encoded;
+    decoded += entry.decoded;
+  }
+  return { encoded, decoded };
+}
+
+type RunFigures = {
+  loginPageBytes: number;
+  loginPageJs: { encoded: number; decoded: number };
+  fontsBeforeFirstScreen: number;
+  pressToCard: number;
+  longestLoginTask: number;
+  dashboardBytes: number;
+  dashboardDecoded: number;
+  heapMb: number;
+  domNodes: number;
+  search: number[];
+  searchUnchanged: number;
+  keystrokes: number[];
+  scrollLongTasks: number;
+  scrollLargestGap: number;
+  scrolledPx: number;
+};
+
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('Performance.enable');
   const { metrics } = await cdp.send('Performance.getMetrics');
-  await cdp.detach();
-  const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? Number.NaN;
-  const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
-  return { nodes, heapMb: heap / 1024 / 1024 };
+  return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? Number.NaN) / 1_000_000;
 }
 
-async function homeWith(size: number, executablePath: string) {
+/** Types each search letter by letter, waiting for each debounce to fire and the grid to paint. */
+async function typeSearches(page: Page): Promise<{ presses: number; from: number; to: number }> {
+  const field = page.getByLabel('Ürün ara...');
+  await field.click();
+  await page.evaluate(() => {
+    (window as unknown as ProbeWindow).__bench.searching = true;
+  });
+  const from = await page.evaluate(() => performance.now());
+  let presses = 0;
+  const pressAndWait = async (key: string) => {
+    const before = await page.evaluate(
+      () => (window as unknown as ProbeWindow).__bench.samples.length,
+    );
+    await page.keyboard.press(key);
+    presses += 1;
+    try {
+      await page.waitForFunction(
+        (count) => {
+          const samples = (window as unknown as ProbeWindow).__bench.samples;
+          return samples.length > count && samples[samples.length - 1]!.done;
+        },
+        before,
+        { timeout: 15_000, polling: 50 },
+      );
+    } catch {
+      // the debounce did not fire (or the page did not settle): no sample for this key
+    }
+    await sleep(100);
+  };
+  for (const text of SEARCHES) {
+    for (const letter of text) await pressAndWait(letter);
+    await page.keyboard.press('Control+A');
+    presses += 1;
+    await pressAndWait('Backspace');
+  }
+  const to = await page.evaluate(() => performance.now());
+  await page.evaluate(() => {
+    (window as unknown as ProbeWindow).__bench.searching = false;
+  });
+  return { presses, from, to };
+}
+
+async function oneRun(browser: Browser, origin: string): Promise<RunFigures> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    // tsx keeps function names with a `__name` helper the page does not have.
+    await page.addInitScript({ content: 'globalThis.__name ??= (fn) => fn;' });
+    await page.addInitScript(installProbes, { delay: SEARCH_DELAY_MS, card: CARD });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const network = await watchNetwork(cdp);
+
+    // The login page: fonts fetched before it shows, then everything it moves once quiet.
+    await page.goto(origin);
+    await page.getByLabel('KULLANICI ADI').waitFor({ timeout: 60_000 });
+    const fontsBeforeFirstScreen = finishedBytes(network, 'Font').encoded;
+    await networkQuiet(network);
+    const loginPageBytes = finishedBytes(network).encoded;
+    const loginPageJs = finishedBytes(network, 'Script');
+
+    // Login press → first card.
+    await page.getByLabel('KULLANICI ADI').fill('bayi1');
+    await page.getByLabel('ŞİFRE').fill(BENCH_PASSWORD);
+    await page.evaluate(() => (window as unknown as ProbeWindow).__bench.armLogin());
+    await page.getByText('GİRİŞ YAP', { exact: true }).click();
+    await page.waitForFunction(
+      () => (window as unknown as ProbeWindow).__bench.firstCardAt !== undefined,
+      undefined,
+      { timeout: 120_000, polling: 50 },
+    );
+    const login = await page.evaluate(() => {
+      const p = (window as unknown as ProbeWindow).__bench;
+      return {
+        pressAt: p.pressAt ?? Number.NaN,
+        cardAt: p.firstCardAt ?? Number.NaN,
+        tasks: p.longTasks,
+      };
+    });
+    const longestLoginTask = Math.max(
+      0,
+      ...login.tasks
+        .filter(([start, duration]) => start < login.cardAt && start + duration > login.pressAt)
+        .map(([, duration]) => duration),
+    );
+    await networkQuiet(network);
+    const dashboard = [...network.requests.values()].find((r) =>
+      r.url.includes('init_dashboard.php'),
+    );
+
+    // The pop-up announcement, when one is shown, is closed as a dealer would.
+    try {
+      await page.getByText('ANLADIM', { exact: true }).click({ timeout: 5000 });
+    } catch {
+      // no pop-up this time
+    }
+    await sleep(1500);
+    const heapMb = await heapAfterGc(cdp);
+    const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+
+    const typed = await typeSearches(page);
+    const searched = await page.evaluate(() => {
+      const p = (window as unknown as ProbeWindow).__bench;
+      return { samples: p.samples, events: p.events };
+    });
+    const search = searched.samples
+      .filter((s) => s.changed && s.painted !== undefined)
+      .map((s) => (s.painted as number) - s.fired);
+    // Keystrokes below the 16 ms reporting threshold leave no entry: they count as 0 here.
+    const byInteraction = new Map<number, number>();
+    for (const e of searched.events) {
+      if (e.id === 0 || e.start < typed.from || e.start > typed.to) continue;
+      if (!e.name.startsWith('key')) continue;
+      byInteraction.set(e.id, Math.max(byInteraction.get(e.id) ?? 0, e.duration));
+    }
+    const keystrokes = [...byInteraction.values()];
+    while (keystrokes.length < typed.presses) keystrokes.push(0);
+
+    // Wheel scroll over the grid.
+    await sleep(1000);
+    await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height * 0.65);
+    await page.evaluate(() => (window as unknown as ProbeWindow).__bench.startFrames());
+    const scrollFrom = await page.evaluate(() => performance.now());
+    for (let i = 0; i < WHEEL_STEPS; i += 1) {
+      await page.mouse.wheel(0, WHEEL_PX);
+      await sleep(WHEEL_PAUSE_MS);
+    }
+    await sleep(1500);
+    const scrolled = await page.evaluate(() => {
+      const p = (window as unknown as ProbeWindow).__bench;
+      p.framing = false;
+      let top = 0;
+      for (const el of Array.from(document.getElementsByTagName('*'))) {
+        top = Math.max(top, el.scrollTop);
+      }
+      return { frames: p.frames, tasks: p.longTasks, top, now: performance.now() };
+    });
+    const scrollLongTasks = scrolled.tasks
+      .filter(([start]) => start >= scrollFrom && start <= scrolled.now)
+      .reduce((total, [, duration]) => total + duration, 0);
+    let scrollLargestGap = 0;
+    for (let i = 1; i < scrolled.frames.length; i += 1) {
+      scrollLargestGap = Math.max(
+        scrollLargestGap,
+        (scrolled.frames[i] as number) - (scrolled.frames[i - 1] as number),
+      );
+    }
+
+    return {
+      loginPageBytes,
+      loginPageJs,
+      fontsBeforeFirstScreen,
+      pressToCard: login.cardAt - login.pressAt,
+      longestLoginTask,
+      dashboardBytes: dashboard?.encoded ?? Number.NaN,
+      dashboardDecoded: dashboard?.decoded ?? Number.NaN,
+      heapMb,
+      domNodes,
+      search,
+      searchUnchanged: searched.samples.length - search.length,
+      keystrokes,
+      scrollLongTasks,
+      scrollLargestGap,
+      scrolledPx: scrolled.top,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+type SizeFigures = { size: number; runs: RunFigures[]; failures: string[] };
+
+async function benchSize(browser: Browser, size: number, runs: number): Promise<SizeFigures> {
   const dir = mkdtempSync(path.join(tmpdir(), 'orza-bench-'));
   const app = await createServer({
     dbPath: path.join(dir, 'orza.db'),
     distDir: DIST,
-    demoPassword: PASSWORD,
+    demoPassword: BENCH_PASSWORD,
     catalogueSize: size,
   });
-  const origin = await app.listen({ port: 0, host: '127.0.0.1' });
-  const browser = await chromium.launch({ executablePath, args: ['--no-sandbox'] });
+  await app.listen({ port: BROWSER_PORT, host: '127.0.0.1' });
+  const origin = `http://127.0.0.1:${BROWSER_PORT}/`;
+  const figures: SizeFigures = { size, runs: [], failures: [] };
   try {
-    const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
-    await page.goto(origin);
-    await page.getByLabel('KULLANICI ADI').fill('bayi1', { timeout: 20_000 });
-    await page.getByLabel('ŞİFRE').fill(PASSWORD);
-    await page.getByText('GİRİŞ YAP', { exact: true }).click();
-    const popup = page.getByText('ANLADIM', { exact: true });
-    await popup.click({ timeout: 60_000 });
-    await page.getByLabel('Ürün ara...').waitFor({ timeout: 60_000 });
-    await page.waitForTimeout(1500);
-    const home = await measure(page);
-
-    // The same cards without virtualisation: the first grid cell, repeated once per product.
-    const plainNodes = await page.evaluate((count) => {
-      const card = document.querySelector('[data-testid="home-grid"] [role="button"][aria-label]');
-      const cell = card?.parentElement?.parentElement;
-      if (!cell) return Number.NaN;
-      const before = document.getElementsByTagName('*').length;
-      const plain = document.createElement('div');
-      plain.style.display = 'flex';
-      plain.style.flexWrap = 'wrap';
-      for (let i = 0; i < count; i += 1) plain.appendChild(cell.cloneNode(true));
-      document.body.appendChild(plain);
-      return document.getElementsByTagName('*').length - before;
-    }, size);
-    const withPlain = await measure(page);
-    const base =
-      home.nodes -
-      (await page.evaluate(() => document.querySelectorAll('[data-testid="home-grid"] *').length));
-    return {
-      home,
-      plain: { nodes: base + plainNodes, heapMb: withPlain.heapMb },
-    };
+    for (let run = 0; run < runs; run += 1) {
+      const started = Date.now();
+      try {
+        figures.runs.push(await oneRun(browser, origin));
+      } catch (error) {
+        figures.failures.push((error as Error).message.split('\n')[0] ?? String(error));
+      }
+      console.log(
+        `(browser: ${size.toLocaleString('en-US')} products, run ${run + 1} of ${runs} in ` +
+          `${((Date.now() - started) / 1000).toFixed(0)} s)`,
+      );
+    }
   } finally {
-    await browser.close();
     await app.close();
     rmSync(dir, { recursive: true, force: true });
   }
+  return figures;
 }
 
-export async function benchBrowserGrid(sizes: number[]): Promise<void> {
+const col = (text: string, width: number) => text.padEnd(width);
+
+function printFigures(all: SizeFigures[], runs: number): void {
+  console.log(
+    `\nBrowser: headless Chromium ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower, ` +
+      `fresh context per run, ${runs} run(s) per size; medians over runs [range], ` +
+      'pooled median / p95 where a run has many samples',
+  );
+  const each = (f: SizeFigures, pick: (r: RunFigures) => number) => f.runs.map(pick);
+  const line = (label: string, cell: (f: SizeFigures) => string) =>
+    console.log(`${col(label, 44)}${all.map((f) => col(cell(f), 26)).join('')}`);
+  line('products', (f) => f.size.toLocaleString('en-US'));
+  line('login press → first card', (f) => {
+    const v = each(f, (r) => r.pressToCard);
+    return `${secondsText(median(v))} [${range(v)} ms]`;
+  });
+  line('longest task during login', (f) => {
+    const v = each(f, (r) => r.longestLoginTask);
+    return `${msText(median(v))} [${range(v)}]`;
+  });
+  line('init_dashboard on the wire (decoded)', (f) => {
+    const r = f.runs[0];
+    return r ? `${bytesText(r.dashboardBytes)} (${bytesText(r.dashboardDecoded)})` : '–';
+  });
+  line('search: debounce → repaint, median / p95', (f) => {
+    const s = summary(f.runs.flatMap((r) => r.search));
+    return `${msText(s.median)} / ${msText(s.p95)}`;
+  });
+  line('  samples (cards changed / unchanged)', (f) => {
+    const changed = f.runs.reduce((n, r) => n + r.search.length, 0);
+    const unchanged = f.runs.reduce((n, r) => n + r.searchUnchanged, 0);
+    return `${changed} / ${unchanged}`;
+  });
+  line('keystrokes, Event Timing p95 (n)', (f) => {
+    const all = f.runs.flatMap((r) => r.keystrokes);
+    const p95 = summary(all).p95;
+    return `${p95 === 0 ? '< 16 ms' : msText(p95)} (${all.length})`;
+  });
+  line(`wheel ${WHEEL_STEPS} × ${WHEEL_PX} px: long tasks total`, (f) => {
+    const v = each(f, (r) => r.scrollLongTasks);
+    return `${msText(median(v))} [${range(v)}]`;
+  });
+  line('  largest frame gap', (f) => {
+    const v = each(f, (r) => r.scrollLargestGap);
+    return `${msText(median(v))} [${range(v)}]`;
+  });
+  line('  scrolled', (f) => `${median(each(f, (r) => r.scrolledPx)).toFixed(0)} px`);
+  line('JS heap after load (forced GC) / DOM', (f) => {
+    const heap = median(each(f, (r) => r.heapMb));
+    return `${heap.toFixed(1)} MB / ${median(each(f, (r) => r.domNodes)).toFixed(0)}`;
+  });
+  line('login page: bytes moved', (f) => bytesText(median(each(f, (r) => r.loginPageBytes))));
+  line('  JS on the wire (decoded)', (f) => {
+    const wire = median(each(f, (r) => r.loginPageJs.encoded));
+    return `${bytesText(wire)} (${bytesText(median(each(f, (r) => r.loginPageJs.decoded)))})`;
+  });
+  line('  fonts before the first screen', (f) =>
+    bytesText(median(each(f, (r) => r.fontsBeforeFirstScreen))),
+  );
+  for (const f of all) {
+    for (const failure of f.failures) console.log(`(a run at ${f.size} failed: ${failure})`);
+  }
+}
+
+export async function benchBrowser(sizes: readonly number[], runs: number): Promise<void> {
   let executablePath: string;
   try {
     executablePath = findChromium();
   } catch (error) {
-    console.log(`\nBrowser grid: skipped (${(error as Error).message})`);
+    console.log(`\nBrowser: skipped (${(error as Error).message})`);
     return;
   }
-  buildWebApp();
-  console.log('\nHome grid in headless Chromium at 412×915 after the home tab shows (bayi1)');
-  console.log('products    home grid: DOM nodes / JS heap      plain grid: DOM nodes / JS heap');
-  for (const size of sizes) {
-    const { home, plain } = await homeWith(size, executablePath);
-    console.log(
-      `${String(size).padEnd(12)}${`${home.nodes} / ${home.heapMb.toFixed(1)} MB`.padEnd(32)}` +
-        `${plain.nodes} / ${plain.heapMb.toFixed(1)} MB`,
-    );
+  await buildWebApp();
+  const browser = await chromium.launch({ executablePath, args: ['--no-sandbox'] });
+  const all: SizeFigures[] = [];
+  try {
+    for (const size of sizes) all.push(await benchSize(browser, size, runs));
+  } finally {
+    await browser.close();
   }
+  printFigures(all, runs);
 }

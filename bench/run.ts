@@ -1,147 +1,67 @@
 /**
- * Catalogue benchmarks in plain Node: figures only, nothing is asserted.
- * Run with `npm run bench`.
+ * `npm run bench`: figures only, nothing is asserted and a failed section never fails the run.
+ * Narrowed with ORZA_BENCH_SIZES, ORZA_BENCH_RUNS, ORZA_BENCH_ONLY, ORZA_BENCH_LOAD_SECONDS (see
+ * bench/README.md).
  */
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { performance } from 'node:perf_hooks';
-import { filterProducts, priceLines, searchIndex, unitPriceTry } from '../src/catalogue/products';
-import { clearSvgCache, fetchSvg } from '../src/catalogue/svgCache';
-import { benchBrowserGrid } from './browser';
-import { CATEGORIES, makeCatalogue } from './catalogue';
+import { benchBrowser } from './browser';
+import { benchBundles } from './build';
+import { benchLighthouse } from './lighthouse';
+import { benchNode } from './node';
+import { benchServer } from './server';
 
-const SIZES = [1_000, 10_000, 50_000];
+const SECTIONS = ['node', 'bundle', 'browser', 'lighthouse', 'server'] as const;
+type Section = (typeof SECTIONS)[number];
 
-function quantile(sorted: number[], q: number): number {
-  if (sorted.length === 0) return Number.NaN;
-  const index = Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1);
-  return sorted[Math.max(0, index)] as number;
+function sizesSetting(): number[] {
+  const sizes = String(process.env.ORZA_BENCH_SIZES ?? '')
+    .split(',')
+    .map((text) => Number(text.trim().replace(/_/g, '')))
+    .filter((n) => Number.isInteger(n) && n > 0);
+  return sizes.length > 0 ? sizes : [1_000, 10_000, 50_000];
 }
 
-function summary(samples: number[]): { median: number; p95: number } {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return { median: quantile(sorted, 0.5), p95: quantile(sorted, 0.95) };
+function positiveSetting(name: string, fallback: number): number {
+  const value = Number(process.env[name]);
+  return Number.isInteger(value) && value > 0 ? value : fallback;
 }
 
-const ms = (n: number) => `${n.toFixed(3)} ms`;
-/** Results are added here so that no measured call can be optimised away. */
-let sink = 0;
-
-/** Times each query of the list over the catalogue, after a warm-up, and sums up. */
-function timeQueries(
-  run: (category: string, search: string) => number,
-  queries: [string, string][],
-) {
-  // Warm up the JIT as a running app would be after its first few keystrokes.
-  for (let round = 0; round < 5; round += 1) {
-    for (const [category, search] of queries) sink += run(category, search);
-  }
-  const samples: number[] = [];
-  for (let round = 0; round < 20; round += 1) {
-    for (const [category, search] of queries) {
-      const start = performance.now();
-      sink += run(category, search);
-      samples.push(performance.now() - start);
-    }
-  }
-  return { ...summary(samples), runs: samples.length };
-}
-
-/** What the home grid runs on every settled keystroke and chip tap: one pass over the catalogue. */
-function benchFilter(): void {
-  console.log(
-    '\n_filter per keystroke (typing "yün kırmızı" letter by letter, then each category)',
-  );
-  console.log(
-    'products    with name index: median / p95     without: median / p95    index built once',
-  );
-  const typed = 'yün kırmızı';
-  const queries: [string, string][] = [];
-  for (let i = 1; i <= typed.length; i += 1) queries.push(['', typed.slice(0, i)]);
-  for (const category of ['', ...CATEGORIES]) queries.push([category, 'yü']);
-  for (const size of SIZES) {
-    const products = makeCatalogue(size);
-    const indexStart = performance.now();
-    const names = searchIndex(products);
-    const indexMs = performance.now() - indexStart;
-    const indexed = timeQueries((c, q) => filterProducts(products, c, q, names).length, queries);
-    const plain = timeQueries((c, q) => filterProducts(products, c, q).length, queries);
-    console.log(
-      `${String(size).padEnd(11)} ${`${ms(indexed.median)} / ${ms(indexed.p95)}`.padEnd(33)} ` +
-        `${`${ms(plain.median)} / ${ms(plain.p95)}`.padEnd(24)} ${ms(indexMs)}` +
-        `   (${indexed.runs} runs each)`,
-    );
-  }
-}
-
-/** The price texts and lira unit prices of a whole catalogue, as a full grid rebuild would ask. */
-function benchPrices(): void {
-  console.log('\npriceLines + unitPriceTry over the whole catalogue');
-  console.log('products    median      p95');
-  for (const size of SIZES) {
-    const products = makeCatalogue(size);
-    const samples: number[] = [];
-    for (let round = 0; round < 30; round += 1) {
-      const start = performance.now();
-      for (const record of products) {
-        sink += priceLines(record).main.length + unitPriceTry(record);
-      }
-      samples.push(performance.now() - start);
-    }
-    const { median, p95 } = summary(samples.slice(5));
-    console.log(`${String(size).padEnd(11)} ${ms(median).padEnd(11)} ${ms(p95)}`);
-  }
-}
-
-/** 40 cards over 5 uncached SVG addresses mounting at once: requests per address. */
-async function benchSvgRequests(): Promise<void> {
-  const hits = new Map<string, number>();
-  const server = createServer((request, response) => {
-    const path = request.url ?? '/';
-    hits.set(path, (hits.get(path) ?? 0) + 1);
-    // A little latency, so that all 40 loads are under way before the first reply.
-    setTimeout(() => {
-      response.writeHead(200, { 'Content-Type': 'image/svg+xml; charset=utf-8' });
-      response.end(
-        `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><circle r="${path.length}"/></svg>`,
-      );
-    }, 30);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  const download = async (address: string) => {
-    const reply = await fetch(address);
-    return reply.status === 200 ? reply.text() : undefined;
-  };
-  clearSvgCache();
-  const addresses = Array.from(
-    { length: 5 },
-    (_, i) => `http://127.0.0.1:${port}/uploads/p${i}.svg`,
-  );
-  const cards = Array.from({ length: 40 }, (_, i) => addresses[i % addresses.length] as string);
-  const texts = await Promise.all(cards.map((address) => fetchSvg(address, download)));
-  // A second wave, as when the cards scroll out and back: everything from the cache.
-  await Promise.all(cards.map((address) => fetchSvg(address, download)));
-  server.closeAllConnections();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-
-  const total = [...hits.values()].reduce((a, b) => a + b, 0);
-  console.log('\nSVG requests: 40 cards over 5 uncached addresses mounting at once, then again');
-  console.log(
-    `addresses ${addresses.length}, cards ${cards.length}, drawings received ${texts.length}`,
-  );
-  console.log(`requests in all ${total}; per address ${[...hits.values()].join(', ')}`);
+function sectionsSetting(): Section[] {
+  const named = String(process.env.ORZA_BENCH_ONLY ?? '')
+    .split(',')
+    .map((text) => text.trim())
+    .filter((text): text is Section => (SECTIONS as readonly string[]).includes(text));
+  return named.length > 0 ? SECTIONS.filter((s) => named.includes(s)) : [...SECTIONS];
 }
 
 async function main(): Promise<void> {
+  const sizes = sizesSetting();
+  const runs = positiveSetting('ORZA_BENCH_RUNS', 3);
+  const loadSeconds = positiveSetting('ORZA_BENCH_LOAD_SECONDS', 20);
+  const sections = sectionsSetting();
+  const started = Date.now();
   console.log(
-    `Orza catalogue benchmarks — Node ${process.version}, ${process.platform}/${process.arch}`,
+    `Orza benchmarks — Node ${process.version}, ${process.platform}/${process.arch}; ` +
+      `sections ${sections.join(', ')}; sizes ${sizes.join(', ')}; runs ${runs}`,
   );
-  benchFilter();
-  benchPrices();
-  await benchSvgRequests();
-  await benchBrowserGrid(SIZES);
-  console.log(`\n(checksum ${sink.toFixed(0)})`);
+  const jobs: Record<Section, () => Promise<void>> = {
+    node: () => benchNode(sizes),
+    bundle: () => benchBundles(),
+    browser: () => benchBrowser(sizes, runs),
+    lighthouse: () => benchLighthouse(runs),
+    server: () => benchServer(Math.max(...sizes), loadSeconds),
+  };
+  for (const section of sections) {
+    try {
+      await jobs[section]();
+    } catch (error) {
+      console.log(`\n${section}: not measured (${(error as Error).message})`);
+    }
+  }
+  console.log(`\n(benchmarks took ${((Date.now() - started) / 60_000).toFixed(1)} min)`);
 }
 
-void main();
+main()
+  .catch((error: unknown) => console.log(`benchmarks stopped: ${String(error)}`))
+  .finally(() => {
+    process.exitCode = 0;
+  });

@@ -1,0 +1,129 @@
+/**
+ * Catalogue benchmarks in plain Node: the home grid's filter, price texts and shared SVG
+ * downloads. Figures only, nothing is asserted.
+ */
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { performance } from 'node:perf_hooks';
+import { filterProducts, priceLines, searchIndex, unitPriceTry } from '../src/catalogue/products';
+import { clearSvgCache, fetchSvg } from '../src/catalogue/svgCache';
+import { CATEGORIES, makeCatalogue } from './catalogue';
+import { summary } from './stats';
+
+const ms = (n: number) => `${n.toFixed(3)} ms`;
+/** Results are added here so that no measured call can be optimised away. */
+let sink = 0;
+
+/** Times each query of the list over the catalogue, after a warm-up, and sums up. */
+function timeQueries(
+  run: (category: string, search: string) => number,
+  queries: [string, string][],
+) {
+  // Warm up the JIT as a running app would be after its first few keystrokes.
+  for (let round = 0; round < 5; round += 1) {
+    for (const [category, search] of queries) sink += run(category, search);
+  }
+  const samples: number[] = [];
+  for (let round = 0; round < 20; round += 1) {
+    for (const [category, search] of queries) {
+      const start = performance.now();
+      sink += run(category, search);
+      samples.push(performance.now() - start);
+    }
+  }
+  return { ...summary(samples), runs: samples.length };
+}
+
+/** What the home grid runs on every settled keystroke and chip tap: one pass over the catalogue. */
+function benchFilter(sizes: readonly number[]): void {
+  console.log(
+    '\n_filter per keystroke (typing "yün kırmızı" letter by letter, then each category)',
+  );
+  console.log(
+    'products    with name index: median / p95     without: median / p95    index built once',
+  );
+  const typed = 'yün kırmızı';
+  const queries: [string, string][] = [];
+  for (let i = 1; i <= typed.length; i += 1) queries.push(['', typed.slice(0, i)]);
+  for (const category of ['', ...CATEGORIES]) queries.push([category, 'yü']);
+  for (const size of sizes) {
+    const products = makeCatalogue(size);
+    const indexStart = performance.now();
+    const names = searchIndex(products);
+    const indexMs = performance.now() - indexStart;
+    const indexed = timeQueries((c, q) => filterProducts(products, c, q, names).length, queries);
+    const plain = timeQueries((c, q) => filterProducts(products, c, q).length, queries);
+    console.log(
+      `${String(size).padEnd(11)} ${`${ms(indexed.median)} / ${ms(indexed.p95)}`.padEnd(33)} ` +
+        `${`${ms(plain.median)} / ${ms(plain.p95)}`.padEnd(24)} ${ms(indexMs)}` +
+        `   (${indexed.runs} runs each)`,
+    );
+  }
+}
+
+/** The price texts and lira unit prices of a whole catalogue, as a full grid rebuild would ask. */
+function benchPrices(sizes: readonly number[]): void {
+  console.log('\npriceLines + unitPriceTry over the whole catalogue');
+  console.log('products    median      p95');
+  for (const size of sizes) {
+    const products = makeCatalogue(size);
+    const samples: number[] = [];
+    for (let round = 0; round < 30; round += 1) {
+      const start = performance.now();
+      for (const record of products) {
+        sink += priceLines(record).main.length + unitPriceTry(record);
+      }
+      samples.push(performance.now() - start);
+    }
+    const { median, p95 } = summary(samples.slice(5));
+    console.log(`${String(size).padEnd(11)} ${ms(median).padEnd(11)} ${ms(p95)}`);
+  }
+}
+
+/** 40 cards over 5 uncached SVG addresses mounting at once: requests per address. */
+async function benchSvgRequests(): Promise<void> {
+  const hits = new Map<string, number>();
+  const server = createServer((request, response) => {
+    const path = request.url ?? '/';
+    hits.set(path, (hits.get(path) ?? 0) + 1);
+    // A little latency, so that all 40 loads are under way before the first reply.
+    setTimeout(() => {
+      response.writeHead(200, { 'Content-Type': 'image/svg+xml; charset=utf-8' });
+      response.end(
+        `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><circle r="${path.length}"/></svg>`,
+      );
+    }, 30);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  const download = async (address: string) => {
+    const reply = await fetch(address);
+    return reply.status === 200 ? reply.text() : undefined;
+  };
+  clearSvgCache();
+  const addresses = Array.from(
+    { length: 5 },
+    (_, i) => `http://127.0.0.1:${port}/uploads/p${i}.svg`,
+  );
+  const cards = Array.from({ length: 40 }, (_, i) => addresses[i % addresses.length] as string);
+  const texts = await Promise.all(cards.map((address) => fetchSvg(address, download)));
+  // A second wave, as when the cards scroll out and back: everything from the cache.
+  await Promise.all(cards.map((address) => fetchSvg(address, download)));
+  server.closeAllConnections();
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+
+  const total = [...hits.values()].reduce((a, b) => a + b, 0);
+  console.log('\nSVG requests: 40 cards over 5 uncached addresses mounting at once, then again');
+  console.log(
+    `addresses ${addresses.length}, cards ${cards.length}, drawings received ${texts.length}`,
+  );
+  console.log(`requests in all ${total}; per address ${[...hits.values()].join(', ')}`);
+}
+
+/** The Node figures: filter per keystroke, price texts, SVG requests. */
+export async function benchNode(sizes: readonly number[]): Promise<void> {
+  benchFilter(sizes);
+  benchPrices(sizes);
+  await benchSvgRequests();
+  console.log(`\n(checksum ${sink.toFixed(0)})`);
+}

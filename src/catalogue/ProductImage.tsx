@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import {
@@ -9,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { parse, SvgAst, type JsxAST } from 'react-native-svg';
+import { MaterialIcons } from '../core/ui/icons';
 import { imageBaseUrl } from '../core/addresses';
 import { colors, withOpacity } from '../core/theme';
 import { useMounted } from '../core/useMounted';

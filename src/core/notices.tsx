@@ -1,6 +1,6 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Ionicons } from './ui/icons';
 import { colors, fonts, MIN_TOUCH, withOpacity } from './theme';
 
 export const TOAST_MS = 3000;

@@ -1,8 +1,8 @@
-import { Ionicons } from '@expo/vector-icons';
 import { BlurView } from 'expo-blur';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Ionicons } from '../core/ui/icons';
 import { colors, fonts, MIN_TOUCH, navBar, withOpacity } from '../core/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];

@@ -1,8 +1,3 @@
-import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
-import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/500Medium';
-import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
-import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
-import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sans/800ExtraBold';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { FontDisplay, useFonts, type FontSource } from 'expo-font';
@@ -13,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LoginPage } from '../session/LoginPage';
 import { SplashPage } from '../session/SplashPage';
 import { NoticeHost } from '../core/notices';
-import { colors } from '../core/theme';
+import { colors, fontFiles } from '../core/theme';
 import { afterLoginScreen, loadAfterLoginScreens } from './lazyScreens';
 import type { RootStackParamList } from './routes';
 import { splashHandOver } from './transitions';
@@ -24,13 +19,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The five faces the type scale uses; on the web text shows in the system font until each arrives. */
 const textFonts: Record<string, FontSource> = Object.fromEntries(
-  Object.entries({
-    PlusJakartaSans_400Regular,
-    PlusJakartaSans_500Medium,
-    PlusJakartaSans_600SemiBold,
-    PlusJakartaSans_700Bold,
-    PlusJakartaSans_800ExtraBold,
-  }).map(([name, file]) => [name, { uri: file as number, display: FontDisplay.SWAP }]),
+  Object.entries(fontFiles).map(([name, file]) => [name, { uri: file, display: FontDisplay.SWAP }]),
 );
 
 const CustomerSelectionScreen = afterLoginScreen('CustomerSelection');

@@ -165,7 +165,9 @@ describe('HomePage', () => {
   });
 
   it('animates a heart only when it changes, not when a card appears', () => {
+    // The shared setup already watches Animated.timing: only this test's calls count.
     const timing = jest.spyOn(Animated, 'timing');
+    timing.mockClear();
     renderHome({ favorites: [1] });
     expect(timing).not.toHaveBeenCalled();
     fireEvent.press(screen.getAllByLabelText('Favorilere ekle')[0]!);

@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import * as Clipboard from 'expo-clipboard';
 import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { MaterialIcons } from '../core/ui/icons';
 import type { ScreenProps } from '../app/routes';
 import { NoticeBars, showErrorBar, showSuccessBar } from '../core/notices';
 import { colors, fonts, fontWeights, MIN_TOUCH, withOpacity } from '../core/theme';

@@ -1,5 +1,5 @@
-import type { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
+import type { MaterialIcons } from '../core/ui/icons';
 import { isJsonObject, isPresent, textOf, type Json, type JsonObject } from '../core/json';
 import { orderStatusLabel } from '../orders/orderRules';
 import { lowerNeutral } from '../core/text';

@@ -1,27 +1,15 @@
-import {
-  PlusJakartaSans_400Regular,
-  PlusJakartaSans_500Medium,
-  PlusJakartaSans_600SemiBold,
-  PlusJakartaSans_700Bold,
-  PlusJakartaSans_800ExtraBold,
-} from '@expo-google-fonts/plus-jakarta-sans';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
+import { FontDisplay, useFonts, type FontSource } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AccountPage } from '../account/AccountPage';
-import { ContactPage } from '../account/ContactPage';
-import { EditProfilePage } from '../account/EditProfilePage';
-import { ProductDetailPage } from '../catalogue/ProductDetailPage';
-import { OrderDetailPage } from '../orders/OrderDetailPage';
-import { CustomerSelectionPage } from '../session/CustomerSelectionPage';
 import { LoginPage } from '../session/LoginPage';
 import { SplashPage } from '../session/SplashPage';
 import { NoticeHost } from '../core/notices';
-import { colors } from '../core/theme';
-import { DashboardScreen } from './dashboardTabs';
+import { colors, fontFiles } from '../core/theme';
+import { afterLoginScreen, loadAfterLoginScreens } from './lazyScreens';
 import type { RootStackParamList } from './routes';
 import { handOverLayout } from './HandOverFade';
 import { splashHandOver } from './transitions';
@@ -29,6 +17,19 @@ import { splashHandOver } from './transitions';
 export const APP_TITLE = 'Orza İplik B2B';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The five faces the type scale uses; on the web text shows in the system font until each arrives. */
+const textFonts: Record<string, FontSource> = Object.fromEntries(
+  Object.entries(fontFiles).map(([name, file]) => [name, { uri: file, display: FontDisplay.SWAP }]),
+);
+
+const CustomerSelectionScreen = afterLoginScreen('CustomerSelection');
+const DashboardScreen = afterLoginScreen('Dashboard');
+const ProductDetailScreen = afterLoginScreen('ProductDetail');
+const OrderDetailScreen = afterLoginScreen('OrderDetail');
+const EditProfileScreen = afterLoginScreen('EditProfile');
+const AccountScreen = afterLoginScreen('Account');
+const ContactScreen = afterLoginScreen('Contact');
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -43,14 +44,14 @@ const theme: Theme = {
 
 /** The root of the interface: one stack whose first screen is the splash screen. */
 export function OrzaApp() {
-  // The font files ship with the app; text uses the system font until they are registered.
-  useFonts({
-    PlusJakartaSans_400Regular,
-    PlusJakartaSans_500Medium,
-    PlusJakartaSans_600SemiBold,
-    PlusJakartaSans_700Bold,
-    PlusJakartaSans_800ExtraBold,
-  });
+  // The font files ship with the app; text uses the system font until they are registered, so
+  // the first screen never waits for them.
+  useFonts(textFonts);
+  // The code behind the login follows once the first screen is up.
+  useEffect(() => {
+    const later = setTimeout(() => void loadAfterLoginScreens().catch(() => undefined), 0);
+    return () => clearTimeout(later);
+  }, []);
   return (
     <SafeAreaProvider>
       <View style={styles.window}>
@@ -65,20 +66,20 @@ export function OrzaApp() {
             <Stack.Screen name="Login" component={LoginPage} options={splashHandOver} />
             <Stack.Screen
               name="CustomerSelection"
-              component={CustomerSelectionPage}
+              component={CustomerSelectionScreen}
               options={splashHandOver}
             />
             <Stack.Screen name="Dashboard" component={DashboardScreen} options={splashHandOver} />
             <Stack.Screen
               name="ProductDetail"
-              component={ProductDetailPage}
+              component={ProductDetailScreen}
               // Opened from a home card it fades in; from the favourites, the standard push.
               options={({ route }) => ({ animation: route.params.fade ? 'fade' : 'default' })}
             />
-            <Stack.Screen name="OrderDetail" component={OrderDetailPage} />
-            <Stack.Screen name="EditProfile" component={EditProfilePage} />
-            <Stack.Screen name="Account" component={AccountPage} />
-            <Stack.Screen name="Contact" component={ContactPage} />
+            <Stack.Screen name="OrderDetail" component={OrderDetailScreen} />
+            <Stack.Screen name="EditProfile" component={EditProfileScreen} />
+            <Stack.Screen name="Account" component={AccountScreen} />
+            <Stack.Screen name="Contact" component={ContactScreen} />
           </Stack.Navigator>
         </NavigationContainer>
         <NoticeHost />

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 import { setImageBaseUrl } from '../core/addresses';
 import type { Json, JsonObject } from '../core/json';
 import { deferred } from '../test/deferred';
@@ -8,7 +8,7 @@ import { renderTab, testDashboard } from '../test/render';
 import { json, scriptedServerForTests } from '../test/scriptedServer';
 import { createDashboardStore, type DashboardState } from '../session/dashboardStore';
 import type { Session } from '../session/session';
-import { HomePage, SEARCH_DELAY_MS } from './HomePage';
+import { HomePage, productKeys, SEARCH_DELAY_MS } from './HomePage';
 
 const catalogue: JsonObject[] = [
   {
@@ -148,6 +148,30 @@ describe('HomePage', () => {
     fireEvent.press(screen.getByLabelText('Yün İp'));
     expect(screen.getByText('route:ProductDetail')).toBeTruthy();
     expect(screen.getByText(JSON.stringify({ product: catalogue[0], fade: true }))).toBeTruthy();
+  });
+
+  it('keeps the view of a card that moves when the list is narrowed', () => {
+    renderHome();
+    const card = screen.getByLabelText('Kırmızı Yün');
+    fireEvent.changeText(screen.getByLabelText('Ürün ara...'), 'yün');
+    act(() => jest.advanceTimersByTime(SEARCH_DELAY_MS));
+    expect(cardNames()).toEqual(['Yün İp', 'Kırmızı Yün']);
+    expect(screen.getByLabelText('Kırmızı Yün')).toBe(card);
+  });
+
+  it('keys cards by product id, a repeated id by its count', () => {
+    const records = [{ id: 7 }, { id: 3 }, { id: 7 }, { id: 7 }] as JsonObject[];
+    expect(productKeys(records)).toEqual(['7', '3', '7#1', '7#2']);
+  });
+
+  it('animates a heart only when it changes, not when a card appears', () => {
+    // The shared setup already watches Animated.timing: only this test's calls count.
+    const timing = jest.spyOn(Animated, 'timing');
+    timing.mockClear();
+    renderHome({ favorites: [1] });
+    expect(timing).not.toHaveBeenCalled();
+    fireEvent.press(screen.getAllByLabelText('Favorilere ekle')[0]!);
+    expect(timing).toHaveBeenCalledTimes(1);
   });
 
   it('toggles a favourite through the dashboard without refiltering', async () => {

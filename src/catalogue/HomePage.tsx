@@ -1,14 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
+import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
-  FlatList,
-  Platform,
   RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
   View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -24,12 +25,14 @@ import {
   NavBarSpacer,
   Screen,
   SearchField,
+  useColumnWidth,
   useStateChange,
   type ChipProps,
 } from '../core/ui';
 import { useSubmit } from '../core/useRequest';
 import { useDashboard, useDashboardActions } from '../session/dashboardStore';
 import { isAdmin, useSession } from '../session/session';
+import { GRID_GAP, GRID_PADDING, gridLayout } from './gridLayout';
 import { ProductCard } from './ProductCard';
 import {
   categoryIcon,
@@ -43,8 +46,6 @@ import {
 
 export const SEARCH_DELAY_MS = 350;
 const RAISE_AT = 20;
-const GRID_PADDING = 20;
-const GRID_GAP = 14;
 
 const CATEGORY_ICONS: Record<CategoryIcon, NonNullable<ChipProps['icon']>> = {
   yarn: 'waves',
@@ -104,6 +105,19 @@ export function HomePage() {
     return filterProducts(showable, query.category, query.search, index);
   }, [showable, names, query]);
   const favoriteSet = useMemo(() => new Set(favorites), [favorites]);
+  const keys = useMemo(() => productKeys(filteredProducts), [filteredProducts]);
+  const keyOf = useCallback((_item: JsonObject, index: number) => keys[index]!, [keys]);
+
+  // The grid's columns follow the width of the area it has (and of the window, as it is resized).
+  const window = useWindowDimensions();
+  const column = useColumnWidth('list');
+  const [areaWidth, setAreaWidth] = useState<number | undefined>(undefined);
+  const onAreaLayout = useCallback(
+    (event: LayoutChangeEvent) => setAreaWidth(event.nativeEvent.layout.width),
+    [],
+  );
+  const layout = gridLayout(areaWidth ?? window.width, window.width, column.width);
+  const columns = layout.columns;
 
   const onSearchChange = useCallback((text: string) => {
     searchText.current = text;
@@ -147,9 +161,10 @@ export function HomePage() {
     [categories],
   );
 
+  const cellStyles = useMemo(() => columnCells(columns), [columns]);
   const renderItem = useCallback(
     ({ item, index }: { item: JsonObject; index: number }) => (
-      <View style={index % 2 === 0 ? styles.cellLeft : styles.cellRight}>
+      <View style={cellStyles[index % columns]}>
         <ProductCard
           product={item}
           isFavorite={favoriteSet.has(productId(item) ?? Number.NaN)}
@@ -159,81 +174,113 @@ export function HomePage() {
         />
       </View>
     ),
-    [favoriteSet, openDetail, toggleFavorite, quickAdd],
+    [cellStyles, columns, favoriteSet, openDetail, toggleFavorite, quickAdd],
   );
+  const sides = useMemo(() => ({ paddingHorizontal: layout.sidePadding }), [layout.sidePadding]);
 
   return (
     <Screen>
-      <HomeHeader raised={headerRaised} userName={displayName} onRefresh={() => void reload()} />
-      <FlatList
-        testID="home-grid"
-        data={filteredProducts}
-        numColumns={2}
-        initialNumToRender={8}
-        maxToRenderPerBatch={8}
-        windowSize={7}
-        removeClippedSubviews={Platform.OS === 'android'}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        extraData={favoriteSet}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        alwaysBounceVertical
-        bounces
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.listContent}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={pullToRefresh}
-            colors={[colors.accent]}
-          />
-        }
-        ListHeaderComponent={
-          <ListHead
-            showCustomer={admin}
-            customerName={customerName}
-            onChangeCustomer={openCustomerSelection}
-            initialSearch={query.search}
-            onSearchChange={onSearchChange}
-            categories={categoryNames}
-            selectedCategory={query.category}
-            onCategory={onCategory}
-          />
-        }
-        ListEmptyComponent={
-          <EmptyState
-            inline
-            size="small"
-            icon={{ family: 'MaterialIcons', name: 'search-off' }}
-            title="Aradığınız ürün bulunamadı"
-          />
-        }
-        ListFooterComponent={<NavBarSpacer />}
-      />
+      <View style={styles.area} onLayout={onAreaLayout}>
+        <HomeHeader
+          raised={headerRaised}
+          userName={displayName}
+          onRefresh={() => void reload()}
+          sides={sides}
+        />
+        <FlashList
+          testID="home-grid"
+          data={filteredProducts}
+          numColumns={columns}
+          // Narrowing the list starts it at the top, as a new list always has.
+          maintainVisibleContentPosition={{ disabled: true }}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          extraData={favoriteSet}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          alwaysBounceVertical
+          bounces
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={sides}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={pullToRefresh}
+              colors={[colors.accent]}
+            />
+          }
+          ListHeaderComponent={
+            <ListHead
+              showCustomer={admin}
+              customerName={customerName}
+              onChangeCustomer={openCustomerSelection}
+              initialSearch={query.search}
+              onSearchChange={onSearchChange}
+              categories={categoryNames}
+              selectedCategory={query.category}
+              onCategory={onCategory}
+            />
+          }
+          ListEmptyComponent={
+            <EmptyState
+              inline
+              size="small"
+              icon={{ family: 'MaterialIcons', name: 'search-off' }}
+              title="Aradığınız ürün bulunamadı"
+            />
+          }
+          ListFooterComponent={<NavBarSpacer />}
+        />
+      </View>
     </Screen>
   );
 }
 
-function keyOf(item: JsonObject, index: number): string {
-  // Ids may repeat in a faulty catalogue; the position keeps keys unique.
-  return `${String(productId(item))}:${index}`;
+/**
+ * A key per card that follows the product, not its place: a card that moves when the list is
+ * narrowed keeps its view and its picture. Ids may repeat in a faulty catalogue; a repeat is keyed
+ * by how many records with its id come before it.
+ */
+export function productKeys(products: readonly JsonObject[]): string[] {
+  const seen = new Map<number, number>();
+  return products.map((product) => {
+    const id = productId(product) ?? Number.NaN;
+    const count = seen.get(id) ?? 0;
+    seen.set(id, count + 1);
+    return count === 0 ? String(id) : `${id}#${count}`;
+  });
+}
+
+/**
+ * The cells of each column: together they share the gaps between cards, so that every card of a
+ * row is equally wide (with two columns: 7 on the inner side of each, as always).
+ */
+function columnCells(columns: number) {
+  return Array.from({ length: columns }, (_, place) => ({
+    paddingLeft: (GRID_GAP * place) / columns,
+    paddingRight: (GRID_GAP * (columns - 1 - place)) / columns,
+    paddingBottom: GRID_GAP,
+  }));
 }
 
 function HomeHeader({
   raised,
   userName,
   onRefresh,
+  sides,
 }: {
   raised: boolean;
   userName: string;
   onRefresh: () => void;
+  /** Lines the header's content up with the grid's. */
+  sides: { paddingHorizontal: number };
 }) {
   const change = useStateChange(raised);
   return (
     <Animated.View
       style={[
         styles.header,
+        sides,
         {
           backgroundColor: change.interpolate({
             inputRange: [0, 1],
@@ -341,10 +388,8 @@ const styles = StyleSheet.create({
   headerTexts: { flex: 1, marginLeft: 12 },
   greeting: { fontFamily: fonts.bold, fontSize: 11, letterSpacing: 1, color: colors.muted },
   userName: { fontFamily: fonts.bold, fontSize: 17, color: colors.ink },
-  listContent: { paddingHorizontal: GRID_PADDING },
+  area: { flex: 1 },
   listHead: { paddingTop: 8, paddingBottom: 16, gap: 16 },
   chipBar: { height: 42, flexGrow: 0 },
   chipBarContent: { gap: 8, alignItems: 'center' },
-  cellLeft: { width: '50%', paddingRight: GRID_GAP / 2, paddingBottom: GRID_GAP },
-  cellRight: { width: '50%', paddingLeft: GRID_GAP / 2, paddingBottom: GRID_GAP },
 });

@@ -38,7 +38,7 @@ export const ProductCard = memo(function ProductCard({
   // The heart and the quick-add button sit over the card as its siblings, not inside the card's
   // own button, so that no control is nested in another.
   return (
-    <View style={styles.card}>
+    <View style={styles.card} testID="product-card">
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={name}
@@ -60,19 +60,16 @@ export const ProductCard = memo(function ProductCard({
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
           {name}
         </Text>
-        <View style={styles.bottom}>
-          <View style={styles.prices}>
-            <Text style={styles.price} numberOfLines={1}>
-              {prices.main}
+        {/* The prices keep clear of the quick-add button laid over this corner, and as high. */}
+        <View style={styles.prices}>
+          <Text style={styles.price} numberOfLines={1}>
+            {prices.main}
+          </Text>
+          {prices.lira !== undefined && (
+            <Text style={styles.lira} numberOfLines={1}>
+              {prices.lira}
             </Text>
-            {prices.lira !== undefined && (
-              <Text style={styles.lira} numberOfLines={1}>
-                {prices.lira}
-              </Text>
-            )}
-          </View>
-          {/* Keeps the prices clear of the quick-add button laid over this corner. */}
-          <View style={styles.quickAddRoom} />
+          )}
         </View>
       </Pressable>
       <HeartButton
@@ -117,10 +114,13 @@ const styles = StyleSheet.create({
   },
   category: { marginTop: 10, fontFamily: fonts.bold, fontSize: 10, color: colors.accent },
   name: { marginTop: 2, fontFamily: fonts.bold, fontSize: 14, color: colors.ink },
-  bottom: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  prices: { flex: 1 },
+  prices: {
+    marginTop: 4,
+    marginRight: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
+  },
   price: { fontFamily: fonts.bold, fontSize: 14, color: colors.ink },
   lira: { fontFamily: fonts.medium, fontSize: 11, color: colors.muted },
-  quickAddRoom: { width: MIN_TOUCH, height: MIN_TOUCH },
   quickAddPlace: { position: 'absolute', right: CARD_PADDING, bottom: CARD_PADDING },
 });

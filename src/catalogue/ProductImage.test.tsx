@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { scriptedServerForTests } from '../test/scriptedServer';
 import { ProductImage, svgTrees, type ProductImageProps } from './ProductImage';
 import { clearSvgCache, isSvgPicture, pictureAddress, svgFetches, svgTexts } from './svgCache';
@@ -64,6 +64,25 @@ describe('ProductImage', () => {
     fireEvent(image, 'error', { nativeEvent: { error: 'not found' } });
     expect(screen.getByTestId('product-image-broken')).toBeTruthy();
     expect(server.requests).toHaveLength(0);
+  });
+
+  it.each<[string, number, (number | undefined)[]]>([
+    ['phone: fills its box as always', 412, [undefined, undefined]],
+    ['wide window: never larger than the picture', 1366, [96, 64]],
+  ])('a loaded raster picture, %s', (_case, width, limits) => {
+    const phone = Dimensions.get('window');
+    const window = { ...phone, width };
+    act(() => Dimensions.set({ window, screen: window }));
+    try {
+      render(<ProductImage imageUrl="uploads/a.png" fit="contain" />);
+      fireEvent(screen.getByTestId('product-image-raster'), 'load', {
+        nativeEvent: { source: { width: 96, height: 64, url: '' } },
+      });
+      const style = StyleSheet.flatten(screen.getByTestId('product-image-raster').props.style);
+      expect([style.maxWidth, style.maxHeight]).toEqual(limits);
+    } finally {
+      act(() => Dimensions.set({ window: phone, screen: phone }));
+    }
   });
 
   it('keeps the spinner at its full 20 by 20', () => {

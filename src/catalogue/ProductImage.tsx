@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import {
@@ -9,8 +8,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { parse, SvgAst, type JsxAST } from 'react-native-svg';
+import { MaterialIcons } from '../core/ui/icons';
 import { imageBaseUrl } from '../core/addresses';
 import { colors, withOpacity } from '../core/theme';
+import { useIsWide } from '../core/ui';
 import { useMounted } from '../core/useMounted';
 import { downloadDrawing } from './api';
 import { fetchSvg, isSvgPicture, pictureAddress, svgTexts } from './svgCache';
@@ -62,7 +63,12 @@ export function svgTree(text: string): JsxAST | null {
  * the current inputs is known the view is loading, so the spinner shows without a state change.
  */
 type SvgLoad = { key: string; text?: string; failed: boolean };
-type RasterState = { address: string; state: 'loading' | 'loaded' | 'failed' };
+type RasterState = {
+  address: string;
+  state: 'loading' | 'loaded' | 'failed';
+  /** The picture's own size in pixels, once loaded. */
+  natural?: { width: number; height: number };
+};
 
 const SPINNER_SIZE = 20;
 
@@ -86,6 +92,7 @@ export function ProductImage({
 
   const [load, setLoad] = useState<SvgLoad>({ key: '', failed: false });
   const [raster, setRaster] = useState<RasterState>({ address: '', state: 'loading' });
+  const wide = useIsWide();
 
   useEffect(() => {
     if (hasInline || !hasUrl || !svgKind) return;
@@ -133,11 +140,19 @@ export function ProductImage({
 
   if (!svgKind) {
     const rasterState = raster.address === address ? raster.state : 'loading';
+    // In a wide window a box can outgrow a small picture: it is drawn at most at its own size,
+    // never blown up and blurred. The phone layout fills its box as it always has.
+    const natural = wide && raster.address === address ? raster.natural : undefined;
     return (
       <View style={[styles.centre, frame]}>
         <Image
           source={{ uri: address }}
-          style={{ width: boxWidth, height: boxHeight }}
+          style={{
+            width: boxWidth,
+            height: boxHeight,
+            maxWidth: natural?.width,
+            maxHeight: natural?.height,
+          }}
           contentFit={fit}
           cachePolicy="disk"
           transition={150}
@@ -145,7 +160,16 @@ export function ProductImage({
           alt=""
           accessibilityLabel=""
           accessible={false}
-          onLoad={() => setRaster({ address, state: 'loaded' })}
+          onLoad={(event) => {
+            // Some loaders report no size; such a picture fills its box.
+            const source = event.source as Partial<typeof event.source> | undefined;
+            const known = (source?.width ?? 0) > 0 && (source?.height ?? 0) > 0;
+            setRaster({
+              address,
+              state: 'loaded',
+              natural: known ? { width: source!.width!, height: source!.height! } : undefined,
+            });
+          }}
           onError={() => setRaster({ address, state: 'failed' })}
           testID="product-image-raster"
         />

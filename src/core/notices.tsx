@@ -1,6 +1,6 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Ionicons } from './ui/icons';
 import { colors, fonts, MIN_TOUCH, withOpacity } from './theme';
 import { useColumnWidth } from './ui/useColumn';
 

@@ -1,10 +1,10 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useIsFocused } from '@react-navigation/native';
 import { BlurView } from 'expo-blur';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNoticeLift } from '../core/notices';
+import { Ionicons } from '../core/ui/icons';
 import { colors, fonts, MIN_TOUCH, navBar, withOpacity } from '../core/theme';
 import { ringRadius, useColumnWidth } from '../core/ui';
 

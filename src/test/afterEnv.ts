@@ -1,9 +1,9 @@
-import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Font from 'expo-font';
 import { Animated } from 'react-native';
 import { configure } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
+import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '../core/ui/icons';
 import { resetNoticesForTests } from '../core/notices';
 import { settings } from '../core/settings';
 import { setShelfForTests } from '../session/savedCatalogue';

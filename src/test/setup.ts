@@ -37,3 +37,17 @@ jest.mock('expo-secure-store', () => {
 
 // Requests in tests go to real local servers.
 globalThis.fetch = nodeFetch as typeof fetch;
+
+// FlashList measures its views natively, which a test renderer cannot: it is given a 400 × 900
+// window and 100 × 100 items to lay out. (The package's own jestSetup of this version swaps in a
+// component it no longer exports, so its measuring part is repeated here.)
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const window = { x: 0, y: 0, width: 400, height: 900 };
+  return {
+    ...actual,
+    measureParentSize: () => window,
+    measureFirstChildLayout: () => window,
+    measureItemLayout: () => ({ x: 0, y: 0, width: 100, height: 100 }),
+  };
+});

@@ -1,7 +1,7 @@
-import type { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 import { colors, fonts, MIN_TOUCH, withOpacity } from '../theme';
+import type { MaterialCommunityIcons } from './icons';
 import { Icon } from './Icon';
 import { useStateChange } from './useStateChange';
 import { innerRing } from './web';

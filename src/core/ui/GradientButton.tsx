@@ -1,4 +1,3 @@
-import type { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps } from 'react';
 import {
@@ -11,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { colors, fonts, fontWeights, gradients, MIN_TOUCH } from '../theme';
+import type { MaterialIcons } from './icons';
 import { Icon } from './Icon';
 
 export type GradientButtonProps = {

@@ -1,6 +1,6 @@
-import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps, ComponentType } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
+import { Ionicons, MaterialCommunityIcons, MaterialIcons } from './icons';
 
 const families = { Ionicons, MaterialIcons, MaterialCommunityIcons } as const;
 

@@ -5,7 +5,8 @@ import { DESK, E2E_PORT, PHONE } from './e2e/ports';
 export default defineConfig({
   testDir: 'e2e',
   outputDir: 'e2e/artifacts/results',
-  timeout: 60_000,
+  // The dealer journey walks every screen at two sizes; a loaded machine needs the headroom.
+  timeout: 120_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
   workers: 1,

@@ -102,15 +102,38 @@ async function loginToken(): Promise<{ userId: string; token: string }> {
   return { userId: String(body.data.user_id), token: body.data.token };
 }
 
-/** contact.php one call at a time, with a short pause, until `running()` says stop. */
-async function probeContact(running: () => boolean, pauseMs: number): Promise<number[]> {
-  const times: number[] = [];
-  while (running()) {
-    const reply = await timedGet(`${ORIGIN}/orza/api/contact.php?action=info`);
-    times.push(reply.totalMs);
-    await sleep(pauseMs);
-  }
-  return times;
+/**
+ * contact.php one call at a time, with a short pause, for `seconds`, from a process of its own: in this
+ * process its timings would include the time autocannon holds the event loop.
+ */
+function probeContact(seconds: number, pauseMs: number): Promise<number[]> {
+  return new Promise((resolve, reject) => {
+    const url = `${ORIGIN}/orza/api/contact.php?action=info`;
+    const probe = spawn(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        path.join('bench', 'contactProbe.ts'),
+        url,
+        String(seconds),
+        String(pauseMs),
+      ],
+      { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    let out = '';
+    probe.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+    });
+    probe.on('error', reject);
+    probe.on('close', () => {
+      try {
+        resolve(JSON.parse(out) as number[]);
+      } catch {
+        reject(new Error('the contact.php probe printed no times'));
+      }
+    });
+  });
 }
 
 export async function benchServer(size: number, seconds: number): Promise<void> {
@@ -134,12 +157,10 @@ export async function benchServer(size: number, seconds: number): Promise<void> 
 
     // contact.php when nothing else runs.
     for (let i = 0; i < 5; i += 1) await timedGet(`${ORIGIN}/orza/api/contact.php?action=info`);
-    let idleCalls = 0;
-    const idle = await probeContact(() => idleCalls++ < 60, 20);
+    const idle = await probeContact(2, 20);
     const rssBefore = rssMb(pid, 'VmRSS');
 
     // 20 dashboard loaders, contact.php beside them, RSS sampled every 100 ms.
-    let loading = true;
     let peakRss = rssBefore;
     const sampler = setInterval(() => {
       peakRss = Math.max(peakRss, rssMb(pid, 'VmRSS'));
@@ -161,10 +182,9 @@ export async function benchServer(size: number, seconds: number): Promise<void> 
       latencies.push(responseTime);
       statuses.set(statusCode, (statuses.get(statusCode) ?? 0) + 1);
     });
-    const contactDuringLoad = probeContact(() => loading, 200);
+    const contactDuringLoad = probeContact(seconds, 200);
     const result = await instance;
     const loadEnd = performance.now();
-    loading = false;
     const during = await contactDuringLoad;
     clearInterval(sampler);
     peakRss = Math.max(peakRss, rssMb(pid, 'VmRSS'));

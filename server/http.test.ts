@@ -34,14 +34,19 @@ function rawGet(
   });
 }
 
+/** A test server that serves a tiny built web app from a fresh folder. */
+async function startServerWithApp(): Promise<{ server: TestServer; dist: string }> {
+  const dist = mkdtempSync(path.join(tmpdir(), 'orza-dist-'));
+  writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Orza</title>');
+  writeFileSync(path.join(dist, 'app.js'), 'console.log(1)');
+  return { server: await startServer({ distDir: dist }), dist };
+}
+
 describe('pictures and the web app', () => {
   let server: TestServer;
   let dist: string;
   before(async () => {
-    dist = mkdtempSync(path.join(tmpdir(), 'orza-dist-'));
-    writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Orza</title>');
-    writeFileSync(path.join(dist, 'app.js'), 'console.log(1)');
-    server = await startServer({ distDir: dist });
+    ({ server, dist } = await startServerWithApp());
   });
   after(async () => {
     await server.close();
@@ -128,10 +133,7 @@ describe('security headers', () => {
   let server: TestServer;
   let dist: string;
   before(async () => {
-    dist = mkdtempSync(path.join(tmpdir(), 'orza-dist-'));
-    writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Orza</title>');
-    writeFileSync(path.join(dist, 'app.js'), 'console.log(1)');
-    server = await startServer({ distDir: dist });
+    ({ server, dist } = await startServerWithApp());
   });
   after(async () => {
     await server.close();

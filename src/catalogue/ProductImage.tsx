@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -14,6 +13,7 @@ import { colors, withOpacity } from '../core/theme';
 import { useIsWide } from '../core/ui';
 import { useMounted } from '../core/useMounted';
 import { downloadDrawing } from './api';
+import { RasterPicture } from './RasterPicture';
 import { fetchSvg, isSvgPicture, pictureAddress, svgTexts } from './svgCache';
 
 export type ProductImageProps = {
@@ -123,8 +123,8 @@ export function ProductImage({
     ...(height === undefined ? { flexGrow: 1, alignSelf: 'stretch' } : null),
     ...(width === undefined ? { alignSelf: 'stretch' } : null),
   };
-  const boxWidth: DimensionValue = typeof width === 'number' ? width : '100%';
-  const boxHeight: DimensionValue = height ?? '100%';
+  const boxWidth = typeof width === 'number' ? width : '100%';
+  const boxHeight = height ?? '100%';
 
   if (!hasUrl && !hasInline) {
     return (
@@ -145,31 +145,16 @@ export function ProductImage({
     const natural = wide && raster.address === address ? raster.natural : undefined;
     return (
       <View style={[styles.centre, frame]}>
-        <Image
-          source={{ uri: address }}
-          style={{
+        <RasterPicture
+          uri={address}
+          box={{
             width: boxWidth,
             height: boxHeight,
             maxWidth: natural?.width,
             maxHeight: natural?.height,
           }}
-          contentFit={fit}
-          cachePolicy="disk"
-          transition={150}
-          // The picture is decoration: the card or screen around it carries the product's name.
-          alt=""
-          accessibilityLabel=""
-          accessible={false}
-          onLoad={(event) => {
-            // Some loaders report no size; such a picture fills its box.
-            const source = event.source as Partial<typeof event.source> | undefined;
-            const known = (source?.width ?? 0) > 0 && (source?.height ?? 0) > 0;
-            setRaster({
-              address,
-              state: 'loaded',
-              natural: known ? { width: source!.width!, height: source!.height! } : undefined,
-            });
-          }}
+          fit={fit}
+          onLoad={(size) => setRaster({ address, state: 'loaded', natural: size })}
           onError={() => setRaster({ address, state: 'failed' })}
           testID="product-image-raster"
         />

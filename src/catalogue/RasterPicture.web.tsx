@@ -1,0 +1,43 @@
+import { useState } from 'react';
+import { PICTURE_FADE_MS, type RasterPictureProps } from './rasterPicture';
+
+export type { RasterPictureProps } from './rasterPicture';
+
+/**
+ * In the browser a picture is a plain <img>: the browser caches and decodes it off the main
+ * thread, and a grid of cards does not pay for an image library's views and animations per card.
+ * It fades in once loaded, as on the phone.
+ */
+export function RasterPicture({ uri, box, fit, onLoad, onError, testID }: RasterPictureProps) {
+  const [shown, setShown] = useState<string | undefined>(undefined);
+  return (
+    <img
+      src={uri}
+      alt=""
+      aria-hidden
+      decoding="async"
+      draggable={false}
+      data-testid={testID}
+      style={{
+        display: 'block',
+        width: box.width,
+        height: box.height,
+        maxWidth: box.maxWidth,
+        maxHeight: box.maxHeight,
+        objectFit: fit,
+        opacity: shown === uri ? 1 : 0,
+        transition: `opacity ${PICTURE_FADE_MS}ms ease-out`,
+      }}
+      onLoad={(event) => {
+        const { naturalWidth, naturalHeight } = event.currentTarget;
+        setShown(uri);
+        onLoad(
+          naturalWidth > 0 && naturalHeight > 0
+            ? { width: naturalWidth, height: naturalHeight }
+            : undefined,
+        );
+      }}
+      onError={onError}
+    />
+  );
+}

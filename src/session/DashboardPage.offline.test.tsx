@@ -109,6 +109,7 @@ describe('the saved catalogue', () => {
     expect(await screen.findByText('products=2 favorites=[2]')).toBeTruthy();
     expect(screen.getByText('Çevrimdışı · kayıtlı katalog')).toBeTruthy();
     // The cart is the device's own and works as ever.
+    await screen.findByText(/^profile#/);
     fireEvent.press(screen.getByLabelText('add Yün'));
     expect(screen.getByText(/^cart#\d \[2x2\]/)).toBeTruthy();
 
@@ -118,7 +119,7 @@ describe('the saved catalogue', () => {
     fireEvent.press(screen.getByLabelText('Tekrar dene'));
     expect(await screen.findByText('products=3 favorites=[2]')).toBeTruthy();
     expect(screen.queryByTestId('offline-banner')).toBeNull();
-    expect(screen.getByText(/^cart#\d \[2x2\]/)).toBeTruthy();
+    expect(await screen.findByText(/^cart#\d \[2x2\]/)).toBeTruthy();
     await waitFor(() => expect(readSavedCatalogue(shelf.text, me())?.products).toHaveLength(3));
   });
 

@@ -45,8 +45,11 @@ function StubbedDashboard(props: ScreenProps<'Dashboard'>) {
   return <DashboardPage {...props} tabs={STUB_TABS} />;
 }
 
+/** The tabs view, with every tab created (the hidden ones follow the first paint). */
 async function tabsShown() {
-  return screen.findByLabelText(/^Ana Sayfa/);
+  const home = await screen.findByLabelText(/^Ana Sayfa/);
+  await screen.findByText(/^profile#/);
+  return home;
 }
 
 function shownParams(): Record<string, unknown> {
@@ -345,7 +348,8 @@ describe('favourites, customer and name', () => {
   it('clears the customer everywhere and in the store', async () => {
     await seedStore({ selected_customer_id: '8', selected_customer_name: 'Kaya' });
     renderDashboard(ADMIN);
-    expect(await screen.findByText(/customer=Kaya$/)).toBeTruthy();
+    await tabsShown();
+    expect(await screen.findByText(/^home#1 .*customer=Kaya$/)).toBeTruthy();
     fireEvent.press(screen.getByLabelText('clear customer'));
     expect(screen.getByText(/^home#1 .*customer=-$/)).toBeTruthy();
     expect(screen.getByText('orders#1 customer=-')).toBeTruthy();

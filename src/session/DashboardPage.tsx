@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../app/routes';
 import { apiBaseUrl } from '../core/addresses';
@@ -175,6 +175,11 @@ function DashboardTabs({ tabs }: { tabs: readonly DashboardTab[] }) {
   const cartLines = useDashboard((state) => state.cart.length);
   const savedAt = useDashboard((state) => state.savedAt);
   const { selectTab, reload } = useDashboardActions();
+  // The visible tab is created at once, the others after it; a tab that has been created stays
+  // (one chosen before the others are built is created when it is chosen).
+  const othersCreated = useHiddenTabsLater();
+  const [visited, setVisited] = useState<readonly number[]>([currentTab]);
+  if (!visited.includes(currentTab)) setVisited([...visited, currentTab]);
   return (
     <View style={styles.tabs}>
       {savedAt !== undefined ? (
@@ -187,12 +192,23 @@ function DashboardTabs({ tabs }: { tabs: readonly DashboardTab[] }) {
           accessibilityElementsHidden={index !== currentTab}
           importantForAccessibility={index === currentTab ? 'auto' : 'no-hide-descendants'}
         >
-          <Tab />
+          {othersCreated || visited.includes(index) ? <Tab /> : null}
         </View>
       ))}
       <NavBar currentTab={currentTab} cartLines={cartLines} onSelect={selectTab} />
     </View>
   );
+}
+
+/**
+ * False on the first render, then true for good. The switch is a transition: React draws the
+ * visible tab first and builds the hidden ones afterwards in short slices, so the first screen
+ * does not wait for four screens nobody sees yet.
+ */
+function useHiddenTabsLater(): boolean {
+  const [later, setLater] = useState(false);
+  useEffect(() => startTransition(() => setLater(true)), []);
+  return later;
 }
 
 const styles = StyleSheet.create({

@@ -23,7 +23,13 @@ export function HeartButton({
   background?: string;
   style?: StyleProp<ViewStyle>;
 }) {
-  const change = useStateChange(isFavorite);
+  const { value: change, running } = useStateChange(isFavorite);
+  const outline = (
+    <Icon family="MaterialCommunityIcons" name="heart-outline" size={size} color={outlineColor} />
+  );
+  const filled = (
+    <Icon family="MaterialCommunityIcons" name="heart" size={size} color={colors.error} />
+  );
   return (
     <IconButton
       accessibilityLabel={favoriteLabel(isFavorite)}
@@ -33,30 +39,36 @@ export function HeartButton({
       background={background}
       style={style}
     >
-      <Animated.View
-        style={{ opacity: change.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) }}
-      >
-        <Icon
-          family="MaterialCommunityIcons"
-          name="heart-outline"
-          size={size}
-          color={outlineColor}
-        />
-      </Animated.View>
-      <Animated.View
-        style={[
-          StyleSheet.absoluteFill,
-          styles.centre,
-          {
-            opacity: change,
-            transform: [
-              { scale: change.interpolate({ inputRange: [0, 1], outputRange: [0.7, 1] }) },
-            ],
-          },
-        ]}
-      >
-        <Icon family="MaterialCommunityIcons" name="heart" size={size} color={colors.error} />
-      </Animated.View>
+      {/* At rest the heart is one plain glyph; the cross-fade exists only while it runs. */}
+      {!running ? (
+        isFavorite ? (
+          filled
+        ) : (
+          outline
+        )
+      ) : (
+        <>
+          <Animated.View
+            style={{ opacity: change.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) }}
+          >
+            {outline}
+          </Animated.View>
+          <Animated.View
+            style={[
+              StyleSheet.absoluteFill,
+              styles.centre,
+              {
+                opacity: change,
+                transform: [
+                  { scale: change.interpolate({ inputRange: [0, 1], outputRange: [0.7, 1] }) },
+                ],
+              },
+            ]}
+          >
+            {filled}
+          </Animated.View>
+        </>
+      )}
     </IconButton>
   );
 }

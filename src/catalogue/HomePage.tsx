@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   RefreshControl,
@@ -154,6 +154,7 @@ export function HomePage() {
     [headerRaised],
   );
 
+  const refreshNow = useCallback(() => void reload(), [reload]);
   const pullToRefresh = useCallback(() => void submit(reload, () => undefined), [submit, reload]);
 
   const categoryNames = useMemo(
@@ -184,7 +185,7 @@ export function HomePage() {
         <HomeHeader
           raised={headerRaised}
           userName={displayName}
-          onRefresh={() => void reload()}
+          onRefresh={refreshNow}
           sides={sides}
         />
         <FlashList
@@ -263,7 +264,10 @@ function columnCells(columns: number) {
   }));
 }
 
-function HomeHeader({
+/** The header's ground at rest and raised over the scrolled grid. */
+const HEADER_GROUNDS = [colors.canvas, withOpacity(colors.surface, 0.95)];
+
+const HomeHeader = memo(function HomeHeader({
   raised,
   userName,
   onRefresh,
@@ -275,23 +279,10 @@ function HomeHeader({
   /** Lines the header's content up with the grid's. */
   sides: { paddingHorizontal: number };
 }) {
-  const change = useStateChange(raised);
-  return (
-    <Animated.View
-      style={[
-        styles.header,
-        sides,
-        {
-          backgroundColor: change.interpolate({
-            inputRange: [0, 1],
-            outputRange: [colors.canvas, withOpacity(colors.surface, 0.95)],
-          }),
-          shadowOpacity: change.interpolate({ inputRange: [0, 1], outputRange: [0, 0.08] }),
-          elevation: change.interpolate({ inputRange: [0, 1], outputRange: [0, 6] }),
-        },
-      ]}
-      testID="home-header"
-    >
+  const { value: change, running } = useStateChange(raised);
+  const end = raised ? 1 : 0;
+  const content = (
+    <>
       <View style={shared.accentDisc}>
         <Icon family="MaterialCommunityIcons" name="account" size={24} color={colors.accent} />
       </View>
@@ -311,9 +302,37 @@ function HomeHeader({
         background={colors.surface}
         radius={14}
       />
-    </Animated.View>
+    </>
   );
-}
+  // At rest the header is a plain view; the animated one exists only while it rises or settles.
+  return running ? (
+    <Animated.View
+      style={[
+        styles.header,
+        sides,
+        {
+          backgroundColor: change.interpolate({ inputRange: [0, 1], outputRange: HEADER_GROUNDS }),
+          shadowOpacity: change.interpolate({ inputRange: [0, 1], outputRange: [0, 0.08] }),
+          elevation: change.interpolate({ inputRange: [0, 1], outputRange: [0, 6] }),
+        },
+      ]}
+      testID="home-header"
+    >
+      {content}
+    </Animated.View>
+  ) : (
+    <View
+      style={[
+        styles.header,
+        sides,
+        { backgroundColor: HEADER_GROUNDS[end], shadowOpacity: 0.08 * end, elevation: 6 * end },
+      ]}
+      testID="home-header"
+    >
+      {content}
+    </View>
+  );
+});
 
 type ListHeadProps = {
   /** Administrators order for a customer, so their list starts with the customer banner. */
@@ -343,36 +362,57 @@ function ListHead(props: ListHeadProps) {
         defaultValue={props.initialSearch}
         onChangeText={props.onSearchChange}
       />
-      {props.categories.length > 0 && (
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          style={styles.chipBar}
-          contentContainerStyle={styles.chipBarContent}
-          keyboardShouldPersistTaps="handled"
-        >
-          <Chip
-            label="Tüm Kategoriler"
-            accessibilityLabel="Tüm Kategoriler"
-            icon="view-grid-outline"
-            selected={props.selectedCategory === ''}
-            onPress={() => props.onCategory('')}
-          />
-          {props.categories.map((category, index) => (
-            <Chip
-              key={`${index}:${category}`}
-              label={category}
-              accessibilityLabel={category}
-              icon={CATEGORY_ICONS[categoryIcon(category)]}
-              selected={props.selectedCategory === category}
-              onPress={() => props.onCategory(category)}
-            />
-          ))}
-        </ScrollView>
-      )}
+      <CategoryBar
+        categories={props.categories}
+        selected={props.selectedCategory}
+        onCategory={props.onCategory}
+      />
     </View>
   );
 }
+
+/**
+ * The category chips. Memoised: typing in the search above draws the header again, and the chips
+ * only need drawing when the list of categories or the chosen one changes.
+ */
+const CategoryBar = memo(function CategoryBar({
+  categories,
+  selected,
+  onCategory,
+}: {
+  categories: readonly string[];
+  selected: string;
+  onCategory: (category: string) => void;
+}) {
+  if (categories.length === 0) return null;
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.chipBar}
+      contentContainerStyle={styles.chipBarContent}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Chip
+        label="Tüm Kategoriler"
+        accessibilityLabel="Tüm Kategoriler"
+        icon="view-grid-outline"
+        selected={selected === ''}
+        onPress={() => onCategory('')}
+      />
+      {categories.map((category, index) => (
+        <Chip
+          key={`${index}:${category}`}
+          label={category}
+          accessibilityLabel={category}
+          icon={CATEGORY_ICONS[categoryIcon(category)]}
+          selected={selected === category}
+          onPress={() => onCategory(category)}
+        />
+      ))}
+    </ScrollView>
+  );
+});
 
 const styles = StyleSheet.create({
   header: {

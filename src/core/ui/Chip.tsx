@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fonts, MIN_TOUCH, withOpacity } from '../theme';
 import type { MaterialCommunityIcons } from './icons';
 import { Icon } from './Icon';
@@ -32,20 +32,34 @@ export function Chip({
   icon,
   accessibilityLabel,
 }: ChipProps) {
-  const change = useStateChange(selected);
+  const { value: change, running } = useStateChange(selected);
   const filled = variant === 'filled';
-  const colour = (from: string, to: string) =>
-    change.interpolate({ inputRange: [0, 1], outputRange: [from, to] });
-  const look = filled
-    ? {
-        backgroundColor: colour(colors.surface, colors.accent),
-        borderColor: colour(colors.border, colors.accent),
-        shadowOpacity: change.interpolate({ inputRange: [0, 1], outputRange: [0, 0.3] }),
-      }
-    : {
-        backgroundColor: colour(colors.surface, withOpacity(colors.accent, 0.08)),
-        borderColor: colour(colors.border, colors.accent),
-      };
+  const ends = filled ? FILLED_COLOURS : TINTED_COLOURS;
+  const ground = filled ? styles.filled : styles.tinted;
+  const content = (
+    <>
+      {filled && icon !== undefined ? (
+        <Icon
+          family="MaterialCommunityIcons"
+          name={icon}
+          size={16}
+          color={selected ? colors.white : colors.accent}
+        />
+      ) : null}
+      <Text
+        style={
+          filled
+            ? [styles.filledText, selected && styles.filledTextSelected]
+            : [styles.tintedText, selected && styles.tintedTextSelected]
+        }
+      >
+        {label}
+      </Text>
+    </>
+  );
+  const end = selected ? 1 : 0;
+  const colour = (pair: readonly [string, string]) =>
+    change.interpolate({ inputRange: [0, 1], outputRange: [...pair] });
   return (
     <Pressable
       accessibilityRole="button"
@@ -55,28 +69,51 @@ export function Chip({
       {...innerRing}
       style={styles.touch}
     >
-      <Animated.View style={[filled ? styles.filled : styles.tinted, look]}>
-        {filled && icon !== undefined ? (
-          <Icon
-            family="MaterialCommunityIcons"
-            name={icon}
-            size={16}
-            color={selected ? colors.white : colors.accent}
-          />
-        ) : null}
-        <Text
-          style={
-            filled
-              ? [styles.filledText, selected && styles.filledTextSelected]
-              : [styles.tintedText, selected && styles.tintedTextSelected]
-          }
+      {/* At rest the chip is plain views; the animated one exists only while colours cross over. */}
+      {running ? (
+        <Animated.View
+          style={[
+            ground,
+            {
+              backgroundColor: colour(ends.background),
+              borderColor: colour(ends.border),
+              shadowOpacity: filled
+                ? change.interpolate({ inputRange: [0, 1], outputRange: [0, SHADOW_OPACITY] })
+                : undefined,
+            },
+          ]}
         >
-          {label}
-        </Text>
-      </Animated.View>
+          {content}
+        </Animated.View>
+      ) : (
+        <View
+          style={[
+            ground,
+            {
+              backgroundColor: ends.background[end],
+              borderColor: ends.border[end],
+              shadowOpacity: filled ? SHADOW_OPACITY * end : undefined,
+            },
+          ]}
+        >
+          {content}
+        </View>
+      )}
     </Pressable>
   );
 }
+
+/** Unchosen and chosen colours of each variant. */
+const FILLED_COLOURS = {
+  background: [colors.surface, colors.accent],
+  border: [colors.border, colors.accent],
+} as const;
+const TINTED_COLOURS = {
+  background: [colors.surface, withOpacity(colors.accent, 0.08)],
+  border: [colors.border, colors.accent],
+} as const;
+/** The chosen filled chip's blue glow. */
+const SHADOW_OPACITY = 0.3;
 
 const styles = StyleSheet.create({
   touch: { minHeight: MIN_TOUCH, justifyContent: 'center' },

@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
-import { Dimensions, StyleSheet, Text, TextInput, type ViewStyle } from 'react-native';
+import { Animated, Dimensions, StyleSheet, Text, TextInput, type ViewStyle } from 'react-native';
 import { colors, MIN_TOUCH, navBar, navBarClearance, wideLayout } from '../theme';
 import {
   AppBar,
+  Chip,
   CustomerBanner,
   DialogFrame,
   ErrorView,
@@ -12,8 +13,10 @@ import {
   IconButton,
   NavBarSpacer,
   Screen,
+  STATE_CHANGE_MS,
   Stepper,
   type StepperVariant,
+  useStateChange,
 } from './index';
 
 const nothing = () => undefined;
@@ -290,5 +293,46 @@ describe('fit-to-width text', () => {
     ['a box not laid out yet changes nothing', 0, 300, 0.8, 0.8],
   ])('%s', (_, available, drawn, current, expected) => {
     expect(fittedScale(available, drawn, current)).toBe(expected);
+  });
+});
+
+describe('state changes', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('runs only from the render that changes the state until the change is over', () => {
+    // The shared setup makes animations end at once; this one runs its real length.
+    jest.mocked(Animated.timing).mockRestore();
+    jest.useFakeTimers();
+    const { result, rerender } = renderHook(({ on }: { on: boolean }) => useStateChange(on), {
+      initialProps: { on: true },
+    });
+    // A view that appears starts at rest at its end value.
+    expect(result.current.running).toBe(false);
+    rerender({ on: false });
+    expect(result.current.running).toBe(true);
+    // Turned back half-way, it keeps running towards the new end.
+    act(() => jest.advanceTimersByTime(STATE_CHANGE_MS / 2));
+    rerender({ on: true });
+    expect(result.current.running).toBe(true);
+    act(() => jest.advanceTimersByTime(STATE_CHANGE_MS + 100));
+    expect(result.current.running).toBe(false);
+    expect((result.current.value as unknown as { __getValue(): number }).__getValue()).toBe(1);
+  });
+
+  it('draws a chip at rest in its chosen colours and the same ones after the cross-over', () => {
+    jest.useFakeTimers();
+    const ground = () =>
+      StyleSheet.flatten(
+        screen.getByText('İplik').parent?.parent?.props.style as ViewStyle | undefined,
+      );
+    const Pick = () => {
+      const [on, setOn] = useState(false);
+      return <Chip label="İplik" selected={on} onPress={() => setOn(!on)} />;
+    };
+    render(<Pick />);
+    expect(ground()?.backgroundColor).toBe(colors.surface);
+    fireEvent.press(screen.getByRole('button', { name: 'İplik' }));
+    act(() => jest.advanceTimersByTime(STATE_CHANGE_MS + 100));
+    expect(ground()).toMatchObject({ backgroundColor: colors.accent, borderColor: colors.accent });
   });
 });

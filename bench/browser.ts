@@ -10,8 +10,8 @@ import path from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { findChromium } from '../e2e/chromium';
 import { createServer } from '../server/app';
-import { buildWebApp, DIST } from './build';
-import { bytesText, median, msText, range, secondsText, sleep, summary } from './stats';
+import { BEFORE_DIST, buildWebApp, buildWebAppAt, DIST } from './build';
+import { bytesText, median, msText, range, ratioText, secondsText, sleep, summary } from './stats';
 
 export const BENCH_PASSWORD = 'bench-pass';
 export const BROWSER_PORT = 8774;
@@ -412,45 +412,66 @@ async function oneRun(browser: Browser, origin: string): Promise<RunFigures> {
 }
 
 type SizeFigures = { size: number; runs: RunFigures[]; failures: string[] };
+/** A web export to measure: this worktree's, and with ORZA_BENCH_BEFORE an earlier commit's. */
+type Build = { label: string; dist: string };
 
-async function benchSize(browser: Browser, size: number, runs: number): Promise<SizeFigures> {
-  const dir = mkdtempSync(path.join(tmpdir(), 'orza-bench-'));
-  const app = await createServer({
-    dbPath: path.join(dir, 'orza.db'),
-    distDir: DIST,
-    demoPassword: BENCH_PASSWORD,
-    catalogueSize: size,
-  });
-  await app.listen({ port: BROWSER_PORT, host: '127.0.0.1' });
-  const origin = `http://127.0.0.1:${BROWSER_PORT}/`;
-  const figures: SizeFigures = { size, runs: [], failures: [] };
+/**
+ * Every build at one catalogue size: a server per build (each on a fresh database with the same
+ * catalogue), the runs taken in turns, so that a before/after comparison sees the same machine.
+ */
+async function benchSize(
+  browser: Browser,
+  size: number,
+  runs: number,
+  builds: readonly Build[],
+): Promise<SizeFigures[]> {
+  const dirs: string[] = [];
+  const servers: { origin: string; close: () => Promise<unknown> }[] = [];
+  const figures: SizeFigures[] = builds.map(() => ({ size, runs: [], failures: [] }));
   try {
+    for (const [place, build] of builds.entries()) {
+      const dir = mkdtempSync(path.join(tmpdir(), 'orza-bench-'));
+      dirs.push(dir);
+      const app = await createServer({
+        dbPath: path.join(dir, 'orza.db'),
+        distDir: build.dist,
+        demoPassword: BENCH_PASSWORD,
+        catalogueSize: size,
+      });
+      servers.push({
+        origin: `http://127.0.0.1:${BROWSER_PORT + place}/`,
+        close: () => app.close(),
+      });
+      await app.listen({ port: BROWSER_PORT + place, host: '127.0.0.1' });
+    }
     for (let run = 0; run < runs; run += 1) {
-      const started = Date.now();
-      try {
-        figures.runs.push(await oneRun(browser, origin));
-      } catch (error) {
-        figures.failures.push((error as Error).message.split('\n')[0] ?? String(error));
+      for (const [place, build] of builds.entries()) {
+        const started = Date.now();
+        try {
+          figures[place]!.runs.push(await oneRun(browser, servers[place]!.origin));
+        } catch (error) {
+          figures[place]!.failures.push((error as Error).message.split('\n')[0] ?? String(error));
+        }
+        console.log(
+          `(browser: ${build.label}, ${size.toLocaleString('en-US')} products, run ${run + 1} of ` +
+            `${runs} in ${((Date.now() - started) / 1000).toFixed(0)} s)`,
+        );
       }
-      console.log(
-        `(browser: ${size.toLocaleString('en-US')} products, run ${run + 1} of ${runs} in ` +
-          `${((Date.now() - started) / 1000).toFixed(0)} s)`,
-      );
     }
   } finally {
-    await app.close();
-    rmSync(dir, { recursive: true, force: true });
+    for (const server of servers) await server.close();
+    for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
   }
   return figures;
 }
 
 const col = (text: string, width: number) => text.padEnd(width);
 
-function printFigures(all: SizeFigures[], runs: number): void {
+function printFigures(all: SizeFigures[], runs: number, label: string): void {
   console.log(
-    `\nBrowser: headless Chromium ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower, ` +
-      `fresh context per run, ${runs} run(s) per size; medians over runs [range], ` +
-      'pooled median / p95 where a run has many samples',
+    `\nBrowser (${label}): headless Chromium ${VIEWPORT.width}×${VIEWPORT.height}, CPU ` +
+      `${CPU_SLOWDOWN}× slower, fresh context per run, ${runs} run(s) per size; medians over ` +
+      'runs [range], pooled median / p95 where a run has many samples',
   );
   const each = (f: SizeFigures, pick: (r: RunFigures) => number) => f.runs.map(pick);
   const line = (label: string, cell: (f: SizeFigures) => string) =>
@@ -508,6 +529,28 @@ function printFigures(all: SizeFigures[], runs: number): void {
   }
 }
 
+/** The figures a change is judged by, this build's over the earlier one's, size by size. */
+function printRatios(before: SizeFigures[], after: SizeFigures[], commit: string): void {
+  console.log(`\nBrowser, this build ÷ the app at ${commit} (below 1× is faster), same run:`);
+  const each = (f: SizeFigures, pick: (r: RunFigures) => number) => f.runs.map(pick);
+  const figures: [string, (f: SizeFigures) => number][] = [
+    ['login press → first card', (f) => median(each(f, (r) => r.pressToCard))],
+    ['longest task during login', (f) => median(each(f, (r) => r.longestLoginTask))],
+    ['search: debounce → repaint p95', (f) => summary(f.runs.flatMap((r) => r.search)).p95],
+    ['keystrokes, Event Timing p95', (f) => summary(f.runs.flatMap((r) => r.keystrokes)).p95],
+    ['wheel: long tasks total', (f) => median(each(f, (r) => r.scrollLongTasks))],
+    ['wheel: largest frame gap', (f) => median(each(f, (r) => r.scrollLargestGap))],
+    ['JS heap after load', (f) => median(each(f, (r) => r.heapMb))],
+    ['login page: bytes moved', (f) => median(each(f, (r) => r.loginPageBytes))],
+  ];
+  const header = before.map((f) => col(f.size.toLocaleString('en-US'), 26)).join('');
+  console.log(`${col('products', 44)}${header}`);
+  for (const [label, pick] of figures) {
+    const cells = before.map((b, i) => col(ratioText(pick(after[i]!), pick(b)), 26));
+    console.log(`${col(label, 44)}${cells.join('')}`);
+  }
+}
+
 export async function benchBrowser(sizes: readonly number[], runs: number): Promise<void> {
   let executablePath: string;
   try {
@@ -517,12 +560,23 @@ export async function benchBrowser(sizes: readonly number[], runs: number): Prom
     return;
   }
   await buildWebApp();
+  const builds: Build[] = [{ label: 'this build', dist: DIST }];
+  const beforeRef = process.env.ORZA_BENCH_BEFORE?.trim();
+  let commit = '';
+  if (beforeRef) {
+    commit = buildWebAppAt(beforeRef);
+    builds.unshift({ label: `before (${commit})`, dist: BEFORE_DIST });
+  }
   const browser = await chromium.launch({ executablePath, args: ['--no-sandbox'] });
-  const all: SizeFigures[] = [];
+  const all: SizeFigures[][] = builds.map(() => []);
   try {
-    for (const size of sizes) all.push(await benchSize(browser, size, runs));
+    for (const size of sizes) {
+      const figures = await benchSize(browser, size, runs, builds);
+      figures.forEach((f, place) => all[place]!.push(f));
+    }
   } finally {
     await browser.close();
   }
-  printFigures(all, runs);
+  builds.forEach((build, place) => printFigures(all[place]!, runs, build.label));
+  if (beforeRef) printRatios(all[0]!, all[1]!, commit);
 }

@@ -60,6 +60,41 @@ export function buildWebApp(): Promise<void> {
   return webBuilt;
 }
 
+/** Where an earlier commit is checked out and exported for a before/after comparison. */
+const BEFORE_SOURCE = path.join(ROOT, 'dist-bench-checkout');
+export const BEFORE_DIST = path.join(ROOT, 'dist-bench-before');
+
+/**
+ * The browser app as it was at `ref` (a commit, tag or branch), exported fresh into
+ * dist-bench-before/. The commit is checked out inside the worktree so that Metro resolves this
+ * worktree's node_modules (the packages of today, so a `ref` with other dependencies may not
+ * build); the checkout is removed again.
+ */
+export function buildWebAppAt(ref: string): string {
+  const git = (...args: string[]) => {
+    const result = spawnSync('git', args, { cwd: ROOT, encoding: 'utf8' });
+    if (result.status !== 0) throw new Error(`git ${args.join(' ')}: ${result.stderr.trim()}`);
+    return result.stdout.trim();
+  };
+  const commit = git('rev-parse', '--short', `${ref}^{commit}`);
+  const removeCheckout = () => {
+    spawnSync('git', ['worktree', 'remove', '--force', BEFORE_SOURCE], { cwd: ROOT });
+    rmSync(BEFORE_SOURCE, { recursive: true, force: true });
+    spawnSync('git', ['worktree', 'prune'], { cwd: ROOT });
+  };
+  removeCheckout();
+  git('worktree', 'add', '--detach', '--force', BEFORE_SOURCE, commit);
+  try {
+    const took = expoExport(BEFORE_SOURCE, 'web', BEFORE_DIST);
+    console.log(
+      `(the app at ${commit} exported into dist-bench-before/ in ${(took / 1000).toFixed(0)} s)`,
+    );
+  } finally {
+    removeCheckout();
+  }
+  return commit;
+}
+
 function filesBelow(dir: string): string[] {
   if (!existsSync(dir)) return [];
   return readdirSync(dir, { recursive: true, encoding: 'utf8' })

@@ -79,6 +79,19 @@ test('the road of one order, as a dealer', async ({ page }) => {
   await checkpoint(page, '01-login');
   await login(page, 'bayi1');
   await dismissPopup(page);
+  // The cards' pictures are plain images in the browser: loaded, at their own size, faded in.
+  await expect
+    .poll(() =>
+      page
+        .getByTestId('product-image-raster')
+        .first()
+        .evaluate(
+          (img: HTMLImageElement) =>
+            img.complete && img.naturalWidth > 0 && getComputedStyle(img).opacity === '1',
+        ),
+    )
+    .toBe(true);
+  await expect(page.getByTestId('product-image-spinner')).toHaveCount(0);
   await checkpoint(page, '02-home');
   await expectNavBarClear(page);
   const grid = await gridOf(page);

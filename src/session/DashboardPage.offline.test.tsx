@@ -181,6 +181,7 @@ describe('the saved catalogue', () => {
     await seedStore({ token: 'tok', user_id: '3' });
     renderDashboard();
     await screen.findByText('products=2 favorites=[2]');
+    await screen.findByText(/^profile#/);
     await waitFor(() => expect(shelf.text).toBeDefined());
     leave();
     expect(await screen.findByText('route:Login')).toBeTruthy();

@@ -57,7 +57,7 @@ it('an administrator picks a customer from the dashboard and then fills the cart
   fireEvent.press(await screen.findByLabelText('Kaya Örme'));
   expect(await screen.findByText(/^home#1 Yönetici customer=Kaya Örme$/)).toBeTruthy();
   expect(screen.queryByText('Müşteri Seçimi')).toBeNull();
-  expect(screen.getByText(/^cart#1 \[\] customer=21$/)).toBeTruthy();
+  expect(await screen.findByText(/^cart#1 \[\] customer=21$/)).toBeTruthy();
 
   fireEvent.press(screen.getByLabelText('add Akrilik'));
   expect(screen.getByText(/^cart#1 \[4x2\] customer=21$/)).toBeTruthy();

@@ -6,23 +6,13 @@ export function favoriteLabel(isFavorite: boolean): string {
   return isFavorite ? 'Favorilerden çıkar' : 'Favorilere ekle';
 }
 
-/** A heart that cross-fades between the outline and the filled red heart. */
-export function HeartButton({
-  isFavorite,
-  onPress,
-  size = 20,
-  outlineColor = colors.slate,
-  background,
-  style,
-}: {
-  isFavorite: boolean;
-  onPress: () => void;
-  size?: number;
-  outlineColor?: string;
-  /** A disc behind the heart, where it sits over a picture. */
-  background?: string;
-  style?: StyleProp<ViewStyle>;
-}) {
+type HeartLook = { isFavorite: boolean; size?: number; outlineColor?: string };
+
+/**
+ * The heart itself: at rest one plain glyph, the outline or the filled red heart; while it changes,
+ * the two cross-fade (the filled one growing in), and only then are there animated views.
+ */
+export function HeartGlyphs({ isFavorite, size = 20, outlineColor = colors.slate }: HeartLook) {
   const { value: change, running } = useStateChange(isFavorite);
   const outline = (
     <Icon family="MaterialCommunityIcons" name="heart-outline" size={size} color={outlineColor} />
@@ -30,6 +20,46 @@ export function HeartButton({
   const filled = (
     <Icon family="MaterialCommunityIcons" name="heart" size={size} color={colors.error} />
   );
+  if (!running) return isFavorite ? filled : outline;
+  return (
+    <>
+      <Animated.View
+        style={{ opacity: change.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) }}
+      >
+        {outline}
+      </Animated.View>
+      <Animated.View
+        style={[
+          StyleSheet.absoluteFill,
+          styles.centre,
+          {
+            opacity: change,
+            transform: [
+              { scale: change.interpolate({ inputRange: [0, 1], outputRange: [0.7, 1] }) },
+            ],
+          },
+        ]}
+      >
+        {filled}
+      </Animated.View>
+    </>
+  );
+}
+
+/** A heart button that cross-fades between the outline and the filled red heart. */
+export function HeartButton({
+  isFavorite,
+  onPress,
+  size = 20,
+  outlineColor = colors.slate,
+  background,
+  style,
+}: HeartLook & {
+  onPress: () => void;
+  /** A disc behind the heart, where it sits over a picture. */
+  background?: string;
+  style?: StyleProp<ViewStyle>;
+}) {
   return (
     <IconButton
       accessibilityLabel={favoriteLabel(isFavorite)}
@@ -39,36 +69,7 @@ export function HeartButton({
       background={background}
       style={style}
     >
-      {/* At rest the heart is one plain glyph; the cross-fade exists only while it runs. */}
-      {!running ? (
-        isFavorite ? (
-          filled
-        ) : (
-          outline
-        )
-      ) : (
-        <>
-          <Animated.View
-            style={{ opacity: change.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) }}
-          >
-            {outline}
-          </Animated.View>
-          <Animated.View
-            style={[
-              StyleSheet.absoluteFill,
-              styles.centre,
-              {
-                opacity: change,
-                transform: [
-                  { scale: change.interpolate({ inputRange: [0, 1], outputRange: [0.7, 1] }) },
-                ],
-              },
-            ]}
-          >
-            {filled}
-          </Animated.View>
-        </>
-      )}
+      <HeartGlyphs isFavorite={isFavorite} size={size} outlineColor={outlineColor} />
     </IconButton>
   );
 }

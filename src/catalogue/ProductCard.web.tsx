@@ -1,0 +1,309 @@
+import { isLoaded } from 'expo-font';
+import { memo, useState } from 'react';
+import { imageBaseUrl } from '../core/addresses';
+import { textMember, type JsonObject } from '../core/json';
+import { colors, fonts, MIN_TOUCH } from '../core/theme';
+import { Icon, useIsWide, useStateChange } from '../core/ui';
+import { materialCommunityIconsGlyphs } from '../core/ui/icons/glyphMaps';
+import { MaterialIcons } from '../core/ui/icons';
+import { favoriteLabel, HeartGlyphs } from './HeartButton';
+import { ProductImage } from './ProductImage';
+import { pictureOf, priceLines, productId } from './products';
+import { PICTURE_FADE_MS } from './rasterPicture';
+import { isSvgPicture, pictureAddress } from './svgCache';
+
+type ProductCardProps = {
+  product: JsonObject;
+  isFavorite: boolean;
+  onOpen: (product: JsonObject) => void;
+  onToggleFavorite: (id: number) => void;
+  onQuickAdd: (product: JsonObject) => void;
+};
+
+const CARD_PADDING = 10;
+/** The heart's distance from the top and right edges of the picture area. */
+const HEART_INSET = 14;
+const QUICK_ADD_DISC = 34;
+/** The icon font the card's glyphs are drawn in (the kit's MaterialCommunityIcons set). */
+const ICON_FAMILY = 'OrzaMaterialCommunityIcons';
+
+/*
+ * The browser's card is drawn with plain elements and one style sheet instead of the kit's views:
+ * the grid creates and refills cards as it scrolls and as the search narrows it, and a card of
+ * plain elements costs a fraction of the same card built from views. It looks and behaves as the
+ * phone's card (ProductCard.tsx): the same boxes, texts and buttons, names and order.
+ */
+const BOX = [
+  'align-items:stretch',
+  'border:0 solid black',
+  'box-sizing:border-box',
+  'display:flex',
+  'flex-basis:auto',
+  'flex-direction:column',
+  'flex-shrink:0',
+  'margin:0',
+  'min-height:0',
+  'min-width:0',
+  'padding:0',
+  'position:relative',
+  'z-index:0',
+].join(';');
+const BUTTON = [
+  BOX,
+  'background-color:transparent',
+  'cursor:pointer',
+  'touch-action:manipulation',
+  'text-align:center',
+  '-webkit-tap-highlight-color:rgba(0,0,0,0)',
+].join(';');
+const LINE = [
+  'border:0 solid black',
+  'box-sizing:border-box',
+  'display:block',
+  'margin:0',
+  'padding:0',
+  'position:relative',
+  'overflow:hidden',
+  'text-overflow:ellipsis',
+  'white-space:nowrap',
+  'overflow-wrap:normal',
+  'max-width:100%',
+  'text-align:start',
+].join(';');
+
+const SHEET = `
+.orza-card{${BOX};padding:${CARD_PADDING}px;background-color:${colors.surface};border-radius:22px;box-shadow:0px 4px 12px ${rgba(colors.shadow, 0.03)};aspect-ratio:0.62}
+.orza-card-body{${BUTTON};flex:1 1 0%}
+.orza-card-picture{${BOX};flex:1 1 0%;background-color:${colors.canvas};border-radius:16px;overflow:hidden}
+.orza-card-category{${LINE};margin-top:10px;font-family:${fonts.bold};font-size:10px;color:${colors.accent}}
+.orza-card-name{${LINE};margin-top:2px;font-family:${fonts.bold};font-size:14px;color:${colors.ink}}
+.orza-card-prices{${BOX};margin-top:4px;margin-right:${MIN_TOUCH}px;min-height:${MIN_TOUCH}px;justify-content:center}
+.orza-card-price{${LINE};font-family:${fonts.bold};font-size:14px;color:${colors.ink}}
+.orza-card-lira{${LINE};font-family:${fonts.medium};font-size:11px;color:${colors.muted}}
+.orza-card-heart{${BUTTON};position:absolute;top:${CARD_PADDING + HEART_INSET}px;right:${CARD_PADDING + HEART_INSET}px;width:${MIN_TOUCH}px;height:${MIN_TOUCH}px;align-items:center;justify-content:center;background-color:${colors.surface};border-radius:${MIN_TOUCH / 2}px}
+.orza-card-add{${BUTTON};position:absolute;right:${CARD_PADDING}px;bottom:${CARD_PADDING}px;width:${MIN_TOUCH}px;height:${MIN_TOUCH}px;align-items:center;justify-content:center;border-radius:12px}
+.orza-card-frame{${BOX};flex-grow:1;align-self:stretch;align-items:center;justify-content:center;overflow:hidden;padding:16px}
+.orza-card-img{display:block;width:100%;height:100%;object-fit:contain;opacity:0;transition:opacity ${PICTURE_FADE_MS}ms ease-out}
+.orza-card-img.shown{opacity:1}
+.orza-card-over{${BOX};position:absolute;top:0;right:0;bottom:0;left:0;align-items:center;justify-content:center;pointer-events:none}
+.orza-card-spinner{${BOX};width:20px;height:20px;align-items:center;justify-content:center}
+.orza-card-progress{${BOX};align-items:center;justify-content:center}
+.orza-card-spin{${BOX};width:20px;height:20px;animation:orza-card-spin 0.75s linear infinite}
+@keyframes orza-card-spin{0%{transform:rotate(0deg)}100%{transform:rotate(360deg)}}
+.orza-card-glyph{border:0 solid black;box-sizing:border-box;display:block;margin:0;padding:0;position:relative;font-family:${ICON_FAMILY};font-size:18px;font-weight:normal;font-style:normal;white-space:pre-wrap;overflow-wrap:break-word;text-align:start}
+.orza-card-disc{${BOX};width:${QUICK_ADD_DISC}px;height:${QUICK_ADD_DISC}px;align-items:center;justify-content:center;background-color:${colors.accent};border-radius:12px}
+`;
+
+/** A #RRGGBB colour at an opacity, as the views turn a shadow colour and opacity into CSS. */
+function rgba(hex: string, opacity: number): string {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return `rgba(${r},${g},${b},${opacity})`;
+}
+
+let sheetAdded = false;
+
+/** The card's style sheet, added to the page once, the first time a card is drawn. */
+function addSheet(): void {
+  if (sheetAdded || typeof document === 'undefined') return;
+  sheetAdded = true;
+  const style = document.createElement('style');
+  style.id = 'orza-product-card';
+  style.textContent = SHEET;
+  document.head.appendChild(style);
+}
+
+/**
+ * One cell of the home grid: picture, category, name and prices, with the heart and the quick-add
+ * button beside the card's own button (no control inside another). Memoised: the grid hands stable
+ * callbacks, so only the cards whose record or heart changed draw again.
+ */
+export const ProductCard = memo(function ProductCard({
+  product,
+  isFavorite,
+  onOpen,
+  onToggleFavorite,
+  onQuickAdd,
+}: ProductCardProps) {
+  addSheet();
+  const name = textMember(product, 'name') ?? '';
+  const prices = priceLines(product);
+  const picture = pictureOf(product);
+  const id = productId(product);
+  return (
+    <div className="orza-card" data-testid="product-card">
+      <button
+        type="button"
+        role="button"
+        tabIndex={0}
+        aria-label={name}
+        className="orza-card-body"
+        onClick={() => onOpen(product)}
+      >
+        <div className="orza-card-picture">
+          <CardPicture {...picture} />
+        </div>
+        <div dir="auto" className="orza-card-category">
+          {textMember(product, 'category') ?? 'Genel'}
+        </div>
+        <div dir="auto" className="orza-card-name">
+          {name}
+        </div>
+        {/* The prices keep clear of the quick-add button laid over this corner, and as high. */}
+        <div className="orza-card-prices">
+          <div dir="auto" className="orza-card-price">
+            {prices.main}
+          </div>
+          {prices.lira !== undefined && (
+            <div dir="auto" className="orza-card-lira">
+              {prices.lira}
+            </div>
+          )}
+        </div>
+      </button>
+      <button
+        type="button"
+        role="button"
+        tabIndex={0}
+        aria-label={favoriteLabel(isFavorite)}
+        className="orza-card-heart"
+        onClick={() => {
+          if (id !== undefined) onToggleFavorite(id);
+        }}
+      >
+        <CardHeart isFavorite={isFavorite} />
+      </button>
+      <button
+        type="button"
+        role="button"
+        tabIndex={0}
+        aria-label="Sepete ekle"
+        className="orza-card-add"
+        onClick={() => onQuickAdd(product)}
+      >
+        <div className="orza-card-disc">
+          <Glyph name="cart-plus" color={colors.textInverse} />
+        </div>
+      </button>
+    </div>
+  );
+});
+
+type CardGlyph = 'heart' | 'heart-outline' | 'cart-plus';
+
+/**
+ * One of the card's icons as a plain text element in the icon font, once that font is loaded
+ * (before that, the kit's icon, which waits for it).
+ */
+function Glyph({ name, color }: { name: CardGlyph; color: string }) {
+  if (!isLoaded(ICON_FAMILY)) {
+    return <Icon family="MaterialCommunityIcons" name={name} size={18} color={color} />;
+  }
+  return (
+    <div dir="auto" className="orza-card-glyph" style={{ color }}>
+      {String.fromCodePoint(materialCommunityIconsGlyphs[name])}
+    </div>
+  );
+}
+
+/** The heart: a plain glyph at rest, the kit's cross-fade while it changes. */
+function CardHeart({ isFavorite }: { isFavorite: boolean }) {
+  const { running } = useStateChange(isFavorite);
+  if (running) return <HeartGlyphs isFavorite={isFavorite} size={18} />;
+  return isFavorite ? (
+    <Glyph name="heart" color={colors.error} />
+  ) : (
+    <Glyph name="heart-outline" color={colors.slate} />
+  );
+}
+
+type PictureState = { address: string; state: 'loading' | 'loaded' | 'failed'; natural?: Size };
+type Size = { width: number; height: number };
+
+/**
+ * The card's picture. A downloaded raster picture is a plain image with the spinner over it while
+ * it loads and the broken-picture icon if it fails, as ProductImage draws it; drawings, inline SVG
+ * and the no-picture placeholder are ProductImage's own.
+ */
+function CardPicture(picture: { imageUrl?: string; isSvg?: boolean; svgContent?: string }) {
+  const { imageUrl, isSvg = false, svgContent } = picture;
+  const [shown, setShown] = useState<PictureState>({ address: '', state: 'loading' });
+  const wide = useIsWide();
+  const hasInline = svgContent !== undefined && svgContent !== '';
+  const hasUrl = imageUrl !== undefined && imageUrl !== '';
+  const address = hasUrl ? pictureAddress(imageUrl, imageBaseUrl) : '';
+  if (hasInline || !hasUrl || isSvgPicture(isSvg, svgContent, address)) {
+    return (
+      <ProductImage
+        imageUrl={imageUrl}
+        isSvg={isSvg}
+        svgContent={svgContent}
+        padding={16}
+        fit="contain"
+      />
+    );
+  }
+  const state = shown.address === address ? shown.state : 'loading';
+  // In a wide window a picture is drawn at most at its own size, as ProductImage does.
+  const natural = wide && shown.address === address ? shown.natural : undefined;
+  return (
+    <div className="orza-card-frame">
+      <img
+        src={address}
+        alt=""
+        aria-hidden
+        decoding="async"
+        draggable={false}
+        data-testid="product-image-raster"
+        className={state === 'loaded' ? 'orza-card-img shown' : 'orza-card-img'}
+        style={natural ? { maxWidth: natural.width, maxHeight: natural.height } : undefined}
+        onLoad={(event) => {
+          const { naturalWidth: width, naturalHeight: height } = event.currentTarget;
+          const size = width > 0 && height > 0 ? { width, height } : undefined;
+          setShown({ address, state: 'loaded', natural: size });
+        }}
+        onError={() => setShown({ address, state: 'failed' })}
+      />
+      {state === 'loading' && (
+        <div className="orza-card-over">
+          <div className="orza-card-spinner" data-testid="product-image-spinner">
+            <div
+              className="orza-card-progress"
+              role="progressbar"
+              aria-label="Yükleniyor"
+              aria-valuemin={0}
+              aria-valuemax={1}
+            >
+              <div className="orza-card-spin">
+                <svg height="100%" viewBox="0 0 32 32" width="100%">
+                  <circle
+                    cx="16"
+                    cy="16"
+                    fill="none"
+                    r="14"
+                    strokeWidth="4"
+                    style={{ stroke: colors.accent, opacity: 0.2 }}
+                  />
+                  <circle
+                    cx="16"
+                    cy="16"
+                    fill="none"
+                    r="14"
+                    strokeWidth="4"
+                    style={{ stroke: colors.accent, strokeDasharray: 80, strokeDashoffset: 60 }}
+                  />
+                </svg>
+              </div>
+            </div>
+          </div>
+        </div>
+      )}
+      {state === 'failed' && (
+        <div className="orza-card-over">
+          <div data-testid="product-image-broken">
+            <MaterialIcons name="broken-image" size={32} color={colors.slate} />
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}

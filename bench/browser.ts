@@ -466,6 +466,7 @@ async function benchSize(
 }
 
 const col = (text: string, width: number) => text.padEnd(width);
+const each = (f: SizeFigures, pick: (r: RunFigures) => number) => f.runs.map(pick);
 
 function printFigures(all: SizeFigures[], runs: number, label: string): void {
   console.log(
@@ -473,7 +474,6 @@ function printFigures(all: SizeFigures[], runs: number, label: string): void {
       `${CPU_SLOWDOWN}× slower, fresh context per run, ${runs} run(s) per size; medians over ` +
       'runs [range], pooled median / p95 where a run has many samples',
   );
-  const each = (f: SizeFigures, pick: (r: RunFigures) => number) => f.runs.map(pick);
   const line = (label: string, cell: (f: SizeFigures) => string) =>
     console.log(`${col(label, 44)}${all.map((f) => col(cell(f), 26)).join('')}`);
   line('products', (f) => f.size.toLocaleString('en-US'));
@@ -532,7 +532,6 @@ function printFigures(all: SizeFigures[], runs: number, label: string): void {
 /** The figures a change is judged by, this build's over the earlier one's, size by size. */
 function printRatios(before: SizeFigures[], after: SizeFigures[], commit: string): void {
   console.log(`\nBrowser, this build ÷ the app at ${commit} (below 1× is faster), same run:`);
-  const each = (f: SizeFigures, pick: (r: RunFigures) => number) => f.runs.map(pick);
   const figures: [string, (f: SizeFigures) => number][] = [
     ['login press → first card', (f) => median(each(f, (r) => r.pressToCard))],
     ['longest task during login', (f) => median(each(f, (r) => r.longestLoginTask))],

@@ -3,28 +3,17 @@
  * not those of a load generator sharing its event loop. Prints the times (ms) as JSON when done.
  * Arguments: the address, how many seconds, the pause between calls in ms.
  */
-import { request } from 'node:http';
-import { performance } from 'node:perf_hooks';
-
-function timed(url: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const start = performance.now();
-    request(url, (res) => {
-      res.on('data', () => undefined);
-      res.on('end', () => resolve(performance.now() - start));
-    })
-      .on('error', reject)
-      .end();
-  });
-}
+import { timedGet } from './http';
+import { sleep } from './stats';
 
 async function main(): Promise<void> {
   const [url = '', seconds = '20', pause = '200'] = process.argv.slice(2);
   const end = Date.now() + Number(seconds) * 1000;
   const times: number[] = [];
   while (Date.now() < end) {
-    times.push(await timed(url));
-    await new Promise((resolve) => setTimeout(resolve, Number(pause)));
+    // Without Accept-Encoding: contact.php is timed as it is, not as a compressed reply.
+    times.push((await timedGet(url, {})).totalMs);
+    await sleep(Number(pause));
   }
   process.stdout.write(JSON.stringify(times));
 }

@@ -5,49 +5,17 @@
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { performance } from 'node:perf_hooks';
 import autocannon from 'autocannon';
 import { BENCH_PASSWORD } from './browser';
 import { ROOT } from './build';
+import { ACCEPT, timedGet, type Timed } from './http';
 import { bytesText, msText, sleep, summary } from './stats';
 
 const SERVER_PORT = 8780;
 const ORIGIN = `http://127.0.0.1:${SERVER_PORT}`;
 const CONNECTIONS = 20;
-/** What a browser sends, so that a compressing server compresses. */
-const ACCEPT = { 'accept-encoding': 'gzip, deflate, br' };
-
-type Timed = { status: number; headersMs: number; totalMs: number; bytes: number };
-
-/** One GET, timed to its headers and to its last byte; the body is counted as it comes. */
-function timedGet(url: string): Promise<Timed> {
-  return new Promise((resolve, reject) => {
-    const start = performance.now();
-    const req = request(url, { headers: ACCEPT }, (res) => {
-      const headersMs = performance.now() - start;
-      let bytes = 0;
-      res.on('data', (chunk: Buffer) => {
-        bytes += chunk.length;
-      });
-      res.on('end', () =>
-        resolve({
-          status: res.statusCode ?? 0,
-          headersMs,
-          totalMs: performance.now() - start,
-          bytes,
-        }),
-      );
-      res.on('error', reject);
-    });
-    req.setTimeout(120_000, () => req.destroy(new Error('timed out')));
-    req.on('error', reject);
-    req.end();
-  });
-}
-
 function rssMb(pid: number, field: 'VmRSS' | 'VmHWM'): number {
   try {
     const status = readFileSync(`/proc/${pid}/status`, 'utf8');

@@ -1,23 +1,16 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { textMember, type JsonObject } from '../core/json';
 import { colors, fonts, MIN_TOUCH, shared } from '../core/theme';
 import { IconButton } from '../core/ui';
 import { HeartButton } from './HeartButton';
 import { ProductImage } from './ProductImage';
-import { pictureOf, priceLines, productId } from './products';
-
-type ProductCardProps = {
-  product: JsonObject;
-  isFavorite: boolean;
-  onOpen: (product: JsonObject) => void;
-  onToggleFavorite: (id: number) => void;
-  onQuickAdd: (product: JsonObject) => void;
-};
-
-const CARD_PADDING = 10;
-/** The heart's distance from the top and right edges of the picture area. */
-const HEART_INSET = 14;
+import {
+  CARD_PADDING,
+  cardContent,
+  HEART_INSET,
+  QUICK_ADD_DISC,
+  type ProductCardProps,
+} from './productCardParts';
 
 /**
  * One cell of the home grid: picture, category, name and prices, with the heart and the quick-add
@@ -31,10 +24,7 @@ export const ProductCard = memo(function ProductCard({
   onToggleFavorite,
   onQuickAdd,
 }: ProductCardProps) {
-  const name = textMember(product, 'name') ?? '';
-  const prices = priceLines(product);
-  const picture = pictureOf(product);
-  const id = productId(product);
+  const { name, category, prices, picture, id } = cardContent(product);
   // The heart and the quick-add button sit over the card as its siblings, not inside the card's
   // own button, so that no control is nested in another.
   return (
@@ -55,7 +45,7 @@ export const ProductCard = memo(function ProductCard({
           />
         </View>
         <Text style={styles.category} numberOfLines={1}>
-          {textMember(product, 'category') ?? 'Genel'}
+          {category}
         </Text>
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
           {name}
@@ -89,7 +79,7 @@ export const ProductCard = memo(function ProductCard({
         iconSize={18}
         color={colors.textInverse}
         background={colors.accent}
-        discSize={34}
+        discSize={QUICK_ADD_DISC}
         radius={12}
         hitSlop={4}
         style={styles.quickAddPlace}

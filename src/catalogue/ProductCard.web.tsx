@@ -1,29 +1,22 @@
 import { isLoaded } from 'expo-font';
 import { memo, useState } from 'react';
 import { imageBaseUrl } from '../core/addresses';
-import { textMember, type JsonObject } from '../core/json';
 import { colors, fonts, MIN_TOUCH } from '../core/theme';
 import { Icon, useIsWide, useStateChange } from '../core/ui';
 import { materialCommunityIconsGlyphs } from '../core/ui/icons/glyphMaps';
 import { MaterialIcons } from '../core/ui/icons';
 import { favoriteLabel, HeartGlyphs } from './HeartButton';
 import { ProductImage } from './ProductImage';
-import { pictureOf, priceLines, productId } from './products';
+import {
+  CARD_PADDING,
+  cardContent,
+  HEART_INSET,
+  QUICK_ADD_DISC,
+  type ProductCardProps,
+} from './productCardParts';
 import { PICTURE_FADE_MS } from './rasterPicture';
-import { isSvgPicture, pictureAddress } from './svgCache';
+import { pictureKind } from './svgCache';
 
-type ProductCardProps = {
-  product: JsonObject;
-  isFavorite: boolean;
-  onOpen: (product: JsonObject) => void;
-  onToggleFavorite: (id: number) => void;
-  onQuickAdd: (product: JsonObject) => void;
-};
-
-const CARD_PADDING = 10;
-/** The heart's distance from the top and right edges of the picture area. */
-const HEART_INSET = 14;
-const QUICK_ADD_DISC = 34;
 /** The icon font the card's glyphs are drawn in (the kit's MaterialCommunityIcons set). */
 const ICON_FAMILY = 'OrzaMaterialCommunityIcons';
 
@@ -125,10 +118,7 @@ export const ProductCard = memo(function ProductCard({
   onQuickAdd,
 }: ProductCardProps) {
   addSheet();
-  const name = textMember(product, 'name') ?? '';
-  const prices = priceLines(product);
-  const picture = pictureOf(product);
-  const id = productId(product);
+  const { name, category, prices, picture, id } = cardContent(product);
   return (
     <div className="orza-card" data-testid="product-card">
       <button
@@ -143,7 +133,7 @@ export const ProductCard = memo(function ProductCard({
           <CardPicture {...picture} />
         </div>
         <div dir="auto" className="orza-card-category">
-          {textMember(product, 'category') ?? 'Genel'}
+          {category}
         </div>
         <div dir="auto" className="orza-card-name">
           {name}
@@ -216,6 +206,12 @@ function CardHeart({ isFavorite }: { isFavorite: boolean }) {
   );
 }
 
+/** The spinner's faint full ring and its turning arc, as the kit's activity indicator draws them. */
+const SPINNER_ARCS = [
+  { stroke: colors.accent, opacity: 0.2 },
+  { stroke: colors.accent, strokeDasharray: 80, strokeDashoffset: 60 },
+];
+
 type PictureState = { address: string; state: 'loading' | 'loaded' | 'failed'; natural?: Size };
 type Size = { width: number; height: number };
 
@@ -228,10 +224,8 @@ function CardPicture(picture: { imageUrl?: string; isSvg?: boolean; svgContent?:
   const { imageUrl, isSvg = false, svgContent } = picture;
   const [shown, setShown] = useState<PictureState>({ address: '', state: 'loading' });
   const wide = useIsWide();
-  const hasInline = svgContent !== undefined && svgContent !== '';
-  const hasUrl = imageUrl !== undefined && imageUrl !== '';
-  const address = hasUrl ? pictureAddress(imageUrl, imageBaseUrl) : '';
-  if (hasInline || !hasUrl || isSvgPicture(isSvg, svgContent, address)) {
+  const { kind, address } = pictureKind(imageUrl, isSvg, svgContent, imageBaseUrl);
+  if (kind !== 'raster') {
     return (
       <ProductImage
         imageUrl={imageUrl}
@@ -275,22 +269,17 @@ function CardPicture(picture: { imageUrl?: string; isSvg?: boolean; svgContent?:
             >
               <div className="orza-card-spin">
                 <svg height="100%" viewBox="0 0 32 32" width="100%">
-                  <circle
-                    cx="16"
-                    cy="16"
-                    fill="none"
-                    r="14"
-                    strokeWidth="4"
-                    style={{ stroke: colors.accent, opacity: 0.2 }}
-                  />
-                  <circle
-                    cx="16"
-                    cy="16"
-                    fill="none"
-                    r="14"
-                    strokeWidth="4"
-                    style={{ stroke: colors.accent, strokeDasharray: 80, strokeDashoffset: 60 }}
-                  />
+                  {SPINNER_ARCS.map((arc, place) => (
+                    <circle
+                      key={place}
+                      cx="16"
+                      cy="16"
+                      fill="none"
+                      r="14"
+                      strokeWidth="4"
+                      style={arc}
+                    />
+                  ))}
                 </svg>
               </div>
             </div>

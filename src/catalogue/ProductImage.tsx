@@ -14,7 +14,7 @@ import { useIsWide } from '../core/ui';
 import { useMounted } from '../core/useMounted';
 import { downloadDrawing } from './api';
 import { RasterPicture } from './RasterPicture';
-import { fetchSvg, isSvgPicture, pictureAddress, svgTexts } from './svgCache';
+import { fetchSvg, pictureKind, svgTexts } from './svgCache';
 
 export type ProductImageProps = {
   /** The record's image_url: absolute, or relative to the image base. */
@@ -85,8 +85,9 @@ export function ProductImage({
   const isMounted = useMounted();
   const hasInline = svgContent !== undefined && svgContent !== '';
   const hasUrl = imageUrl !== undefined && imageUrl !== '';
-  const address = hasUrl ? pictureAddress(imageUrl, imageBaseUrl) : '';
-  const svgKind = hasInline || (hasUrl && isSvgPicture(isSvg, svgContent, address));
+  const picture = pictureKind(imageUrl, isSvg, svgContent, imageBaseUrl);
+  const { address } = picture;
+  const svgKind = picture.kind === 'svg';
   // A load belongs to the inputs it was made for; a late result for earlier inputs is ignored.
   const loadKey = `${svgKind ? 'svg' : 'raster'}\u0000${address}`;
 

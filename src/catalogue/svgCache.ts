@@ -61,3 +61,21 @@ export function isSvgPicture(
   if (svgContent !== undefined && svgContent !== '') return true;
   return address.toLowerCase().includes('svg');
 }
+
+/**
+ * What a record's picture is — none, an SVG drawing (sent inline or downloaded) or a downloaded
+ * raster picture — and its address ('' without an image_url).
+ */
+export function pictureKind(
+  imageUrl: string | undefined,
+  isSvg: boolean,
+  svgContent: string | undefined,
+  imageBase: string,
+): { kind: 'none' | 'svg' | 'raster'; address: string } {
+  const hasInline = svgContent !== undefined && svgContent !== '';
+  const hasUrl = imageUrl !== undefined && imageUrl !== '';
+  const address = hasUrl ? pictureAddress(imageUrl, imageBase) : '';
+  if (hasInline) return { kind: 'svg', address };
+  if (!hasUrl) return { kind: 'none', address };
+  return { kind: isSvgPicture(isSvg, svgContent, address) ? 'svg' : 'raster', address };
+}

@@ -1,0 +1,27 @@
+import { textMember, type JsonObject } from '../core/json';
+import { pictureOf, priceLines, productId } from './products';
+
+/** What both the phone's and the browser's home card are given. */
+export type ProductCardProps = {
+  product: JsonObject;
+  isFavorite: boolean;
+  onOpen: (product: JsonObject) => void;
+  onToggleFavorite: (id: number) => void;
+  onQuickAdd: (product: JsonObject) => void;
+};
+
+export const CARD_PADDING = 10;
+/** The heart's distance from the top and right edges of the picture area. */
+export const HEART_INSET = 14;
+export const QUICK_ADD_DISC = 34;
+
+/** What a card shows of its record. */
+export function cardContent(product: JsonObject) {
+  return {
+    name: textMember(product, 'name') ?? '',
+    category: textMember(product, 'category') ?? 'Genel',
+    prices: priceLines(product),
+    picture: pictureOf(product),
+    id: productId(product),
+  };
+}

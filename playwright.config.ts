@@ -1,19 +1,27 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './e2e/chromium';
-import { DESK, E2E_PORT, PHONE } from './e2e/ports';
+import { DESK, PHONE } from './e2e/ports';
+
+// Each worker drives a Chromium and a server of its own; half the cores, at most four, leaves room
+// for the other work a shared machine does while the journeys run.
+const WORKERS = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
 
 export default defineConfig({
   testDir: 'e2e',
   outputDir: 'e2e/artifacts/results',
+  globalSetup: './e2e/build.ts',
   // The dealer journey walks every screen at two sizes; a loaded machine needs the headroom.
   timeout: 120_000,
   expect: { timeout: 10_000 },
-  fullyParallel: false,
-  workers: 1,
+  // Every worker has its own freshly seeded server (e2e/fixtures.ts), so the tests of one file
+  // may run side by side.
+  fullyParallel: true,
+  workers: WORKERS,
   retries: 0,
-  reporter: [['list']],
+  // A line per test is more than anyone reads; failures are printed in full either way.
+  reporter: [[process.stdout.isTTY ? 'line' : 'dot']],
   use: {
-    baseURL: `http://127.0.0.1:${E2E_PORT}/`,
     deviceScaleFactor: 1,
     isMobile: false,
     hasTouch: true,
@@ -28,12 +36,4 @@ export default defineConfig({
     { name: 'phone', use: { viewport: PHONE } },
     { name: 'desk', use: { viewport: DESK } },
   ],
-  webServer: {
-    command: 'npx tsx e2e/serve.ts',
-    url: `http://127.0.0.1:${E2E_PORT}/`,
-    reuseExistingServer: false,
-    timeout: 300_000,
-    stdout: 'pipe',
-    stderr: 'pipe',
-  },
 });

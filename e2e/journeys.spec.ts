@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { revokeTokens } from '../server/admin';
+import { expect, test } from './fixtures';
 import {
   checkpoint,
   COLUMN,
@@ -14,7 +15,7 @@ import {
   login,
   navItem,
 } from './helpers';
-import { DESK, E2E_DB, PHONE } from './ports';
+import { DESK, PHONE } from './ports';
 
 /** A product card on the home grid, found by its name (its accessibility label). */
 const card = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first();
@@ -364,11 +365,14 @@ test('a wrong server address names the address tried; the right one logs in', as
   await expect(page.getByLabel('Ürün ara...')).toBeVisible();
 });
 
-test('a revoked session returns to the login screen with the store cleared', async ({ page }) => {
+test('a revoked session returns to the login screen with the store cleared', async ({
+  page,
+  server,
+}) => {
   await freshStart(page);
   await login(page, 'bayi1');
   await dismissPopup(page);
-  revokeTokens(E2E_DB, 'bayi1');
+  revokeTokens(server.db, 'bayi1');
   await page.getByRole('button', { name: 'Yenile' }).click();
   await expect(page.getByLabel('KULLANICI ADI')).toBeVisible();
   expect(await page.evaluate(() => localStorage.length)).toBe(0);
@@ -401,7 +405,7 @@ test('favourites: mark two products, order one with quantity 4', async ({ page }
   await dismissPopup(page);
   for (const name of ['Ahşap Düğme 20 mm', 'Örgü Sayacı']) {
     await searchOne(page, name, name);
-    // The same server serves both window sizes: a heart left on by the other run goes off first.
+    // A heart left on by an earlier run against the same server (--repeat-each) goes off first.
     const marked = page.getByRole('button', { name: 'Favorilerden çıkar' }).first();
     if (await marked.isVisible()) {
       await marked.click();

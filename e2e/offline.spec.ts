@@ -1,28 +1,11 @@
-import { mkdirSync, rmSync } from 'node:fs';
-import path from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
-import { createServer } from '../server/app';
+import { expect, test } from './fixtures';
 import { checkpoint, dismissPopup, login, navItem } from './helpers';
-import { E2E_DIST } from './ports';
-
-/** A server of this journey's own, so that it can be stopped while the app runs. */
-const PORT = Number(process.env.ORZA_E2E_OFFLINE_PORT ?? 8790);
-const ORIGIN = `http://127.0.0.1:${PORT}`;
-const DB = 'e2e/artifacts/orza-offline.db';
+import { E2E_OFFLINE_PORT, offlineDb } from './ports';
+import { forgetDatabase, startServer } from './server';
 
 const card = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first();
-
-async function startServer(): Promise<FastifyInstance> {
-  const root = path.resolve(__dirname, '..');
-  const app = await createServer({
-    dbPath: path.join(root, DB),
-    distDir: path.join(root, E2E_DIST),
-    logger: false,
-  });
-  await app.listen({ port: PORT, host: '127.0.0.1' });
-  return app;
-}
 
 /** Whether the browser holds a saved catalogue (IndexedDB "orza", store "catalogue"). */
 function savedCatalogueStored(page: Page): Promise<boolean> {
@@ -42,20 +25,20 @@ function savedCatalogueStored(page: Page): Promise<boolean> {
   );
 }
 
+/** A server of this journey's own, so that it can be stopped while the app runs. */
 let server: FastifyInstance | undefined;
-
-test.beforeAll(() => {
-  mkdirSync(path.dirname(DB), { recursive: true });
-  for (const suffix of ['', '-wal', '-shm']) rmSync(DB + suffix, { force: true });
-});
 
 test.afterAll(async () => {
   await server?.close();
 });
 
 test('the dashboard opens from the saved catalogue once the server is gone', async ({ page }) => {
-  server = await startServer();
-  await page.goto(`${ORIGIN}/`);
+  const slot = test.info().parallelIndex;
+  const port = E2E_OFFLINE_PORT + slot;
+  const db = offlineDb(slot);
+  forgetDatabase(db);
+  server = await startServer(port, db);
+  await page.goto(`http://127.0.0.1:${port}/`);
   await expect(page.getByLabel('KULLANICI ADI')).toBeVisible({ timeout: 15_000 });
   await login(page, 'bayi1');
   await dismissPopup(page);
@@ -84,7 +67,7 @@ test('the dashboard opens from the saved catalogue once the server is gone', asy
   await expect(navItem(page, 'Sepet, 1 ürün')).toBeVisible();
 
   // Back again: the retry in the band loads from the server and the band goes.
-  server = await startServer();
+  server = await startServer(port, db);
   await banner.getByRole('button', { name: 'Tekrar dene', exact: true }).click();
   await expect(card(page, 'Alpaka Karışım İp')).toBeVisible();
   await expect(banner).toBeHidden();

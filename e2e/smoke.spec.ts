@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { checkpoint } from './helpers';
 
 test('the first screen comes up in the app typeface', async ({ page }) => {

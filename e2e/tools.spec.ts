@@ -1,5 +1,6 @@
 import { mkdirSync, readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { checkpoint, dismissPopup, freshStart, login, navItem } from './helpers';
 
 /** The README's pictures of the two tools; taken when the screenshots are refreshed. */
@@ -13,15 +14,18 @@ type Movement = { id: number; amount: number; type: string; payment_method?: str
 
 test('after the road of one order: the statement as CSV and PDF, and a past order back into the cart', async ({
   page,
+  request,
 }) => {
   await freshStart(page);
   await login(page, 'bayi2');
   await dismissPopup(page);
 
   await navItem(page, 'Profil').click();
-  const reply = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/account.php'));
+  const sent = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/account.php'));
   await page.getByText('Cari Hesap Özeti / Bakiye', { exact: true }).click();
-  const statement = (await (await reply).json()) as {
+  // The same statement asked for again: on a busy machine Chromium may keep no copy of the body
+  // the app has read (the request ends as net::ERR_ABORTED), so the page's reply is not readable.
+  const statement = (await (await request.get((await sent).url())).json()) as {
     data: { customer_name: string; transactions: Movement[] };
   };
   const movements = statement.data.transactions;

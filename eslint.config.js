@@ -50,9 +50,24 @@ const layerRules = [
   })),
 ];
 
+// These follow every import through the module graph (react-native's included) and cost most of
+// the lint run; `tsc` already fails on a missing module, name, default or namespace member.
+const checkedByTypeScript = Object.fromEntries(
+  [
+    'import/no-unresolved',
+    'import/named',
+    'import/namespace',
+    'import/default',
+    'import/export',
+    'import/no-named-as-default',
+    'import/no-named-as-default-member',
+  ].map((rule) => [rule, 'off']),
+);
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
+  { rules: checkedByTypeScript },
   {
     ignores: [
       'dist/*',

@@ -17,5 +17,7 @@ export default function buildWebApp(): void {
     process.stdout.write(result.stdout + result.stderr);
     throw new Error(`expo export failed (${result.error?.message ?? `exit ${result.status}`})`);
   }
-  process.stdout.write(`web build in ${E2E_DIST}/ (${Math.round((Date.now() - started) / 1000)} s)\n`);
+  process.stdout.write(
+    `web build in ${E2E_DIST}/ (${Math.round((Date.now() - started) / 1000)} s)\n`,
+  );
 }

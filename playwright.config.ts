@@ -1,11 +1,17 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './e2e/chromium';
-import { DESK, PHONE } from './e2e/ports';
+import { DESK, E2E_OFFLINE_PORT, E2E_PORT, PHONE } from './e2e/ports';
 
 // Each worker drives a Chromium and a server of its own; half the cores, at most four, leaves room
 // for the other work a shared machine does while the journeys run.
 const WORKERS = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
+if (Math.abs(E2E_OFFLINE_PORT - E2E_PORT) < WORKERS) {
+  throw new Error(
+    `ORZA_E2E_PORT (${E2E_PORT}) and ORZA_E2E_OFFLINE_PORT (${E2E_OFFLINE_PORT}) must lie at least ` +
+      `${WORKERS} apart: worker n (0 to ${WORKERS - 1}) takes each of them + n.`,
+  );
+}
 
 export default defineConfig({
   testDir: 'e2e',

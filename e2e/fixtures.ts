@@ -1,5 +1,5 @@
 import { test as base } from '@playwright/test';
-import { E2E_OFFLINE_PORT, E2E_PORT, e2eDb } from './ports';
+import { E2E_PORT, e2eDb } from './ports';
 import { forgetDatabase, startServer } from './server';
 
 export { expect } from '@playwright/test';
@@ -20,12 +20,6 @@ export const test = base.extend<object, { server: WorkerServer }>({
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide, workerInfo) => {
       const slot = workerInfo.parallelIndex;
-      if (Math.abs(E2E_OFFLINE_PORT - E2E_PORT) < workerInfo.config.workers) {
-        throw new Error(
-          `ORZA_E2E_PORT (${E2E_PORT}) and ORZA_E2E_OFFLINE_PORT (${E2E_OFFLINE_PORT}) must lie at ` +
-            `least ${workerInfo.config.workers} apart: every worker takes one port above each.`,
-        );
-      }
       const port = E2E_PORT + slot;
       const db = e2eDb(slot);
       forgetDatabase(db);

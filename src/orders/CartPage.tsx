@@ -19,7 +19,7 @@ import { formatLira } from '../core/text';
 import { colors, fonts, MIN_TOUCH, navBarClearance, shared } from '../core/theme';
 import { AppBar, CustomerBanner, EmptyState, fieldRing, Icon, Screen, Stepper } from '../core/ui';
 import { useSubmit } from '../core/useRequest';
-import { CART_TAB, useDashboard, useDashboardActions } from '../session/dashboardStore';
+import { useDashboard, useDashboardActions } from '../session/dashboardStore';
 import { isAdmin, useSession } from '../session/session';
 import { createOrder } from './api';
 import { quantityOf, type CartLine } from './cartRules';
@@ -92,7 +92,7 @@ export function CartPage() {
   const { busy, submit } = useSubmit();
   const [orderNote, setOrderNote] = useState('');
   // The order's toast comes up above the order panel while the cart is the tab shown.
-  const cartTabShown = useDashboard((state) => state.tab === CART_TAB);
+  const cartTabShown = useDashboard((state) => state.tab === 'cart');
   const focused = useIsFocused();
   const liftNotices = useMeasuredNoticeLift(
     cartTabShown && focused && cart.length > 0,

@@ -34,27 +34,19 @@ import {
 } from '../core/ui';
 import { useMounted } from '../core/useMounted';
 import { useSubmit } from '../core/useRequest';
-import { login } from './api';
-import { isAdmin, startSession, type Session } from './session';
-import { storeLogin } from './sessionRules';
+import { isAdmin, signIn, type Session } from './session';
 import { ServerSettingsDialog } from './ServerSettingsDialog';
 
 /** How a login attempt ended, once its reply is stored. */
 type LoginOutcome = { kind: 'signedIn'; session: Session } | { kind: 'notice'; text: string };
 
 async function attemptLogin(userName: string, password: string): Promise<LoginOutcome> {
-  const result = await login(userName, password);
+  const result = await signIn(userName, password);
   if (result.kind === 'failure') return { kind: 'notice', text: result.message };
   if (result.kind === 'error') {
     return { kind: 'notice', text: unreachableNotice(result.description, result.address) };
   }
-  try {
-    return { kind: 'signedIn', session: await storeLogin(await settings.open(), result.reply) };
-  } catch (error) {
-    // A reply without a usable token or name, or a store that refuses the writes.
-    const description = error instanceof Error ? error.message : String(error);
-    return { kind: 'notice', text: unreachableNotice(description, result.address) };
-  }
+  return result;
 }
 
 async function saveAddresses(apiText: string, imageText: string): Promise<void> {
@@ -141,7 +133,7 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
     PremiumToast.show('Sunucu ayarları güncellendi.', { isSuccess: true });
   };
 
-  const signIn = () => {
+  const logIn = () => {
     if (userName === '' || password === '') return;
     void submit(
       () => attemptLogin(userName.trim(), password),
@@ -150,7 +142,6 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
           PremiumToast.show(outcome.text, { isError: true });
           return;
         }
-        startSession(outcome.session);
         if (isAdmin(outcome.session)) {
           navigation.replace('CustomerSelection', { fromStartup: true });
         } else {
@@ -226,7 +217,7 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
               label="GİRİŞ YAP"
               busy={busy}
               height={56}
-              onPress={signIn}
+              onPress={logIn}
               style={styles.loginPlace}
             />
             <Text style={styles.help}>

@@ -2,12 +2,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, Text } from 'react-native';
 import type { ScreenProps } from '../app/routes';
-import { settings } from '../core/settings';
 import { colors, fonts, gradients, withOpacity } from '../core/theme';
 import { Icon } from '../core/ui';
 import { useMounted } from '../core/useMounted';
-import { startSession } from './session';
-import { SESSION_KEYS, startTarget } from './sessionRules';
+import { resume } from './session';
 
 /** How long the brand stays on screen before the stored session is looked at. */
 export const SPLASH_DELAY_MS = 2000;
@@ -54,18 +52,12 @@ export function SplashPage({ navigation }: ScreenProps<'Splash'>) {
 
   useEffect(() => {
     const openFirstScreen = async () => {
-      const store = await settings.open();
+      const target = await resume();
       if (!isMounted()) return;
-      const target = startTarget(store);
       if (target.screen === 'Login') {
-        if (target.halfWritten) {
-          for (const key of SESSION_KEYS) await store.remove(key).catch(() => undefined);
-          if (!isMounted()) return;
-        }
         navigation.replace('Login', { transition: 'fade' });
         return;
       }
-      startSession(target.session);
       if (target.screen === 'CustomerSelection') {
         navigation.replace('CustomerSelection', { fromStartup: true, transition: 'fade' });
         return;

@@ -2,7 +2,6 @@ import { settings } from '../core/settings';
 import { ADMIN, DEALER } from '../test/fixtures';
 import { testDashboard } from '../test/render';
 import {
-  CART_TAB,
   dashboardReducer,
   initialDashboardState,
   type DashboardAction,
@@ -87,7 +86,7 @@ describe('the reducer', () => {
     ],
     ['the customer is cleared', { type: 'customerChosen', customer: {} }, { customer: {} }],
     ['the name changes', { type: 'nameChanged', name: 'Yeni Ad' }, { displayName: 'Yeni Ad' }],
-    ['a tab is selected', { type: 'tabSelected', tab: CART_TAB }, { tab: CART_TAB }],
+    ['a tab is selected', { type: 'tabSelected', tab: 'cart' }, { tab: 'cart' }],
   ])('%s', (_case, action, change) => {
     const before = structuredClone(start);
     expect(dashboardReducer(start, action)).toEqual({ ...start, ...change });

@@ -60,8 +60,9 @@ type Query = { category: string; search: string };
 
 /**
  * The catalogue's entry: greeting header, the administrator's customer banner, search, category
- * chips and the two-column grid. Banner, search and chips are the grid's header, so the page
- * scrolls as one virtualised list and only the cards near the viewport exist.
+ * chips and the product grid (two columns on a phone, more on a wide window, see gridLayout).
+ * Banner, search and chips are the grid's header, so the page scrolls as one virtualised list and
+ * only the cards near the viewport exist.
  */
 export function HomePage() {
   const products = useDashboard((state) => state.products);
@@ -132,8 +133,8 @@ export function HomePage() {
     setQuery({ category, search: searchText.current });
   }, []);
 
-  // The native stack has no shared-element transition, so the card's picture (tagged by
-  // pictureTag) does not travel into the detail box; the detail screen fades in instead.
+  // The native stack has no shared-element transition, so the card's picture cannot travel into
+  // the detail box; the detail screen fades in instead.
   const openDetail = useCallback(
     (product: JsonObject) => navigation.navigate('ProductDetail', { product, fade: true }),
     [navigation],
@@ -254,7 +255,7 @@ export function productKeys(products: readonly JsonObject[]): string[] {
 
 /**
  * The cells of each column: together they share the gaps between cards, so that every card of a
- * row is equally wide (with two columns: 7 on the inner side of each, as always).
+ * row is equally wide (the phone's two columns get 7 each on their inner side).
  */
 function columnCells(columns: number) {
   return Array.from({ length: columns }, (_, place) => ({

@@ -252,7 +252,8 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
 
 /**
  * Turns an SVG drawing into text. XML is UTF-8 unless it says otherwise, so a download that names
- * no charset is read as UTF-8; bytes that are not UTF-8 then fall back to Latin-1, as before.
+ * no charset is read as UTF-8; bytes that are not UTF-8 then fall back to Latin-1, the reading
+ * every other reply without a charset gets.
  */
 export function decodeDrawing(bytes: Uint8Array, contentType: string | null): string {
   const params = (contentType ?? '').split(';').slice(1);

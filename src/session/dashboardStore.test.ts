@@ -104,6 +104,25 @@ describe('the reducer', () => {
     expect(dashboardReducer(offline, action).savedAt).toBe(savedAt);
   });
 
+  it('takes a placed order out of a restored cart that holds one id on two lines', () => {
+    // The first line goes whole and the second keeps one unit: applied in the wrong order, the
+    // removal would shift the second line out of reach of its change.
+    const restored = {
+      ...start,
+      cart: [
+        { ...A, quantity: 3 },
+        { ...A, quantity: 2 },
+      ],
+    };
+    const sent = [
+      { ...A, quantity: 3 },
+      { ...A, quantity: 1 },
+    ];
+    expect(dashboardReducer(restored, { type: 'orderPlaced', sent }).cart).toEqual([
+      { ...A, quantity: 1 },
+    ]);
+  });
+
   it('returns the same state for an add that adds nothing, so no screen re-renders', () => {
     expect(dashboardReducer(start, { type: 'lineAdded', record: A, quantity: -1 })).toBe(start);
   });

@@ -18,5 +18,6 @@ export { NavBarSpacer, Screen, type ScreenProps } from './Screen';
 export { SearchField, type SearchFieldProps, type SearchFieldVariant } from './SearchField';
 export { Stepper, type StepperProps, type StepperVariant } from './Stepper';
 export { STATE_CHANGE_MS, useStateChange } from './useStateChange';
+export { Text, type TextColor, type TextProps } from './Text';
 export { useColumnWidth, useIsWide } from './useColumn';
 export { fieldRing, innerRing, ringRadius, useFocusScope, WebForm } from './web';

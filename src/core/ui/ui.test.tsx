@@ -321,10 +321,12 @@ describe('state changes', () => {
 
   it('draws a chip at rest in its chosen colours and the same ones after the cross-over', () => {
     jest.useFakeTimers();
-    const ground = () =>
-      StyleSheet.flatten(
-        screen.getByText('İplik').parent?.parent?.props.style as ViewStyle | undefined,
-      );
+    // The nearest drawn view around the label, past the components that wrap the text.
+    const ground = () => {
+      let node = screen.getByText('İplik').parent;
+      while (node && typeof node.type !== 'string') node = node.parent;
+      return StyleSheet.flatten(node?.props.style as ViewStyle | undefined);
+    };
     const Pick = () => {
       const [on, setOn] = useState(false);
       return <Chip label="İplik" selected={on} onPress={() => setOn(!on)} />;

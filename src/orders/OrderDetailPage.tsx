@@ -3,8 +3,17 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../app/routes';
 import { isJsonObject, isPresent, readList, textOf, type JsonObject } from '../core/json';
 import { showErrorBar, showSuccessBar } from '../core/notices';
-import { colors, MIN_TOUCH, shared } from '../core/theme';
-import { AppBar, DialogFrame, EmptyState, Icon, LoadingView, Screen, Text } from '../core/ui';
+import { colors, shared } from '../core/theme';
+import {
+  AppBar,
+  DialogButtons,
+  DialogFrame,
+  EmptyState,
+  Icon,
+  LoadingView,
+  Screen,
+  Text,
+} from '../core/ui';
 import { useLatestLoad, useSubmit } from '../core/useRequest';
 import { cancelOrder, fetchOrder } from './api';
 import {
@@ -58,26 +67,11 @@ function CancelDialog({ visible, onAnswer }: ConfirmProps) {
       <Text variant="bodyRegular" color="ink" style={styles.dialogText}>
         Bu siparişi iptal etmek istediğinize emin misiniz?
       </Text>
-      <View style={styles.dialogButtons}>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => onAnswer(false)}
-          style={styles.textButton}
-        >
-          <Text variant="strong" heavy color="accent">
-            Vazgeç
-          </Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => onAnswer(true)}
-          style={styles.dangerButton}
-        >
-          <Text variant="strong" heavy color="white">
-            Evet, İptal Et
-          </Text>
-        </Pressable>
-      </View>
+      <DialogButtons
+        cancel={{ label: 'Vazgeç', onPress: () => onAnswer(false) }}
+        confirm={{ label: 'Evet, İptal Et', onPress: () => onAnswer(true), tone: 'destructive' }}
+        style={styles.dialogButtons}
+      />
     </DialogFrame>
   );
 }
@@ -247,25 +241,5 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   dialogText: { marginTop: 12 },
-  dialogButtons: {
-    marginTop: 20,
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    gap: 8,
-  },
-  textButton: {
-    minHeight: MIN_TOUCH,
-    paddingHorizontal: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dangerButton: {
-    minHeight: MIN_TOUCH,
-    paddingHorizontal: 18,
-    borderRadius: 14,
-    backgroundColor: colors.destructive,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  dialogButtons: { marginTop: 20 },
 });

@@ -1,8 +1,8 @@
 import { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import type { JsonObject } from '../core/json';
-import { colors, MIN_TOUCH, withOpacity } from '../core/theme';
-import { DialogFrame, Icon, Text } from '../core/ui';
+import { colors, withOpacity } from '../core/theme';
+import { DialogButtons, DialogFrame, OutlinedButton, Text } from '../core/ui';
 import { useDashboard, useDashboardActions } from '../session/dashboardStore';
 import { matchOrderItems, MISSING_TEXTS, type ReorderRow } from './reorder';
 
@@ -95,25 +95,16 @@ export function ReorderPreview({
           <PreviewRow key={index} row={row} />
         ))}
       </ScrollView>
-      <View style={styles.buttons}>
-        <Pressable accessibilityRole="button" onPress={onClose} style={styles.textButton}>
-          <Text variant="strong" heavy color="accent">
-            Vazgeç
-          </Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: found.length === 0 }}
-          disabled={found.length === 0}
-          onPress={add}
-          style={[styles.addButton, found.length === 0 && styles.addDisabled]}
-        >
-          <Icon family="MaterialIcons" name="add-shopping-cart" size={18} color={colors.white} />
-          <Text variant="strong" heavy color="white">
-            SEPETE EKLE
-          </Text>
-        </Pressable>
-      </View>
+      <DialogButtons
+        cancel={{ label: 'Vazgeç', onPress: onClose }}
+        confirm={{
+          label: 'SEPETE EKLE',
+          onPress: add,
+          icon: { family: 'MaterialIcons', name: 'add-shopping-cart' },
+          disabled: found.length === 0,
+        }}
+        style={styles.buttons}
+      />
     </DialogFrame>
   );
 }
@@ -123,32 +114,17 @@ export function ReorderButton({ items }: { items: readonly JsonObject[] }) {
   const [open, setOpen] = useState(false);
   return (
     <>
-      <Pressable
-        accessibilityRole="button"
+      <OutlinedButton
+        label="TEKRAR SEPETE EKLE"
+        icon={{ family: 'MaterialIcons', name: 'replay' }}
         onPress={() => setOpen(true)}
-        style={styles.reorderButton}
-      >
-        <Icon family="MaterialIcons" name="replay" size={20} color={colors.accent} />
-        <Text variant="strongLarge" heavy color="accent">
-          TEKRAR SEPETE EKLE
-        </Text>
-      </Pressable>
+      />
       {open ? <ReorderPreview items={items} onClose={() => setOpen(false)} /> : null}
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  reorderButton: {
-    minHeight: 48,
-    borderRadius: 16,
-    borderWidth: 1.5,
-    borderColor: colors.accent,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-  },
   summary: { marginTop: 6 },
   list: { marginTop: 12, maxHeight: 360 },
   row: {
@@ -163,27 +139,5 @@ const styles = StyleSheet.create({
   missingTitle: { color: colors.muted },
   rowLine: { marginTop: 2 },
   stock: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
-  buttons: {
-    marginTop: 16,
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    gap: 8,
-  },
-  textButton: {
-    minHeight: MIN_TOUCH,
-    paddingHorizontal: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  addButton: {
-    minHeight: MIN_TOUCH,
-    paddingHorizontal: 18,
-    borderRadius: 14,
-    backgroundColor: colors.accent,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-  },
-  addDisabled: { opacity: 0.4 },
+  buttons: { marginTop: 16 },
 });

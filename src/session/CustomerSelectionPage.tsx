@@ -10,6 +10,7 @@ import {
   Icon,
   IconButton,
   LoadingView,
+  OutlinedButton,
   Screen,
   SearchField,
   Text,
@@ -160,20 +161,13 @@ export function CustomerSelectionPage({ navigation, route }: ScreenProps<'Custom
       <View style={styles.listArea}>{listArea}</View>
 
       <View style={[styles.bottom, { paddingBottom: insets.bottom + 16 }]}>
-        <Pressable
-          accessibilityRole="button"
+        <OutlinedButton
+          label={fromStartup ? 'YÖNETİCİ OLARAK DEVAM ET' : 'MÜŞTERİ SEÇİMİNİ KALDIR'}
+          icon={fromStartup ? AS_ADMIN_ICON : NO_CUSTOMER_ICON}
           onPress={() => void selectCustomer(undefined, undefined)}
-          style={({ pressed }) => [styles.bottomButton, pressed && styles.pressed]}
-        >
-          <Icon
-            {...(fromStartup ? AS_ADMIN_ICON : NO_CUSTOMER_ICON)}
-            size={20}
-            color={colors.accent}
-          />
-          <Text variant="strong" heavy color="accent" style={styles.bottomText}>
-            {fromStartup ? 'YÖNETİCİ OLARAK DEVAM ET' : 'MÜŞTERİ SEÇİMİNİ KALDIR'}
-          </Text>
-        </Pressable>
+          size="large"
+          dimWhenPressed
+        />
       </View>
     </Screen>
   );
@@ -255,15 +249,4 @@ const styles = StyleSheet.create({
   customerTexts: { flex: 1, marginHorizontal: 14 },
   customerUser: { marginTop: 2 },
   bottom: { paddingHorizontal: 20, paddingTop: 8 },
-  bottomButton: {
-    height: 52,
-    borderRadius: 16,
-    borderWidth: 1.5,
-    borderColor: colors.accent,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 10,
-  },
-  bottomText: { letterSpacing: 0.5 },
 });

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { colors, fonts, fontWeights, MIN_TOUCH, withOpacity } from '../theme';
 import { Icon } from './Icon';
 import { IconButton } from './IconButton';
+import { OutlinedButton } from './OutlinedButton';
 import { Text } from './Text';
 
 /**
@@ -146,12 +147,13 @@ function Panel({ name, chosen, onPress, onClear }: Resolved) {
         {name ?? 'İşlem yapmak için müşteri seçmediniz.'}
       </Text>
       <View style={styles.panelButtons}>
-        <Pressable accessibilityRole="button" onPress={onPress} style={styles.change}>
-          <Icon family="MaterialIcons" name="swap-horiz" size={18} color={colors.accent} />
-          <Text variant="strong" heavy color="accent">
-            {chosen ? 'Değiştir' : 'Müşteri Seç'}
-          </Text>
-        </Pressable>
+        <OutlinedButton
+          label={chosen ? 'Değiştir' : 'Müşteri Seç'}
+          icon={{ family: 'MaterialIcons', name: 'swap-horiz' }}
+          onPress={onPress}
+          size="compact"
+          style={styles.fill}
+        />
         {chosen && onClear ? (
           <IconButton
             accessibilityLabel="Müşteri seçimini kaldır"
@@ -226,15 +228,4 @@ const styles = StyleSheet.create({
   },
   panelName: { marginVertical: 12 },
   panelButtons: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  change: {
-    flex: 1,
-    minHeight: MIN_TOUCH,
-    borderRadius: 12,
-    borderWidth: 1.5,
-    borderColor: colors.accent,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-  },
 });

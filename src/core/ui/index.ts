@@ -5,6 +5,7 @@ export {
   type CustomerBannerProps,
   type CustomerBannerVariant,
 } from './CustomerBanner';
+export { DialogButtons, type DialogAction, type DialogButtonsProps } from './DialogButtons';
 export { DialogFrame, type DialogFrameProps } from './DialogFrame';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { ErrorView, type ErrorViewProps } from './ErrorView';
@@ -13,6 +14,11 @@ export { GradientButton, type GradientButtonProps } from './GradientButton';
 export { Icon, type IconFamily, type IconProps, type IconSpec } from './Icon';
 export { IconButton, type IconButtonProps } from './IconButton';
 export { LoadingView } from './LoadingView';
+export {
+  OutlinedButton,
+  type OutlinedButtonProps,
+  type OutlinedButtonSize,
+} from './OutlinedButton';
 export { RaisedButton } from './RaisedButton';
 export { NavBarSpacer, Screen, type ScreenProps } from './Screen';
 export { SearchField, type SearchFieldProps, type SearchFieldVariant } from './SearchField';

@@ -6,7 +6,6 @@ import {
   RefreshControl,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
@@ -15,7 +14,7 @@ import {
 } from 'react-native';
 import type { JsonObject } from '../core/json';
 import { getGreeting } from '../core/text';
-import { colors, fonts, shared, withOpacity } from '../core/theme';
+import { colors, shared, withOpacity } from '../core/theme';
 import {
   Chip,
   CustomerBanner,
@@ -25,6 +24,7 @@ import {
   NavBarSpacer,
   Screen,
   SearchField,
+  Text,
   useColumnWidth,
   useStateChange,
   type ChipProps,
@@ -288,8 +288,10 @@ const HomeHeader = memo(function HomeHeader({
         <Icon family="MaterialCommunityIcons" name="account" size={24} color={colors.accent} />
       </View>
       <View style={styles.headerTexts}>
-        <Text style={styles.greeting}>{getGreeting()}</Text>
-        <Text style={styles.userName} numberOfLines={1}>
+        <Text variant="caption" color="muted">
+          {getGreeting()}
+        </Text>
+        <Text variant="heading" color="ink" numberOfLines={1}>
           {userName}
         </Text>
       </View>
@@ -427,8 +429,6 @@ const styles = StyleSheet.create({
     zIndex: 2,
   },
   headerTexts: { flex: 1, marginLeft: 12 },
-  greeting: { fontFamily: fonts.bold, fontSize: 11, letterSpacing: 1, color: colors.muted },
-  userName: { fontFamily: fonts.bold, fontSize: 17, color: colors.ink },
   area: { flex: 1 },
   listHead: { paddingTop: 8, paddingBottom: 16, gap: 16 },
   chipBar: { height: 42, flexGrow: 0 },

@@ -1,12 +1,12 @@
 import { useIsFocused } from '@react-navigation/native';
 import { BlurView } from 'expo-blur';
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNoticeLift } from '../core/notices';
 import { Ionicons } from '../core/ui/icons';
-import { colors, fonts, MIN_TOUCH, navBar, withOpacity } from '../core/theme';
-import { ringRadius, useColumnWidth } from '../core/ui';
+import { colors, MIN_TOUCH, navBar, withOpacity } from '../core/theme';
+import { ringRadius, Text, useColumnWidth } from '../core/ui';
 import { TABS, type TabEntry, type TabName } from './tabs';
 
 function NavItem({
@@ -53,7 +53,9 @@ function NavItem({
         </Animated.View>
         {badgeCount > 0 ? (
           <View style={styles.badge}>
-            <Text style={styles.badgeText}>{String(badgeCount)}</Text>
+            <Text variant="badge" heavy color="white" style={styles.badgeText}>
+              {String(badgeCount)}
+            </Text>
           </View>
         ) : null}
       </Animated.View>
@@ -152,5 +154,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: colors.white, fontFamily: fonts.bold, fontWeight: '700', fontSize: 10 },
+  badgeText: { fontSize: 10 },
 });

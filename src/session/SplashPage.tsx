@@ -1,9 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Animated, Easing, Platform, StyleSheet } from 'react-native';
 import type { ScreenProps } from '../app/routes';
-import { colors, fonts, gradients, withOpacity } from '../core/theme';
-import { Icon } from '../core/ui';
+import { colors, gradients, withOpacity } from '../core/theme';
+import { Icon, Text } from '../core/ui';
 import { useMounted } from '../core/useMounted';
 import { resume } from './session';
 
@@ -84,8 +84,12 @@ export function SplashPage({ navigation }: ScreenProps<'Splash'>) {
         <Icon family="MaterialIcons" name="hub" size={64} color={colors.white} />
       </Animated.View>
       <Animated.View style={[styles.texts, { opacity }]}>
-        <Text style={styles.title}>ORZA İPLİK</Text>
-        <Text style={styles.tagline}>PREMIUM B2B SYSTEM</Text>
+        <Text variant="display" heavy color="white" style={styles.title}>
+          ORZA İPLİK
+        </Text>
+        <Text variant="metaSemiBold" style={styles.tagline}>
+          PREMIUM B2B SYSTEM
+        </Text>
       </Animated.View>
       <ActivityIndicator
         accessibilityLabel="Yükleniyor"
@@ -110,19 +114,7 @@ const styles = StyleSheet.create({
     borderColor: withOpacity(colors.white, 0.12),
   },
   texts: { alignItems: 'center', marginTop: 32 },
-  title: {
-    color: colors.white,
-    fontFamily: fonts.extraBold,
-    fontWeight: '800',
-    fontSize: 32,
-    letterSpacing: 6,
-  },
-  tagline: {
-    color: withOpacity(colors.white, 0.4),
-    fontFamily: fonts.semiBold,
-    fontSize: 12,
-    letterSpacing: 4,
-    marginTop: 8,
-  },
+  title: { fontSize: 32, letterSpacing: 6 },
+  tagline: { color: withOpacity(colors.white, 0.4), letterSpacing: 4, marginTop: 8 },
   spinner: { marginTop: 56 },
 });

@@ -12,22 +12,44 @@ async function docShot(page: Page, name: string) {
 
 type Movement = { id: number; amount: number; type: string; payment_method?: string };
 
+/**
+ * The JSON reply the page got for the first request to `url` that `action` causes. Read while it
+ * passes through a route: a body asked of the browser afterwards may already have been dropped
+ * from the debugger's buffer.
+ */
+async function replyThroughRoute<Reply>(
+  page: Page,
+  url: string,
+  action: () => Promise<void>,
+): Promise<Reply> {
+  let resolveReply: (reply: Reply) => void = () => undefined;
+  const reply = new Promise<Reply>((resolve) => (resolveReply = resolve));
+  await page.route(
+    url,
+    async (route) => {
+      const response = await route.fetch();
+      resolveReply((await response.json()) as Reply);
+      await route.fulfill({ response });
+    },
+    { times: 1 },
+  );
+  await action();
+  return reply;
+}
+
 test('after the road of one order: the statement as CSV and PDF, and a past order back into the cart', async ({
   page,
-  request,
 }) => {
   await freshStart(page);
   await login(page, 'bayi2');
   await dismissPopup(page);
 
   await navItem(page, 'Profil').click();
-  const sent = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/account.php'));
-  await page.getByText('Cari Hesap Özeti / Bakiye', { exact: true }).click();
-  // The same statement asked for again: on a busy machine Chromium may keep no copy of the body
-  // the app has read (the request ends as net::ERR_ABORTED), so the page's reply is not readable.
-  const statement = (await (await request.get((await sent).url())).json()) as {
+  const statement = await replyThroughRoute<{
     data: { customer_name: string; transactions: Movement[] };
-  };
+  }>(page, '**/account.php*', () =>
+    page.getByText('Cari Hesap Özeti / Bakiye', { exact: true }).click(),
+  );
   const movements = statement.data.transactions;
   expect(movements.length).toBeGreaterThan(0);
   await expect(page.getByText('Ege Örgü Evi', { exact: true })).toBeVisible();

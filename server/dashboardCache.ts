@@ -4,9 +4,10 @@
  * and brotli forms made once off the main thread. A dashboard load then costs only its per-user
  * part, the favourites (see compression.ts for how it is spliced in).
  *
- * The version is a counter that triggers on the tables raise on every write, by this server or
- * any other connection to the file (a hand edit, a maintenance script), so no change of
- * products, variants, categories, rates or announcements can leave a stale reply behind.
+ * The version is the `dashboard_version` counter of db.ts, which triggers on the tables raise on
+ * every write, by this server or any other connection to the file (a hand edit, a maintenance
+ * script), so no change of products, variants, categories, rates or announcements can leave a
+ * stale reply behind.
  */
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import { promisify } from 'node:util';
@@ -21,9 +22,6 @@ import {
 } from './catalog';
 import { dashboardAnnouncements } from './announcements';
 import type { Db } from './db';
-
-/** The tables whose rows the shared part is made of. */
-const SHARED_TABLES = ['products', 'variants', 'categories', 'rates', 'announcements'] as const;
 
 /** Products serialised between two turns of the event loop while the part is built. */
 const PRODUCTS_PER_TURN = 1000;
@@ -41,25 +39,6 @@ const BROTLI_WINDOW_BITS = 24;
 
 const deflateRawAsync = promisify(deflateRaw);
 const brotliAsync = promisify(brotliCompress);
-
-/** Adds the version counter and its triggers when the database does not have them yet. */
-function installVersionCounter(db: Db): void {
-  const statements = [
-    'CREATE TABLE IF NOT EXISTS dashboard_version (version INTEGER NOT NULL)',
-    `INSERT INTO dashboard_version (version)
-       SELECT 0 WHERE NOT EXISTS (SELECT 1 FROM dashboard_version)`,
-  ];
-  for (const table of SHARED_TABLES) {
-    for (const event of ['INSERT', 'UPDATE', 'DELETE']) {
-      statements.push(
-        `CREATE TRIGGER IF NOT EXISTS ${table}_${event.toLowerCase()}_dashboard_version
-           AFTER ${event} ON ${table}
-         BEGIN UPDATE dashboard_version SET version = version + 1; END`,
-      );
-    }
-  }
-  db.transaction(() => statements.forEach((sql) => db.exec(sql)))();
-}
 
 /**
  * The reply bytes from the envelope's start through the announcements, without the closing of
@@ -165,7 +144,6 @@ export class DashboardCache {
   private current?: { version: number; part: Promise<SharedPart> };
 
   constructor(private readonly db: Db) {
-    installVersionCounter(db);
     const statement = db.prepare<[], { version: number }>('SELECT version FROM dashboard_version');
     this.version = () => statement.get()?.version ?? 0;
   }

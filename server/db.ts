@@ -181,6 +181,29 @@ CREATE TABLE messages (
 );
 `;
 
+/** The tables whose rows make the part of the dashboard reply that is the same for every user. */
+const SHARED_TABLES = ['products', 'variants', 'categories', 'rates', 'announcements'] as const;
+
+/**
+ * The version of that shared part: a counter that triggers on its tables raise on every write, by
+ * this server or any other connection to the file (a hand edit, a maintenance script), so the
+ * cached reply can tell that it is stale. Run at every opening, IF NOT EXISTS throughout: a file
+ * that lacks the counter gets it, and one that has it keeps its count.
+ */
+const VERSION_COUNTER = [
+  'CREATE TABLE IF NOT EXISTS dashboard_version (version INTEGER NOT NULL)',
+  `INSERT INTO dashboard_version (version)
+       SELECT 0 WHERE NOT EXISTS (SELECT 1 FROM dashboard_version)`,
+  ...SHARED_TABLES.flatMap((table) =>
+    ['INSERT', 'UPDATE', 'DELETE'].map(
+      (event) =>
+        `CREATE TRIGGER IF NOT EXISTS ${table}_${event.toLowerCase()}_dashboard_version
+           AFTER ${event} ON ${table}
+         BEGIN UPDATE dashboard_version SET version = version + 1; END`,
+    ),
+  ),
+];
+
 /** How long a statement waits for another connection's lock before the request is refused. */
 const BUSY_TIMEOUT_MS = 100;
 
@@ -199,10 +222,11 @@ export function openDatabase(dbPath: string): { db: Db; created: boolean } {
   const exists = db
     .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'users'")
     .get();
-  if (!exists) {
-    db.exec(`BEGIN; ${SCHEMA} COMMIT;`);
-    return { db, created: true };
-  }
+  db.transaction(() => {
+    if (!exists) db.exec(SCHEMA);
+    VERSION_COUNTER.forEach((sql) => db.exec(sql));
+  })();
+  if (!exists) return { db, created: true };
   // A database whose seeding was interrupted has the schema but no users: seed it again.
   const users = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM users').get();
   return { db, created: users?.n === 0 };

@@ -281,9 +281,10 @@ describe('npm run server', () => {
     try {
       const origin = await new Promise<string>((resolve, reject) => {
         const timer = setTimeout(() => reject(new Error(`no address printed:\n${output}`)), 30_000);
+        // The banner comes in several writes; the demo logins are its last line.
         const poll = setInterval(() => {
           const m = /çalışıyor: (http:\/\/[\d.]+:\d+)\//.exec(output);
-          if (m) {
+          if (m && output.includes('Demo girişleri')) {
             clearInterval(poll);
             clearTimeout(timer);
             resolve(m[1]!);

@@ -119,6 +119,14 @@ describe('orders', () => {
     ['a fractional quantity', [{ id: 6, quantity: 1.5 }]],
     ['a negative quantity', [{ id: 6, quantity: -2 }]],
     ['a text quantity', [{ id: 6, quantity: 'iki' }]],
+    ['a quantity above 100000', [{ id: 6, quantity: 100_001 }]],
+    [
+      'one id on two lines adding up above 100000',
+      [
+        { id: 6, quantity: 60_000 },
+        { id: 6, quantity: 40_001 },
+      ],
+    ],
     [
       'one bad line among good ones',
       [
@@ -140,6 +148,20 @@ describe('orders', () => {
     const afterwards = (await server.get('orders.php', { action: 'list', ...bayi1 })).body.data!
       .orders as Json[];
     assert.equal(afterwards.length, before.length);
+  });
+
+  it('orders the lines of one id as one item, up to 100000 units', async () => {
+    const cart = [
+      { id: 6, quantity: 60_000 },
+      { id: 6, quantity: 40_000 },
+    ];
+    const placed = await create(admin, cart, { target_customer_id: '103' });
+    assert.equal(placed.body.success, true, placed.body.message);
+    const items = (await detail(admin, placed.body.data!.order_id)).body.data!.items as Json[];
+    assert.deepEqual(
+      items.map((i) => [i.product_id, i.quantity]),
+      [[6, 100_000]],
+    );
   });
 
   it('needs a customer when an administrator orders, and files the order under it', async () => {

@@ -1,19 +1,19 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { MaterialIcons } from '../core/ui/icons';
 import type { ScreenProps } from '../app/routes';
 import { textOf, type JsonObject } from '../core/json';
 import {
   colors,
-  fonts,
   fontWeights,
   MIN_TOUCH,
   navBarClearance,
   shared,
+  typeScale,
   withOpacity,
 } from '../core/theme';
-import { AppBar, DialogFrame, EmptyState, FitText, LoadingView, Screen } from '../core/ui';
+import { AppBar, DialogFrame, EmptyState, FitText, LoadingView, Screen, Text } from '../core/ui';
 import { useLatestLoad } from '../core/useRequest';
 import { useDashboard } from '../session/dashboardStore';
 import { isAdmin, useSession } from '../session/session';
@@ -80,13 +80,17 @@ export function AccountPage({ navigation }: ScreenProps<'Account'>) {
           end={{ x: 1, y: 0 }}
           style={styles.balance}
         >
-          <Text style={styles.balanceLabel}>GÜNCEL BAKİYE</Text>
+          <Text variant="metaStrong" color="white" style={styles.balanceLabel}>
+            GÜNCEL BAKİYE
+          </Text>
           <FitText style={styles.balanceAmount}>{statement.formattedBalance}</FitText>
           <View style={styles.pill}>
-            <Text style={styles.pillText}>{look.label}</Text>
+            <Text variant="metaStrong" color="white" style={styles.pillText}>
+              {look.label}
+            </Text>
           </View>
         </LinearGradient>
-        <Text accessibilityRole="header" style={styles.heading}>
+        <Text accessibilityRole="header" variant="heading" heavy color="ink" style={styles.heading}>
           Detaylı Hesap Ekstresi
         </Text>
         <View style={styles.list}>
@@ -128,12 +132,16 @@ function MovementCard({ tx, onOpen }: { tx: JsonObject; onOpen: (tx: JsonObject)
         <MaterialIcons name={movementIcon(tx)} size={18} color={color} />
       </View>
       <View style={styles.cardMiddle}>
-        <Text style={styles.cardLabel} numberOfLines={1} ellipsizeMode="tail">
+        <Text variant="strong" heavy color="ink" numberOfLines={1} ellipsizeMode="tail">
           {label}
         </Text>
-        <Text style={styles.cardDate}>{textOf(tx.date)}</Text>
+        <Text variant="meta" color="muted" style={styles.cardDate}>
+          {textOf(tx.date)}
+        </Text>
       </View>
-      <Text style={[styles.cardAmount, { color }]}>{signedAmount(tx)}</Text>
+      <Text variant="strongLarge" heavy style={{ color }}>
+        {signedAmount(tx)}
+      </Text>
     </Pressable>
   );
 }
@@ -141,8 +149,12 @@ function MovementCard({ tx, onOpen }: { tx: JsonObject; onOpen: (tx: JsonObject)
 function DetailRow({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.detailRow} accessible accessibilityLabel={`${label}: ${value}`}>
-      <Text style={styles.detailLabel}>{label}</Text>
-      <Text style={styles.detailValue}>{value}</Text>
+      <Text variant="metaStrong" color="muted" style={styles.detailLabel}>
+        {label}
+      </Text>
+      <Text variant="strong" color="ink" style={styles.detailValue}>
+        {value}
+      </Text>
     </View>
   );
 }
@@ -162,7 +174,9 @@ function DetailWindow({ tx, onClose }: { tx: JsonObject; onClose: () => void }) 
         <View style={styles.windowBadge}>
           <MaterialIcons name={movementIcon(tx)} size={36} color={colors.white} />
         </View>
-        <Text style={styles.windowTitle}>{label}</Text>
+        <Text variant="heading" heavy color="white" style={styles.windowTitle}>
+          {label}
+        </Text>
       </LinearGradient>
       <View style={styles.windowBody}>
         <DetailRow label="İşlem Numarası" value={`#${textOf(tx.id)}`} />
@@ -174,13 +188,19 @@ function DetailWindow({ tx, onClose }: { tx: JsonObject; onClose: () => void }) 
         {description === undefined ? null : <DetailRow label="Açıklama" value={description} />}
         <View style={styles.divider} />
         <View style={styles.totalRow}>
-          <Text style={styles.detailLabel}>TUTAR</Text>
-          <Text style={[styles.totalAmount, { color }]}>{signedAmount(tx)}</Text>
+          <Text variant="metaStrong" color="muted" style={styles.detailLabel}>
+            TUTAR
+          </Text>
+          <Text variant="total" heavy style={{ color }}>
+            {signedAmount(tx)}
+          </Text>
         </View>
       </View>
       <View style={styles.windowFoot}>
         <Pressable accessibilityRole="button" onPress={onClose} style={styles.closeButton}>
-          <Text style={styles.closeText}>Kapat</Text>
+          <Text variant="strongLarge" heavy color="ink">
+            Kapat
+          </Text>
         </Pressable>
       </View>
     </DialogFrame>
@@ -190,18 +210,12 @@ function DetailWindow({ tx, onClose }: { tx: JsonObject; onClose: () => void }) 
 const styles = StyleSheet.create({
   content: { flex: 1, paddingHorizontal: 20 },
   balance: { borderRadius: 24, padding: 24, marginTop: 8 },
-  balanceLabel: {
-    color: colors.white,
-    fontFamily: fonts.bold,
-    fontSize: 12,
-    letterSpacing: 2,
-    opacity: 0.9,
-  },
+  balanceLabel: { letterSpacing: 2, opacity: 0.9 },
   balanceAmount: {
-    color: colors.white,
-    fontFamily: fonts.extraBold,
+    ...typeScale.display,
     fontWeight: fontWeights.extraBold,
     fontSize: 32,
+    color: colors.white,
     marginVertical: 8,
   },
   pill: {
@@ -211,15 +225,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 4,
   },
-  pillText: { color: colors.white, fontFamily: fonts.bold, fontSize: 12, letterSpacing: 1 },
-  heading: {
-    color: colors.ink,
-    fontFamily: fonts.bold,
-    fontWeight: fontWeights.bold,
-    fontSize: 17,
-    marginTop: 24,
-    marginBottom: 12,
-  },
+  pillText: { letterSpacing: 1 },
+  heading: { marginTop: 24, marginBottom: 12 },
   list: { flex: 1 },
   // No navigation bar covers this screen; its list still ends with the same room as the tabs'
   // lists, so the last movement stops where theirs do.
@@ -242,14 +249,7 @@ const styles = StyleSheet.create({
     marginRight: 12,
   },
   cardMiddle: { flex: 1, marginRight: 8 },
-  cardLabel: {
-    color: colors.ink,
-    fontFamily: fonts.bold,
-    fontWeight: fontWeights.bold,
-    fontSize: 14,
-  },
-  cardDate: { color: colors.muted, fontFamily: fonts.medium, fontSize: 12, marginTop: 2 },
-  cardAmount: { fontFamily: fonts.bold, fontWeight: fontWeights.bold, fontSize: 15 },
+  cardDate: { marginTop: 2 },
   windowHead: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16 },
   windowBadge: {
     width: 68,
@@ -260,17 +260,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 12,
   },
-  windowTitle: {
-    color: colors.white,
-    fontFamily: fonts.bold,
-    fontWeight: fontWeights.bold,
-    fontSize: 17,
-    textAlign: 'center',
-  },
+  windowTitle: { textAlign: 'center' },
   windowBody: { padding: 20 },
   detailRow: { flexDirection: 'row', marginBottom: 12 },
-  detailLabel: { flex: 2, color: colors.muted, fontFamily: fonts.bold, fontSize: 12 },
-  detailValue: { flex: 3, color: colors.ink, fontFamily: fonts.bold, fontSize: 14 },
+  detailLabel: { flex: 2 },
+  detailValue: { flex: 3 },
   divider: { height: 1, backgroundColor: colors.separator, marginVertical: 8 },
   totalRow: {
     flexDirection: 'row',
@@ -278,7 +272,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginTop: 4,
   },
-  totalAmount: { fontFamily: fonts.extraBold, fontWeight: fontWeights.extraBold, fontSize: 22 },
   windowFoot: { backgroundColor: colors.canvas, padding: 16 },
   closeButton: {
     backgroundColor: colors.white,
@@ -288,11 +281,5 @@ const styles = StyleSheet.create({
     minHeight: 48,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  closeText: {
-    color: colors.ink,
-    fontFamily: fonts.bold,
-    fontWeight: fontWeights.bold,
-    fontSize: 15,
   },
 });

@@ -1,11 +1,11 @@
 import * as Clipboard from 'expo-clipboard';
 import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { MaterialIcons } from '../core/ui/icons';
 import type { ScreenProps } from '../app/routes';
 import { NoticeBars, showErrorBar, showSuccessBar } from '../core/notices';
-import { colors, fonts, fontWeights, MIN_TOUCH, withOpacity } from '../core/theme';
-import { AppBar, GradientButton, LoadingView, Screen } from '../core/ui';
+import { colors, fonts, fontWeights, MIN_TOUCH, typeScale, withOpacity } from '../core/theme';
+import { AppBar, GradientButton, LoadingView, Screen, Text } from '../core/ui';
 import { useMounted } from '../core/useMounted';
 import { useLatestLoad, useSubmit } from '../core/useRequest';
 import { fetchContactDetails, sendSupportMessage, type ContactDetails } from './api';
@@ -107,12 +107,18 @@ export function ContactPage({ navigation }: ScreenProps<'Contact'>) {
                   <MaterialIcons name="account-balance" size={22} color={colors.accent} />
                 </View>
                 <View style={styles.bankText}>
-                  <Text style={styles.bankName}>{bankName}</Text>
-                  <Text style={styles.bankOwner}>{details.bankOwner ?? ''}</Text>
+                  <Text variant="emptyTitle" heavy color="ink">
+                    {bankName}
+                  </Text>
+                  <Text variant="strongSmall" heavy color="muted" style={styles.bankOwner}>
+                    {details.bankOwner ?? ''}
+                  </Text>
                 </View>
               </View>
               <View style={styles.ibanBox}>
-                <Text style={styles.ibanLabel}>IBAN Numarası</Text>
+                <Text variant="badge" heavy color="muted">
+                  IBAN Numarası
+                </Text>
                 <Text selectable style={styles.iban}>
                   {iban}
                 </Text>
@@ -122,7 +128,9 @@ export function ContactPage({ navigation }: ScreenProps<'Contact'>) {
                   style={styles.copyButton}
                 >
                   <MaterialIcons name="content-copy" size={18} color={colors.white} />
-                  <Text style={styles.copyText}>KOPYALA</Text>
+                  <Text variant="strong" heavy color="white" style={styles.copyText}>
+                    KOPYALA
+                  </Text>
                 </Pressable>
               </View>
             </Card>
@@ -136,7 +144,9 @@ export function ContactPage({ navigation }: ScreenProps<'Contact'>) {
 function Card({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View style={styles.card}>
-      <Text style={styles.cardTitle}>{title}</Text>
+      <Text variant="metaStrong" heavy color="accent" style={styles.cardTitle}>
+        {title}
+      </Text>
       {children}
     </View>
   );
@@ -163,8 +173,12 @@ function ContactRow({
         <MaterialIcons name={icon} size={20} color={colors.accent} />
       </View>
       <View style={styles.rowText}>
-        <Text style={styles.rowLabel}>{label}</Text>
-        <Text style={styles.rowValue}>{value ?? '-'}</Text>
+        <Text variant="badge" heavy color="muted">
+          {label}
+        </Text>
+        <Text variant="strong" heavy color="ink" style={styles.rowValue}>
+          {value ?? '-'}
+        </Text>
       </View>
     </View>
   );
@@ -180,14 +194,7 @@ const styles = StyleSheet.create({
     padding: 20,
     marginBottom: 16,
   },
-  cardTitle: {
-    color: colors.accent,
-    fontFamily: fonts.bold,
-    fontWeight: fontWeights.bold,
-    fontSize: 12,
-    letterSpacing: 1.5,
-    marginBottom: 16,
-  },
+  cardTitle: { letterSpacing: 1.5, marginBottom: 16 },
   row: { flexDirection: 'row', alignItems: 'center' },
   rowGap: { marginBottom: 20 },
   rowIcon: {
@@ -200,19 +207,7 @@ const styles = StyleSheet.create({
     marginRight: 14,
   },
   rowText: { flex: 1 },
-  rowLabel: {
-    color: colors.muted,
-    fontFamily: fonts.bold,
-    fontWeight: fontWeights.bold,
-    fontSize: 11,
-  },
-  rowValue: {
-    color: colors.ink,
-    fontFamily: fonts.bold,
-    fontWeight: fontWeights.bold,
-    fontSize: 14,
-    marginTop: 2,
-  },
+  rowValue: { marginTop: 2 },
   message: {
     backgroundColor: colors.canvas,
     borderRadius: 14,
@@ -221,8 +216,7 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
     height: 4 * 20 + 24,
     color: colors.ink,
-    fontFamily: fonts.medium,
-    fontSize: 14,
+    ...typeScale.body,
     lineHeight: 20,
   },
   sendButton: { marginTop: 14 },
@@ -237,26 +231,8 @@ const styles = StyleSheet.create({
     marginRight: 14,
   },
   bankText: { flex: 1 },
-  bankName: {
-    color: colors.ink,
-    fontFamily: fonts.bold,
-    fontWeight: fontWeights.bold,
-    fontSize: 16,
-  },
-  bankOwner: {
-    color: colors.muted,
-    fontFamily: fonts.bold,
-    fontWeight: fontWeights.bold,
-    fontSize: 13,
-    marginTop: 2,
-  },
+  bankOwner: { marginTop: 2 },
   ibanBox: { backgroundColor: colors.canvas, borderRadius: 16, padding: 16, alignItems: 'center' },
-  ibanLabel: {
-    color: colors.muted,
-    fontFamily: fonts.bold,
-    fontWeight: fontWeights.bold,
-    fontSize: 11,
-  },
   iban: {
     color: colors.ink,
     fontFamily: fonts.extraBold,
@@ -277,11 +253,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  copyText: {
-    color: colors.white,
-    fontFamily: fonts.bold,
-    fontWeight: fontWeights.bold,
-    fontSize: 14,
-    letterSpacing: 1,
-  },
+  copyText: { letterSpacing: 1 },
 });

@@ -1,10 +1,10 @@
 import { useEffect, useState, type ComponentProps } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { MaterialIcons } from '../core/ui/icons';
 import type { ScreenProps } from '../app/routes';
 import { showErrorBar, showSuccessBar } from '../core/notices';
-import { colors, fonts, fontWeights } from '../core/theme';
-import { AppBar, fieldRing, GradientButton, LoadingView, Screen, WebForm } from '../core/ui';
+import { colors, typeScale } from '../core/theme';
+import { AppBar, fieldRing, GradientButton, LoadingView, Screen, Text, WebForm } from '../core/ui';
 import { useLatestLoad, useSubmit } from '../core/useRequest';
 import { useDashboardActions } from '../session/dashboardStore';
 import { fetchProfile, saveProfile, type ProfileFields } from './api';
@@ -106,7 +106,9 @@ function ProfileField({
   const [focused, setFocused] = useState(false);
   return (
     <View style={styles.group}>
-      <Text style={styles.label}>{label}</Text>
+      <Text variant="caption" heavy color="muted" style={styles.label}>
+        {label}
+      </Text>
       <View {...fieldRing} style={[styles.box, focused && styles.boxFocused]}>
         <MaterialIcons name={icon} size={18} color={colors.accent} />
         <TextInput
@@ -126,14 +128,7 @@ function ProfileField({
 const styles = StyleSheet.create({
   content: { padding: 20, paddingBottom: 40 },
   group: { marginBottom: 18 },
-  label: {
-    color: colors.muted,
-    fontFamily: fonts.bold,
-    fontWeight: fontWeights.bold,
-    fontSize: 11,
-    letterSpacing: 1,
-    marginBottom: 8,
-  },
+  label: { marginBottom: 8 },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -150,8 +145,7 @@ const styles = StyleSheet.create({
     flex: 1,
     minHeight: 48,
     color: colors.ink,
-    fontFamily: fonts.semiBold,
-    fontSize: 15,
+    ...typeScale.inputStrong,
   },
   button: { marginTop: 12 },
 });

@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { showErrorBar } from '../core/notices';
-import { colors, fonts, MIN_TOUCH, withOpacity } from '../core/theme';
-import { DialogFrame, Icon, IconButton, type IconSpec } from '../core/ui';
+import { colors, MIN_TOUCH, withOpacity } from '../core/theme';
+import { DialogFrame, Icon, IconButton, Text, type IconSpec } from '../core/ui';
 import { useSubmit } from '../core/useRequest';
 import { useDashboard } from '../session/dashboardStore';
 import { isAdmin, useSession } from '../session/session';
@@ -49,7 +49,9 @@ function ShareButton({
       ) : (
         <Icon {...icon} size={20} color={colors.white} />
       )}
-      <Text style={styles.shareText}>{label}</Text>
+      <Text variant="strongLarge" heavy color="white">
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -118,10 +120,12 @@ export function ExportSheet({
 
   return (
     <DialogFrame label={EXPORT_TITLE} onDismiss={onClose} dim="light" maxWidth={400} padding={20}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text accessibilityRole="header" variant="title" heavy color="ink">
         {EXPORT_TITLE}
       </Text>
-      <Text style={styles.caption}>DÖNEM</Text>
+      <Text variant="captionWide" heavy color="muted" style={styles.caption}>
+        DÖNEM
+      </Text>
       <View accessibilityRole="radiogroup" style={styles.periods}>
         {PERIODS.map((option) => {
           const chosen = option.period === period;
@@ -140,14 +144,18 @@ export function ExportSheet({
                 size={20}
                 color={chosen ? colors.accent : colors.muted}
               />
-              <Text style={[styles.periodText, chosen && styles.periodTextChosen]}>
+              <Text
+                variant={chosen ? 'strong' : 'stateSmall'}
+                heavy={chosen}
+                color={chosen ? 'accent' : 'ink'}
+              >
                 {option.label}
               </Text>
             </Pressable>
           );
         })}
       </View>
-      <Text style={styles.count}>
+      <Text variant="meta" color="muted" style={styles.count}>
         {count === 0 ? 'Bu dönemde hesap hareketi yok.' : `${count} hesap hareketi`}
       </Text>
       <View style={styles.buttons}>
@@ -167,22 +175,16 @@ export function ExportSheet({
         />
       </View>
       <Pressable accessibilityRole="button" onPress={onClose} style={styles.close}>
-        <Text style={styles.closeText}>Kapat</Text>
+        <Text variant="strong" heavy color="accent">
+          Kapat
+        </Text>
       </Pressable>
     </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  title: { color: colors.ink, fontFamily: fonts.bold, fontWeight: '700', fontSize: 18 },
-  caption: {
-    marginTop: 16,
-    color: colors.muted,
-    fontFamily: fonts.bold,
-    fontWeight: '700',
-    fontSize: 11,
-    letterSpacing: 1.5,
-  },
+  caption: { marginTop: 16 },
   periods: { marginTop: 8, gap: 6 },
   period: {
     minHeight: MIN_TOUCH,
@@ -195,9 +197,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   periodChosen: { borderColor: colors.accent, backgroundColor: withOpacity(colors.accent, 0.06) },
-  periodText: { color: colors.ink, fontFamily: fonts.semiBold, fontSize: 14 },
-  periodTextChosen: { color: colors.accent, fontFamily: fonts.bold, fontWeight: '700' },
-  count: { marginTop: 10, color: colors.muted, fontFamily: fonts.medium, fontSize: 12 },
+  count: { marginTop: 10 },
   buttons: { marginTop: 14, gap: 8 },
   share: {
     minHeight: 48,
@@ -209,9 +209,7 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   shareDisabled: { opacity: 0.4 },
-  shareText: { color: colors.white, fontFamily: fonts.bold, fontWeight: '700', fontSize: 15 },
   close: { marginTop: 8, minHeight: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
-  closeText: { color: colors.accent, fontFamily: fonts.bold, fontWeight: '700', fontSize: 14 },
 });
 
 /**

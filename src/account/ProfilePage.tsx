@@ -1,19 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Fragment, type ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { MaterialIcons } from '../core/ui/icons';
 import { upperNeutral } from '../core/text';
-import {
-  colors,
-  fonts,
-  fontWeights,
-  gradients,
-  navBarClearance,
-  shared,
-  withOpacity,
-} from '../core/theme';
-import { AppBar, CustomerBanner, ringRadius, Screen } from '../core/ui';
+import { colors, gradients, navBarClearance, shared, withOpacity } from '../core/theme';
+import { AppBar, CustomerBanner, ringRadius, Screen, Text } from '../core/ui';
 import { useDashboard, useDashboardActions } from '../session/dashboardStore';
 import { isAdmin, useSession } from '../session/session';
 
@@ -84,12 +76,18 @@ export function ProfilePage() {
         >
           <View style={styles.avatarRing}>
             <View style={styles.avatarDisc}>
-              <Text style={styles.avatarLetter}>{avatarLetter(displayName)}</Text>
+              <Text variant="display" heavy color="accent" style={styles.avatarLetter}>
+                {avatarLetter(displayName)}
+              </Text>
             </View>
           </View>
-          <Text style={styles.name}>{displayName}</Text>
+          <Text variant="title" heavy color="ink" style={styles.name}>
+            {displayName}
+          </Text>
           <View style={styles.rankPill}>
-            <Text style={styles.rankText}>{rankOf(session.groupId)}</Text>
+            <Text variant="caption" heavy color="accent">
+              {rankOf(session.groupId)}
+            </Text>
           </View>
         </LinearGradient>
 
@@ -114,7 +112,9 @@ export function ProfilePage() {
 
         <Pressable accessibilityRole="button" onPress={() => void logout()} style={styles.logout}>
           <MaterialIcons name="logout" size={20} color={colors.white} />
-          <Text style={styles.logoutText}>OTURUMU KAPAT</Text>
+          <Text variant="button" heavy color="white">
+            OTURUMU KAPAT
+          </Text>
         </Pressable>
       </ScrollView>
     </Screen>
@@ -131,7 +131,9 @@ function MenuItem({ icon, color, title, onPress }: MenuEntry) {
       <View style={[styles.menuIcon, { backgroundColor: withOpacity(color, 0.12) }]}>
         <MaterialIcons name={icon} size={20} color={color} />
       </View>
-      <Text style={styles.menuTitle}>{title}</Text>
+      <Text variant="strongLarge" heavy color="ink" style={styles.menuTitle}>
+        {title}
+      </Text>
       <MaterialIcons name="chevron-right" size={22} color={colors.muted} />
     </Pressable>
   );
@@ -162,33 +164,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarLetter: {
-    color: colors.accent,
-    fontFamily: fonts.extraBold,
-    fontWeight: fontWeights.extraBold,
-    fontSize: 38,
-  },
-  name: {
-    color: colors.ink,
-    fontFamily: fonts.bold,
-    fontWeight: fontWeights.bold,
-    fontSize: 20,
-    marginTop: 14,
-    textAlign: 'center',
-  },
+  avatarLetter: { fontSize: 38 },
+  name: { fontSize: 20, marginTop: 14, textAlign: 'center' },
   rankPill: {
     marginTop: 8,
     backgroundColor: withOpacity(colors.accent, 0.12),
     borderRadius: 12,
     paddingHorizontal: 12,
     paddingVertical: 4,
-  },
-  rankText: {
-    color: colors.accent,
-    fontFamily: fonts.bold,
-    fontWeight: fontWeights.bold,
-    fontSize: 11,
-    letterSpacing: 1,
   },
   menu: { ...shared.card, borderRadius: 20, marginTop: 16, paddingVertical: 4 },
   menuItem: {
@@ -205,13 +188,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  menuTitle: {
-    flex: 1,
-    color: colors.ink,
-    fontFamily: fonts.bold,
-    fontWeight: fontWeights.bold,
-    fontSize: 15,
-  },
+  menuTitle: { flex: 1 },
   divider: { height: 1, backgroundColor: colors.divider, marginLeft: 68 },
   logout: {
     height: 52,
@@ -227,12 +204,5 @@ const styles = StyleSheet.create({
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
     elevation: 4,
-  },
-  logoutText: {
-    color: colors.white,
-    fontFamily: fonts.bold,
-    fontWeight: fontWeights.bold,
-    fontSize: 15,
-    letterSpacing: 1,
   },
 });

@@ -1,10 +1,16 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  DefaultTheme,
+  NavigationContainer,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { FontDisplay, useFonts, type FontSource } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { DashboardStoreProvider } from '../session/DashboardStoreProvider';
 import { LoginPage } from '../session/LoginPage';
 import { SplashPage } from '../session/SplashPage';
 import { NoticeHost } from '../core/notices';
@@ -17,6 +23,7 @@ import { splashHandOver } from './transitions';
 export const APP_TITLE = 'Orza İplik B2B';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigation = createNavigationContainerRef<RootStackParamList>();
 
 /** The five faces the type scale uses; on the web text shows in the system font until each arrives. */
 const textFonts: Record<string, FontSource> = Object.fromEntries(
@@ -56,32 +63,38 @@ export function OrzaApp() {
     <SafeAreaProvider>
       <View style={styles.window}>
         <StatusBar style="dark" />
-        <NavigationContainer theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
-          <Stack.Navigator
-            initialRouteName="Splash"
-            screenOptions={{ headerShown: false }}
-            screenLayout={handOverLayout}
+        <DashboardStoreProvider navigation={navigation}>
+          <NavigationContainer
+            ref={navigation}
+            theme={theme}
+            documentTitle={{ formatter: () => APP_TITLE }}
           >
-            <Stack.Screen name="Splash" component={SplashPage} />
-            <Stack.Screen name="Login" component={LoginPage} options={splashHandOver} />
-            <Stack.Screen
-              name="CustomerSelection"
-              component={CustomerSelectionScreen}
-              options={splashHandOver}
-            />
-            <Stack.Screen name="Dashboard" component={DashboardScreen} options={splashHandOver} />
-            <Stack.Screen
-              name="ProductDetail"
-              component={ProductDetailScreen}
-              // Opened from a home card it fades in; from the favourites, the standard push.
-              options={({ route }) => ({ animation: route.params.fade ? 'fade' : 'default' })}
-            />
-            <Stack.Screen name="OrderDetail" component={OrderDetailScreen} />
-            <Stack.Screen name="EditProfile" component={EditProfileScreen} />
-            <Stack.Screen name="Account" component={AccountScreen} />
-            <Stack.Screen name="Contact" component={ContactScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
+            <Stack.Navigator
+              initialRouteName="Splash"
+              screenOptions={{ headerShown: false }}
+              screenLayout={handOverLayout}
+            >
+              <Stack.Screen name="Splash" component={SplashPage} />
+              <Stack.Screen name="Login" component={LoginPage} options={splashHandOver} />
+              <Stack.Screen
+                name="CustomerSelection"
+                component={CustomerSelectionScreen}
+                options={splashHandOver}
+              />
+              <Stack.Screen name="Dashboard" component={DashboardScreen} options={splashHandOver} />
+              <Stack.Screen
+                name="ProductDetail"
+                component={ProductDetailScreen}
+                // Opened from a home card it fades in; from the favourites, the standard push.
+                options={({ route }) => ({ animation: route.params.fade ? 'fade' : 'default' })}
+              />
+              <Stack.Screen name="OrderDetail" component={OrderDetailScreen} />
+              <Stack.Screen name="EditProfile" component={EditProfileScreen} />
+              <Stack.Screen name="Account" component={AccountScreen} />
+              <Stack.Screen name="Contact" component={ContactScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </DashboardStoreProvider>
         <NoticeHost />
       </View>
     </SafeAreaProvider>

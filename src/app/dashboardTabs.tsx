@@ -3,17 +3,17 @@ import { FavoritesPage } from '../catalogue/FavoritesPage';
 import { HomePage } from '../catalogue/HomePage';
 import { CartPage } from '../orders/CartPage';
 import { OrdersPage } from '../orders/OrdersPage';
-import { DashboardPage, type DashboardTab } from '../session/DashboardPage';
+import { DashboardPage, type DashboardTabs } from '../session/DashboardPage';
 import type { ScreenProps } from './routes';
 
-/** The dashboard's tabs in the order of the navigation bar. */
-export const DASHBOARD_TABS: readonly DashboardTab[] = [
-  { key: 'home', component: HomePage },
-  { key: 'favorites', component: FavoritesPage },
-  { key: 'cart', component: CartPage },
-  { key: 'orders', component: OrdersPage },
-  { key: 'profile', component: ProfilePage },
-];
+/** The screen of each of the dashboard's tabs. */
+export const DASHBOARD_TABS: DashboardTabs = {
+  home: HomePage,
+  favorites: FavoritesPage,
+  cart: CartPage,
+  orders: OrdersPage,
+  account: ProfilePage,
+};
 
 /** The dashboard with its tabs; the session subsystem itself knows none of the tab screens. */
 export function DashboardScreen(props: ScreenProps<'Dashboard'>) {

@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { textMember, type JsonObject } from '../core/json';
 import { formatLira } from '../core/text';
-import { colors, fonts, shared, withOpacity } from '../core/theme';
-import { AppBar, EmptyState, IconButton, NavBarSpacer, Screen, Stepper } from '../core/ui';
+import { colors, shared, withOpacity } from '../core/theme';
+import { AppBar, EmptyState, IconButton, NavBarSpacer, Screen, Stepper, Text } from '../core/ui';
 import { useDashboard, useDashboardActions } from '../session/dashboardStore';
 import { HeartButton } from './HeartButton';
 import { ProductImage } from './ProductImage';
@@ -114,13 +114,18 @@ function FavoriteRow({
         />
       </View>
       <View style={styles.middle}>
-        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+        <Text variant="strongLarge" color="ink" numberOfLines={1} ellipsizeMode="tail">
           {textMember(record, 'name') ?? ''}
         </Text>
         <View style={styles.priceRow}>
-          <Text style={styles.price}>{textMember(record, 'formatted_price') ?? ''}</Text>
+          <Text variant="strong" color="accent">
+            {textMember(record, 'formatted_price') ?? ''}
+          </Text>
           {quantity > 1 && (
-            <Text style={styles.total}>{`(${formatLira(unitPriceTry(record) * quantity)})`}</Text>
+            <Text
+              variant="strongSmall"
+              color="ink"
+            >{`(${formatLira(unitPriceTry(record) * quantity)})`}</Text>
           )}
         </View>
         <Stepper
@@ -159,9 +164,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   middle: { flex: 1, gap: 4 },
-  name: { fontFamily: fonts.bold, fontSize: 15, color: colors.ink },
   priceRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
-  price: { fontFamily: fonts.bold, fontSize: 14, color: colors.accent },
-  total: { fontFamily: fonts.bold, fontSize: 13, color: colors.ink },
   buttons: { alignItems: 'center', gap: 4 },
 });

@@ -3,10 +3,10 @@ import { Animated, StyleSheet } from 'react-native';
 import { setImageBaseUrl } from '../core/addresses';
 import type { Json, JsonObject } from '../core/json';
 import { deferred } from '../test/deferred';
-import { ADMIN, DEALER, signIn } from '../test/fixtures';
+import { ADMIN, DEALER } from '../test/fixtures';
 import { renderTab, testDashboard } from '../test/render';
 import { json, scriptedServerForTests } from '../test/scriptedServer';
-import { createDashboardStore, type DashboardState } from '../session/dashboardStore';
+import type { DashboardState } from '../session/dashboardStore';
 import type { Session } from '../session/session';
 import { HomePage, productKeys, SEARCH_DELAY_MS } from './HomePage';
 
@@ -236,15 +236,10 @@ describe('HomePage', () => {
   it('pull to refresh shows the ring until the reload ends; the header button has no ring', async () => {
     const reloadEnd = deferred();
     let reloads = 0;
-    const store = createDashboardStore({
-      session: signIn(DEALER),
-      initial: startState,
-      screen: {
-        reload: () => {
-          reloads += 1;
-          return reloadEnd.promise;
-        },
-      },
+    const { store } = testDashboard(startState, DEALER);
+    store.serveLoad(() => {
+      reloads += 1;
+      return reloadEnd.promise;
     });
     renderTab(<HomePage />, { store });
     const refreshing = () => screen.getByTestId('home-grid').props.refreshControl.props.refreshing;

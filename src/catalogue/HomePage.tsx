@@ -6,7 +6,6 @@ import {
   RefreshControl,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
@@ -15,7 +14,7 @@ import {
 } from 'react-native';
 import type { JsonObject } from '../core/json';
 import { getGreeting } from '../core/text';
-import { colors, fonts, shared, withOpacity } from '../core/theme';
+import { colors, shared, withOpacity } from '../core/theme';
 import {
   Chip,
   CustomerBanner,
@@ -25,6 +24,7 @@ import {
   NavBarSpacer,
   Screen,
   SearchField,
+  Text,
   useColumnWidth,
   useStateChange,
   type ChipProps,
@@ -60,8 +60,9 @@ type Query = { category: string; search: string };
 
 /**
  * The catalogue's entry: greeting header, the administrator's customer banner, search, category
- * chips and the two-column grid. Banner, search and chips are the grid's header, so the page
- * scrolls as one virtualised list and only the cards near the viewport exist.
+ * chips and the product grid (two columns on a phone, more on a wide window, see gridLayout).
+ * Banner, search and chips are the grid's header, so the page scrolls as one virtualised list and
+ * only the cards near the viewport exist.
  */
 export function HomePage() {
   const products = useDashboard((state) => state.products);
@@ -132,8 +133,8 @@ export function HomePage() {
     setQuery({ category, search: searchText.current });
   }, []);
 
-  // The native stack has no shared-element transition, so the card's picture (tagged by
-  // pictureTag) does not travel into the detail box; the detail screen fades in instead.
+  // The native stack has no shared-element transition, so the card's picture cannot travel into
+  // the detail box; the detail screen fades in instead.
   const openDetail = useCallback(
     (product: JsonObject) => navigation.navigate('ProductDetail', { product, fade: true }),
     [navigation],
@@ -254,7 +255,7 @@ export function productKeys(products: readonly JsonObject[]): string[] {
 
 /**
  * The cells of each column: together they share the gaps between cards, so that every card of a
- * row is equally wide (with two columns: 7 on the inner side of each, as always).
+ * row is equally wide (the phone's two columns get 7 each on their inner side).
  */
 function columnCells(columns: number) {
   return Array.from({ length: columns }, (_, place) => ({
@@ -287,8 +288,10 @@ const HomeHeader = memo(function HomeHeader({
         <Icon family="MaterialCommunityIcons" name="account" size={24} color={colors.accent} />
       </View>
       <View style={styles.headerTexts}>
-        <Text style={styles.greeting}>{getGreeting()}</Text>
-        <Text style={styles.userName} numberOfLines={1}>
+        <Text variant="caption" color="muted">
+          {getGreeting()}
+        </Text>
+        <Text variant="heading" color="ink" numberOfLines={1}>
           {userName}
         </Text>
       </View>
@@ -426,8 +429,6 @@ const styles = StyleSheet.create({
     zIndex: 2,
   },
   headerTexts: { flex: 1, marginLeft: 12 },
-  greeting: { fontFamily: fonts.bold, fontSize: 11, letterSpacing: 1, color: colors.muted },
-  userName: { fontFamily: fonts.bold, fontSize: 17, color: colors.ink },
   area: { flex: 1 },
   listHead: { paddingTop: 8, paddingBottom: 16, gap: 16 },
   chipBar: { height: 42, flexGrow: 0 },

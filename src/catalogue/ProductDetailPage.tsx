@@ -1,13 +1,13 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useContext, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../app/routes';
 import { isJsonObject, isPresent, readFlag, textMember, type JsonObject } from '../core/json';
 import { useMeasuredNoticeLift } from '../core/notices';
 import { upperNeutral } from '../core/text';
-import { colors, fonts, shared, withOpacity } from '../core/theme';
-import { AppBar, Chip, Icon, Screen, Stepper } from '../core/ui';
+import { colors, shared, withOpacity } from '../core/theme';
+import { AppBar, Chip, Icon, Screen, Stepper, Text } from '../core/ui';
 import { useDashboard, useDashboardActions } from '../session/dashboardStore';
 import { HeartButton } from './HeartButton';
 import { ProductImage } from './ProductImage';
@@ -101,7 +101,9 @@ export function ProductDetailPage({ navigation, route }: ScreenProps<'ProductDet
 
         <View style={styles.chipRow}>
           <View style={styles.categoryChip}>
-            <Text style={styles.categoryText}>{category}</Text>
+            <Text variant="badge" color="accent" style={styles.categoryText}>
+              {category}
+            </Text>
           </View>
           <View
             style={[
@@ -109,13 +111,19 @@ export function ProductDetailPage({ navigation, route }: ScreenProps<'ProductDet
               { borderColor: stockColour, backgroundColor: withOpacity(stockColour, 0.08) },
             ]}
           >
-            <Text style={[styles.stockText, { color: stockColour }]}>{stockLabel(stock)}</Text>
+            <Text variant="badge" style={[styles.stockText, { color: stockColour }]}>
+              {stockLabel(stock)}
+            </Text>
           </View>
         </View>
 
-        <Text style={styles.name}>{name}</Text>
+        <Text variant="title" color="ink" style={styles.name}>
+          {name}
+        </Text>
 
-        <Text style={styles.mainPrice}>{prices.main}</Text>
+        <Text variant="display" color="accent" style={styles.mainPrice}>
+          {prices.main}
+        </Text>
         {prices.lira !== undefined && (
           <View style={styles.liraPill}>
             <Icon
@@ -124,13 +132,17 @@ export function ProductDetailPage({ navigation, route }: ScreenProps<'ProductDet
               size={14}
               color={colors.accent}
             />
-            <Text style={styles.liraText}>{prices.lira}</Text>
+            <Text variant="strongSmall" color="accent">
+              {prices.lira}
+            </Text>
           </View>
         )}
 
         {variants.length > 0 && (
           <>
-            <Text style={styles.heading}>VARYANT SEÇENEKLERİ</Text>
+            <Text variant="metaStrong" color="muted" style={styles.heading}>
+              VARYANT SEÇENEKLERİ
+            </Text>
             <View style={styles.variantFlow}>
               {variants.map((variant, index) => (
                 <Chip
@@ -145,9 +157,11 @@ export function ProductDetailPage({ navigation, route }: ScreenProps<'ProductDet
           </>
         )}
 
-        <Text style={styles.heading}>ÜRÜN DETAYI & AÇIKLAMA</Text>
+        <Text variant="metaStrong" color="muted" style={styles.heading}>
+          ÜRÜN DETAYI & AÇIKLAMA
+        </Text>
         <View style={styles.descriptionBox}>
-          <Text style={styles.description}>
+          <Text variant="bodyRegular" color="ink" style={styles.description}>
             {description !== undefined && description !== '' ? description : NO_DESCRIPTION}
           </Text>
         </View>
@@ -206,11 +220,11 @@ const styles = StyleSheet.create({
     borderColor: withOpacity(colors.accent, 0.3),
     backgroundColor: withOpacity(colors.accent, 0.08),
   },
-  categoryText: { color: colors.accent, fontFamily: fonts.bold, fontSize: 11, letterSpacing: 0.8 },
+  categoryText: { letterSpacing: 0.8 },
   stockChip: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 10, borderWidth: 1 },
-  stockText: { fontFamily: fonts.bold, fontSize: 11, letterSpacing: 0.5 },
-  name: { marginTop: 16, fontFamily: fonts.bold, fontSize: 22, color: colors.ink },
-  mainPrice: { marginTop: 12, fontFamily: fonts.extraBold, fontSize: 26, color: colors.accent },
+  stockText: { letterSpacing: 0.5 },
+  name: { marginTop: 16, fontSize: 22 },
+  mainPrice: { marginTop: 12, fontSize: 26 },
   liraPill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -222,15 +236,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: withOpacity(colors.accent, 0.08),
   },
-  liraText: { color: colors.accent, fontFamily: fonts.bold, fontSize: 13 },
-  heading: {
-    marginTop: 24,
-    marginBottom: 10,
-    fontFamily: fonts.bold,
-    fontSize: 12,
-    letterSpacing: 1.2,
-    color: colors.muted,
-  },
+  heading: { marginTop: 24, marginBottom: 10, letterSpacing: 1.2 },
   variantFlow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   descriptionBox: {
     width: '100%',
@@ -238,7 +244,7 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     backgroundColor: colors.pictureGroundDeep,
   },
-  description: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 14 * 1.6, color: colors.ink },
+  description: { lineHeight: 14 * 1.6 },
   bottomBar: {
     flexDirection: 'row',
     alignItems: 'center',

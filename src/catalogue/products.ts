@@ -65,7 +65,10 @@ export function variantLabel(variant: JsonObject): string {
   return isPresent(variant.variant_value) ? textOf(variant.variant_value) : textOf(variant.name);
 }
 
-/** "p_" + the product's id: the tag that carries the picture from card to detail screen. */
+/**
+ * "p_" + the product's id: the tag a shared-element transition would carry the picture from card to
+ * detail screen by. The native stack has none, so no view carries it.
+ */
 export function pictureTag(product: JsonObject): string {
   const id = product.id;
   return `p_${typeof id === 'number' ? String(id) : textOf(id)}`;

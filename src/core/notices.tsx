@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Ionicons } from './ui/icons';
-import { colors, fonts, MIN_TOUCH, withOpacity } from './theme';
+import { Text } from './ui/Text';
+import { colors, MIN_TOUCH, withOpacity } from './theme';
 import { useColumnWidth } from './ui/useColumn';
 
 export const TOAST_MS = 3000;
@@ -245,7 +246,9 @@ function ToastCard({ notice, phase }: { notice: ToastNotice; phase: Phase }) {
         <View style={[styles.badge, { backgroundColor: withOpacity(look.accent, 0.12) }]}>
           <Ionicons name={look.name} size={20} color={look.icon} />
         </View>
-        <Text style={styles.toastText}>{notice.message}</Text>
+        <Text variant="strongSmall" heavy color="ink" style={styles.toastText}>
+          {notice.message}
+        </Text>
       </Animated.View>
     </Animated.View>
   );
@@ -264,7 +267,9 @@ function BarView({ notice, phase }: { notice: NoticeBar; phase: Phase }) {
           <View style={[styles.badge, { backgroundColor: withOpacity(colors.success, 0.12) }]}>
             <Ionicons name="checkmark-circle" size={20} color={colors.success} />
           </View>
-          <Text style={styles.toastText}>{notice.message}</Text>
+          <Text variant="strongSmall" heavy color="ink" style={styles.toastText}>
+            {notice.message}
+          </Text>
           {notice.action ? (
             <Pressable
               accessibilityRole="button"
@@ -272,7 +277,9 @@ function BarView({ notice, phase }: { notice: NoticeBar; phase: Phase }) {
               style={styles.action}
               hitSlop={8}
             >
-              <Text style={styles.actionText}>{notice.action.label}</Text>
+              <Text variant="strongSmall" heavy color="accent">
+                {notice.action.label}
+              </Text>
             </Pressable>
           ) : null}
         </Animated.View>
@@ -290,7 +297,9 @@ function BarView({ notice, phase }: { notice: NoticeBar; phase: Phase }) {
         {notice.withCheck ? (
           <Ionicons name="checkmark-circle" size={20} color={colors.white} style={styles.barIcon} />
         ) : null}
-        <Text style={styles.barText}>{notice.message}</Text>
+        <Text variant="stateSmall" color="white" style={styles.barText}>
+          {notice.message}
+        </Text>
       </Animated.View>
     </Animated.View>
   );
@@ -359,20 +368,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 12,
   },
-  toastText: {
-    flex: 1,
-    color: colors.ink,
-    fontFamily: fonts.bold,
-    fontWeight: '700',
-    fontSize: 13,
-  },
+  toastText: { flex: 1 },
   action: { minHeight: MIN_TOUCH, justifyContent: 'center', paddingHorizontal: 8 },
-  actionText: { color: colors.accent, fontFamily: fonts.bold, fontWeight: '700', fontSize: 13 },
   bar: {
     borderRadius: 8,
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
   barIcon: { marginRight: 10 },
-  barText: { flex: 1, color: colors.white, fontFamily: fonts.semiBold, fontSize: 14 },
+  barText: { flex: 1 },
 });

@@ -1,11 +1,10 @@
+import { withEachDecoder } from '../test/decoders';
 import { json, scriptedServerForTests } from '../test/scriptedServer';
 import { setApiBaseUrl } from './addresses';
 import { jsonText, textOf, type Json } from './json';
 import {
   apiGet,
   apiPost,
-  decodeBody,
-  decodeUtf8,
   downloadText,
   isUnauthorised,
   MAX_REPLY_BYTES,
@@ -20,35 +19,6 @@ const UTF8_BODY = Buffer.from('{"success":true,"data":{"name":"Şile Bezi İplik
 /** An envelope whose `data` is the text of `bytes` in some single-byte charset. */
 function singleByteEnvelope(bytes: number[]): Buffer {
   return Buffer.from([...Buffer.from('{"success":true,"data":"'), ...bytes, ...Buffer.from('"}')]);
-}
-
-const PlatformDecoder = globalThis.TextDecoder;
-/** Labels the platform decoder was asked for while a test ran. */
-const platformLabels: string[] = [];
-
-/**
- * Runs a block once with the platform's TextDecoder and once as on an engine without one, where
- * the app's own decoders do the work; both must read every reply alike.
- */
-function withEachDecoder(block: () => void) {
-  describe.each([['the platform decoder'], ['the own decoder']])('with %s', (which) => {
-    beforeEach(() => {
-      platformLabels.length = 0;
-      const own = which === 'the own decoder';
-      globalThis.TextDecoder = own
-        ? (undefined as unknown as typeof TextDecoder)
-        : class extends PlatformDecoder {
-            constructor(label?: string, options?: TextDecoderOptions) {
-              super(label, options);
-              platformLabels.push(`${label ?? ''}${options?.fatal ? ' fatal' : ''}`);
-            }
-          };
-    });
-    afterEach(() => {
-      globalThis.TextDecoder = PlatformDecoder;
-    });
-    block();
-  });
 }
 
 describe('sending', () => {
@@ -248,29 +218,6 @@ withEachDecoder(() =>
       expect(await apiGet('/r.php', [], test)).toMatchObject(expected);
     });
 
-    const TURKISH_BYTES = [0xdd, 0xde, 0xd0, 0xfd, 0xfe, 0xf0];
-    it.each([
-      ['latin5'],
-      ['ISO_8859-9'],
-      ['l5'],
-      ['iso8859-9'],
-      ['cp1254'],
-      ['Windows-1254'],
-      ['x-cp1254'],
-    ])('the Turkish code page named %j gives Turkish letters', (label) => {
-      const text = decodeBody(Uint8Array.from(TURKISH_BYTES), `text/plain; charset=${label}`);
-      expect(text).toBe('İŞĞışğ');
-    });
-
-    it.each([['ISO-8859-1'], ['iso_8859-1'], ['latin1'], ['l1'], ['cp819'], ['US-ASCII']])(
-      'the Latin-1 named %j gives Latin-1',
-      (label) => {
-        expect(decodeBody(Uint8Array.from([0xdd, 0xfe]), `text/plain; charset="${label}"`)).toBe(
-          'Ýþ',
-        );
-      },
-    );
-
     it.each([
       ['a refused connection', 'http://127.0.0.1:1/orza/api'],
       ['an empty apiBaseUrl', ''],
@@ -280,55 +227,6 @@ withEachDecoder(() =>
     });
   }),
 );
-
-describe('the two decoders', () => {
-  const everyByte = Uint8Array.from({ length: 256 }, (_, i) => i);
-
-  it.each([['windows-1252'], ['windows-1254'], ['iso-8859-9'], ['latin1']])(
-    'read all 256 bytes of %s alike',
-    (charset) => {
-      const type = `text/plain; charset=${charset}`;
-      const withPlatform = decodeBody(everyByte, type);
-      globalThis.TextDecoder = undefined as unknown as typeof TextDecoder;
-      try {
-        expect(decodeBody(everyByte, type)).toBe(withPlatform);
-      } finally {
-        globalThis.TextDecoder = PlatformDecoder;
-      }
-    },
-  );
-
-  it('uses the platform decoder, strict, for UTF-8 when there is one', () => {
-    platformLabels.length = 0;
-    globalThis.TextDecoder = class extends PlatformDecoder {
-      constructor(label?: string, options?: TextDecoderOptions) {
-        super(label, options);
-        platformLabels.push(`${label ?? ''}${options?.fatal ? ' fatal' : ''}`);
-      }
-    };
-    try {
-      expect(decodeBody(Uint8Array.from(UTF8_BODY), 'application/json')).toContain('Şile');
-      expect(() => decodeBody(Uint8Array.from([0xc3, 0x28]), 'application/json')).toThrow();
-    } finally {
-      globalThis.TextDecoder = PlatformDecoder;
-    }
-    expect(platformLabels).toEqual(['utf-8 fatal', 'utf-8 fatal']);
-  });
-
-  it('falls back to its own decoder when the platform does not know the label', () => {
-    globalThis.TextDecoder = class extends PlatformDecoder {
-      constructor(label?: string, options?: TextDecoderOptions) {
-        if (label !== 'utf-8') throw new RangeError(`unsupported ${label ?? ''}`);
-        super(label, options);
-      }
-    };
-    try {
-      expect(decodeBody(Uint8Array.from([0xde, 0x80]), 'text/plain; charset=cp1254')).toBe('Ş€');
-    } finally {
-      globalThis.TextDecoder = PlatformDecoder;
-    }
-  });
-});
 
 describe('hostile replies', () => {
   it('JSON text is written as JSON.stringify writes it, and without recursion', () => {
@@ -474,17 +372,3 @@ it('downloads a text by its charset and gives nothing for a failed download', as
   expect(await downloadText(`${server.url}/orza/missing.svg`)).toBeUndefined();
   expect(server.requestsTo('/orza/a.svg')[0]?.headers.accept).toBe('application/json');
 });
-
-it.each([
-  [[0xf0, 0x9f, 0xa7, 0xb6], '🧶'],
-  [[0xe2, 0x82, 0xac], '€'],
-])('decodes UTF-8 %j', (bytes, text) => {
-  expect(decodeUtf8(Uint8Array.from(bytes))).toBe(text);
-});
-
-it.each([[[0xc0, 0xaf]], [[0xed, 0xa0, 0x80]], [[0xe2, 0x82]], [[0xff]]])(
-  'refuses malformed UTF-8 %j',
-  (bytes) => {
-    expect(() => decodeUtf8(Uint8Array.from(bytes))).toThrow();
-  },
-);

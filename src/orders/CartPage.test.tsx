@@ -4,7 +4,7 @@ import { setApiBaseUrl } from '../core/addresses';
 import type { JsonObject } from '../core/json';
 import { NOTICE_BOTTOM, NOTICE_GAP } from '../core/notices';
 import { navBarClearance } from '../core/theme';
-import { CART_TAB, type Customer, type DashboardStore } from '../session/dashboardStore';
+import type { Customer, DashboardStore } from '../session/dashboardStore';
 import { deferred } from '../test/deferred';
 import { ADMIN, DEALER } from '../test/fixtures';
 import { renderTab, testDashboard } from '../test/render';
@@ -74,7 +74,7 @@ describe('cart lines and total', () => {
 
   it('keeps the notices above the order panel while the cart is the tab shown', async () => {
     server.route('POST /orders.php', json({ success: false, message: 'Stok yetersiz' }));
-    const dashboard = testDashboard({ cart: [WOOL], tab: CART_TAB });
+    const dashboard = testDashboard({ cart: [WOOL], tab: 'cart' });
     renderTab(<CartPage />, { store: dashboard.store });
     fireEvent(screen.getByTestId('order-panel'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 500, width: 412, height: 210 } },
@@ -83,7 +83,7 @@ describe('cart lines and total', () => {
     expect(await screen.findByText('Stok yetersiz')).toBeTruthy();
     const bottom = () => StyleSheet.flatten(screen.getByTestId('notice-host').props.style).bottom;
     expect(bottom()).toBe(navBarClearance + 210 + NOTICE_GAP);
-    act(() => dashboard.store.dispatch({ type: 'tabSelected', tab: 0 }));
+    act(() => dashboard.store.dispatch({ type: 'tabSelected', tab: 'home' }));
     expect(bottom()).toBe(NOTICE_BOTTOM);
   });
 

@@ -5,7 +5,6 @@ import {
   FlatList,
   Pressable,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type ListRenderItem,
@@ -17,9 +16,18 @@ import { ConnectionTexts } from '../core/messages';
 import { PremiumToast, useMeasuredNoticeLift } from '../core/notices';
 import { formatLira } from '../core/text';
 import { colors, fonts, MIN_TOUCH, navBarClearance, shared } from '../core/theme';
-import { AppBar, CustomerBanner, EmptyState, fieldRing, Icon, Screen, Stepper } from '../core/ui';
+import {
+  AppBar,
+  CustomerBanner,
+  EmptyState,
+  fieldRing,
+  Icon,
+  Screen,
+  Stepper,
+  Text,
+} from '../core/ui';
 import { useSubmit } from '../core/useRequest';
-import { CART_TAB, useDashboard, useDashboardActions } from '../session/dashboardStore';
+import { useDashboard, useDashboardActions } from '../session/dashboardStore';
 import { isAdmin, useSession } from '../session/session';
 import { createOrder } from './api';
 import { quantityOf, type CartLine } from './cartRules';
@@ -52,11 +60,17 @@ function LineCard({ line, index, onChangeQuantity }: LineCardProps) {
         />
       </View>
       <View style={styles.lineBody}>
-        <Text style={styles.lineName} numberOfLines={2} ellipsizeMode="tail">
+        <Text variant="strong" heavy color="ink" numberOfLines={2} ellipsizeMode="tail">
           {name}
         </Text>
-        <Text style={styles.linePrice}>{prices.main}</Text>
-        {prices.lira !== undefined ? <Text style={styles.lineLira}>{prices.lira}</Text> : null}
+        <Text variant="strong" heavy color="accent" style={styles.linePrice}>
+          {prices.main}
+        </Text>
+        {prices.lira !== undefined ? (
+          <Text variant="note" color="muted" style={styles.lineLira}>
+            {prices.lira}
+          </Text>
+        ) : null}
       </View>
       <View style={styles.lineSide}>
         {/* No lower bound: minus on a single unit takes the line out. */}
@@ -72,7 +86,9 @@ function LineCard({ line, index, onChangeQuantity }: LineCardProps) {
           style={styles.removeLink}
         >
           <Icon family="Ionicons" name="trash-outline" size={14} color={colors.error} />
-          <Text style={styles.removeText}>Kaldır</Text>
+          <Text variant="metaSemiBold" color="error">
+            Kaldır
+          </Text>
         </Pressable>
       </View>
     </View>
@@ -92,7 +108,7 @@ export function CartPage() {
   const { busy, submit } = useSubmit();
   const [orderNote, setOrderNote] = useState('');
   // The order's toast comes up above the order panel while the cart is the tab shown.
-  const cartTabShown = useDashboard((state) => state.tab === CART_TAB);
+  const cartTabShown = useDashboard((state) => state.tab === 'cart');
   const focused = useIsFocused();
   const liftNotices = useMeasuredNoticeLift(
     cartTabShown && focused && cart.length > 0,
@@ -173,8 +189,12 @@ export function CartPage() {
               />
             </View>
             <View style={styles.totalRow}>
-              <Text style={styles.totalCaption}>GENEL TOPLAM</Text>
-              <Text style={styles.totalValue}>{formatLira(cartTotal(cart))}</Text>
+              <Text variant="captionWide" heavy color="muted">
+                GENEL TOPLAM
+              </Text>
+              <Text variant="total" heavy color="ink">
+                {formatLira(cartTotal(cart))}
+              </Text>
             </View>
             <Pressable
               accessibilityRole="button"
@@ -216,15 +236,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   lineBody: { flex: 1, marginHorizontal: 12 },
-  lineName: { color: colors.ink, fontFamily: fonts.bold, fontWeight: '700', fontSize: 14 },
-  linePrice: {
-    marginTop: 4,
-    color: colors.accent,
-    fontFamily: fonts.bold,
-    fontWeight: '700',
-    fontSize: 14,
-  },
-  lineLira: { marginTop: 2, color: colors.muted, fontFamily: fonts.medium, fontSize: 11 },
+  linePrice: { marginTop: 4 },
+  lineLira: { marginTop: 2 },
   lineSide: { alignItems: 'center' },
   removeLink: {
     flexDirection: 'row',
@@ -235,7 +248,6 @@ const styles = StyleSheet.create({
     gap: 4,
     paddingHorizontal: 6,
   },
-  removeText: { color: colors.error, fontFamily: fonts.semiBold, fontSize: 12 },
   panel: {
     backgroundColor: colors.white,
     borderTopLeftRadius: 28,
@@ -261,14 +273,6 @@ const styles = StyleSheet.create({
   },
   noteInput: { flex: 1, minHeight: MIN_TOUCH, color: colors.ink, fontFamily: fonts.medium },
   totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  totalCaption: {
-    color: colors.muted,
-    fontFamily: fonts.bold,
-    fontWeight: '700',
-    fontSize: 11,
-    letterSpacing: 1.5,
-  },
-  totalValue: { color: colors.ink, fontFamily: fonts.extraBold, fontWeight: '800', fontSize: 22 },
   orderButton: { height: 52 },
   progress: { width: 20, height: 20 },
 });

@@ -1,10 +1,19 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../app/routes';
 import { isJsonObject, isPresent, readList, textOf, type JsonObject } from '../core/json';
 import { showErrorBar, showSuccessBar } from '../core/notices';
-import { colors, fonts, MIN_TOUCH, shared } from '../core/theme';
-import { AppBar, DialogFrame, EmptyState, Icon, LoadingView, Screen } from '../core/ui';
+import { colors, shared } from '../core/theme';
+import {
+  AppBar,
+  DialogButtons,
+  DialogFrame,
+  EmptyState,
+  Icon,
+  LoadingView,
+  Screen,
+  Text,
+} from '../core/ui';
 import { useLatestLoad, useSubmit } from '../core/useRequest';
 import { cancelOrder, fetchOrder } from './api';
 import {
@@ -23,10 +32,16 @@ function ItemCard({ item }: { item: JsonObject }) {
         <Icon family="Ionicons" name="cube-outline" size={22} color={colors.accent} />
       </View>
       <View style={styles.itemBody}>
-        <Text style={styles.itemTitle}>{itemTitle(item)}</Text>
-        <Text style={styles.itemQuantity}>{itemQuantityText(item)}</Text>
+        <Text variant="strong" heavy color="ink">
+          {itemTitle(item)}
+        </Text>
+        <Text variant="metaStrong" heavy color="muted" style={styles.itemQuantity}>
+          {itemQuantityText(item)}
+        </Text>
       </View>
-      <Text style={styles.itemPrice}>{itemPriceText(item)}</Text>
+      <Text variant="strong" heavy color="ink">
+        {itemPriceText(item)}
+      </Text>
     </View>
   );
 }
@@ -46,24 +61,17 @@ function CancelDialog({ visible, onAnswer }: ConfirmProps) {
       accessibilityRole="alert"
       backdropTestID="cancel-dialog-backdrop"
     >
-      <Text style={styles.dialogTitle}>Siparişi İptal Et</Text>
-      <Text style={styles.dialogText}>Bu siparişi iptal etmek istediğinize emin misiniz?</Text>
-      <View style={styles.dialogButtons}>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => onAnswer(false)}
-          style={styles.textButton}
-        >
-          <Text style={styles.textButtonText}>Vazgeç</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => onAnswer(true)}
-          style={styles.dangerButton}
-        >
-          <Text style={styles.dangerButtonText}>Evet, İptal Et</Text>
-        </Pressable>
-      </View>
+      <Text variant="title" heavy color="ink">
+        Siparişi İptal Et
+      </Text>
+      <Text variant="bodyRegular" color="ink" style={styles.dialogText}>
+        Bu siparişi iptal etmek istediğinize emin misiniz?
+      </Text>
+      <DialogButtons
+        cancel={{ label: 'Vazgeç', onPress: () => onAnswer(false) }}
+        confirm={{ label: 'Evet, İptal Et', onPress: () => onAnswer(true), tone: 'destructive' }}
+        style={styles.dialogButtons}
+      />
     </DialogFrame>
   );
 }
@@ -137,22 +145,32 @@ export function OrderDetailPage({ navigation, route }: ScreenProps<'OrderDetail'
           <ScrollView contentContainerStyle={styles.content}>
             <View style={[shared.card, styles.statusCard]}>
               <View style={styles.row}>
-                <Text style={styles.rowCaption}>Sipariş Durumu:</Text>
+                <Text variant="strong" heavy color="muted">
+                  Sipariş Durumu:
+                </Text>
                 <View style={[styles.badge, { backgroundColor: look.ground }]}>
-                  <Text style={[styles.badgeText, { color: look.text }]}>{look.label}</Text>
+                  <Text variant="badge" heavy style={{ color: look.text }}>
+                    {look.label}
+                  </Text>
                 </View>
               </View>
               {isPresent(order.customer_name) ? (
                 <>
                   <View style={styles.divider} />
                   <View style={styles.row}>
-                    <Text style={styles.rowCaption}>Alıcı Müşteri:</Text>
-                    <Text style={styles.customer}>{textOf(order.customer_name)}</Text>
+                    <Text variant="strong" heavy color="muted">
+                      Alıcı Müşteri:
+                    </Text>
+                    <Text variant="strong" heavy color="ink" style={styles.customer}>
+                      {textOf(order.customer_name)}
+                    </Text>
                   </View>
                 </>
               ) : null}
             </View>
-            <Text style={styles.heading}>SİPARİŞ EDİLEN ÜRÜNLER</Text>
+            <Text variant="captionWide" heavy color="muted" style={styles.heading}>
+              SİPARİŞ EDİLEN ÜRÜNLER
+            </Text>
             {items.map((item, index) => (
               <ItemCard key={index} item={item} />
             ))}
@@ -171,7 +189,9 @@ export function OrderDetailPage({ navigation, route }: ScreenProps<'OrderDetail'
                   size={20}
                   color={colors.destructive}
                 />
-                <Text style={styles.cancelText}>SİPARİŞİ İPTAL ET</Text>
+                <Text variant="strongLarge" heavy color="destructive">
+                  SİPARİŞİ İPTAL ET
+                </Text>
               </Pressable>
             </View>
           ) : null}
@@ -191,30 +211,14 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: 12,
   },
-  rowCaption: { color: colors.muted, fontFamily: fonts.bold, fontWeight: '700', fontSize: 14 },
   badge: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 4, minWidth: 24 },
-  badgeText: { fontFamily: fonts.bold, fontWeight: '700', fontSize: 11 },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.hairline,
     marginVertical: 12,
   },
-  customer: {
-    flexShrink: 1,
-    textAlign: 'right',
-    color: colors.ink,
-    fontFamily: fonts.bold,
-    fontWeight: '700',
-    fontSize: 14,
-  },
-  heading: {
-    marginTop: 8,
-    color: colors.muted,
-    fontFamily: fonts.bold,
-    fontWeight: '700',
-    fontSize: 11,
-    letterSpacing: 1.5,
-  },
+  customer: { flexShrink: 1, textAlign: 'right' },
+  heading: { marginTop: 8 },
   itemCard: { flexDirection: 'row', alignItems: 'center', padding: 12, borderRadius: 18 },
   itemTile: {
     width: 44,
@@ -225,15 +229,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   itemBody: { flex: 1, marginHorizontal: 12 },
-  itemTitle: { color: colors.ink, fontFamily: fonts.bold, fontWeight: '700', fontSize: 14 },
-  itemQuantity: {
-    marginTop: 2,
-    color: colors.muted,
-    fontFamily: fonts.bold,
-    fontWeight: '700',
-    fontSize: 12,
-  },
-  itemPrice: { color: colors.ink, fontFamily: fonts.bold, fontWeight: '700', fontSize: 14 },
+  itemQuantity: { marginTop: 2 },
   cancelPanel: { backgroundColor: colors.white, padding: 16 },
   cancelButton: {
     height: 52,
@@ -244,40 +240,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  cancelText: {
-    color: colors.destructive,
-    fontFamily: fonts.bold,
-    fontWeight: '700',
-    fontSize: 15,
-  },
-  dialogTitle: { color: colors.ink, fontFamily: fonts.bold, fontWeight: '700', fontSize: 18 },
-  dialogText: { marginTop: 12, color: colors.ink, fontFamily: fonts.regular, fontSize: 14 },
-  dialogButtons: {
-    marginTop: 20,
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    gap: 8,
-  },
-  textButton: {
-    minHeight: MIN_TOUCH,
-    paddingHorizontal: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  textButtonText: { color: colors.accent, fontFamily: fonts.bold, fontWeight: '700', fontSize: 14 },
-  dangerButton: {
-    minHeight: MIN_TOUCH,
-    paddingHorizontal: 18,
-    borderRadius: 14,
-    backgroundColor: colors.destructive,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dangerButtonText: {
-    color: colors.white,
-    fontFamily: fonts.bold,
-    fontWeight: '700',
-    fontSize: 14,
-  },
+  dialogText: { marginTop: 12 },
+  dialogButtons: { marginTop: 20 },
 });

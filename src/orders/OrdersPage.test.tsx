@@ -47,7 +47,8 @@ function choose(store: DashboardStore, customer: Customer) {
 
 /** What a tab switch does to the orders tab: the store changes, the customer does not. */
 function switchTab(store: DashboardStore) {
-  act(() => store.dispatch({ type: 'tabSelected', tab: store.getState().tab + 1 }));
+  const next = store.getState().tab === 'orders' ? 'account' : 'orders';
+  act(() => store.dispatch({ type: 'tabSelected', tab: next }));
 }
 
 function pull() {

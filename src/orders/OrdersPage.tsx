@@ -7,14 +7,13 @@ import {
   Pressable,
   RefreshControl,
   StyleSheet,
-  Text,
   View,
   type ListRenderItem,
 } from 'react-native';
 import type { RootStackParamList } from '../app/routes';
 import { textOf, toInteger, type JsonObject } from '../core/json';
-import { colors, fonts, MIN_TOUCH, navBarClearance, shared } from '../core/theme';
-import { AppBar, EmptyState, Icon, IconButton, LoadingView, Screen } from '../core/ui';
+import { colors, MIN_TOUCH, navBarClearance, shared } from '../core/theme';
+import { AppBar, EmptyState, Icon, IconButton, LoadingView, Screen, Text } from '../core/ui';
 import { useLatestLoad } from '../core/useRequest';
 import { useDashboard } from '../session/dashboardStore';
 import { isAdmin, useSession } from '../session/session';
@@ -30,7 +29,9 @@ function StatusBadge({ status }: { status: JsonObject['status'] | undefined }) {
   const look = listStatusLook(status);
   return (
     <View style={[styles.badge, { backgroundColor: look.ground }]}>
-      <Text style={[styles.badgeText, { color: look.text }]}>{look.label}</Text>
+      <Text variant="badge" heavy style={{ color: look.text }}>
+        {look.label}
+      </Text>
     </View>
   );
 }
@@ -47,12 +48,18 @@ function OrderCard({ order, onOpen }: { order: JsonObject; onOpen: (id: number) 
       style={[shared.card, styles.card]}
     >
       <View style={styles.row}>
-        <Text style={styles.cardTitle}>{title}</Text>
+        <Text variant="strongLarge" heavy color="ink">
+          {title}
+        </Text>
         <StatusBadge status={order.status} />
       </View>
       <View style={[styles.row, styles.secondRow]}>
-        <Text style={styles.date}>{orderDateText(order)}</Text>
-        <Text style={styles.total}>{orderTotalText(order)}</Text>
+        <Text variant="meta" color="muted">
+          {orderDateText(order)}
+        </Text>
+        <Text variant="strongLarge" heavy color="ink">
+          {orderTotalText(order)}
+        </Text>
       </View>
     </Pressable>
   );
@@ -149,7 +156,9 @@ export function OrdersPage() {
       {admin && customerId !== undefined ? (
         <View style={styles.band}>
           <Icon family="Ionicons" name="person" size={16} color={colors.accent} />
-          <Text style={styles.bandText}>{customerBandText(customerId, customer.name)}</Text>
+          <Text variant="strongSmall" heavy color="accent" style={styles.bandText}>
+            {customerBandText(customerId, customer.name)}
+          </Text>
         </View>
       ) : null}
       {loading ? (
@@ -190,20 +199,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  bandText: {
-    flex: 1,
-    color: colors.accent,
-    fontFamily: fonts.bold,
-    fontWeight: '700',
-    fontSize: 13,
-  },
+  bandText: { flex: 1 },
   listContent: { flexGrow: 1, padding: 16, paddingBottom: navBarClearance, gap: 12 },
   card: { padding: 16, borderRadius: 20, minHeight: MIN_TOUCH },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   secondRow: { marginTop: 10 },
-  cardTitle: { color: colors.ink, fontFamily: fonts.bold, fontWeight: '700', fontSize: 15 },
   badge: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 4, minWidth: 24 },
-  badgeText: { fontFamily: fonts.bold, fontWeight: '700', fontSize: 11 },
-  date: { color: colors.muted, fontFamily: fonts.medium, fontSize: 12 },
-  total: { color: colors.ink, fontFamily: fonts.bold, fontWeight: '700', fontSize: 15 },
 });

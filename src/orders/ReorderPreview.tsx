@@ -1,8 +1,8 @@
 import { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import type { JsonObject } from '../core/json';
-import { colors, fonts, MIN_TOUCH, withOpacity } from '../core/theme';
-import { DialogFrame, Icon } from '../core/ui';
+import { colors, withOpacity } from '../core/theme';
+import { DialogButtons, DialogFrame, OutlinedButton, Text } from '../core/ui';
 import { useDashboard, useDashboardActions } from '../session/dashboardStore';
 import { matchOrderItems, MISSING_TEXTS, type ReorderRow } from './reorder';
 
@@ -17,10 +17,16 @@ function PreviewRow({ row }: { row: ReorderRow }) {
         accessibilityLabel={`${row.title}: ${MISSING_TEXTS[row.reason]}`}
       >
         <View style={styles.rowBody}>
-          <Text style={[styles.rowTitle, styles.missingTitle]}>{row.title}</Text>
-          <Text style={styles.rowLine}>{row.quantityText}</Text>
+          <Text variant="strong" heavy color="ink" style={styles.missingTitle}>
+            {row.title}
+          </Text>
+          <Text variant="metaStrong" color="muted" style={styles.rowLine}>
+            {row.quantityText}
+          </Text>
         </View>
-        <Text style={styles.missing}>{MISSING_TEXTS[row.reason]}</Text>
+        <Text variant="metaStrong" heavy color="destructive">
+          {MISSING_TEXTS[row.reason]}
+        </Text>
       </View>
     );
   }
@@ -33,11 +39,19 @@ function PreviewRow({ row }: { row: ReorderRow }) {
       accessibilityLabel={`${row.title}: ${row.quantity} adet, ${row.priceText}, ${stock}`}
     >
       <View style={styles.rowBody}>
-        <Text style={styles.rowTitle}>{row.title}</Text>
-        <Text style={styles.rowLine}>{`${row.quantity} × ${row.priceText}`}</Text>
+        <Text variant="strong" heavy color="ink">
+          {row.title}
+        </Text>
+        <Text
+          variant="metaStrong"
+          color="muted"
+          style={styles.rowLine}
+        >{`${row.quantity} × ${row.priceText}`}</Text>
       </View>
       <View style={[styles.stock, { borderColor: tone, backgroundColor: withOpacity(tone, 0.08) }]}>
-        <Text style={[styles.stockText, { color: tone }]}>{stock}</Text>
+        <Text variant="badge" heavy style={{ color: tone }}>
+          {stock}
+        </Text>
       </View>
     </View>
   );
@@ -70,10 +84,10 @@ export function ReorderPreview({
 
   return (
     <DialogFrame label={REORDER_TITLE} onDismiss={onClose} dim="light" maxWidth={480} padding={20}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text accessibilityRole="header" variant="title" heavy color="ink">
         {REORDER_TITLE}
       </Text>
-      <Text style={styles.summary}>
+      <Text variant="chip" color="muted" style={styles.summary}>
         {`${found.length} ürün eklenecek${missed > 0 ? `, ${missed} ürün eklenemeyecek` : ''}.`}
       </Text>
       <ScrollView style={styles.list}>
@@ -81,21 +95,16 @@ export function ReorderPreview({
           <PreviewRow key={index} row={row} />
         ))}
       </ScrollView>
-      <View style={styles.buttons}>
-        <Pressable accessibilityRole="button" onPress={onClose} style={styles.textButton}>
-          <Text style={styles.textButtonText}>Vazgeç</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: found.length === 0 }}
-          disabled={found.length === 0}
-          onPress={add}
-          style={[styles.addButton, found.length === 0 && styles.addDisabled]}
-        >
-          <Icon family="MaterialIcons" name="add-shopping-cart" size={18} color={colors.white} />
-          <Text style={styles.addText}>SEPETE EKLE</Text>
-        </Pressable>
-      </View>
+      <DialogButtons
+        cancel={{ label: 'Vazgeç', onPress: onClose }}
+        confirm={{
+          label: 'SEPETE EKLE',
+          onPress: add,
+          icon: { family: 'MaterialIcons', name: 'add-shopping-cart' },
+          disabled: found.length === 0,
+        }}
+        style={styles.buttons}
+      />
     </DialogFrame>
   );
 }
@@ -105,33 +114,18 @@ export function ReorderButton({ items }: { items: readonly JsonObject[] }) {
   const [open, setOpen] = useState(false);
   return (
     <>
-      <Pressable
-        accessibilityRole="button"
+      <OutlinedButton
+        label="TEKRAR SEPETE EKLE"
+        icon={{ family: 'MaterialIcons', name: 'replay' }}
         onPress={() => setOpen(true)}
-        style={styles.reorderButton}
-      >
-        <Icon family="MaterialIcons" name="replay" size={20} color={colors.accent} />
-        <Text style={styles.reorderText}>TEKRAR SEPETE EKLE</Text>
-      </Pressable>
+      />
       {open ? <ReorderPreview items={items} onClose={() => setOpen(false)} /> : null}
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  reorderButton: {
-    minHeight: 48,
-    borderRadius: 16,
-    borderWidth: 1.5,
-    borderColor: colors.accent,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-  },
-  reorderText: { color: colors.accent, fontFamily: fonts.bold, fontWeight: '700', fontSize: 15 },
-  title: { color: colors.ink, fontFamily: fonts.bold, fontWeight: '700', fontSize: 18 },
-  summary: { marginTop: 6, color: colors.muted, fontFamily: fonts.medium, fontSize: 13 },
+  summary: { marginTop: 6 },
   list: { marginTop: 12, maxHeight: 360 },
   row: {
     flexDirection: 'row',
@@ -142,35 +136,8 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.hairline,
   },
   rowBody: { flex: 1 },
-  rowTitle: { color: colors.ink, fontFamily: fonts.bold, fontWeight: '700', fontSize: 14 },
   missingTitle: { color: colors.muted },
-  rowLine: { marginTop: 2, color: colors.muted, fontFamily: fonts.bold, fontSize: 12 },
-  missing: { color: colors.destructive, fontFamily: fonts.bold, fontWeight: '700', fontSize: 12 },
+  rowLine: { marginTop: 2 },
   stock: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
-  stockText: { fontFamily: fonts.bold, fontWeight: '700', fontSize: 11 },
-  buttons: {
-    marginTop: 16,
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    gap: 8,
-  },
-  textButton: {
-    minHeight: MIN_TOUCH,
-    paddingHorizontal: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  textButtonText: { color: colors.accent, fontFamily: fonts.bold, fontWeight: '700', fontSize: 14 },
-  addButton: {
-    minHeight: MIN_TOUCH,
-    paddingHorizontal: 18,
-    borderRadius: 14,
-    backgroundColor: colors.accent,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-  },
-  addDisabled: { opacity: 0.4 },
-  addText: { color: colors.white, fontFamily: fonts.bold, fontWeight: '700', fontSize: 14 },
+  buttons: { marginTop: 16 },
 });

@@ -1,4 +1,5 @@
-import { addToCart, changeQuantity, jsonEqual } from './cartRules';
+import type { JsonObject } from '../core/json';
+import { addToCart, changeQuantity, isSameLine, jsonEqual } from './cartRules';
 
 describe('cart lines', () => {
   it.each([
@@ -9,6 +10,42 @@ describe('cart lines', () => {
     [{ a: 1 }, { a: 1, b: 2 }, false],
   ])('JSON equality of %j and %j is %s', (a, b, equal) => {
     expect(jsonEqual(a, b)).toBe(equal);
+  });
+
+  // Ids built apart, as a stored cart and a fresh record are: equal values are one line.
+  it.each<[string, JsonObject, JsonObject, boolean]>([
+    ['one id, other members', { id: 5, name: 'A' }, { id: 5, name: 'B' }, true],
+    ['a number and a text', { id: 5 }, { id: '5' }, false],
+    [
+      'equal object ids',
+      { id: { product: 7, variant: 2 } },
+      { id: { product: 7, variant: 2 } },
+      true,
+    ],
+    [
+      'keys in another order',
+      { id: { product: 7, variant: 2 } },
+      { id: { variant: 2, product: 7 } },
+      true,
+    ],
+    [
+      'unequal object ids',
+      { id: { product: 7, variant: 2 } },
+      { id: { product: 7, variant: 3 } },
+      false,
+    ],
+    ['an id of null and none', { id: null }, {}, true],
+    ['an id and none', { id: 1 }, {}, false],
+  ])('same line, %s: %s', (_, a, b, same) => {
+    expect(isSameLine(a, b)).toBe(same);
+    expect(isSameLine(b, a)).toBe(same);
+  });
+
+  it('merges a record into the line of an equal id built apart', () => {
+    const cart = addToCart([], { id: [7, 2], name: 'B kırmızı' }, 1);
+    expect(addToCart(cart, { id: [7, 2], name: 'B kırmızı' }, 2)).toEqual([
+      { id: [7, 2], name: 'B kırmızı', quantity: 3 },
+    ]);
   });
 
   it('keeps lines with ids 5 and "5" apart and two variants of one product apart', () => {

@@ -19,6 +19,15 @@ export function jsonEqual(a: Json | undefined, b: Json | undefined): boolean {
   return false;
 }
 
+/**
+ * Whether two lines (or a line and a record) are the same cart line: their ids are equal JSON
+ * values, so 5 and '5' are two lines while two equal ids built apart are one, whatever order
+ * their keys arrived in. An id of null counts as absent, as every JSON member does.
+ */
+export function isSameLine(a: JsonObject, b: JsonObject): boolean {
+  return jsonEqual(a.id ?? null, b.id ?? null);
+}
+
 /** A line's quantity as a whole number; a stored line with an unreadable one counts as 0. */
 export function quantityOf(line: CartLine): number {
   return toInteger(line.quantity) ?? 0;
@@ -33,7 +42,7 @@ export function addToCart(
   record: JsonObject,
   quantity: number,
 ): CartLine[] {
-  const index = cart.findIndex((line) => jsonEqual(line.id, record.id));
+  const index = cart.findIndex((line) => isSameLine(line, record));
   if (index === -1) return [...cart, { ...record, quantity }];
   return cart.map((line, i) =>
     i === index ? { ...line, quantity: quantityOf(line) + quantity } : line,

@@ -177,6 +177,27 @@ describe('what leaves the cart after an order', () => {
     ['everything removed meanwhile', [line(1, 3)], [], true, []],
     // ids are compared as JSON values: 5 and "5" are different lines
     ['the text id "5" is another line', [line(5, 1)], [line('5', 1)], false, []],
+    [
+      'an equal id built apart is the same line',
+      [line({ product: 7, variant: 2 }, 1), line(3, 1)],
+      [line({ variant: 2, product: 7 }, 1), line(3, 2)],
+      false,
+      [
+        [1, -1],
+        [0, -1],
+      ],
+    ],
+    // a stored cart comes back as it was, one id on two lines included
+    [
+      'one id on two lines: each sent line takes from its own',
+      [line(1, 2), line(1, 3)],
+      [line(1, 3), line(1, 3)],
+      false,
+      [
+        [1, -3],
+        [0, -2],
+      ],
+    ],
   ])('%s', (_, sent, now, clearAll, changes) => {
     const result = changesAfterOrder(sent, now);
     expect(result.clearAll).toBe(clearAll);

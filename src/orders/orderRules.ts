@@ -4,7 +4,7 @@ import type { Pairs } from '../core/request';
 import { formatLira, lowerNeutral, upperNeutral } from '../core/text';
 import { statusColors } from '../core/theme';
 import { isAdmin, sessionPairs, type Session } from '../session/session';
-import { quantityOf } from './cartRules';
+import { isSameLine, quantityOf } from './cartRules';
 
 // ---------------------------------------------------------------------------------------------
 // Order status: labels and badge colours
@@ -150,8 +150,10 @@ export type LineChange = { index: number; change: number };
 /**
  * What to take out of the cart after an order went through. `sent` is the cart as it was sent,
  * `now` the cart when the reply came. Each sent line takes its sent quantity off the first line of
- * `now` with the same id, so lines added meanwhile, and units added to a sent line, stay in the
- * cart. The changes come last index first, so applying them in turn never shifts a later one.
+ * `now` that is the same line (`isSameLine`) and that no earlier sent line took, so lines added
+ * meanwhile, and units added to a sent line, stay in the cart, and a cart restored with one id on
+ * two lines loses each of them once. The changes come last index first, so applying them in turn
+ * never shifts a later one.
  * `clearAll` tells that nothing would be left, so the whole cart can simply be cleared.
  */
 export function changesAfterOrder(
@@ -161,10 +163,7 @@ export function changesAfterOrder(
   const taken = new Set<number>();
   const remaining = now.map(quantityOf);
   for (const line of sent) {
-    const id = JSON.stringify(line.id ?? null);
-    const index = now.findIndex(
-      (candidate, i) => !taken.has(i) && JSON.stringify(candidate.id ?? null) === id,
-    );
+    const index = now.findIndex((candidate, i) => !taken.has(i) && isSameLine(candidate, line));
     if (index < 0) continue;
     taken.add(index);
     remaining[index] = (remaining[index] ?? 0) - quantityOf(line);

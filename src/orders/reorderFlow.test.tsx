@@ -3,7 +3,6 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { startServer, type TestServer } from '../../server/test-support';
 import { setApiBaseUrl } from '../core/addresses';
 import type { JsonObject } from '../core/json';
-import { CART_TAB } from '../session/dashboardStore';
 import { ADMIN, DEALER } from '../test/fixtures';
 import { renderStackScreen, testDashboard } from '../test/render';
 import { json, startScriptedServer } from '../test/scriptedServer';
@@ -70,7 +69,7 @@ describe('against the reference server', () => {
       [variant.id, variantName, 2],
     ]);
     fireEvent.press(screen.getByText('SEPETE GİT'));
-    expect(store.getState().tab).toBe(CART_TAB);
+    expect(store.getState().tab).toBe('cart');
     expect(calls).toEqual([['showDashboard']]);
   });
 });

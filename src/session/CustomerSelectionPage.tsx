@@ -1,17 +1,19 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../app/routes';
-import { colors, fonts, MIN_TOUCH, shared, withOpacity } from '../core/theme';
+import { colors, MIN_TOUCH, shared, withOpacity } from '../core/theme';
 import {
   EmptyState,
   ErrorView,
   Icon,
   IconButton,
   LoadingView,
+  OutlinedButton,
   Screen,
   SearchField,
+  Text,
   useFocusScope,
   type IconSpec,
 } from '../core/ui';
@@ -123,7 +125,9 @@ export function CustomerSelectionPage({ navigation, route }: ScreenProps<'Custom
       <View style={[styles.header, { paddingTop: insets.top + 20 }]}>
         <View style={styles.headerRow}>
           <View style={styles.welcome}>
-            <Text style={styles.welcomeText}>HOŞ GELDİNİZ</Text>
+            <Text variant="overline" heavy color="white" style={styles.welcomeText}>
+              HOŞ GELDİNİZ
+            </Text>
           </View>
           {fromStartup ? null : (
             <IconButton
@@ -137,8 +141,12 @@ export function CustomerSelectionPage({ navigation, route }: ScreenProps<'Custom
             />
           )}
         </View>
-        <Text style={styles.title}>Müşteri Seçimi</Text>
-        <Text style={styles.subtitle}>İşlem yapmak istediğiniz cari hesabı seçin.</Text>
+        <Text variant="display" heavy color="white" style={styles.title}>
+          Müşteri Seçimi
+        </Text>
+        <Text variant="body" style={styles.subtitle}>
+          İşlem yapmak istediğiniz cari hesabı seçin.
+        </Text>
       </View>
 
       <SearchField
@@ -153,20 +161,13 @@ export function CustomerSelectionPage({ navigation, route }: ScreenProps<'Custom
       <View style={styles.listArea}>{listArea}</View>
 
       <View style={[styles.bottom, { paddingBottom: insets.bottom + 16 }]}>
-        <Pressable
-          accessibilityRole="button"
+        <OutlinedButton
+          label={fromStartup ? 'YÖNETİCİ OLARAK DEVAM ET' : 'MÜŞTERİ SEÇİMİNİ KALDIR'}
+          icon={fromStartup ? AS_ADMIN_ICON : NO_CUSTOMER_ICON}
           onPress={() => void selectCustomer(undefined, undefined)}
-          style={({ pressed }) => [styles.bottomButton, pressed && styles.pressed]}
-        >
-          <Icon
-            {...(fromStartup ? AS_ADMIN_ICON : NO_CUSTOMER_ICON)}
-            size={20}
-            color={colors.accent}
-          />
-          <Text style={styles.bottomText}>
-            {fromStartup ? 'YÖNETİCİ OLARAK DEVAM ET' : 'MÜŞTERİ SEÇİMİNİ KALDIR'}
-          </Text>
-        </Pressable>
+          size="large"
+          dimWhenPressed
+        />
       </View>
     </Screen>
   );
@@ -197,13 +198,15 @@ function CustomerCard({
       style={({ pressed }) => [styles.customer, pressed && styles.pressed]}
     >
       <View style={shared.accentDisc}>
-        <Text style={styles.initial}>{customerInitial(customer)}</Text>
+        <Text variant="headline" heavy color="accent" style={styles.initial}>
+          {customerInitial(customer)}
+        </Text>
       </View>
       <View style={styles.customerTexts}>
-        <Text style={styles.customerName} numberOfLines={2}>
+        <Text variant="strongLarge" heavy color="ink" numberOfLines={2}>
           {name}
         </Text>
-        <Text style={styles.customerUser} numberOfLines={1}>
+        <Text variant="meta" color="muted" style={styles.customerUser} numberOfLines={1}>
           {customerUserLine(customer)}
         </Text>
       </View>
@@ -227,26 +230,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  welcomeText: {
-    color: colors.white,
-    fontFamily: fonts.bold,
-    fontWeight: '700',
-    fontSize: 10,
-    letterSpacing: 1.5,
-  },
-  title: {
-    color: colors.white,
-    fontFamily: fonts.extraBold,
-    fontWeight: '800',
-    fontSize: 28,
-    marginTop: 16,
-  },
-  subtitle: {
-    color: withOpacity(colors.white, 0.8),
-    fontFamily: fonts.medium,
-    fontSize: 14,
-    marginTop: 6,
-  },
+  welcomeText: { letterSpacing: 1.5 },
+  title: { marginTop: 16 },
+  subtitle: { color: withOpacity(colors.white, 0.8), marginTop: 6 },
   searchPlace: { marginHorizontal: 20, marginTop: -28 },
   listArea: { flex: 1 },
   list: { padding: 20, gap: 12 },
@@ -259,26 +245,8 @@ const styles = StyleSheet.create({
     minHeight: MIN_TOUCH + 32,
   },
   pressed: { opacity: 0.7 },
-  initial: { color: colors.accent, fontFamily: fonts.extraBold, fontWeight: '800', fontSize: 18 },
+  initial: { fontSize: 18 },
   customerTexts: { flex: 1, marginHorizontal: 14 },
-  customerName: { color: colors.ink, fontFamily: fonts.bold, fontWeight: '700', fontSize: 15 },
-  customerUser: { color: colors.muted, fontFamily: fonts.medium, fontSize: 12, marginTop: 2 },
+  customerUser: { marginTop: 2 },
   bottom: { paddingHorizontal: 20, paddingTop: 8 },
-  bottomButton: {
-    height: 52,
-    borderRadius: 16,
-    borderWidth: 1.5,
-    borderColor: colors.accent,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 10,
-  },
-  bottomText: {
-    color: colors.accent,
-    fontFamily: fonts.bold,
-    fontWeight: '700',
-    fontSize: 14,
-    letterSpacing: 0.5,
-  },
 });

@@ -108,7 +108,7 @@ describe('the saved catalogue', () => {
     fireEvent.press(screen.getByText('KAYITLI KATALOĞU AÇ'));
     expect(await screen.findByText('products=2 favorites=[2]')).toBeTruthy();
     expect(screen.getByText('Çevrimdışı · kayıtlı katalog')).toBeTruthy();
-    // The cart is the device's own and works as ever.
+    // The cart is the device's own, so it works without the server too.
     await screen.findByText(/^profile#/);
     fireEvent.press(screen.getByLabelText('add Yün'));
     expect(screen.getByText(/^cart#\d \[2x2\]/)).toBeTruthy();

@@ -164,7 +164,7 @@ describe('the three views', () => {
     expect(screen.getByText(/^home#1/)).not.toBeVisible();
     fireEvent.press(screen.getByLabelText('Ana Sayfa'));
     expect(screen.getByText(/^home#1/)).toBeVisible();
-    expect(created).toEqual({ home: 1, favorites: 1, cart: 1, orders: 1, profile: 1 });
+    expect(created).toEqual({ home: 1, favorites: 1, cart: 1, orders: 1, account: 1 });
 
     // A failure reply without a message brings the tabs back with the lists they had.
     loadReply(json({ success: false }));

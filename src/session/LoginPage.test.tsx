@@ -12,7 +12,7 @@ import { storedValues } from '../test/deviceStore';
 import { renderStackScreen } from '../test/render';
 import { json, scriptedServerForTests } from '../test/scriptedServer';
 import { LoginPage } from './LoginPage';
-import { activeSession, endSession } from './session';
+import { activeSession, endSession } from './runningSession';
 
 const server = scriptedServerForTests({ api: '/orza/api', images: '/orza/' });
 afterEach(() => {

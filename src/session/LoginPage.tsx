@@ -5,7 +5,6 @@ import {
   Platform,
   ScrollView,
   StyleSheet,
-  Text,
   TextInput,
   View,
   useWindowDimensions,
@@ -22,39 +21,32 @@ import {
 import { unreachableNotice } from '../core/messages';
 import { PremiumToast } from '../core/notices';
 import { Keys, settings } from '../core/settings';
-import { colors, fonts, gradients, MIN_TOUCH, withOpacity } from '../core/theme';
+import { colors, gradients, MIN_TOUCH, typeScale, withOpacity } from '../core/theme';
 import {
   fieldRing,
   GradientButton,
   Icon,
   IconButton,
   Screen,
+  Text,
   WebForm,
   type IconSpec,
 } from '../core/ui';
 import { useMounted } from '../core/useMounted';
 import { useSubmit } from '../core/useRequest';
-import { login } from './api';
-import { isAdmin, startSession, type Session } from './session';
-import { storeLogin } from './sessionRules';
+import { isAdmin, signIn, type Session } from './session';
 import { ServerSettingsDialog } from './ServerSettingsDialog';
 
 /** How a login attempt ended, once its reply is stored. */
 type LoginOutcome = { kind: 'signedIn'; session: Session } | { kind: 'notice'; text: string };
 
 async function attemptLogin(userName: string, password: string): Promise<LoginOutcome> {
-  const result = await login(userName, password);
+  const result = await signIn(userName, password);
   if (result.kind === 'failure') return { kind: 'notice', text: result.message };
   if (result.kind === 'error') {
     return { kind: 'notice', text: unreachableNotice(result.description, result.address) };
   }
-  try {
-    return { kind: 'signedIn', session: await storeLogin(await settings.open(), result.reply) };
-  } catch (error) {
-    // A reply without a usable token or name, or a store that refuses the writes.
-    const description = error instanceof Error ? error.message : String(error);
-    return { kind: 'notice', text: unreachableNotice(description, result.address) };
-  }
+  return result;
 }
 
 async function saveAddresses(apiText: string, imageText: string): Promise<void> {
@@ -85,7 +77,9 @@ function LoginField({
   const [focused, setFocused] = useState(false);
   return (
     <View style={styles.fieldBlock}>
-      <Text style={styles.fieldLabel}>{label}</Text>
+      <Text variant="caption" heavy color="muted" style={styles.fieldLabel}>
+        {label}
+      </Text>
       <View {...fieldRing} style={[styles.fieldBox, focused && styles.fieldBoxFocused]}>
         <Icon {...icon} size={20} color={colors.accent} style={styles.fieldIcon} />
         <TextInput
@@ -141,7 +135,7 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
     PremiumToast.show('Sunucu ayarları güncellendi.', { isSuccess: true });
   };
 
-  const signIn = () => {
+  const logIn = () => {
     if (userName === '' || password === '') return;
     void submit(
       () => attemptLogin(userName.trim(), password),
@@ -150,7 +144,6 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
           PremiumToast.show(outcome.text, { isError: true });
           return;
         }
-        startSession(outcome.session);
         if (isAdmin(outcome.session)) {
           navigation.replace('CustomerSelection', { fromStartup: true });
         } else {
@@ -173,8 +166,12 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
             <Icon family="MaterialIcons" name="hub" size={30} color={colors.white} />
           </View>
           <View style={styles.brandTexts}>
-            <Text style={styles.brandTitle}>Orza İplik</Text>
-            <Text style={styles.brandLine}>Premium B2B Bayi Portalı</Text>
+            <Text variant="display" heavy color="white" style={styles.brandTitle}>
+              Orza İplik
+            </Text>
+            <Text variant="body" style={styles.brandLine}>
+              Premium B2B Bayi Portalı
+            </Text>
           </View>
         </View>
       </LinearGradient>
@@ -200,7 +197,9 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
           contentContainerStyle={[styles.scroll, { paddingBottom: insets.bottom + 24 }]}
         >
           <View style={styles.card}>
-            <Text style={styles.heading}>Oturum Aç</Text>
+            <Text variant="display" heavy color="ink" style={styles.heading}>
+              Oturum Aç
+            </Text>
             <WebForm label="Oturum Aç">
               <LoginField
                 label="KULLANICI ADI"
@@ -226,10 +225,10 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
               label="GİRİŞ YAP"
               busy={busy}
               height={56}
-              onPress={signIn}
+              onPress={logIn}
               style={styles.loginPlace}
             />
-            <Text style={styles.help}>
+            <Text variant="meta" color="muted" style={styles.help}>
               {'B2B üyelik ve şifre işlemleri için\nlütfen sistem yöneticiniz ile görüşün.'}
             </Text>
           </View>
@@ -260,18 +259,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   brandTexts: { marginLeft: 16 },
-  brandTitle: {
-    color: colors.white,
-    fontFamily: fonts.extraBold,
-    fontWeight: '800',
-    fontSize: 30,
-  },
-  brandLine: {
-    color: withOpacity(colors.white, 0.5),
-    fontFamily: fonts.medium,
-    fontSize: 14,
-    marginTop: 2,
-  },
+  brandTitle: { fontSize: 30 },
+  brandLine: { color: withOpacity(colors.white, 0.5), marginTop: 2 },
   gearPlace: { position: 'absolute' },
   cardArea: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   scroll: { paddingHorizontal: 20 },
@@ -288,22 +277,9 @@ const styles = StyleSheet.create({
     shadowRadius: 20,
     shadowOffset: { width: 0, height: 8 },
   },
-  heading: {
-    fontFamily: fonts.extraBold,
-    fontWeight: '800',
-    fontSize: 24,
-    color: colors.ink,
-    marginBottom: 8,
-  },
+  heading: { fontSize: 24, marginBottom: 8 },
   fieldBlock: { marginTop: 16 },
-  fieldLabel: {
-    fontFamily: fonts.bold,
-    fontWeight: '700',
-    fontSize: 11,
-    letterSpacing: 1,
-    color: colors.muted,
-    marginBottom: 8,
-  },
+  fieldLabel: { marginBottom: 8 },
   fieldBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -319,18 +295,10 @@ const styles = StyleSheet.create({
     flex: 1,
     minHeight: MIN_TOUCH,
     paddingHorizontal: 12,
-    fontFamily: fonts.semiBold,
-    fontSize: 15,
+    ...typeScale.inputStrong,
     color: colors.ink,
   },
   eyePlace: { marginRight: 4 },
   loginPlace: { marginTop: 28 },
-  help: {
-    marginTop: 20,
-    textAlign: 'center',
-    color: colors.muted,
-    fontFamily: fonts.medium,
-    fontSize: 12,
-    lineHeight: 18,
-  },
+  help: { marginTop: 20, textAlign: 'center', lineHeight: 18 },
 });

@@ -1,35 +1,25 @@
 import { useIsFocused } from '@react-navigation/native';
 import { BlurView } from 'expo-blur';
-import { useEffect, useState, type ComponentProps } from 'react';
-import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNoticeLift } from '../core/notices';
 import { Ionicons } from '../core/ui/icons';
-import { colors, fonts, MIN_TOUCH, navBar, withOpacity } from '../core/theme';
-import { ringRadius, useColumnWidth } from '../core/ui';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
-
-export const TABS: readonly { label: string; icon: IconName; activeIcon: IconName }[] = [
-  { label: 'Ana Sayfa', icon: 'grid-outline', activeIcon: 'grid' },
-  { label: 'Favoriler', icon: 'heart-outline', activeIcon: 'heart' },
-  { label: 'Sepet', icon: 'basket-outline', activeIcon: 'basket' },
-  { label: 'Siparişler', icon: 'receipt-outline', activeIcon: 'receipt' },
-  { label: 'Profil', icon: 'person-outline', activeIcon: 'person' },
-];
+import { colors, MIN_TOUCH, navBar, withOpacity } from '../core/theme';
+import { ringRadius, Text, useColumnWidth } from '../core/ui';
+import { TABS, type TabEntry, type TabName } from './tabs';
 
 function NavItem({
-  index,
+  tab,
   selected,
   badgeCount,
   onPress,
 }: {
-  index: number;
+  tab: TabEntry;
   selected: boolean;
   badgeCount: number;
-  onPress: (index: number) => void;
+  onPress: (tab: TabName) => void;
 }) {
-  const tab = TABS[index];
   const [circle] = useState(() => new Animated.Value(selected ? 1 : 0));
   const [dot] = useState(() => new Animated.Value(selected ? 4 : 0));
   useEffect(() => {
@@ -38,7 +28,6 @@ function NavItem({
       Animated.timing(dot, { toValue: selected ? 4 : 0, duration: 150, useNativeDriver: false }),
     ]).start();
   }, [circle, dot, selected]);
-  if (!tab) return null;
   const label = badgeCount > 0 ? `${tab.label}, ${badgeCount} ürün` : tab.label;
   const background = circle.interpolate({
     inputRange: [0, 1],
@@ -49,7 +38,7 @@ function NavItem({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
-      onPress={() => onPress(index)}
+      onPress={() => onPress(tab.name)}
       style={[styles.item, ringRadius(navBar.radius)]}
     >
       <Animated.View style={[styles.circle, { backgroundColor: background }]}>
@@ -64,7 +53,9 @@ function NavItem({
         </Animated.View>
         {badgeCount > 0 ? (
           <View style={styles.badge}>
-            <Text style={styles.badgeText}>{String(badgeCount)}</Text>
+            <Text variant="badge" heavy color="white" style={styles.badgeText}>
+              {String(badgeCount)}
+            </Text>
           </View>
         ) : null}
       </Animated.View>
@@ -79,9 +70,9 @@ export function NavBar({
   cartLines,
   onSelect,
 }: {
-  currentTab: number;
+  currentTab: TabName;
   cartLines: number;
-  onSelect: (index: number) => void;
+  onSelect: (tab: TabName) => void;
 }) {
   const insets = useSafeAreaInsets();
   // Notices sit above the bar while the dashboard is the screen shown, never over its buttons.
@@ -104,12 +95,12 @@ export function NavBar({
       <View style={styles.bar}>
         <BlurView intensity={30} tint="light" style={StyleSheet.absoluteFill} />
         <View style={styles.tint} />
-        {TABS.map((tab, index) => (
+        {TABS.map((tab) => (
           <NavItem
-            key={tab.label}
-            index={index}
-            selected={index === currentTab}
-            badgeCount={index === 2 ? cartLines : 0}
+            key={tab.name}
+            tab={tab}
+            selected={tab.name === currentTab}
+            badgeCount={tab.name === 'cart' ? cartLines : 0}
             onPress={onSelect}
           />
         ))}
@@ -163,5 +154,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: colors.white, fontFamily: fonts.bold, fontWeight: '700', fontSize: 10 },
+  badgeText: { fontSize: 10 },
 });

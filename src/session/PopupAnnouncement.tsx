@@ -1,9 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ProductImage } from '../catalogue/ProductImage';
 import { readFlag, textOf, type JsonObject } from '../core/json';
 import { stripHtml } from '../core/text';
-import { colors, fonts, MIN_TOUCH, withOpacity } from '../core/theme';
-import { DialogFrame, GradientButton, Icon, IconButton } from '../core/ui';
+import { colors, MIN_TOUCH, withOpacity } from '../core/theme';
+import { DialogFrame, GradientButton, Icon, IconButton, Text } from '../core/ui';
 
 /** What the window shows of an announcement record. */
 export function announcementView(record: JsonObject): {
@@ -66,9 +66,13 @@ export function PopupAnnouncement({
           <View style={styles.megaphone}>
             <Icon family="MaterialIcons" name="campaign" size={20} color={colors.accent} />
           </View>
-          <Text style={styles.title}>{view.title}</Text>
+          <Text variant="emptyTitle" heavy color="ink" style={styles.title}>
+            {view.title}
+          </Text>
         </View>
-        <Text style={styles.message}>{view.message}</Text>
+        <Text variant="chip" heavy color="muted" style={styles.message}>
+          {view.message}
+        </Text>
         <GradientButton
           label="ANLADIM"
           gradient="sky"
@@ -102,20 +106,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 12,
   },
-  title: {
-    flex: 1,
-    color: colors.ink,
-    fontFamily: fonts.bold,
-    fontWeight: '700',
-    fontSize: 16,
-  },
-  message: {
-    marginTop: 14,
-    color: colors.muted,
-    fontFamily: fonts.medium,
-    fontWeight: '500',
-    fontSize: 13,
-    lineHeight: 19.5,
-  },
+  title: { flex: 1 },
+  message: { marginTop: 14, lineHeight: 19.5 },
   buttonPlace: { marginTop: 22 },
 });

@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { colors, MIN_TOUCH, typeScale } from '../core/theme';
-import { Icon, IconButton } from '../core/ui';
+import { colors, MIN_TOUCH } from '../core/theme';
+import { Icon, IconButton, Text } from '../core/ui';
 import { formatSavedTime } from './savedCatalogue';
 
 /** Under the failure view's retry: the way into the catalogue saved by the last good load. */
@@ -10,9 +10,15 @@ export function OpenSavedCatalogue({ savedAt, onOpen }: { savedAt: number; onOpe
     <View style={styles.openBlock}>
       <Pressable accessibilityRole="button" onPress={onOpen} style={styles.openButton}>
         <Icon family="MaterialIcons" name="cloud-off" size={18} color={colors.accent} />
-        <Text style={styles.openLabel}>KAYITLI KATALOĞU AÇ</Text>
+        <Text variant="button" color="accent">
+          KAYITLI KATALOĞU AÇ
+        </Text>
       </Pressable>
-      <Text style={styles.savedTime}>{`Son güncelleme: ${formatSavedTime(savedAt)}`}</Text>
+      <Text
+        variant="meta"
+        color="muted"
+        style={styles.savedTime}
+      >{`Son güncelleme: ${formatSavedTime(savedAt)}`}</Text>
     </View>
   );
 }
@@ -23,10 +29,12 @@ export function OfflineBanner({ savedAt, onRetry }: { savedAt: number; onRetry: 
     <SafeAreaView edges={['top']} style={styles.banner} testID="offline-banner">
       <View style={styles.bannerRow}>
         <Icon family="MaterialIcons" name="cloud-off" size={16} color={colors.white} />
-        <Text style={[styles.bannerText, styles.bannerLabel]} numberOfLines={1}>
+        <Text variant="note" color="white" style={styles.bannerLabel} numberOfLines={1}>
           Çevrimdışı · kayıtlı katalog
         </Text>
-        <Text style={styles.bannerText}>{formatSavedTime(savedAt)}</Text>
+        <Text variant="note" color="white">
+          {formatSavedTime(savedAt)}
+        </Text>
         <IconButton
           accessibilityLabel="Tekrar dene"
           onPress={onRetry}
@@ -55,8 +63,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     gap: 8,
   },
-  openLabel: { ...typeScale.button, color: colors.accent },
-  savedTime: { ...typeScale.meta, marginTop: 8, color: colors.muted },
+  savedTime: { marginTop: 8 },
   banner: { backgroundColor: colors.nightStart },
   bannerRow: {
     minHeight: 32,
@@ -65,7 +72,6 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
     gap: 6,
   },
-  bannerText: { ...typeScale.note, color: colors.white },
   bannerLabel: { flexShrink: 1 },
   // The band stays thin; the touch area keeps its 44 points through the slop.
   bannerRetry: { height: 32, marginLeft: 'auto' },

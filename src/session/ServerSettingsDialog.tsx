@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { defaultApiBaseUrl, defaultImageBaseUrl } from '../core/addresses';
-import { colors, fonts, MIN_TOUCH } from '../core/theme';
-import { DialogFrame } from '../core/ui';
+import { colors, fonts, MIN_TOUCH, typeScale } from '../core/theme';
+import { DialogFrame, Text } from '../core/ui';
 
 export type ServerSettingsDialogProps = {
   /** The texts the two fields start with (the current addresses). */
@@ -42,7 +42,9 @@ export function ServerSettingsDialog({
       padding={24}
       backdropTestID="settings-backdrop"
     >
-      <Text style={styles.title}>Sunucu Bağlantı Ayarları</Text>
+      <Text variant="title" heavy color="ink">
+        Sunucu Bağlantı Ayarları
+      </Text>
 
       <AddressField label="API Sunucu Adresi" example={defaultApi} value={api} onChange={setApi} />
       <AddressField
@@ -54,7 +56,9 @@ export function ServerSettingsDialog({
 
       <View style={styles.buttons}>
         <Pressable accessibilityRole="button" onPress={onCancel} style={styles.cancel}>
-          <Text style={styles.cancelText}>İPTAL</Text>
+          <Text variant="strong" heavy color="muted">
+            İPTAL
+          </Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -66,7 +70,9 @@ export function ServerSettingsDialog({
           {saving ? (
             <ActivityIndicator accessibilityLabel="Yükleniyor" size="small" color={colors.white} />
           ) : (
-            <Text style={styles.saveText}>KAYDET</Text>
+            <Text variant="strong" heavy color="white">
+              KAYDET
+            </Text>
           )}
         </Pressable>
       </View>
@@ -88,7 +94,9 @@ function AddressField({
 }) {
   return (
     <>
-      <Text style={styles.label}>{label}</Text>
+      <Text variant="strongSmall" heavy color="ink" style={styles.label}>
+        {label}
+      </Text>
       <Text style={styles.example}>{`Örn: ${example}`}</Text>
       <TextInput
         accessibilityLabel={label}
@@ -106,14 +114,7 @@ function AddressField({
 }
 
 const styles = StyleSheet.create({
-  title: { fontFamily: fonts.bold, fontWeight: '700', fontSize: 18, color: colors.ink },
-  label: {
-    fontFamily: fonts.bold,
-    fontWeight: '700',
-    fontSize: 13,
-    color: colors.ink,
-    marginTop: 20,
-  },
+  label: { marginTop: 20 },
   example: { fontFamily: fonts.regular, fontSize: 11, color: colors.muted, marginTop: 2 },
   input: {
     marginTop: 8,
@@ -121,13 +122,11 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: colors.canvas,
     paddingHorizontal: 14,
-    fontFamily: fonts.medium,
-    fontSize: 14,
+    ...typeScale.body,
     color: colors.ink,
   },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24, gap: 8 },
   cancel: { minHeight: MIN_TOUCH, paddingHorizontal: 16, justifyContent: 'center' },
-  cancelText: { fontFamily: fonts.bold, fontWeight: '700', color: colors.muted, fontSize: 14 },
   save: {
     minHeight: MIN_TOUCH,
     minWidth: 100,
@@ -137,5 +136,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  saveText: { fontFamily: fonts.bold, fontWeight: '700', color: colors.white, fontSize: 14 },
 });

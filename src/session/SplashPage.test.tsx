@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { seedStore, storedValues } from '../test/deviceStore';
 import { renderStackScreen } from '../test/render';
-import { activeSession, endSession } from './session';
+import { activeSession, endSession } from './runningSession';
 import { elasticOut, SPLASH_DELAY_MS, SplashPage } from './SplashPage';
 
 const SESSION = { token: 't1', user_id: '7', user_name: 'Ayşe Kaya' };

@@ -1,13 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Animated, Easing, Platform, StyleSheet } from 'react-native';
 import type { ScreenProps } from '../app/routes';
-import { settings } from '../core/settings';
-import { colors, fonts, gradients, withOpacity } from '../core/theme';
-import { Icon } from '../core/ui';
+import { colors, gradients, withOpacity } from '../core/theme';
+import { Icon, Text } from '../core/ui';
 import { useMounted } from '../core/useMounted';
-import { startSession } from './session';
-import { SESSION_KEYS, startTarget } from './sessionRules';
+import { resume } from './session';
 
 /** How long the brand stays on screen before the stored session is looked at. */
 export const SPLASH_DELAY_MS = 2000;
@@ -54,18 +52,12 @@ export function SplashPage({ navigation }: ScreenProps<'Splash'>) {
 
   useEffect(() => {
     const openFirstScreen = async () => {
-      const store = await settings.open();
+      const target = await resume();
       if (!isMounted()) return;
-      const target = startTarget(store);
       if (target.screen === 'Login') {
-        if (target.halfWritten) {
-          for (const key of SESSION_KEYS) await store.remove(key).catch(() => undefined);
-          if (!isMounted()) return;
-        }
         navigation.replace('Login', { transition: 'fade' });
         return;
       }
-      startSession(target.session);
       if (target.screen === 'CustomerSelection') {
         navigation.replace('CustomerSelection', { fromStartup: true, transition: 'fade' });
         return;
@@ -92,8 +84,12 @@ export function SplashPage({ navigation }: ScreenProps<'Splash'>) {
         <Icon family="MaterialIcons" name="hub" size={64} color={colors.white} />
       </Animated.View>
       <Animated.View style={[styles.texts, { opacity }]}>
-        <Text style={styles.title}>ORZA İPLİK</Text>
-        <Text style={styles.tagline}>PREMIUM B2B SYSTEM</Text>
+        <Text variant="display" heavy color="white" style={styles.title}>
+          ORZA İPLİK
+        </Text>
+        <Text variant="metaSemiBold" style={styles.tagline}>
+          PREMIUM B2B SYSTEM
+        </Text>
       </Animated.View>
       <ActivityIndicator
         accessibilityLabel="Yükleniyor"
@@ -118,19 +114,7 @@ const styles = StyleSheet.create({
     borderColor: withOpacity(colors.white, 0.12),
   },
   texts: { alignItems: 'center', marginTop: 32 },
-  title: {
-    color: colors.white,
-    fontFamily: fonts.extraBold,
-    fontWeight: '800',
-    fontSize: 32,
-    letterSpacing: 6,
-  },
-  tagline: {
-    color: withOpacity(colors.white, 0.4),
-    fontFamily: fonts.semiBold,
-    fontSize: 12,
-    letterSpacing: 4,
-    marginTop: 8,
-  },
+  title: { fontSize: 32, letterSpacing: 6 },
+  tagline: { color: withOpacity(colors.white, 0.4), letterSpacing: 4, marginTop: 8 },
   spinner: { marginTop: 56 },
 });

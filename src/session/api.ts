@@ -3,8 +3,8 @@ import { ConnectionTexts } from '../core/messages';
 import { apiGet, apiPost, buildUrl, failureText, isUnauthorised } from '../core/request';
 import type { CustomerRecord } from './customers';
 import { readLoadData, type DashboardLoad } from './dashboardLoad';
-import { sessionPairs } from './session';
-import { groupAndRole } from './sessionRules';
+import { sessionPairs } from './runningSession';
+import { groupAndRole, type LoginReply } from './sessionRules';
 
 export type CustomersResult =
   { kind: 'loaded'; customers: CustomerRecord[] } | { kind: 'failed'; message: string };
@@ -44,18 +44,6 @@ export async function fetchCustomers(): Promise<CustomersResult> {
   if (!Array.isArray(list)) return { kind: 'failed', message: ConnectionTexts.general };
   return { kind: 'loaded', customers: list.filter(isJsonObject) };
 }
-
-/**
- * A login reply read member by member. A token or a name that is no text is left undefined here:
- * the login stores what comes before it and only then gives up (see `storeLogin`).
- */
-export type LoginReply = {
-  token: string | undefined;
-  userId: string;
-  userName: string | undefined;
-  groupId: string;
-  role: string;
-};
 
 /**
  * `address` is where the request went. A notice about a login that could not be completed names

@@ -5,6 +5,7 @@ import { setApiBaseUrl } from '../core/addresses';
 import type { RootStackParamList, ScreenProps } from '../app/routes';
 import { NoticeHost } from '../core/notices';
 import { seedStore, storedValues } from '../test/deviceStore';
+import { StackRoot } from '../test/render';
 import { ADMIN, DEALER, signIn } from '../test/fixtures';
 import { json, startScriptedServer, type ScriptedServer } from '../test/scriptedServer';
 import { STUB_TABS } from '../test/tabStubs';
@@ -42,12 +43,16 @@ it('an administrator picks a customer from the dashboard and then fills the cart
   signIn(ADMIN);
   render(
     <>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Dashboard" component={StubbedDashboard} />
-          <Stack.Screen name="CustomerSelection" component={CustomerSelectionPage} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <StackRoot>
+        {(navigation) => (
+          <NavigationContainer ref={navigation}>
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+              <Stack.Screen name="Dashboard" component={StubbedDashboard} />
+              <Stack.Screen name="CustomerSelection" component={CustomerSelectionPage} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        )}
+      </StackRoot>
       <NoticeHost />
     </>,
   );
@@ -74,12 +79,16 @@ describe('a cart when the session expires', () => {
   function renderDealerDashboard() {
     render(
       <>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Dashboard" component={StubbedDashboard} />
-            <Stack.Screen name="Login" component={LoginPage} />
-          </Stack.Navigator>
-        </NavigationContainer>
+        <StackRoot>
+          {(navigation) => (
+            <NavigationContainer ref={navigation}>
+              <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+                <Stack.Screen name="Dashboard" component={StubbedDashboard} />
+                <Stack.Screen name="Login" component={LoginPage} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          )}
+        </StackRoot>
         <NoticeHost />
       </>,
     );

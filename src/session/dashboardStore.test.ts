@@ -2,7 +2,6 @@ import { settings } from '../core/settings';
 import { ADMIN, DEALER } from '../test/fixtures';
 import { testDashboard } from '../test/render';
 import {
-  CART_TAB,
   dashboardReducer,
   initialDashboardState,
   type DashboardAction,
@@ -87,7 +86,7 @@ describe('the reducer', () => {
     ],
     ['the customer is cleared', { type: 'customerChosen', customer: {} }, { customer: {} }],
     ['the name changes', { type: 'nameChanged', name: 'Yeni Ad' }, { displayName: 'Yeni Ad' }],
-    ['a tab is selected', { type: 'tabSelected', tab: CART_TAB }, { tab: CART_TAB }],
+    ['a tab is selected', { type: 'tabSelected', tab: 'cart' }, { tab: 'cart' }],
   ])('%s', (_case, action, change) => {
     const before = structuredClone(start);
     expect(dashboardReducer(start, action)).toEqual({ ...start, ...change });
@@ -103,6 +102,25 @@ describe('the reducer', () => {
     const offline = dashboardReducer(start, { type: 'savedCatalogueOpened', catalogue });
     expect(offline).toEqual({ ...start, ...catalogue });
     expect(dashboardReducer(offline, action).savedAt).toBe(savedAt);
+  });
+
+  it('takes a placed order out of a restored cart that holds one id on two lines', () => {
+    // The first line goes whole and the second keeps one unit: applied in the wrong order, the
+    // removal would shift the second line out of reach of its change.
+    const restored = {
+      ...start,
+      cart: [
+        { ...A, quantity: 3 },
+        { ...A, quantity: 2 },
+      ],
+    };
+    const sent = [
+      { ...A, quantity: 3 },
+      { ...A, quantity: 1 },
+    ];
+    expect(dashboardReducer(restored, { type: 'orderPlaced', sent }).cart).toEqual([
+      { ...A, quantity: 1 },
+    ]);
   });
 
   it('returns the same state for an add that adds nothing, so no screen re-renders', () => {

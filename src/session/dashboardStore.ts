@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo, useSyncExternalStore } from 'react';
+import { createContext, useContext, useSyncExternalStore } from 'react';
 import { toggleFavoriteOnServer } from '../catalogue/api';
 import { textOf, type Json, type JsonObject } from '../core/json';
 import { NoticeBars } from '../core/notices';
@@ -7,7 +7,9 @@ import { changesAfterOrder } from '../orders/orderRules';
 import { saveCart, storeCustomerChoice, WriteQueue } from './dashboardStorage';
 import type { LoadedLists } from './dashboardLoad';
 import type { SavedCatalogue } from './savedCatalogue';
-import { isAdmin, type Session } from './session';
+import { isAdmin, type Session } from './runningSession';
+import type { SignOutReason } from './session';
+import { TABS, type TabName } from './tabs';
 
 /** The customer an administrator orders for; both parts absent while none is chosen. */
 export type Customer = { id?: number; name?: string };
@@ -20,14 +22,11 @@ export type DashboardState = {
   cart: CartLine[];
   customer: Customer;
   displayName: string;
-  /** The tab shown, by its place in the navigation bar. */
-  tab: number;
+  /** The tab shown. */
+  tab: TabName;
   /** When the catalogue shown was saved, while it is the device's saved copy and not the server's. */
   savedAt?: number;
 };
-
-export const HOME_TAB = 0;
-export const CART_TAB = 2;
 
 export type DashboardAction =
   | { type: 'listsLoaded'; lists: LoadedLists }
@@ -47,7 +46,7 @@ export type DashboardAction =
   | { type: 'customerRestored'; customer: Customer }
   | { type: 'customerChosen'; customer: Customer }
   | { type: 'nameChanged'; name: string }
-  | { type: 'tabSelected'; tab: number };
+  | { type: 'tabSelected'; tab: TabName };
 
 /** A record and how many of it go to the cart. */
 export type CartAddition = { record: JsonObject; quantity: number };
@@ -73,7 +72,7 @@ export function initialDashboardState(
     cart: [],
     customer,
     displayName,
-    tab: HOME_TAB,
+    tab: TABS[0].name,
   };
 }
 
@@ -134,23 +133,21 @@ export function dashboardReducer(state: DashboardState, action: DashboardAction)
   }
 }
 
-/** What only the dashboard screen can do; it hands these over when it creates the store. */
+/** What the navigator does for the store; the provider that creates the store hands these over. */
 export type DashboardScreenHooks = {
   /** Pushes the customer selection on top of the dashboard. */
   openCustomerSelection: () => void;
   /** Pops back to the dashboard when a screen above it is showing. */
   showDashboard: () => void;
-  /** Loads the lists again; resolves when the load has ended. */
-  reload: () => Promise<void>;
   /**
-   * Ends the session: every started write is done, the device store cleared, the login shown.
-   * A session the server refused (`expired`) keeps its cart aside for the same user's next login.
+   * Ends the session once every started write is done and shows the login. A session the server
+   * refused (`expired`) keeps its cart aside for the same user's next login.
    */
-  logout: (reason?: LogoutReason) => Promise<void>;
+  logout: (reason: SignOutReason) => Promise<void>;
 };
 
-/** Why a session ends: the user logged out, or the server no longer accepts its token. */
-export type LogoutReason = 'user' | 'expired';
+/** Loads the dashboard's lists again; resolves when the load has ended. */
+export type DashboardLoader = () => Promise<void>;
 
 export type DashboardActions = {
   /**
@@ -171,10 +168,11 @@ export type DashboardActions = {
   chooseCustomer: (customer: Customer) => void;
   clearCustomer: () => void;
   changeName: (name: string) => void;
-  selectTab: (tab: number) => void;
+  selectTab: (tab: TabName) => void;
   openCustomerSelection: () => void;
+  /** The dashboard's load, run again by its refresh controls. */
   reload: () => Promise<void>;
-  logout: (reason?: LogoutReason) => Promise<void>;
+  logout: (reason?: SignOutReason) => Promise<void>;
 };
 
 export type DashboardStore = {
@@ -184,22 +182,20 @@ export type DashboardStore = {
   actions: DashboardActions;
   /** Resolves once every store write started so far has ended. */
   writesIdle: () => Promise<void>;
-};
-
-const noScreen: DashboardScreenHooks = {
-  openCustomerSelection: () => undefined,
-  showDashboard: () => undefined,
-  reload: async () => undefined,
-  logout: async () => undefined,
+  /**
+   * The dashboard screen serves its load to `reload` while it is mounted; the returned function
+   * withdraws it again.
+   */
+  serveLoad: (loader: DashboardLoader) => () => void;
 };
 
 export function createDashboardStore(options: {
   session: Session;
   initial?: Partial<DashboardState>;
-  screen?: Partial<DashboardScreenHooks>;
+  screen: DashboardScreenHooks;
 }): DashboardStore {
-  const { session } = options;
-  const screen = { ...noScreen, ...options.screen };
+  const { session, screen } = options;
+  let loader: DashboardLoader | undefined;
   let state: DashboardState = {
     ...initialDashboardState(session.userName),
     ...options.initial,
@@ -252,7 +248,7 @@ export function createDashboardStore(options: {
         label: 'SEPETE GİT',
         onPress: () => {
           NoticeBars.hideCurrent();
-          dispatch({ type: 'tabSelected', tab: CART_TAB });
+          dispatch({ type: 'tabSelected', tab: 'cart' });
           screen.showDashboard();
         },
       },
@@ -283,7 +279,9 @@ export function createDashboardStore(options: {
     changeName: (name) => dispatch({ type: 'nameChanged', name }),
     selectTab: (tab) => dispatch({ type: 'tabSelected', tab }),
     openCustomerSelection: () => screen.openCustomerSelection(),
-    reload: () => screen.reload(),
+    // Only the dashboard's own tabs have refresh controls, so a load is served whenever one can
+    // be asked for; until the dashboard is mounted there is nothing to load into.
+    reload: () => loader?.() ?? Promise.resolve(),
     logout: async (reason = 'user') => {
       await writes.idle();
       await screen.logout(reason);
@@ -299,75 +297,42 @@ export function createDashboardStore(options: {
     dispatch,
     actions,
     writesIdle: () => writes.idle(),
+    serveLoad: (served) => {
+      loader = served;
+      return () => {
+        if (loader === served) loader = undefined;
+      };
+    },
   };
 }
 
-// The dashboard's own tabs get the store through this context from their first render on; the
-// screens pushed on top of the dashboard are not inside its tree and find it in `openStore`.
+/**
+ * The store of the signed-in session. The provider above the navigator puts it here, so the tabs
+ * and every screen pushed on top of the dashboard reach the same one.
+ */
 export const DashboardStoreContext = createContext<DashboardStore | undefined>(undefined);
 
-let openStore: DashboardStore | undefined;
-const openListeners = new Set<() => void>();
-
-/** Makes `store` the one pushed screens see; the returned function withdraws it again. */
-export function openDashboardStore(store: DashboardStore): () => void {
-  openStore = store;
-  for (const listener of [...openListeners]) listener();
-  return () => {
-    if (openStore !== store) return;
-    openStore = undefined;
-    for (const listener of [...openListeners]) listener();
-  };
+/**
+ * The signed-in session's store. Only screens reached after a sign-in call this, so a missing store
+ * is a wiring fault, not a state to draw.
+ */
+export function useDashboardStore(): DashboardStore {
+  const store = useContext(DashboardStoreContext);
+  if (store === undefined) throw new Error('no signed-in session provides a dashboard store');
+  return store;
 }
-
-function subscribeOpen(listener: () => void): () => void {
-  openListeners.add(listener);
-  return () => openListeners.delete(listener);
-}
-
-const getOpen = () => openStore;
-
-/** The dashboard's store; undefined when no dashboard is open. */
-function useDashboardStore(): DashboardStore | undefined {
-  const inTree = useContext(DashboardStoreContext);
-  const open = useSyncExternalStore(subscribeOpen, getOpen, getOpen);
-  return inTree ?? open;
-}
-
-const closedState = initialDashboardState('');
-const noStore = {
-  subscribe: () => () => undefined,
-  getState: () => closedState,
-};
 
 /**
  * One slice of the dashboard's state; the screen re-renders only when that slice changes. Select
  * a member or a value, never a new object or list built by the selector.
  */
 export function useDashboard<Slice>(selector: (state: DashboardState) => Slice): Slice {
-  const store = useDashboardStore() ?? noStore;
+  const store = useDashboardStore();
   const read = () => selector(store.getState());
   return useSyncExternalStore(store.subscribe, read, read);
 }
 
-const closedActions: DashboardActions = {
-  addToCart: () => undefined,
-  addLinesToCart: () => false,
-  changeQuantity: () => undefined,
-  clearCart: () => undefined,
-  orderPlaced: () => undefined,
-  toggleFavorite: () => undefined,
-  chooseCustomer: () => undefined,
-  clearCustomer: () => undefined,
-  changeName: () => undefined,
-  selectTab: () => undefined,
-  openCustomerSelection: () => undefined,
-  reload: async () => undefined,
-  logout: async () => undefined,
-};
-
-/** The dashboard's actions; with no dashboard open they do nothing. */
+/** The dashboard's actions. */
 export function useDashboardActions(): DashboardActions {
-  const store = useDashboardStore();
-  return useMemo(() => store?.actions ?? closedActions, [store]);
+  return useDashboardStore().actions;
 }

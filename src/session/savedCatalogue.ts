@@ -1,7 +1,7 @@
 import { apiBaseUrl } from '../core/addresses';
 import { isJsonObject, parseJson, toInteger, type Json, type JsonObject } from '../core/json';
 import { catalogueShelf, type CatalogueShelf } from './catalogueShelf';
-import { activeSession } from './session';
+import { activeSession } from './runningSession';
 
 /** The lists of the last successful dashboard load, kept on the device for use without a connection. */
 export type SavedCatalogue = {

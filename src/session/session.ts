@@ -1,76 +1,91 @@
-import { useState, useSyncExternalStore } from 'react';
-import type { Pairs } from '../core/request';
+/*
+ * The signed-in session: how it begins (`signIn`, `resume`), how it ends (`signOut`) and what each
+ * of them stores on the device and clears there. Screens call these; none of them writes the
+ * session's keys itself.
+ */
+import { apiBaseUrl } from '../core/addresses';
+import { settings } from '../core/settings';
+import { login } from './api';
+import { clearAfterExpiry, takeKeptCart } from './dashboardStorage';
+import { activeSession, endSession, startSession, type Session } from './runningSession';
+import { removeSavedCatalogue } from './savedCatalogue';
+import { loginWrites, SESSION_KEYS, startTarget, type StartTarget } from './sessionRules';
 
-/** The logged-in user as the login reply (or the stored login) gave it. */
-export type Session = {
-  token: string;
-  userId: string;
-  userName: string;
-  groupId: string;
-  /** "admin" for administrators, "user" for dealers. */
-  role: string;
-};
+export {
+  activeSession,
+  ADMIN_GROUP,
+  currentSession,
+  isAdmin,
+  sessionPairs,
+  useSession,
+  type Session,
+} from './runningSession';
 
-export const ADMIN_GROUP = '1';
+/**
+ * How a sign-in ended. `address` is where the login went: a notice about a login that could not be
+ * completed names it, even when the server settings were changed while the request was under way.
+ */
+export type SignInResult =
+  | { kind: 'signedIn'; session: Session }
+  | { kind: 'failure'; message: string }
+  | { kind: 'error'; description: string; address: string };
 
-export function isAdmin(session: Pick<Session, 'role'>): boolean {
-  return session.role === 'admin';
-}
-
-// The one session of the running app. Screens read it here instead of carrying it in route
-// params; the login and the start set it, the logout ends it.
-let current: Session | undefined;
-const listeners = new Set<() => void>();
-
-function notify(): void {
-  for (const listener of listeners) listener();
-}
-
-export function startSession(session: Session): void {
-  current = session;
-  notify();
-}
-
-export function endSession(): void {
-  current = undefined;
-  notify();
-}
-
-/** The running session; undefined before a login and after a logout. */
-export function activeSession(): Session | undefined {
-  return current;
+/**
+ * Logs in and, on success, writes the reply under the session keys one after another in their
+ * order, gives back a cart kept aside when this user's session expired on this server, and starts
+ * the session. A reply without a usable token or name (or a store that refuses the writes) is an
+ * error; what was written before it stays, and the next start forgets the half-written login.
+ */
+export async function signIn(userName: string, password: string): Promise<SignInResult> {
+  const result = await login(userName, password);
+  if (result.kind !== 'success') return result;
+  try {
+    const store = await settings.open();
+    const { writes, session, broken } = loginWrites(result.reply);
+    for (const [key, value] of writes) await store.writeText(key, value);
+    if (session === undefined) throw new Error(broken);
+    await takeKeptCart(store, session.userId, apiBaseUrl);
+    startSession(session);
+    return { kind: 'signedIn', session };
+  } catch (error) {
+    const description = error instanceof Error ? error.message : String(error);
+    return { kind: 'error', description, address: result.address };
+  }
 }
 
 /**
- * The running session. Every screen that calls this is reached only after a login or a stored
- * session started one, so its absence is a wiring fault, not a state to draw.
+ * The stored login at start: where the app goes first. A stored session is started; a half-written
+ * login (a token without the user's id or name) is forgotten, key by key, and the user logs in.
  */
-export function currentSession(): Session {
-  if (current === undefined) throw new Error('no session has started');
-  return current;
+export async function resume(): Promise<StartTarget> {
+  const store = await settings.open();
+  const target = startTarget(store);
+  if (target.screen === 'Login') {
+    if (target.halfWritten) {
+      for (const key of SESSION_KEYS) await store.remove(key).catch(() => undefined);
+    }
+    return target;
+  }
+  startSession(target.session);
+  return target;
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+/** Why a session ends: the user logged out, or the server no longer accepts its token. */
+export type SignOutReason = 'user' | 'expired';
 
 /**
- * The running session for a screen. A screen still on its way out after the logout (the stack
- * animates it away) keeps drawing the session it was opened with instead of failing.
+ * Ends the session. A logout clears the whole device store, server addresses and cart included; an
+ * expired session clears the same but first puts the cart aside for the same user's next login on
+ * the same server. The saved catalogue goes in both cases. A store that fails to clear still ends
+ * the session: the user is shown the login either way.
  */
-export function useSession(): Session {
-  const live = useSyncExternalStore(subscribe, activeSession, activeSession);
-  const [opened] = useState(live);
-  const session = live ?? opened;
-  if (session === undefined) throw new Error('no session has started');
-  return session;
-}
-
-/** The pairs every session endpoint takes, in the order the server reads them. */
-export function sessionPairs(session: Pick<Session, 'userId' | 'token'> = currentSession()): Pairs {
-  return [
-    ['user_id', session.userId],
-    ['token', session.token],
-  ];
+export async function signOut(reason: SignOutReason = 'user'): Promise<void> {
+  const ending = activeSession()?.userId;
+  const cleared =
+    reason === 'expired' && ending !== undefined
+      ? clearAfterExpiry(ending, apiBaseUrl)
+      : settings.clearAll();
+  await cleared.catch(() => undefined);
+  await removeSavedCatalogue();
+  endSession();
 }

@@ -1,9 +1,6 @@
-import { apiBaseUrl } from '../core/addresses';
 import { isPresent, textOf, type Json } from '../core/json';
-import { Keys, type settings } from '../core/settings';
-import type { LoginReply } from './api';
-import { takeKeptCart } from './dashboardStorage';
-import { ADMIN_GROUP, isAdmin, type Session } from './session';
+import { Keys, type Key, type settings } from '../core/settings';
+import { ADMIN_GROUP, isAdmin, type Session } from './runningSession';
 
 /** The role of a user whose role is not given: administrators are the members of group "1". */
 export function defaultRole(groupId: string): string {
@@ -25,7 +22,6 @@ export type StartTarget =
   | { screen: 'CustomerSelection' | 'Dashboard'; session: Session };
 
 type StoreReader = Pick<typeof settings, 'readText' | 'has'>;
-type StoreWriter = Pick<typeof settings, 'writeText' | 'readText' | 'remove'>;
 
 /** The keys a login writes; a start that finds only some of them forgets them all. */
 export const SESSION_KEYS = [
@@ -56,24 +52,36 @@ export function startTarget(store: StoreReader): StartTarget {
 }
 
 /**
- * Writes a login reply under the session keys, one after another in their order. A token or a
- * name that is no text ends the login there with an error; what was written before it stays, and
- * the next start finds a half-written login and forgets it. Then a cart kept aside when this
- * user's session expired on this server (`server`, the API base the login went to) comes back.
+ * A login reply read member by member. A token or a name that is no text is left undefined here:
+ * the login stores what comes before it and only then gives up (see `loginWrites`).
  */
-export async function storeLogin(
-  store: StoreWriter,
-  reply: LoginReply,
-  server: string = apiBaseUrl,
-): Promise<Session> {
+export type LoginReply = {
+  token: string | undefined;
+  userId: string;
+  userName: string | undefined;
+  groupId: string;
+  role: string;
+};
+
+/**
+ * What a login reply writes under the session keys, in the order of the writes. A token or a name
+ * that is no text ends the list there, with `broken` saying why: what comes before it is still
+ * written, and the next start finds a half-written login and forgets it.
+ */
+export function loginWrites(reply: LoginReply): {
+  writes: [key: Key, value: string][];
+  session?: Session;
+  broken?: string;
+} {
   const { token, userId, userName, groupId, role } = reply;
-  if (token === undefined) throw new Error('Yanıtta oturum anahtarı yok.');
-  await store.writeText(Keys.token, token);
-  await store.writeText(Keys.userId, userId);
-  if (userName === undefined) throw new Error('Yanıtta kullanıcı adı yok.');
-  await store.writeText(Keys.userName, userName);
-  await store.writeText(Keys.groupId, groupId);
-  await store.writeText(Keys.userRole, role);
-  await takeKeptCart(store, userId, server);
-  return { token, userId, userName, groupId, role };
+  if (token === undefined) return { writes: [], broken: 'Yanıtta oturum anahtarı yok.' };
+  const begun: [Key, string][] = [
+    [Keys.token, token],
+    [Keys.userId, userId],
+  ];
+  if (userName === undefined) return { writes: begun, broken: 'Yanıtta kullanıcı adı yok.' };
+  return {
+    writes: [...begun, [Keys.userName, userName], [Keys.groupId, groupId], [Keys.userRole, role]],
+    session: { token, userId, userName, groupId, role },
+  };
 }

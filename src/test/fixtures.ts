@@ -1,5 +1,5 @@
 /* Sessions and other small records the tests share. */
-import { startSession, type Session } from '../session/session';
+import { startSession, type Session } from '../session/runningSession';
 
 export const DEALER: Session = {
   token: 'tok',

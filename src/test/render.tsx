@@ -1,18 +1,18 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, type RenderResult } from '@testing-library/react-native';
-import { useEffect, type ComponentType, type ReactElement } from 'react';
+import { useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 import type { RootStackParamList } from '../app/routes';
 import { NoticeHost } from '../core/notices';
 import {
   createDashboardStore,
   DashboardStoreContext,
-  openDashboardStore,
   type DashboardScreenHooks,
   type DashboardState,
   type DashboardStore,
 } from '../session/dashboardStore';
+import { DashboardStoreProvider } from '../session/DashboardStoreProvider';
 import type { Session } from '../session/session';
 import { DEALER, signIn } from './fixtures';
 
@@ -42,7 +42,10 @@ function RouteStub({ route }: { route: { name: string; params?: unknown } }) {
 }
 
 export type RenderOptions = {
-  /** The open dashboard's store, seen by tabs and by the screens opened on top of it. */
+  /**
+   * The signed-in session's store, seen by tabs and by the screens opened on top of the dashboard.
+   * Without one, the app's own provider gives the running session a store.
+   */
   store?: DashboardStore;
   /** Put a dashboard stub underneath so that "back" has somewhere to go. Default true. */
   withDashboardBelow?: boolean;
@@ -65,60 +68,72 @@ export function renderStackScreen<Name extends RouteName>(
     index: below ? 1 : 0,
     routes: below ? [{ name: 'Dashboard' }, { name, params }] : [{ name, params }],
   };
-  // The dashboard opens its store long before a screen is pushed on top of it, so the screen's
-  // first render already sees it; the store closes again when the test's tree unmounts.
-  if (options.store) openDashboardStore(options.store);
   return render(
     <>
-      {options.store ? <OpenStore store={options.store} /> : null}
-      <NavigationContainer initialState={initialState as never}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          {ROUTES.map((route) => (
-            <Stack.Screen
-              key={route}
-              name={route}
-              component={
-                (route === name
-                  ? component
-                  : (options.screens?.[route] ?? RouteStub)) as ComponentType<object>
-              }
-            />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+      <StackRoot store={options.store}>
+        {(navigation) => (
+          <NavigationContainer ref={navigation} initialState={initialState as never}>
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+              {ROUTES.map((route) => (
+                <Stack.Screen
+                  key={route}
+                  name={route}
+                  component={
+                    (route === name
+                      ? component
+                      : (options.screens?.[route] ?? RouteStub)) as ComponentType<object>
+                  }
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        )}
+      </StackRoot>
       <NoticeHost />
     </>,
   );
 }
 
-/** Opens the store the way the dashboard does while it is mounted. */
-function OpenStore({ store }: { store: DashboardStore }) {
-  useEffect(() => openDashboardStore(store), [store]);
-  return null;
+type StackNavigation = ReturnType<typeof createNavigationContainerRef<RootStackParamList>>;
+
+/**
+ * What the app puts above its navigator: the signed-in session's store, either the one a test made
+ * or the one the app's provider makes for the running session.
+ */
+export function StackRoot({
+  store,
+  children,
+}: {
+  store?: DashboardStore;
+  children: (navigation: StackNavigation) => ReactNode;
+}) {
+  const [navigation] = useState(() => createNavigationContainerRef<RootStackParamList>());
+  if (store !== undefined) {
+    return (
+      <DashboardStoreContext.Provider value={store}>
+        {children(navigation)}
+      </DashboardStoreContext.Provider>
+    );
+  }
+  return (
+    <DashboardStoreProvider navigation={navigation}>{children(navigation)}</DashboardStoreProvider>
+  );
 }
 
 /** Renders a dashboard tab (or any element that lives inside the dashboard screen). */
 export function renderTab(element: ReactElement, options: RenderOptions = {}): RenderResult {
-  const { store } = options;
-  // As on the dashboard, a tab finds the store in the context from its first render on.
-  const Tab = () =>
-    store ? (
-      <DashboardStoreContext.Provider value={store}>{element}</DashboardStoreContext.Provider>
-    ) : (
-      element
-    );
-  return renderStackScreen('Dashboard', Tab, undefined as never, options);
+  return renderStackScreen('Dashboard', () => element, undefined as never, options);
 }
 
 export type TestDashboard = {
   store: DashboardStore;
-  /** The screen-side hooks the store called, in order, with their arguments. */
-  calls: [keyof DashboardScreenHooks, ...unknown[]][];
+  /** The navigator's hooks and the dashboard's load the store called, in order, with arguments. */
+  calls: [keyof DashboardScreenHooks | 'reload', ...unknown[]][];
 };
 
 /**
- * A dashboard store as the dashboard creates it, with `session` started and `state` as its
- * starting state; the hooks only the dashboard screen can serve are recorded in `calls`.
+ * A dashboard store as the app's provider creates it, with `session` started and `state` as its
+ * starting state; what the navigator and the dashboard screen would do is recorded in `calls`.
  */
 export function testDashboard(
   state: Partial<DashboardState> = {},
@@ -132,13 +147,13 @@ export function testDashboard(
     screen: {
       openCustomerSelection: () => calls.push(['openCustomerSelection']),
       showDashboard: () => calls.push(['showDashboard']),
-      reload: async () => {
-        calls.push(['reload']);
-      },
       logout: async () => {
         calls.push(['logout']);
       },
     },
+  });
+  store.serveLoad(async () => {
+    calls.push(['reload']);
   });
   return { store, calls };
 }

@@ -1,14 +1,21 @@
 /* Stand-ins for the five dashboard tabs: they show what the store holds and call its actions. */
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import type { DashboardTab } from '../session/DashboardPage';
+import type { DashboardTabs } from '../session/DashboardPage';
 import { useDashboard, useDashboardActions } from '../session/dashboardStore';
 
-/** How many times each tab has been created. */
-export const created = { home: 0, favorites: 0, cart: 0, orders: 0, profile: 0 };
+/** How many times each tab has been mounted. */
+export const created = { home: 0, favorites: 0, cart: 0, orders: 0, account: 0 };
 
+/**
+ * The number of this mount (0 until it is committed). Counted in an effect, not in a state
+ * initialiser: React may render a tab built in a transition more than once before it commits.
+ */
 function useInstance(tab: keyof typeof created): number {
-  const [instance] = useState(() => ++created[tab]);
+  const [instance, setInstance] = useState(0);
+  // The number belongs to the committed mount, which only an effect sees.
+  // eslint-disable-next-line react-hooks/set-state-in-effect
+  useEffect(() => setInstance(++created[tab]), [tab]);
   return instance;
 }
 
@@ -79,7 +86,7 @@ function OrdersStub() {
 }
 
 function ProfileStub() {
-  const instance = useInstance('profile');
+  const instance = useInstance('account');
   const name = useDashboard((state) => state.displayName);
   const actions = useDashboardActions();
   return (
@@ -92,10 +99,10 @@ function ProfileStub() {
   );
 }
 
-export const STUB_TABS: readonly DashboardTab[] = [
-  { key: 'home', component: HomeStub },
-  { key: 'favorites', component: FavoritesStub },
-  { key: 'cart', component: CartStub },
-  { key: 'orders', component: OrdersStub },
-  { key: 'profile', component: ProfileStub },
-];
+export const STUB_TABS: DashboardTabs = {
+  home: HomeStub,
+  favorites: FavoritesStub,
+  cart: CartStub,
+  orders: OrdersStub,
+  account: ProfileStub,
+};

@@ -4,4 +4,4 @@ export { MIN_TOUCH, navBar, navBarClearance, wideLayout, type ColumnKind } from 
 export { palette } from './palette';
 export { shared } from './shared';
 export { radii, spacing } from './spacing';
-export { fontWeights, fonts, typeScale } from './typography';
+export { fontWeights, fonts, typeScale, type TypeVariant } from './typography';

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { colors, withOpacity } from './colors';
 import { MIN_TOUCH } from './metrics';
-import { fonts } from './typography';
+import { fontWeights, typeScale } from './typography';
 
 export const shared = StyleSheet.create({
   card: {
@@ -27,11 +27,10 @@ export const shared = StyleSheet.create({
     flexDirection: 'row',
     paddingHorizontal: 20,
   },
-  raisedButtonText: { color: colors.white, fontFamily: fonts.bold, fontSize: 15 },
+  raisedButtonText: { ...typeScale.strongLarge, color: colors.white },
   appBarTitle: {
-    fontFamily: fonts.bold,
-    fontSize: 18,
-    fontWeight: '700',
+    ...typeScale.title,
+    fontWeight: fontWeights.bold,
     letterSpacing: 0.5,
     color: colors.ink,
     textAlign: 'center',

@@ -22,7 +22,8 @@ export const fontWeights = {
 
 /**
  * The type scale: the face, size and tracking combinations the screens use, by role. Weights are
- * left out on purpose (see `fontWeights`); add one where the text had it.
+ * left out on purpose (see `fontWeights`): the kit's `Text` adds the face's own with `heavy`, for
+ * the texts drawn that way.
  */
 export const typeScale = {
   /** Tiny tracked captions above a name: "AKTİF MÜŞTERİ HESABI". */
@@ -34,7 +35,13 @@ export const typeScale = {
   badge: { fontFamily: fonts.bold, fontSize: 11 },
   note: { fontFamily: fonts.medium, fontSize: 11 },
   meta: { fontFamily: fonts.medium, fontSize: 12 },
+  /** Quantities and labels beside a value: "2 adet", "İşlem Tarihi". */
+  metaStrong: { fontFamily: fonts.bold, fontSize: 12 },
+  /** Small links and taglines: "Kaldır". */
+  metaSemiBold: { fontFamily: fonts.semiBold, fontSize: 12 },
   chip: { fontFamily: fonts.medium, fontSize: 13 },
+  /** A chosen chip, a toast, a notice band's line. */
+  strongSmall: { fontFamily: fonts.bold, fontSize: 13 },
   body: { fontFamily: fonts.medium, fontSize: 14 },
   bodyRegular: { fontFamily: fonts.regular, fontSize: 14 },
   strong: { fontFamily: fonts.bold, fontSize: 14 },
@@ -51,3 +58,5 @@ export const typeScale = {
   total: { fontFamily: fonts.extraBold, fontSize: 22 },
   display: { fontFamily: fonts.extraBold, fontSize: 28 },
 } as const;
+
+export type TypeVariant = keyof typeof typeScale;

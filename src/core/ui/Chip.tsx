@@ -1,8 +1,9 @@
 import type { ComponentProps } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fonts, MIN_TOUCH, withOpacity } from '../theme';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { colors, MIN_TOUCH, withOpacity, type TypeVariant } from '../theme';
 import type { MaterialCommunityIcons } from './icons';
 import { Icon } from './Icon';
+import { Text, type TextColor } from './Text';
 import { useStateChange } from './useStateChange';
 import { innerRing } from './web';
 
@@ -46,15 +47,7 @@ export function Chip({
           color={selected ? colors.white : colors.accent}
         />
       ) : null}
-      <Text
-        style={
-          filled
-            ? [styles.filledText, selected && styles.filledTextSelected]
-            : [styles.tintedText, selected && styles.tintedTextSelected]
-        }
-      >
-        {label}
-      </Text>
+      <Text {...(filled ? FILLED_LABEL : TINTED_LABEL)[selected ? 1 : 0]}>{label}</Text>
     </>
   );
   const end = selected ? 1 : 0;
@@ -112,6 +105,16 @@ const TINTED_COLOURS = {
   background: [colors.surface, withOpacity(colors.accent, 0.08)],
   border: [colors.border, colors.accent],
 } as const;
+type LabelLook = { variant: TypeVariant; color: TextColor };
+/** Unchosen and chosen label of each variant: the chosen one is bold. */
+const FILLED_LABEL: readonly [LabelLook, LabelLook] = [
+  { variant: 'chip', color: 'ink' },
+  { variant: 'strongSmall', color: 'white' },
+];
+const TINTED_LABEL: readonly [LabelLook, LabelLook] = [
+  { variant: 'body', color: 'ink' },
+  { variant: 'strong', color: 'accent' },
+];
 /** The chosen filled chip's blue glow. */
 const SHADOW_OPACITY = 0.3;
 
@@ -129,9 +132,5 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
   },
-  filledText: { fontFamily: fonts.medium, fontSize: 13, color: colors.ink },
-  filledTextSelected: { fontFamily: fonts.bold, color: colors.white },
   tinted: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 14, borderWidth: 1 },
-  tintedText: { fontFamily: fonts.medium, fontSize: 14, color: colors.ink },
-  tintedTextSelected: { fontFamily: fonts.bold, color: colors.accent },
 });

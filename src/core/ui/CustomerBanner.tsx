@@ -1,7 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { colors, fonts, fontWeights, MIN_TOUCH, withOpacity } from '../theme';
 import { Icon } from './Icon';
 import { IconButton } from './IconButton';
+import { OutlinedButton } from './OutlinedButton';
+import { Text } from './Text';
 
 /**
  * The administrator's working customer, in the three places it is shown:
@@ -55,8 +57,11 @@ function Banner({ name, chosen, onPress }: Resolved) {
         />
       </View>
       <View style={styles.fill}>
-        <Text style={[styles.bannerCaption, { color: tint }]}>{BANNER_CAPTION}</Text>
+        <Text variant="overline" style={{ color: tint }}>
+          {BANNER_CAPTION}
+        </Text>
         <Text
+          variant="strongLarge"
           style={[styles.bannerName, { color: chosen ? colors.ink : colors.dangerDeep }]}
           numberOfLines={1}
         >
@@ -92,10 +97,12 @@ function Recipient({ name, chosen, onPress }: Resolved) {
         />
       </View>
       <View style={styles.recipientBody}>
-        <Text style={[styles.recipientCaption, { color: chosen ? colors.muted : colors.error }]}>
+        <Text variant="overline" heavy style={{ color: chosen ? colors.muted : colors.error }}>
           {caption}
         </Text>
         <Text
+          variant="strong"
+          heavy
           style={[styles.recipientName, { color: chosen ? colors.ink : colors.dangerStrong }]}
           numberOfLines={1}
           ellipsizeMode="tail"
@@ -132,14 +139,21 @@ function Panel({ name, chosen, onPress, onClear }: Resolved) {
           YÖNETİCİ CARİ İŞLEM MÜŞTERİSİ
         </Text>
       </View>
-      <Text style={[styles.panelName, { color: chosen ? colors.ink : colors.dangerStrong }]}>
+      <Text
+        variant="strong"
+        heavy
+        style={[styles.panelName, { color: chosen ? colors.ink : colors.dangerStrong }]}
+      >
         {name ?? 'İşlem yapmak için müşteri seçmediniz.'}
       </Text>
       <View style={styles.panelButtons}>
-        <Pressable accessibilityRole="button" onPress={onPress} style={styles.change}>
-          <Icon family="MaterialIcons" name="swap-horiz" size={18} color={colors.accent} />
-          <Text style={styles.changeText}>{chosen ? 'Değiştir' : 'Müşteri Seç'}</Text>
-        </Pressable>
+        <OutlinedButton
+          label={chosen ? 'Değiştir' : 'Müşteri Seç'}
+          icon={{ family: 'MaterialIcons', name: 'swap-horiz' }}
+          onPress={onPress}
+          size="compact"
+          style={styles.fill}
+        />
         {chosen && onClear ? (
           <IconButton
             accessibilityLabel="Müşteri seçimini kaldır"
@@ -175,8 +189,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bannerCaption: { fontFamily: fonts.bold, fontSize: 10, letterSpacing: 1 },
-  bannerName: { fontFamily: fonts.bold, fontSize: 15, marginTop: 2 },
+  bannerName: { marginTop: 2 },
 
   recipient: {
     flexDirection: 'row',
@@ -197,18 +210,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   recipientBody: { flex: 1, marginHorizontal: 12 },
-  recipientCaption: {
-    fontFamily: fonts.bold,
-    fontWeight: fontWeights.bold,
-    fontSize: 10,
-    letterSpacing: 1,
-  },
-  recipientName: {
-    marginTop: 2,
-    fontFamily: fonts.bold,
-    fontWeight: fontWeights.bold,
-    fontSize: 14,
-  },
+  recipientName: { marginTop: 2 },
 
   panel: {
     backgroundColor: colors.surface,
@@ -224,28 +226,6 @@ const styles = StyleSheet.create({
     fontSize: 11,
     letterSpacing: 0.5,
   },
-  panelName: {
-    fontFamily: fonts.bold,
-    fontWeight: fontWeights.bold,
-    fontSize: 14,
-    marginVertical: 12,
-  },
+  panelName: { marginVertical: 12 },
   panelButtons: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  change: {
-    flex: 1,
-    minHeight: MIN_TOUCH,
-    borderRadius: 12,
-    borderWidth: 1.5,
-    borderColor: colors.accent,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-  },
-  changeText: {
-    color: colors.accent,
-    fontFamily: fonts.bold,
-    fontWeight: fontWeights.bold,
-    fontSize: 14,
-  },
 });

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { colors, fonts, fontWeights, shared } from '../theme';
+import { StyleSheet, View } from 'react-native';
+import { colors, shared } from '../theme';
 import { Icon, type IconSpec } from './Icon';
 import { RaisedButton } from './RaisedButton';
+import { Text } from './Text';
 
 export type EmptyStateProps = {
   /** A large pale glyph above the texts; 64 and the placeholder grey unless told. */
@@ -39,14 +40,22 @@ export function EmptyState({
         <Icon {...icon} size={icon.size ?? 64} color={icon.color ?? colors.placeholderIcon} />
       ) : null}
       {title !== undefined ? (
-        <Text style={[small ? styles.titleSmall : styles.title, icon && styles.afterIcon]}>
+        <Text
+          variant={small ? 'strongLarge' : 'emptyTitle'}
+          heavy={!small}
+          color="muted"
+          style={[styles.centred, icon && styles.afterIcon]}
+        >
           {title}
         </Text>
       ) : null}
       {message !== undefined ? (
         <Text
+          variant={small ? 'stateSmall' : 'state'}
+          color="muted"
           style={[
-            small ? styles.messageSmall : styles.message,
+            styles.centred,
+            small && styles.messageSmall,
             icon && styles.afterIcon,
             title !== undefined && styles.afterTitle,
           ]}
@@ -70,21 +79,7 @@ const styles = StyleSheet.create({
   inline: { alignItems: 'center', paddingTop: 48 },
   afterIcon: { marginTop: 12 },
   afterTitle: { marginTop: 8 },
-  title: {
-    color: colors.muted,
-    fontFamily: fonts.bold,
-    fontWeight: fontWeights.bold,
-    fontSize: 16,
-    textAlign: 'center',
-  },
-  titleSmall: { color: colors.muted, fontFamily: fonts.bold, fontSize: 15, textAlign: 'center' },
-  message: { color: colors.muted, fontFamily: fonts.semiBold, fontSize: 15, textAlign: 'center' },
-  messageSmall: {
-    marginHorizontal: 32,
-    color: colors.muted,
-    fontFamily: fonts.semiBold,
-    fontSize: 14,
-    textAlign: 'center',
-  },
+  centred: { textAlign: 'center' },
+  messageSmall: { marginHorizontal: 32 },
   action: { marginTop: 20 },
 });

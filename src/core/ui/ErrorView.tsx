@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { colors, fonts, fontWeights, shared, withOpacity } from '../theme';
+import { StyleSheet, View } from 'react-native';
+import { colors, shared, withOpacity } from '../theme';
 import { EmptyState } from './EmptyState';
 import { Icon } from './Icon';
 import { RaisedButton } from './RaisedButton';
+import { Text } from './Text';
 
 export type ErrorViewProps = {
   message: string;
@@ -49,8 +50,12 @@ export function ErrorView({
       <View style={styles.badge}>
         <Icon family="Ionicons" name="alert-circle-outline" size={40} color={colors.error} />
       </View>
-      <Text style={styles.title}>{title}</Text>
-      <Text style={styles.message}>{message}</Text>
+      <Text variant="headline" heavy color="ink" style={styles.title}>
+        {title}
+      </Text>
+      <Text variant="body" color="muted" style={styles.message}>
+        {message}
+      </Text>
       <RaisedButton label={retryLabel} onPress={onRetry} icon={RETRY_ICON} style={styles.retry} />
       {children}
     </View>
@@ -67,19 +72,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: {
-    marginTop: 20,
-    color: colors.ink,
-    fontFamily: fonts.extraBold,
-    fontWeight: fontWeights.extraBold,
-    fontSize: 20,
-  },
-  message: {
-    marginTop: 8,
-    color: colors.muted,
-    fontFamily: fonts.medium,
-    fontSize: 14,
-    textAlign: 'center',
-  },
+  title: { marginTop: 20 },
+  message: { marginTop: 8, textAlign: 'center' },
   retry: { marginTop: 24 },
 });

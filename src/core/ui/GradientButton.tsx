@@ -4,14 +4,14 @@ import {
   ActivityIndicator,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { colors, fonts, fontWeights, gradients, MIN_TOUCH } from '../theme';
+import { colors, gradients, MIN_TOUCH } from '../theme';
 import type { MaterialIcons } from './icons';
 import { Icon } from './Icon';
+import { Text } from './Text';
 
 export type GradientButtonProps = {
   label: string;
@@ -63,7 +63,9 @@ export function GradientButton({
             {icon ? (
               <Icon family="MaterialIcons" name={icon} size={20} color={colors.white} />
             ) : null}
-            <Text style={styles.text}>{label}</Text>
+            <Text variant="button" heavy color="white">
+              {label}
+            </Text>
           </View>
         )}
       </LinearGradient>
@@ -82,11 +84,4 @@ const styles = StyleSheet.create({
   },
   gradient: { alignItems: 'center', justifyContent: 'center' },
   content: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  text: {
-    color: colors.white,
-    fontFamily: fonts.bold,
-    fontWeight: fontWeights.bold,
-    fontSize: 15,
-    letterSpacing: 1,
-  },
 });

@@ -1,16 +1,21 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { colors, fonts, shared } from '../theme';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { colors, shared } from '../theme';
+import { Text } from './Text';
 
 /** The large blue spinner that fills a screen (or its list area) while the first load runs. */
 export function LoadingView({ testID, text }: { testID?: string; text?: string }) {
   return (
     <View style={shared.center} testID={testID}>
       <ActivityIndicator accessibilityLabel="Yükleniyor" size="large" color={colors.accent} />
-      {text !== undefined ? <Text style={styles.text}>{text}</Text> : null}
+      {text !== undefined ? (
+        <Text variant="stateSmall" color="muted" style={styles.text}>
+          {text}
+        </Text>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  text: { marginTop: 12, color: colors.muted, fontFamily: fonts.semiBold, fontSize: 14 },
+  text: { marginTop: 12 },
 });

@@ -6,7 +6,7 @@ import {
   type TextInputProps,
   type ViewStyle,
 } from 'react-native';
-import { colors, fonts, shared } from '../theme';
+import { colors, shared, typeScale } from '../theme';
 import { Icon, type IconSpec } from './Icon';
 import { fieldRing } from './web';
 
@@ -61,8 +61,7 @@ const styles = StyleSheet.create({
   },
   plainInput: {
     flex: 1,
-    fontFamily: fonts.medium,
-    fontSize: 15,
+    ...typeScale.input,
     color: colors.ink,
     minHeight: 44,
   },
@@ -77,8 +76,7 @@ const styles = StyleSheet.create({
     flex: 1,
     minHeight: 56,
     marginLeft: 10,
-    fontFamily: fonts.medium,
-    fontSize: 15,
+    ...typeScale.input,
     color: colors.ink,
   },
 });

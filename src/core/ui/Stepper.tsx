@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { colors, fonts, fontWeights } from '../theme';
+import { StyleSheet, View } from 'react-native';
+import { colors, type TypeVariant } from '../theme';
 import type { IconSpec } from './Icon';
 import { IconButton } from './IconButton';
+import { Text } from './Text';
 
 /**
  * `large`: the product detail's bottom bar, 50 high. `compact`: under a favourite's name, blue
@@ -15,6 +16,9 @@ type Look = {
   iconSize: number;
   minusColor: string;
   plusColor: string;
+  quantity: TypeVariant;
+  /** The cart line's count is drawn heavier than the others. */
+  heavyQuantity: boolean;
 };
 
 const LOOKS: Record<StepperVariant, Look> = {
@@ -24,6 +28,8 @@ const LOOKS: Record<StepperVariant, Look> = {
     iconSize: 20,
     minusColor: colors.ink,
     plusColor: colors.accent,
+    quantity: 'heading',
+    heavyQuantity: false,
   },
   compact: {
     minus: { family: 'MaterialCommunityIcons', name: 'minus' },
@@ -31,6 +37,8 @@ const LOOKS: Record<StepperVariant, Look> = {
     iconSize: 16,
     minusColor: colors.accent,
     plusColor: colors.accent,
+    quantity: 'strong',
+    heavyQuantity: false,
   },
   line: {
     minus: { family: 'Ionicons', name: 'remove' },
@@ -38,6 +46,8 @@ const LOOKS: Record<StepperVariant, Look> = {
     iconSize: 18,
     minusColor: colors.ink,
     plusColor: colors.ink,
+    quantity: 'strong',
+    heavyQuantity: true,
   },
 };
 
@@ -78,7 +88,14 @@ export function Stepper({
         iconSize={look.iconSize}
         color={look.minusColor}
       />
-      <Text style={[styles.quantity, quantityStyle]}>{String(quantity)}</Text>
+      <Text
+        variant={look.quantity}
+        heavy={look.heavyQuantity}
+        color="ink"
+        style={[styles.quantity, quantityStyle]}
+      >
+        {String(quantity)}
+      </Text>
       <IconButton
         accessibilityLabel="Artır"
         onPress={onIncrease}
@@ -99,8 +116,8 @@ const styles = StyleSheet.create({
   },
   rowLarge: { height: 50, paddingHorizontal: 2 },
   rowCompact: { alignSelf: 'flex-start' },
-  quantity: { textAlign: 'center', fontFamily: fonts.bold, color: colors.ink },
-  quantityLarge: { minWidth: 28, fontSize: 17 },
-  quantityCompact: { minWidth: 20, fontSize: 14 },
-  quantityLine: { minWidth: 22, fontSize: 14, fontWeight: fontWeights.bold },
+  quantity: { textAlign: 'center' },
+  quantityLarge: { minWidth: 28 },
+  quantityCompact: { minWidth: 20 },
+  quantityLine: { minWidth: 22 },
 });

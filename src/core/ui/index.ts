@@ -5,6 +5,7 @@ export {
   type CustomerBannerProps,
   type CustomerBannerVariant,
 } from './CustomerBanner';
+export { DialogButtons, type DialogAction, type DialogButtonsProps } from './DialogButtons';
 export { DialogFrame, type DialogFrameProps } from './DialogFrame';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { ErrorView, type ErrorViewProps } from './ErrorView';
@@ -13,10 +14,16 @@ export { GradientButton, type GradientButtonProps } from './GradientButton';
 export { Icon, type IconFamily, type IconProps, type IconSpec } from './Icon';
 export { IconButton, type IconButtonProps } from './IconButton';
 export { LoadingView } from './LoadingView';
+export {
+  OutlinedButton,
+  type OutlinedButtonProps,
+  type OutlinedButtonSize,
+} from './OutlinedButton';
 export { RaisedButton } from './RaisedButton';
 export { NavBarSpacer, Screen, type ScreenProps } from './Screen';
 export { SearchField, type SearchFieldProps, type SearchFieldVariant } from './SearchField';
 export { Stepper, type StepperProps, type StepperVariant } from './Stepper';
 export { STATE_CHANGE_MS, useStateChange } from './useStateChange';
+export { Text, type TextColor, type TextProps } from './Text';
 export { useColumnWidth, useIsWide } from './useColumn';
 export { fieldRing, innerRing, ringRadius, useFocusScope, WebForm } from './web';

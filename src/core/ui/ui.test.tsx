@@ -1,21 +1,32 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
-import { Animated, Dimensions, StyleSheet, Text, TextInput, type ViewStyle } from 'react-native';
-import { colors, MIN_TOUCH, navBar, navBarClearance, wideLayout } from '../theme';
+import {
+  Animated,
+  Dimensions,
+  StyleSheet,
+  TextInput,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { colors, fonts, MIN_TOUCH, navBar, navBarClearance, wideLayout } from '../theme';
 import {
   AppBar,
   Chip,
   CustomerBanner,
+  DialogButtons,
   DialogFrame,
   ErrorView,
   fittedScale,
   GradientButton,
   IconButton,
   NavBarSpacer,
+  OutlinedButton,
+  type OutlinedButtonSize,
   Screen,
   STATE_CHANGE_MS,
   Stepper,
   type StepperVariant,
+  Text,
   useStateChange,
 } from './index';
 
@@ -96,6 +107,116 @@ describe('icon-only controls', () => {
       expect(size.height).toBeGreaterThanOrEqual(MIN_TOUCH);
     }
   });
+});
+
+describe('text', () => {
+  it.each<[string, ReactElement, TextStyle]>([
+    [
+      'a variant gives its face, size and tracking and no weight',
+      <Text key="caption" variant="caption">
+        A
+      </Text>,
+      { fontFamily: fonts.bold, fontSize: 11, letterSpacing: 1 },
+    ],
+    [
+      "heavy adds the weight of the variant's own face",
+      <Text key="heavy" variant="headline" heavy color="ink">
+        A
+      </Text>,
+      { fontFamily: fonts.extraBold, fontSize: 20, fontWeight: '800', color: colors.ink },
+    ],
+    [
+      "the caller's style goes on top of the variant and the colour",
+      <Text key="style" variant="strong" color="ink" style={{ fontSize: 22, color: colors.accent }}>
+        A
+      </Text>,
+      { fontFamily: fonts.bold, fontSize: 22, color: colors.accent },
+    ],
+  ])('%s', (_name, element, expected) => {
+    render(element);
+    expect(StyleSheet.flatten(screen.getByText('A').props.style)).toEqual(expected);
+  });
+
+  it('passes the native props through', () => {
+    render(
+      <Text variant="title" accessibilityRole="header" numberOfLines={1}>
+        Sepetim
+      </Text>,
+    );
+    expect(screen.getByRole('header', { name: 'Sepetim' }).props.numberOfLines).toBe(1);
+  });
+});
+
+describe('dialog buttons', () => {
+  it('puts the way out first and the answer last, each passing its own tap on', () => {
+    const onCancel = jest.fn();
+    const onConfirm = jest.fn();
+    render(
+      <DialogButtons
+        cancel={{ label: 'Vazgeç', onPress: onCancel }}
+        confirm={{ label: 'Evet, İptal Et', onPress: onConfirm, tone: 'destructive' }}
+      />,
+    );
+    const buttons = screen.getAllByRole('button');
+    expect(buttons).toHaveLength(2);
+    expect(buttons[0]).toHaveTextContent('Vazgeç');
+    expect(buttons[1]).toHaveTextContent('Evet, İptal Et');
+    const answer = screen.getByRole('button', { name: 'Evet, İptal Et' });
+    expect(answer).toHaveStyle({ backgroundColor: colors.destructive });
+    fireEvent.press(screen.getByRole('button', { name: 'Vazgeç' }));
+    expect([onCancel.mock.calls.length, onConfirm.mock.calls.length]).toEqual([1, 0]);
+    fireEvent.press(answer);
+    expect([onCancel.mock.calls.length, onConfirm.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it.each([
+    // disabled, announced as disabled, taps passed on
+    [true, true, 0],
+    [false, false, 1],
+    [undefined, false, 1],
+  ])(
+    'with disabled %p the answer is announced disabled: %p, passes %p taps on',
+    (disabled, announced, taps) => {
+      const onConfirm = jest.fn();
+      render(
+        <DialogButtons
+          cancel={{ label: 'Vazgeç', onPress: nothing }}
+          confirm={{
+            label: 'SEPETE EKLE',
+            onPress: onConfirm,
+            icon: { family: 'MaterialIcons', name: 'add-shopping-cart' },
+            disabled,
+          }}
+        />,
+      );
+      const answer = screen.getByRole('button', { name: 'SEPETE EKLE' });
+      expect(screen.queryByRole('button', { name: 'SEPETE EKLE', disabled: true }) !== null).toBe(
+        announced,
+      );
+      fireEvent.press(answer);
+      expect(onConfirm).toHaveBeenCalledTimes(taps);
+    },
+  );
+});
+
+describe('outlined button', () => {
+  it.each<[OutlinedButtonSize]>([['regular'], ['large'], ['compact']])(
+    '%s: a button named by its label, at least 44 high, that passes the tap on',
+    (size) => {
+      const onPress = jest.fn();
+      render(
+        <OutlinedButton
+          label="TEKRAR SEPETE EKLE"
+          icon={{ family: 'MaterialIcons', name: 'replay' }}
+          onPress={onPress}
+          size={size}
+        />,
+      );
+      expect(touchSize('TEKRAR SEPETE EKLE').height).toBeGreaterThanOrEqual(MIN_TOUCH);
+      fireEvent.press(screen.getByRole('button', { name: 'TEKRAR SEPETE EKLE' }));
+      expect(onPress).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 describe('stepper', () => {
@@ -321,10 +442,12 @@ describe('state changes', () => {
 
   it('draws a chip at rest in its chosen colours and the same ones after the cross-over', () => {
     jest.useFakeTimers();
-    const ground = () =>
-      StyleSheet.flatten(
-        screen.getByText('İplik').parent?.parent?.props.style as ViewStyle | undefined,
-      );
+    // The nearest drawn view around the label, past the components that wrap the text.
+    const ground = () => {
+      let node = screen.getByText('İplik').parent;
+      while (node && typeof node.type !== 'string') node = node.parent;
+      return StyleSheet.flatten(node?.props.style as ViewStyle | undefined);
+    };
     const Pick = () => {
       const [on, setOn] = useState(false);
       return <Chip label="İplik" selected={on} onPress={() => setOn(!on)} />;

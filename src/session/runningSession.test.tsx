@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { ADMIN, DEALER, signIn } from '../test/fixtures';
-import { endSession, sessionPairs, useSession } from './session';
+import { endSession, sessionPairs, useSession } from './runningSession';
 
 function ShownName() {
   return <Text>{useSession().userName}</Text>;
@@ -9,7 +9,7 @@ function ShownName() {
 
 afterEach(endSession);
 
-describe('the session module', () => {
+describe('the running session', () => {
   it('follows a new login and keeps drawing the old session on a screen leaving after logout', () => {
     signIn(DEALER);
     render(<ShownName />);

@@ -1,0 +1,83 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { Pressable, Text } from 'react-native';
+import type { RootStackParamList } from '../app/routes';
+import { ADMIN, DEALER, signIn } from '../test/fixtures';
+import { renderStackScreen } from '../test/render';
+import {
+  useDashboard,
+  useDashboardActions,
+  useDashboardStore,
+  type DashboardStore,
+} from './dashboardStore';
+import { DashboardStoreProvider } from './DashboardStoreProvider';
+import { endSession } from './runningSession';
+
+afterEach(endSession);
+
+const WOOL = { id: 4, name: 'Yün' };
+
+/** A screen pushed on top of the dashboard that adds to the cart, as the product detail does. */
+function PushedProbe() {
+  const { addToCart } = useDashboardActions();
+  return (
+    <Pressable accessibilityRole="button" onPress={() => addToCart(WOOL, 1)}>
+      <Text>ekle</Text>
+    </Pressable>
+  );
+}
+
+/** The dashboard under the pushed screen: which tab it shows and how full the cart is. */
+function DashboardProbe() {
+  const tab = useDashboard((state) => state.tab);
+  const lines = useDashboard((state) => state.cart.length);
+  return <Text>{`tab=${tab} lines=${lines}`}</Text>;
+}
+
+describe('the store of the signed-in session', () => {
+  let seen: DashboardStore[] = [];
+  function Probe() {
+    const store = useDashboardStore();
+    if (!seen.includes(store)) seen.push(store);
+    const lines = useDashboard((state) => state.cart.length);
+    return <Text>{`store#${seen.indexOf(store) + 1} lines=${lines}`}</Text>;
+  }
+  beforeEach(() => {
+    seen = [];
+  });
+
+  it('is fresh for every session, even the same user signing in again, and outlives a sign-out', () => {
+    signIn(DEALER);
+    const navigation = createNavigationContainerRef<RootStackParamList>();
+    render(
+      <DashboardStoreProvider navigation={navigation}>
+        <Probe />
+      </DashboardStoreProvider>,
+    );
+    act(() => seen[0]?.dispatch({ type: 'lineAdded', record: WOOL, quantity: 2 }));
+    expect(screen.getByText('store#1 lines=1')).toBeOnTheScreen();
+
+    // A screen still animating away after the sign-out keeps the ended session's store.
+    act(() => endSession());
+    expect(screen.getByText('store#1 lines=1')).toBeOnTheScreen();
+
+    act(() => void signIn({ ...DEALER }));
+    expect(screen.getByText('store#2 lines=0')).toBeOnTheScreen();
+    act(() => void signIn(ADMIN));
+    expect(screen.getByText('store#3 lines=0')).toBeOnTheScreen();
+  });
+
+  it('is the one a pushed screen adds to, and brings the dashboard back for the cart', async () => {
+    signIn(DEALER);
+    renderStackScreen(
+      'ProductDetail',
+      PushedProbe,
+      { product: WOOL },
+      { screens: { Dashboard: DashboardProbe } },
+    );
+    fireEvent.press(screen.getByText('ekle'));
+    fireEvent.press(await screen.findByText('SEPETE GİT'));
+    expect(await screen.findByText('tab=cart lines=1')).toBeOnTheScreen();
+    expect(screen.queryByText('ekle')).toBeNull();
+  });
+});

@@ -1,0 +1,70 @@
+import { StackActions, type NavigationContainerRef } from '@react-navigation/native';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { RootStackParamList } from '../app/routes';
+import { createDashboardStore, DashboardStoreContext, type DashboardStore } from './dashboardStore';
+import { activeSession, subscribeSession, type Session } from './runningSession';
+import { signOut } from './session';
+
+type Navigation = Pick<
+  NavigationContainerRef<RootStackParamList>,
+  'dispatch' | 'getRootState' | 'getCurrentRoute' | 'isReady'
+>;
+
+/** The dashboard's place on the stack, while it is there. */
+function dashboardRoute(navigation: Navigation) {
+  if (!navigation.isReady()) return undefined;
+  return navigation.getRootState()?.routes.find((route) => route.name === 'Dashboard');
+}
+
+function storeFor(session: Session, navigation: Navigation): DashboardStore {
+  return createDashboardStore({
+    session,
+    screen: {
+      openCustomerSelection: () =>
+        navigation.dispatch(StackActions.push('CustomerSelection', { fromStartup: false })),
+      // Added from a screen on top (product detail): bring the dashboard back so the cart the
+      // user asked for is what they see.
+      showDashboard: () => {
+        const dashboard = dashboardRoute(navigation);
+        if (dashboard === undefined || navigation.getCurrentRoute()?.key === dashboard.key) return;
+        navigation.dispatch(
+          StackActions.popTo('Dashboard', dashboard.params as RootStackParamList['Dashboard']),
+        );
+      },
+      logout: async (reason) => {
+        await signOut(reason);
+        // The login takes the dashboard's place, whatever was opened on top of it.
+        const dashboard = dashboardRoute(navigation);
+        if (dashboard !== undefined) {
+          navigation.dispatch({ ...StackActions.replace('Login'), source: dashboard.key });
+        }
+      },
+    },
+  });
+}
+
+/**
+ * Gives the signed-in session its dashboard store, above the navigator so that the dashboard's tabs
+ * and the screens pushed on top of it share one. Every session that starts (a sign-in, or the stored
+ * login at start) gets a fresh store, so nothing of one user or server carries over into the next
+ * session, even the same user's. After a sign-out the ended session's store stays in place for the
+ * screens still animating away, until the next session replaces it.
+ */
+export function DashboardStoreProvider({
+  navigation,
+  children,
+}: {
+  navigation: Navigation;
+  children: ReactNode;
+}) {
+  const session = useSyncExternalStore(subscribeSession, activeSession, activeSession);
+  const [held, setHeld] = useState<{ session: Session; store: DashboardStore }>();
+  let shown = held;
+  if (session !== undefined && session !== held?.session) {
+    shown = { session, store: storeFor(session, navigation) };
+    setHeld(shown);
+  }
+  return (
+    <DashboardStoreContext.Provider value={shown?.store}>{children}</DashboardStoreContext.Provider>
+  );
+}

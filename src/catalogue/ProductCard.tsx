@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fonts, MIN_TOUCH, shared } from '../core/theme';
+import { colors, MIN_TOUCH, shared } from '../core/theme';
 import { IconButton } from '../core/ui';
 import { HeartButton } from './HeartButton';
 import { ProductImage } from './ProductImage';

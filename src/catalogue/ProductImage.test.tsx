@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Dimensions, View } from 'react-native';
+import { Dimensions, Platform, View } from 'react-native';
 import { getPicture, pictureLoaded, pictureSources } from '../test/pictures';
 import { scriptedServerForTests } from '../test/scriptedServer';
 import { styleOf } from '../test/elements';
@@ -80,6 +80,8 @@ describe('ProductImage', () => {
       fireEvent(getPicture(), 'load', pictureLoaded(96, 64));
       const style = styleOf(getPicture());
       expect([style.maxWidth, style.maxHeight]).toEqual(limits);
+      // The browser's plain image fades in itself; expo-image fades by its own transition.
+      expect(style.opacity).toBe(Platform.OS === 'web' ? 1 : undefined);
     } finally {
       resizeWindow(phone.width, phone.height);
     }

@@ -1,16 +1,48 @@
+const webPreset = require('jest-expo/web/jest-preset');
+
+/** What both projects share: sources, helpers and the packages that ship untranspiled. */
+const shared = {
+  roots: ['<rootDir>/src'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-svg)',
+  ],
+};
+
 /** @type {import('jest').Config} */
 module.exports = {
-  preset: 'jest-expo',
-  roots: ['<rootDir>/src'],
-  // Files beside the tests (fixtures, helpers) are not suites themselves.
-  testMatch: ['**/*.test.ts', '**/*.test.tsx'],
-  setupFiles: ['<rootDir>/src/test/setup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/src/test/afterEnv.ts'],
   // A fresh clone transforms every module on its first test; on a busy machine that alone can
   // take longer than Jest's five seconds.
   testTimeout: 15000,
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/bench/'],
-  transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-svg)',
+  projects: [
+    {
+      ...shared,
+      displayName: 'app',
+      preset: 'jest-expo',
+      // Files beside the tests (fixtures, helpers) are not suites themselves.
+      testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+      setupFiles: ['<rootDir>/src/test/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/test/afterEnv.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/bench/'],
+    },
+    {
+      // The screens whose browser build has files of its own (.web.tsx), run against those files.
+      ...shared,
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: [
+        '<rootDir>/src/catalogue/HomePage.test.tsx',
+        '<rootDir>/src/catalogue/ProductImage.test.tsx',
+        '<rootDir>/src/catalogue/ProductCard.test.tsx',
+      ],
+      setupFiles: ['<rootDir>/src/test/setup.ts', '<rootDir>/src/test/browserSetup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/test/afterEnv.ts'],
+      // The testing library reaches for React Native by name; in the browser that is
+      // react-native-web, as it is for the app's own imports.
+      moduleNameMapper: { '^react-native$': 'react-native-web', ...webPreset.moduleNameMapper },
+      transform: {
+        '\\.(otf|ttf)$': '<rootDir>/src/test/fontFileTransformer.js',
+        ...webPreset.transform,
+      },
+    },
   ],
 };

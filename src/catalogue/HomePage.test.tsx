@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Animated, StyleSheet } from 'react-native';
+import { Animated } from 'react-native';
 import { setImageBaseUrl } from '../core/addresses';
 import type { Json, JsonObject } from '../core/json';
 import { deferred } from '../test/deferred';
+import { labelOf, refreshControlOf, styleOf } from '../test/elements';
 import { ADMIN, DEALER } from '../test/fixtures';
 import { renderTab, testDashboard } from '../test/render';
 import { json, scriptedServerForTests } from '../test/scriptedServer';
@@ -49,12 +50,8 @@ function renderHome(state: Partial<DashboardState> = {}, session: Session = DEAL
 const cardNames = () =>
   screen
     .queryAllByRole('button')
-    .filter(
-      (node) =>
-        node.props.accessibilityLabel &&
-        catalogue.some((p) => p.name === node.props.accessibilityLabel),
-    )
-    .map((node) => node.props.accessibilityLabel as string);
+    .map(labelOf)
+    .filter((label): label is string => catalogue.some((p) => p.name === label));
 
 beforeEach(() => setImageBaseUrl('http://127.0.0.1:9/orza/'));
 // Fake timers drive the search debounce; the tests that wait for the server switch back.
@@ -118,12 +115,10 @@ describe('HomePage', () => {
     renderHome();
     const heart = screen.getAllByLabelText('Favorilere ekle')[0]!;
     let node = heart.parent;
-    while (node && StyleSheet.flatten(node.props.style)?.aspectRatio === undefined) {
-      node = node.parent;
-    }
-    const card = StyleSheet.flatten(node?.props.style);
-    const place = StyleSheet.flatten(heart.props.style);
-    expect([place.top, place.right]).toEqual([card.padding + 14, card.padding + 14]);
+    while (node && styleOf(node).aspectRatio === undefined) node = node.parent;
+    const padding = Number(node && styleOf(node).padding);
+    const place = styleOf(heart);
+    expect([place.top, place.right]).toEqual([padding + 14, padding + 14]);
   });
 
   it('a product without category shows only under all, also not under "Genel"', () => {
@@ -214,8 +209,7 @@ describe('HomePage', () => {
   it('raises the header past 20 and lowers it at 20', () => {
     renderHome();
     const list = screen.getByTestId('home-grid');
-    const background = () =>
-      StyleSheet.flatten(screen.getByTestId('home-header').props.style).backgroundColor;
+    const background = () => styleOf(screen.getByTestId('home-header')).backgroundColor;
     const lowered = background();
     const scrollTo = (y: number) => {
       fireEvent.scroll(list, {
@@ -242,9 +236,9 @@ describe('HomePage', () => {
       return reloadEnd.promise;
     });
     renderTab(<HomePage />, { store });
-    const refreshing = () => screen.getByTestId('home-grid').props.refreshControl.props.refreshing;
+    const refreshing = () => refreshControlOf(screen.getByTestId('home-grid')).refreshing;
     await act(async () => {
-      void screen.getByTestId('home-grid').props.refreshControl.props.onRefresh();
+      void refreshControlOf(screen.getByTestId('home-grid')).onRefresh();
     });
     expect(refreshing()).toBe(true);
     await act(async () => reloadEnd.release());

@@ -1,16 +1,11 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fonts, MIN_TOUCH, shared } from '../core/theme';
+import { colors, MIN_TOUCH, shared } from '../core/theme';
 import { IconButton } from '../core/ui';
 import { HeartButton } from './HeartButton';
 import { ProductImage } from './ProductImage';
-import {
-  CARD_PADDING,
-  cardContent,
-  HEART_INSET,
-  QUICK_ADD_DISC,
-  type ProductCardProps,
-} from './productCardParts';
+import { cardContent, type ProductCardProps } from './productCardContent';
+import { cardMetrics as metrics } from './productCardMetrics';
 
 /**
  * One cell of the home grid: picture, category, name and prices, with the heart and the quick-add
@@ -40,7 +35,7 @@ export const ProductCard = memo(function ProductCard({
             imageUrl={picture.imageUrl}
             isSvg={picture.isSvg}
             svgContent={picture.svgContent}
-            padding={16}
+            padding={metrics.picture.padding}
             fit="contain"
           />
         </View>
@@ -67,7 +62,7 @@ export const ProductCard = memo(function ProductCard({
         onPress={() => {
           if (id !== undefined) onToggleFavorite(id);
         }}
-        size={18}
+        size={metrics.heart.iconSize}
         background={colors.surface}
         style={styles.heart}
       />
@@ -76,12 +71,12 @@ export const ProductCard = memo(function ProductCard({
         onPress={() => onQuickAdd(product)}
         family="MaterialCommunityIcons"
         name="cart-plus"
-        iconSize={18}
+        iconSize={metrics.quickAdd.iconSize}
         color={colors.textInverse}
         background={colors.accent}
-        discSize={QUICK_ADD_DISC}
-        radius={12}
-        hitSlop={4}
+        discSize={metrics.quickAdd.disc}
+        radius={metrics.quickAdd.radius}
+        hitSlop={metrics.quickAdd.hitSlop}
         style={styles.quickAddPlace}
       />
     </View>
@@ -91,26 +86,31 @@ export const ProductCard = memo(function ProductCard({
 const styles = StyleSheet.create({
   card: {
     ...StyleSheet.flatten(shared.card),
-    aspectRatio: 0.62,
-    padding: CARD_PADDING,
-    borderRadius: 22,
+    aspectRatio: metrics.aspectRatio,
+    padding: metrics.padding,
+    borderRadius: metrics.radius,
   },
   body: { flex: 1 },
-  picture: { flex: 1, backgroundColor: colors.canvas, borderRadius: 16, overflow: 'hidden' },
+  picture: {
+    flex: 1,
+    backgroundColor: colors.canvas,
+    borderRadius: metrics.picture.radius,
+    overflow: 'hidden',
+  },
   heart: {
     position: 'absolute',
-    top: CARD_PADDING + HEART_INSET,
-    right: CARD_PADDING + HEART_INSET,
+    top: metrics.padding + metrics.heart.inset,
+    right: metrics.padding + metrics.heart.inset,
   },
-  category: { marginTop: 10, fontFamily: fonts.bold, fontSize: 10, color: colors.accent },
-  name: { marginTop: 2, fontFamily: fonts.bold, fontSize: 14, color: colors.ink },
+  category: { ...metrics.category, color: colors.accent },
+  name: { ...metrics.name, color: colors.ink },
   prices: {
-    marginTop: 4,
+    ...metrics.prices,
     marginRight: MIN_TOUCH,
     minHeight: MIN_TOUCH,
     justifyContent: 'center',
   },
-  price: { fontFamily: fonts.bold, fontSize: 14, color: colors.ink },
-  lira: { fontFamily: fonts.medium, fontSize: 11, color: colors.muted },
-  quickAddPlace: { position: 'absolute', right: CARD_PADDING, bottom: CARD_PADDING },
+  price: { ...metrics.price, color: colors.ink },
+  lira: { ...metrics.lira, color: colors.muted },
+  quickAddPlace: { position: 'absolute', right: metrics.padding, bottom: metrics.padding },
 });

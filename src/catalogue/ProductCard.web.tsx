@@ -1,21 +1,23 @@
 import { isLoaded } from 'expo-font';
-import { memo, useState } from 'react';
+import { memo } from 'react';
+import { StyleSheet } from 'react-native';
 import { imageBaseUrl } from '../core/addresses';
-import { colors, fonts, MIN_TOUCH } from '../core/theme';
-import { Icon, useIsWide, useStateChange } from '../core/ui';
+import { colors, MIN_TOUCH, shared } from '../core/theme';
+import { Icon, useStateChange } from '../core/ui';
 import { materialCommunityIconsGlyphs } from '../core/ui/icons/glyphMaps';
 import { MaterialIcons } from '../core/ui/icons';
 import { favoriteLabel, HeartGlyphs } from './HeartButton';
 import { ProductImage } from './ProductImage';
+import { cardContent, type ProductCardProps } from './productCardContent';
+import { cardMetrics as metrics, textCss } from './productCardMetrics';
 import {
-  CARD_PADDING,
-  cardContent,
-  HEART_INSET,
-  QUICK_ADD_DISC,
-  type ProductCardProps,
-} from './productCardParts';
-import { PICTURE_FADE_MS } from './rasterPicture';
+  BROKEN_PICTURE_SIZE,
+  naturalSize,
+  PICTURE_FADE_MS,
+  PICTURE_SPINNER_SIZE,
+} from './rasterPicture';
 import { pictureKind } from './svgCache';
+import { usePictureState } from './usePictureState';
 
 /** The icon font the card's glyphs are drawn in (the kit's MaterialCommunityIcons set). */
 const ICON_FAMILY = 'OrzaMaterialCommunityIcons';
@@ -64,27 +66,38 @@ const LINE = [
   'text-align:start',
 ].join(';');
 
+const { padding, heart, quickAdd } = metrics;
+/** The kit's card shadow, as the views turn it into CSS. */
+const SHADOW = (() => {
+  const { shadowOffset, shadowRadius, shadowColor, shadowOpacity } = StyleSheet.flatten(
+    shared.card,
+  );
+  const { width = 0, height = 0 } = shadowOffset ?? {};
+  return `${width}px ${height}px ${shadowRadius ?? 0}px ${rgba(String(shadowColor), shadowOpacity ?? 1)}`;
+})();
+const SPINNER = PICTURE_SPINNER_SIZE;
+
 const SHEET = `
-.orza-card{${BOX};padding:${CARD_PADDING}px;background-color:${colors.surface};border-radius:22px;box-shadow:0px 4px 12px ${rgba(colors.shadow, 0.03)};aspect-ratio:0.62}
+.orza-card{${BOX};padding:${padding}px;background-color:${colors.surface};border-radius:${metrics.radius}px;box-shadow:${SHADOW};aspect-ratio:${metrics.aspectRatio}}
 .orza-card-body{${BUTTON};flex:1 1 0%}
-.orza-card-picture{${BOX};flex:1 1 0%;background-color:${colors.canvas};border-radius:16px;overflow:hidden}
-.orza-card-category{${LINE};margin-top:10px;font-family:${fonts.bold};font-size:10px;color:${colors.accent}}
-.orza-card-name{${LINE};margin-top:2px;font-family:${fonts.bold};font-size:14px;color:${colors.ink}}
-.orza-card-prices{${BOX};margin-top:4px;margin-right:${MIN_TOUCH}px;min-height:${MIN_TOUCH}px;justify-content:center}
-.orza-card-price{${LINE};font-family:${fonts.bold};font-size:14px;color:${colors.ink}}
-.orza-card-lira{${LINE};font-family:${fonts.medium};font-size:11px;color:${colors.muted}}
-.orza-card-heart{${BUTTON};position:absolute;top:${CARD_PADDING + HEART_INSET}px;right:${CARD_PADDING + HEART_INSET}px;width:${MIN_TOUCH}px;height:${MIN_TOUCH}px;align-items:center;justify-content:center;background-color:${colors.surface};border-radius:${MIN_TOUCH / 2}px}
-.orza-card-add{${BUTTON};position:absolute;right:${CARD_PADDING}px;bottom:${CARD_PADDING}px;width:${MIN_TOUCH}px;height:${MIN_TOUCH}px;align-items:center;justify-content:center;border-radius:12px}
-.orza-card-frame{${BOX};flex-grow:1;align-self:stretch;align-items:center;justify-content:center;overflow:hidden;padding:16px}
+.orza-card-picture{${BOX};flex:1 1 0%;background-color:${colors.canvas};border-radius:${metrics.picture.radius}px;overflow:hidden}
+.orza-card-category{${LINE};${textCss(metrics.category)};color:${colors.accent}}
+.orza-card-name{${LINE};${textCss(metrics.name)};color:${colors.ink}}
+.orza-card-prices{${BOX};${textCss(metrics.prices)};margin-right:${MIN_TOUCH}px;min-height:${MIN_TOUCH}px;justify-content:center}
+.orza-card-price{${LINE};${textCss(metrics.price)};color:${colors.ink}}
+.orza-card-lira{${LINE};${textCss(metrics.lira)};color:${colors.muted}}
+.orza-card-heart{${BUTTON};position:absolute;top:${padding + heart.inset}px;right:${padding + heart.inset}px;width:${MIN_TOUCH}px;height:${MIN_TOUCH}px;align-items:center;justify-content:center;background-color:${colors.surface};border-radius:${MIN_TOUCH / 2}px}
+.orza-card-add{${BUTTON};position:absolute;right:${padding}px;bottom:${padding}px;width:${MIN_TOUCH}px;height:${MIN_TOUCH}px;align-items:center;justify-content:center;border-radius:${quickAdd.radius}px}
+.orza-card-frame{${BOX};flex-grow:1;align-self:stretch;align-items:center;justify-content:center;overflow:hidden;padding:${metrics.picture.padding}px}
 .orza-card-img{display:block;width:100%;height:100%;object-fit:contain;opacity:0;transition:opacity ${PICTURE_FADE_MS}ms ease-out}
 .orza-card-img.shown{opacity:1}
 .orza-card-over{${BOX};position:absolute;top:0;right:0;bottom:0;left:0;align-items:center;justify-content:center;pointer-events:none}
-.orza-card-spinner{${BOX};width:20px;height:20px;align-items:center;justify-content:center}
+.orza-card-spinner{${BOX};width:${SPINNER}px;height:${SPINNER}px;align-items:center;justify-content:center}
 .orza-card-progress{${BOX};align-items:center;justify-content:center}
-.orza-card-spin{${BOX};width:20px;height:20px;animation:orza-card-spin 0.75s linear infinite}
+.orza-card-spin{${BOX};width:${SPINNER}px;height:${SPINNER}px;animation:orza-card-spin 0.75s linear infinite}
 @keyframes orza-card-spin{0%{transform:rotate(0deg)}100%{transform:rotate(360deg)}}
-.orza-card-glyph{border:0 solid black;box-sizing:border-box;display:block;margin:0;padding:0;position:relative;font-family:${ICON_FAMILY};font-size:18px;font-weight:normal;font-style:normal;white-space:pre-wrap;overflow-wrap:break-word;text-align:start}
-.orza-card-disc{${BOX};width:${QUICK_ADD_DISC}px;height:${QUICK_ADD_DISC}px;align-items:center;justify-content:center;background-color:${colors.accent};border-radius:12px}
+.orza-card-glyph{border:0 solid black;box-sizing:border-box;display:block;margin:0;padding:0;position:relative;font-family:${ICON_FAMILY};font-size:${heart.iconSize}px;font-weight:normal;font-style:normal;white-space:pre-wrap;overflow-wrap:break-word;text-align:start}
+.orza-card-disc{${BOX};width:${quickAdd.disc}px;height:${quickAdd.disc}px;align-items:center;justify-content:center;background-color:${colors.accent};border-radius:${quickAdd.radius}px}
 `;
 
 /** A #RRGGBB colour at an opacity, as the views turn a shadow colour and opacity into CSS. */
@@ -186,7 +199,14 @@ type CardGlyph = 'heart' | 'heart-outline' | 'cart-plus';
  */
 function Glyph({ name, color }: { name: CardGlyph; color: string }) {
   if (!isLoaded(ICON_FAMILY)) {
-    return <Icon family="MaterialCommunityIcons" name={name} size={18} color={color} />;
+    return (
+      <Icon
+        family="MaterialCommunityIcons"
+        name={name}
+        size={metrics.heart.iconSize}
+        color={color}
+      />
+    );
   }
   return (
     <div dir="auto" className="orza-card-glyph" style={{ color }}>
@@ -198,7 +218,7 @@ function Glyph({ name, color }: { name: CardGlyph; color: string }) {
 /** The heart: a plain glyph at rest, the kit's cross-fade while it changes. */
 function CardHeart({ isFavorite }: { isFavorite: boolean }) {
   const { running } = useStateChange(isFavorite);
-  if (running) return <HeartGlyphs isFavorite={isFavorite} size={18} />;
+  if (running) return <HeartGlyphs isFavorite={isFavorite} size={metrics.heart.iconSize} />;
   return isFavorite ? (
     <Glyph name="heart" color={colors.error} />
   ) : (
@@ -212,9 +232,6 @@ const SPINNER_ARCS = [
   { stroke: colors.accent, strokeDasharray: 80, strokeDashoffset: 60 },
 ];
 
-type PictureState = { address: string; state: 'loading' | 'loaded' | 'failed'; natural?: Size };
-type Size = { width: number; height: number };
-
 /**
  * The card's picture. A downloaded raster picture is a plain image with the spinner over it while
  * it loads and the broken-picture icon if it fails, as ProductImage draws it; drawings, inline SVG
@@ -222,23 +239,19 @@ type Size = { width: number; height: number };
  */
 function CardPicture(picture: { imageUrl?: string; isSvg?: boolean; svgContent?: string }) {
   const { imageUrl, isSvg = false, svgContent } = picture;
-  const [shown, setShown] = useState<PictureState>({ address: '', state: 'loading' });
-  const wide = useIsWide();
   const { kind, address } = pictureKind(imageUrl, isSvg, svgContent, imageBaseUrl);
+  const { state, limit, onLoad, onError } = usePictureState(address);
   if (kind !== 'raster') {
     return (
       <ProductImage
         imageUrl={imageUrl}
         isSvg={isSvg}
         svgContent={svgContent}
-        padding={16}
+        padding={metrics.picture.padding}
         fit="contain"
       />
     );
   }
-  const state = shown.address === address ? shown.state : 'loading';
-  // In a wide window a picture is drawn at most at its own size, as ProductImage does.
-  const natural = wide && shown.address === address ? shown.natural : undefined;
   return (
     <div className="orza-card-frame">
       <img
@@ -249,13 +262,12 @@ function CardPicture(picture: { imageUrl?: string; isSvg?: boolean; svgContent?:
         draggable={false}
         data-testid="product-image-raster"
         className={state === 'loaded' ? 'orza-card-img shown' : 'orza-card-img'}
-        style={natural ? { maxWidth: natural.width, maxHeight: natural.height } : undefined}
+        style={limit ? { maxWidth: limit.width, maxHeight: limit.height } : undefined}
         onLoad={(event) => {
-          const { naturalWidth: width, naturalHeight: height } = event.currentTarget;
-          const size = width > 0 && height > 0 ? { width, height } : undefined;
-          setShown({ address, state: 'loaded', natural: size });
+          const { naturalWidth, naturalHeight } = event.currentTarget;
+          onLoad(naturalSize(naturalWidth, naturalHeight));
         }}
-        onError={() => setShown({ address, state: 'failed' })}
+        onError={onError}
       />
       {state === 'loading' && (
         <div className="orza-card-over">
@@ -289,7 +301,7 @@ function CardPicture(picture: { imageUrl?: string; isSvg?: boolean; svgContent?:
       {state === 'failed' && (
         <div className="orza-card-over">
           <div data-testid="product-image-broken">
-            <MaterialIcons name="broken-image" size={32} color={colors.slate} />
+            <MaterialIcons name="broken-image" size={BROKEN_PICTURE_SIZE} color={colors.slate} />
           </div>
         </div>
       )}

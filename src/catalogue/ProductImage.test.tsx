@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { Dimensions, Platform, View } from 'react-native';
+import { getPicture, pictureLoaded, pictureSources } from '../test/pictures';
 import { scriptedServerForTests } from '../test/scriptedServer';
+import { styleOf } from '../test/elements';
+import { resizeWindow } from '../test/testWindow';
 import { ProductImage, svgTrees, type ProductImageProps } from './ProductImage';
 import { clearSvgCache, isSvgPicture, pictureAddress, svgFetches, svgTexts } from './svgCache';
 
@@ -56,8 +59,8 @@ describe('ProductImage', () => {
 
   it('hands a raster address to the image loader, with spinner and broken picture', () => {
     render(<ProductImage imageUrl="uploads/a.png" svgContent="" fit="contain" />);
-    const image = screen.getByTestId('product-image-raster');
-    expect(image.props.source).toEqual([
+    const image = getPicture();
+    expect(pictureSources(image)).toEqual([
       expect.objectContaining({ uri: `${server.url}/orza/uploads/a.png` }),
     ]);
     expect(screen.getByTestId('product-image-spinner')).toBeTruthy();
@@ -71,23 +74,22 @@ describe('ProductImage', () => {
     ['wide window: never larger than the picture', 1366, [96, 64]],
   ])('a loaded raster picture, %s', (_case, width, limits) => {
     const phone = Dimensions.get('window');
-    const window = { ...phone, width };
-    act(() => Dimensions.set({ window, screen: window }));
+    resizeWindow(width, phone.height);
     try {
       render(<ProductImage imageUrl="uploads/a.png" fit="contain" />);
-      fireEvent(screen.getByTestId('product-image-raster'), 'load', {
-        nativeEvent: { source: { width: 96, height: 64, url: '' } },
-      });
-      const style = StyleSheet.flatten(screen.getByTestId('product-image-raster').props.style);
+      fireEvent(getPicture(), 'load', pictureLoaded(96, 64));
+      const style = styleOf(getPicture());
       expect([style.maxWidth, style.maxHeight]).toEqual(limits);
+      // The browser's plain image fades in itself; expo-image fades by its own transition.
+      expect(style.opacity).toBe(Platform.OS === 'web' ? 1 : undefined);
     } finally {
-      act(() => Dimensions.set({ window: phone, screen: phone }));
+      resizeWindow(phone.width, phone.height);
     }
   });
 
   it('keeps the spinner at its full 20 by 20', () => {
     render(<ProductImage imageUrl="uploads/a.png" fit="contain" />);
-    const style = StyleSheet.flatten(screen.getByTestId('product-image-spinner').props.style);
+    const style = styleOf(screen.getByTestId('product-image-spinner'));
     expect(style).toEqual(expect.objectContaining({ width: 20, height: 20 }));
     expect(style.transform).toBeUndefined();
   });
@@ -194,7 +196,7 @@ describe('ProductImage', () => {
   it('fetches when the declared kind turns to SVG for the same address', async () => {
     server.route('/orza/pic', svgReply(77));
     const view = render(<ProductImage imageUrl="pic" fit="contain" />);
-    expect(screen.getByTestId('product-image-raster')).toBeTruthy();
+    expect(getPicture()).toBeTruthy();
     view.rerender(<ProductImage imageUrl="pic" isSvg fit="contain" />);
     await waitFor(() => expect(shown()).toContain(drawn(77)));
   });

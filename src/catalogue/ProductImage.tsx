@@ -10,11 +10,12 @@ import { parse, SvgAst, type JsxAST } from 'react-native-svg';
 import { MaterialIcons } from '../core/ui/icons';
 import { imageBaseUrl } from '../core/addresses';
 import { colors, withOpacity } from '../core/theme';
-import { useIsWide } from '../core/ui';
 import { useMounted } from '../core/useMounted';
 import { downloadDrawing } from './api';
 import { RasterPicture } from './RasterPicture';
+import { BROKEN_PICTURE_SIZE, PICTURE_SPINNER_SIZE } from './rasterPicture';
 import { fetchSvg, pictureKind, svgTexts } from './svgCache';
+import { usePictureState } from './usePictureState';
 
 export type ProductImageProps = {
   /** The record's image_url: absolute, or relative to the image base. */
@@ -63,14 +64,6 @@ export function svgTree(text: string): JsxAST | null {
  * the current inputs is known the view is loading, so the spinner shows without a state change.
  */
 type SvgLoad = { key: string; text?: string; failed: boolean };
-type RasterState = {
-  address: string;
-  state: 'loading' | 'loaded' | 'failed';
-  /** The picture's own size in pixels, once loaded. */
-  natural?: { width: number; height: number };
-};
-
-const SPINNER_SIZE = 20;
 
 /** The one view that shows any product or announcement picture. */
 export function ProductImage({
@@ -92,8 +85,7 @@ export function ProductImage({
   const loadKey = `${svgKind ? 'svg' : 'raster'}\u0000${address}`;
 
   const [load, setLoad] = useState<SvgLoad>({ key: '', failed: false });
-  const [raster, setRaster] = useState<RasterState>({ address: '', state: 'loading' });
-  const wide = useIsWide();
+  const raster = usePictureState(address);
 
   useEffect(() => {
     if (hasInline || !hasUrl || !svgKind) return;
@@ -140,10 +132,6 @@ export function ProductImage({
   }
 
   if (!svgKind) {
-    const rasterState = raster.address === address ? raster.state : 'loading';
-    // In a wide window a box can outgrow a small picture: it is drawn at most at its own size,
-    // never blown up and blurred. The phone layout fills its box as it always has.
-    const natural = wide && raster.address === address ? raster.natural : undefined;
     return (
       <View style={[styles.centre, frame]}>
         <RasterPicture
@@ -151,20 +139,21 @@ export function ProductImage({
           box={{
             width: boxWidth,
             height: boxHeight,
-            maxWidth: natural?.width,
-            maxHeight: natural?.height,
+            maxWidth: raster.limit?.width,
+            maxHeight: raster.limit?.height,
           }}
           fit={fit}
-          onLoad={(size) => setRaster({ address, state: 'loaded', natural: size })}
-          onError={() => setRaster({ address, state: 'failed' })}
+          loaded={raster.state === 'loaded'}
+          onLoad={raster.onLoad}
+          onError={raster.onError}
           testID="product-image-raster"
         />
-        {rasterState === 'loading' && (
+        {raster.state === 'loading' && (
           <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
             <Spinner />
           </View>
         )}
-        {rasterState === 'failed' && (
+        {raster.state === 'failed' && (
           <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
             <BrokenPicture />
           </View>
@@ -214,7 +203,7 @@ function Spinner() {
 function BrokenPicture() {
   return (
     <View testID="product-image-broken">
-      <MaterialIcons name="broken-image" size={32} color={colors.slate} />
+      <MaterialIcons name="broken-image" size={BROKEN_PICTURE_SIZE} color={colors.slate} />
     </View>
   );
 }
@@ -222,8 +211,8 @@ function BrokenPicture() {
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   spinner: {
-    width: SPINNER_SIZE,
-    height: SPINNER_SIZE,
+    width: PICTURE_SPINNER_SIZE,
+    height: PICTURE_SPINNER_SIZE,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,9 +1,12 @@
 import { Image } from 'expo-image';
-import type { RasterPictureProps } from './rasterPicture';
+import { naturalSize, PICTURE_FADE_MS, type RasterPictureProps } from './rasterPicture';
 
 export type { RasterPictureProps } from './rasterPicture';
 
-/** A downloaded picture (PNG, JPEG, WebP…): expo-image with its disk cache and a short fade-in. */
+/**
+ * A downloaded picture (PNG, JPEG, WebP…): expo-image with its disk cache, fading in by its own
+ * transition once loaded.
+ */
 export function RasterPicture({ uri, box, fit, onLoad, onError, testID }: RasterPictureProps) {
   return (
     <Image
@@ -11,17 +14,14 @@ export function RasterPicture({ uri, box, fit, onLoad, onError, testID }: Raster
       style={box}
       contentFit={fit}
       cachePolicy="disk"
-      transition={150}
+      transition={PICTURE_FADE_MS}
       // The picture is decoration: the card or screen around it carries the product's name.
       alt=""
       accessibilityLabel=""
       accessible={false}
       onLoad={(event) => {
-        // Some loaders report no size; such a picture fills its box.
         const source = event.source as Partial<typeof event.source> | undefined;
-        const width = source?.width ?? 0;
-        const height = source?.height ?? 0;
-        onLoad(width > 0 && height > 0 ? { width, height } : undefined);
+        onLoad(naturalSize(source?.width, source?.height));
       }}
       onError={onError}
       testID={testID}

@@ -1,5 +1,4 @@
-import { useState } from 'react';
-import { PICTURE_FADE_MS, type RasterPictureProps } from './rasterPicture';
+import { naturalSize, PICTURE_FADE_MS, type RasterPictureProps } from './rasterPicture';
 
 export type { RasterPictureProps } from './rasterPicture';
 
@@ -8,8 +7,15 @@ export type { RasterPictureProps } from './rasterPicture';
  * thread, and a grid of cards does not pay for an image library's views and animations per card.
  * It fades in once loaded, as on the phone.
  */
-export function RasterPicture({ uri, box, fit, onLoad, onError, testID }: RasterPictureProps) {
-  const [shown, setShown] = useState<string | undefined>(undefined);
+export function RasterPicture({
+  uri,
+  box,
+  fit,
+  loaded,
+  onLoad,
+  onError,
+  testID,
+}: RasterPictureProps) {
   return (
     <img
       src={uri}
@@ -25,17 +31,12 @@ export function RasterPicture({ uri, box, fit, onLoad, onError, testID }: Raster
         maxWidth: box.maxWidth,
         maxHeight: box.maxHeight,
         objectFit: fit,
-        opacity: shown === uri ? 1 : 0,
+        opacity: loaded ? 1 : 0,
         transition: `opacity ${PICTURE_FADE_MS}ms ease-out`,
       }}
       onLoad={(event) => {
         const { naturalWidth, naturalHeight } = event.currentTarget;
-        setShown(uri);
-        onLoad(
-          naturalWidth > 0 && naturalHeight > 0
-            ? { width: naturalWidth, height: naturalHeight }
-            : undefined,
-        );
+        onLoad(naturalSize(naturalWidth, naturalHeight));
       }}
       onError={onError}
     />

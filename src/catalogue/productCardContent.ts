@@ -10,11 +10,6 @@ export type ProductCardProps = {
   onQuickAdd: (product: JsonObject) => void;
 };
 
-export const CARD_PADDING = 10;
-/** The heart's distance from the top and right edges of the picture area. */
-export const HEART_INSET = 14;
-export const QUICK_ADD_DISC = 34;
-
 /** What a card shows of its record. */
 export function cardContent(product: JsonObject) {
   return {

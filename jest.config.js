@@ -13,6 +13,8 @@ module.exports = {
   // A fresh clone transforms every module on its first test; on a busy machine that alone can
   // take longer than Jest's five seconds.
   testTimeout: 15000,
+  // A line per passing file is more than anyone reads: failures in full, then the counts.
+  reporters: [['summary', { summaryThreshold: 0 }]],
   projects: [
     {
       ...shared,

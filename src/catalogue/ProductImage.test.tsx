@@ -70,7 +70,7 @@ describe('ProductImage', () => {
   });
 
   it.each<[string, number, (number | undefined)[]]>([
-    ['phone: fills its box as always', 412, [undefined, undefined]],
+    ['phone: fills its box', 412, [undefined, undefined]],
     ['wide window: never larger than the picture', 1366, [96, 64]],
   ])('a loaded raster picture, %s', (_case, width, limits) => {
     const phone = Dimensions.get('window');

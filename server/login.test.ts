@@ -16,13 +16,14 @@ describe('login limiter', () => {
   const login = (address: string, username: string, password: string) =>
     postFrom(server.api, address, 'login.php', { username, password });
 
-  it('counts attempts still being checked: of 200 parallel wrong logins at most 10 are checked', async () => {
+  it('counts attempts still being checked: of 200 parallel wrong logins at most 10 are let through', async () => {
     const replies = await Promise.all(
       Array.from({ length: 200 }, (_, i) => login(ATTACKER, 'admin', `wrong${i}`)),
     );
-    const checked = replies.filter((r) => r.status === 401).length;
+    // Checked, or refused by the hash queue as busy (which counts as well).
+    const through = replies.filter((r) => r.status === 401 || r.status === 503).length;
     const refused = replies.filter((r) => r.status === 429).length;
-    assert.equal(checked, 10);
+    assert.equal(through, 10);
     assert.equal(refused, 190);
     assert.ok(replies.every((r) => r.body.success === false && r.body.message));
     // That address stays refused for that name, even with the right password.
@@ -130,8 +131,9 @@ describe('password hashes', () => {
   it('runs at most two hashes at once; beyond 32 waiting, a hash is refused as busy', async () => {
     assert.deepEqual([MAX_HASHES_AT_ONCE, MAX_HASHES_WAITING], [2, 32]);
     const passwords = new Passwords({ log2N: 8, r: 8, p: 1 });
+    // Each from a client of its own: one client may have only a few waiting.
     const outcomes = Array.from({ length: 2 + 32 + 1 }, (_, i) =>
-      passwords.hash(`p${i}`).then(
+      passwords.hash(`p${i}`, `client${i}`).then(
         () => 'hashed',
         (error: unknown) => (error instanceof BusyError ? 'busy' : String(error)),
       ),

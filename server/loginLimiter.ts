@@ -4,9 +4,12 @@
  * - per (user name, address) and per address: refused (429) once the window holds too many;
  * - per user name alone: a growing delay before the check, never a refusal, so nobody can lock a
  *   real user out by failing logins for its name from elsewhere.
- * Kept in memory with a bounded number of entries (the least recently used go first); a restart
- * forgets it, which is acceptable for a reference server.
+ * An address is the client's address group (clientAddress.ts: an IPv6 /64 is one address). An
+ * attempt the server refused as busy counts like a failure; only one it could not finish for a
+ * reason of its own (abandon) is not counted. Kept in memory with a bounded number of entries (the
+ * least recently used go first); a restart forgets it, which is acceptable for a reference server.
  */
+import { clientGroup } from './clientAddress';
 
 export interface LoginLimits {
   /** Failed attempts of one user name from one address within the window. */
@@ -44,9 +47,9 @@ export type LoginAttempt =
       delayMs: number;
       /** The password was right: the name's failures are forgotten. */
       succeed(): void;
-      /** The password was wrong: the attempt stays counted. */
+      /** The password was wrong, or the check was refused as busy: the attempt stays counted. */
       fail(): void;
-      /** The check could not be made (for example a busy database): the attempt is not counted. */
+      /** The server could not finish (for example a locked database): the attempt is not counted. */
       abandon(): void;
     };
 
@@ -99,7 +102,8 @@ export class LoginLimiter {
 
   begin(username: string, address: string, now = Date.now()): LoginAttempt {
     const name = username.toLowerCase();
-    const keys = { user: `u:${name}`, pair: `p:${address}\n${name}`, address: `a:${address}` };
+    const group = clientGroup(address);
+    const keys = { user: `u:${name}`, pair: `p:${group}\n${name}`, address: `a:${group}` };
     if (
       this.recent(keys.pair, now).length >= this.limits.perUserAndAddress ||
       this.recent(keys.address, now).length >= this.limits.perAddress

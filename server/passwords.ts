@@ -1,9 +1,10 @@
 /**
  * Password hashes: scrypt with the OWASP parameters (N = 2^17, r = 8, p = 1), at most a few
- * hashes at once so parallel logins cannot exhaust memory (each one takes 128 MiB).
+ * hashes at once so parallel logins cannot exhaust memory (each one takes 128 MiB), the others
+ * waiting in a queue that is fair between clients (hashQueue.ts).
  */
 import { randomBytes, scrypt, type ScryptOptions, timingSafeEqual } from 'node:crypto';
-import { BusyError } from './http';
+import { HashQueue } from './hashQueue';
 
 export interface HashCost {
   /** log2 of scrypt's N (CPU and memory cost). */
@@ -33,6 +34,11 @@ export const MAX_HASHES_AT_ONCE = 2;
  * "busy" (503) at once instead of queueing without end.
  */
 export const MAX_HASHES_WAITING = 32;
+/** Hashes one client (an address group) may have waiting. */
+export const MAX_HASHES_WAITING_PER_CLIENT = 3;
+
+/** The queue key of the server's own hashes (the demo accounts at seeding). */
+export const SERVER_KEY = 'server';
 
 const KEY_LENGTH = 64;
 
@@ -54,47 +60,30 @@ function sameCost(a: HashCost, b: HashCost): boolean {
   return a.log2N === b.log2N && a.r === b.r && a.p === b.p;
 }
 
-/** A counting semaphore: callers beyond the limit wait in order. */
-class Slots {
-  private running = 0;
-  private readonly waiting: (() => void)[] = [];
-
-  constructor(
-    private readonly limit: number,
-    private readonly maxWaiting: number,
-  ) {}
-
-  async run<T>(task: () => Promise<T>): Promise<T> {
-    if (this.running >= this.limit) {
-      if (this.waiting.length >= this.maxWaiting) throw new BusyError('too many hashes waiting');
-      await new Promise<void>((resolve) => this.waiting.push(resolve));
-    } else {
-      this.running++;
-    }
-    try {
-      return await task();
-    } finally {
-      const next = this.waiting.shift();
-      if (next) next();
-      else this.running--;
-    }
-  }
-
-  /** Hashes running now, for the tests. */
-  get busy(): number {
-    return this.running;
-  }
-}
-
-/** Shared by every server in the process: memory is the process's. */
-const hashSlots = new Slots(MAX_HASHES_AT_ONCE, MAX_HASHES_WAITING);
+/**
+ * Shared by every server in the process: memory is the process's. A client's use counts for 15
+ * minutes, the login limiter's window.
+ */
+export const hashQueue = new HashQueue({
+  running: MAX_HASHES_AT_ONCE,
+  waiting: MAX_HASHES_WAITING,
+  waitingPerKey: MAX_HASHES_WAITING_PER_CLIENT,
+  windowMs: 15 * 60_000,
+  maxKeys: 10_000,
+});
 
 /** Hashes running at this moment (at most MAX_HASHES_AT_ONCE). */
 export function hashesRunning(): number {
-  return hashSlots.busy;
+  return hashQueue.running;
 }
 
-function derive(password: string, salt: Buffer, cost: HashCost, length: number): Promise<Buffer> {
+function derive(
+  password: string,
+  salt: Buffer,
+  cost: HashCost,
+  length: number,
+  client: string,
+): Promise<Buffer> {
   const N = 2 ** cost.log2N;
   const options: ScryptOptions = {
     N,
@@ -103,7 +92,8 @@ function derive(password: string, salt: Buffer, cost: HashCost, length: number):
     // node refuses more than 32 MiB unless told: the work area plus a margin.
     maxmem: 128 * cost.r * (N + cost.p + 2) + 1024 * 1024,
   };
-  return hashSlots.run(
+  return hashQueue.run(
+    client,
     () =>
       new Promise<Buffer>((resolve, reject) => {
         scrypt(password, salt, length, options, (err, key) => (err ? reject(err) : resolve(key)));
@@ -117,21 +107,25 @@ export interface Verdict {
   outdated: boolean;
 }
 
-/** Password hashing with one cost; tests use a low one so that seeding and logins stay quick. */
+/**
+ * Password hashing with one cost; tests use a low one so that seeding and logins stay quick. A
+ * hash waits its client's turn in the hash queue (`client`: the address group asking for it) and
+ * may be refused there with BusyError.
+ */
 export class Passwords {
   private dummy: Promise<string> | undefined;
 
   constructor(readonly cost: HashCost = PASSWORD_COST) {}
 
   /** 'scrypt$ln=17,r=8,p=1$<salt hex>$<key hex>' with a fresh 16-byte salt. */
-  async hash(password: string): Promise<string> {
+  async hash(password: string, client = SERVER_KEY): Promise<string> {
     const salt = randomBytes(16);
-    const key = await derive(password, salt, this.cost, KEY_LENGTH);
+    const key = await derive(password, salt, this.cost, KEY_LENGTH, client);
     return `scrypt$${costText(this.cost)}$${salt.toString('hex')}$${key.toString('hex')}`;
   }
 
   /** Checks a password against a stored hash of either format. */
-  async verify(password: string, stored: string): Promise<Verdict> {
+  async verify(password: string, stored: string, client = SERVER_KEY): Promise<Verdict> {
     const parts = stored.split('$');
     const [scheme] = parts;
     const cost = parts.length === 4 ? parseCost(parts[1]!) : LEGACY_COST;
@@ -141,14 +135,25 @@ export class Passwords {
     }
     const expected = Buffer.from(keyHex!, 'hex');
     if (expected.length === 0) return { matches: false, outdated: false };
-    const key = await derive(password, Buffer.from(saltHex!, 'hex'), cost, expected.length);
+    const salt = Buffer.from(saltHex!, 'hex');
+    const key = await derive(password, salt, cost, expected.length, client);
     const matches = timingSafeEqual(key, expected);
     return { matches, outdated: matches && (parts.length === 3 || !sameCost(cost, this.cost)) };
   }
 
-  /** Verified against when the user name is unknown, so both failures take the same time. */
-  dummyHash(): Promise<string> {
-    this.dummy ??= this.hash(randomBytes(12).toString('hex'));
+  /**
+   * Verified against when the user name is unknown, so both failures take the same time. Made once,
+   * in the queue place of the client that first needs it; if that place is refused, the next
+   * client makes it.
+   */
+  dummyHash(client = SERVER_KEY): Promise<string> {
+    if (!this.dummy) {
+      const made = this.hash(randomBytes(12).toString('hex'), client);
+      this.dummy = made;
+      made.catch(() => {
+        if (this.dummy === made) this.dummy = undefined;
+      });
+    }
     return this.dummy;
   }
 }

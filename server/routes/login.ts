@@ -1,8 +1,9 @@
 /** login.php: a user name and password for a new token. */
 import { setTimeout as sleep } from 'node:timers/promises';
 import { issueToken } from '../auth';
+import { clientGroup } from '../clientAddress';
 import type { UserRow } from '../db';
-import { ApiError } from '../http';
+import { ApiError, BusyError } from '../http';
 import type { PublicHandler } from './endpoint';
 
 const LOGIN_FAILED = 'Kullanıcı adı veya şifre hatalı.';
@@ -32,6 +33,7 @@ export const login: PublicHandler = async (ctx, { fields, address }) => {
       'Çok fazla başarısız giriş denemesi. Lütfen 15 dakika sonra tekrar deneyin.',
     );
   }
+  const client = clientGroup(address);
   try {
     if (attempt.delayMs > 0) await sleep(attempt.delayMs);
     const user = ctx.db
@@ -39,17 +41,22 @@ export const login: PublicHandler = async (ctx, { fields, address }) => {
         'SELECT id, username, password_hash, full_name, group_id, role FROM users WHERE username = ?',
       )
       .get(username);
-    const verdict = await ctx.passwords.verify(
-      password,
-      user?.password_hash ?? (await ctx.passwords.dummyHash()),
-    );
+    let verdict;
+    try {
+      const stored = user?.password_hash ?? (await ctx.passwords.dummyHash(client));
+      verdict = await ctx.passwords.verify(password, stored, client);
+    } catch (err) {
+      // Refused by the hash queue: it stays counted, or retrying a busy login would cost nothing.
+      if (err instanceof BusyError) attempt.fail();
+      throw err;
+    }
     if (!user || !verdict.matches) {
       attempt.fail();
       throw new ApiError(401, LOGIN_FAILED);
     }
     if (verdict.outdated) {
       // A hash of older parameters is replaced by one of the current ones.
-      const upgraded = await ctx.passwords.hash(password);
+      const upgraded = await ctx.passwords.hash(password, client);
       ctx.db
         .prepare<[string, number, string]>(
           'UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?',
@@ -70,6 +77,8 @@ export const login: PublicHandler = async (ctx, { fields, address }) => {
       },
     };
   } finally {
+    // Still open: the server could not finish (a locked database, or no queue place for the
+    // upgrade after the right password), which does not count against the client.
     attempt.abandon();
   }
 };

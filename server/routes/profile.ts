@@ -1,5 +1,6 @@
 /** profile.php: the signed-in user's own details and password. */
 import { revokeUserTokens } from '../auth';
+import { clientGroup } from '../clientAddress';
 import type { Db, UserRow } from '../db';
 import { ApiError } from '../http';
 import type { SessionHandler } from './endpoint';
@@ -24,7 +25,7 @@ export const getProfile: SessionHandler = (ctx, { user }) => ({
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-export const updateProfile: SessionHandler = async (ctx, { user, fields }) => {
+export const updateProfile: SessionHandler = async (ctx, { user, fields, address }) => {
   const fullName = (fields.full_name ?? '').trim();
   if (fullName === '') throw new ApiError(400, 'Ad Soyad boş bırakılamaz.');
   if (fullName.length > 100) throw new ApiError(400, 'Ad Soyad en fazla 100 karakter olabilir.');
@@ -40,7 +41,8 @@ export const updateProfile: SessionHandler = async (ctx, { user, fields }) => {
   if (password !== '' && (password.length < 6 || password.length > 200)) {
     throw new ApiError(400, 'Yeni şifre en az 6 karakter olmalıdır.');
   }
-  const passwordHash = password === '' ? undefined : await ctx.passwords.hash(password);
+  const passwordHash =
+    password === '' ? undefined : await ctx.passwords.hash(password, clientGroup(address));
 
   ctx.db.transaction(() => {
     // An absent e-mail or phone field keeps the stored value; an empty one clears it.

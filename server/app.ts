@@ -34,7 +34,31 @@ export interface ServerOptions {
   loginLimits?: Partial<LoginLimits>;
   /** Password hash cost; only tests lower it, so that seeding and logins stay quick. */
   passwordCost?: HashCost;
+  /** How long a client may take (see Deadlines); the defaults suit a real server. */
+  deadlines?: Partial<Deadlines>;
 }
+
+/** Bounds on how long a client may hold a connection, in milliseconds. */
+export interface Deadlines {
+  /**
+   * A request's headers and body must have arrived within this, counted from its first byte (on
+   * a new connection from its opening); else it is answered 408 and the connection closed.
+   */
+  requestMs: number;
+  /** A kept-alive connection waiting for its next request is closed after this. */
+  keepAliveMs: number;
+  /**
+   * A connection on which no byte moves either way for this long is closed, such as one whose
+   * client stopped reading its reply. A slow download that keeps moving is not cut.
+   */
+  idleMs: number;
+}
+
+export const DEFAULT_DEADLINES: Deadlines = {
+  requestMs: 30_000,
+  keepAliveMs: 10_000,
+  idleMs: 60_000,
+};
 
 /** Used when neither the option nor ORZA_DEMO_PASSWORD gives one (see server/README.md). */
 export const DEFAULT_DEMO_PASSWORD = 'orza123';
@@ -84,9 +108,20 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   const distDir = path.resolve(opts.distDir ?? path.join(__dirname, '..', 'dist'));
   const imagesDir = path.resolve(opts.imagesDir ?? path.join(__dirname, 'public'));
 
+  const deadlines = { ...DEFAULT_DEADLINES, ...opts.deadlines };
+
   const app = Fastify({
     ...failureReplyOptions,
     bodyLimit: BODY_LIMIT,
+    requestTimeout: deadlines.requestMs,
+    keepAliveTimeout: deadlines.keepAliveMs,
+    connectionTimeout: deadlines.idleMs,
+    http: {
+      headersTimeout: deadlines.requestMs,
+      requestTimeout: deadlines.requestMs,
+      // Node looks for requests past their deadline this often (30 s unless told).
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(deadlines.requestMs / 5)),
+    },
     logger: opts.logger
       ? {
           serializers: {

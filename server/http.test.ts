@@ -8,7 +8,14 @@ import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { MAX_CART_CHARS } from './routes';
 import { APP_POLICY, BUSY_MESSAGE } from './security';
-import { PASSWORD, startServer, suiteServer, type TestServer } from './test-support';
+import {
+  PASSWORD,
+  parseRawReply,
+  rawExchange,
+  startServer,
+  suiteServer,
+  type TestServer,
+} from './test-support';
 
 /** A raw GET that keeps the path exactly as written (fetch would normalise '..'). */
 function rawGet(
@@ -259,6 +266,82 @@ describe('malformed requests', () => {
       assert.equal(body.success, false, label);
       assert.ok(body.message.length > 0 && !/at \w+ \(/.test(body.message), label);
     }
+  });
+});
+
+describe('deadlines', () => {
+  let server: TestServer;
+  let dist: string;
+  const BIG_FILE_BYTES = 8 * 1024 * 1024;
+  before(async () => {
+    dist = mkdtempSync(path.join(tmpdir(), 'orza-dist-'));
+    writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Orza</title>');
+    writeFileSync(path.join(dist, 'big.bin'), Buffer.alloc(BIG_FILE_BYTES, 7));
+    server = await startServer({
+      distDir: dist,
+      deadlines: { requestMs: 300, keepAliveMs: 300, idleMs: 1000 },
+    });
+  });
+  after(async () => {
+    await server.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  it('closes a connection that is slow to send or idle, with 408 while a request is due', async () => {
+    const info = 'GET /orza/api/contact.php?action=info HTTP/1.1\r\nHost: orza\r\n';
+    const cases: [label: string, sent: string, status: number][] = [
+      ['a connection that sends nothing', '', 408],
+      ['headers that never end', info, 408],
+      [
+        'a body that stops short',
+        'POST /orza/api/login.php HTTP/1.1\r\nHost: orza\r\n' +
+          'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\n' +
+          'username=a',
+        408,
+      ],
+      ['a kept-alive connection after its reply', `${info}\r\n`, 200],
+    ];
+    const received = await Promise.all(cases.map(([, sent]) => rawExchange(server.origin, sent)));
+    cases.forEach(([label, , status], i) => {
+      const reply = parseRawReply(received[i]!);
+      assert.equal(reply.status, status, label);
+      assert.equal(reply.headers.get('content-type'), 'application/json; charset=utf-8', label);
+      const envelope = JSON.parse(reply.body) as { success: boolean; message?: string };
+      if (status === 408) {
+        assert.deepEqual(
+          envelope,
+          { success: false, message: 'İstek zaman aşımına uğradı.' },
+          label,
+        );
+      } else {
+        assert.equal(envelope.success, true, label);
+      }
+    });
+  });
+
+  it('does not cut a download that takes longer than the idle deadline but keeps moving', async () => {
+    const { hostname, port } = new URL(server.origin);
+    const bytes = await new Promise<number>((resolve, reject) => {
+      const req = request({ hostname, port, path: '/big.bin', agent: false }, (res) => {
+        let total = 0;
+        let sincePause = 0;
+        res.on('data', (c: Buffer) => {
+          total += c.length;
+          sincePause += c.length;
+          // a slow reader: a rest after every 256 KiB, 1.6 s in all, each far below the deadline
+          if (sincePause >= 256 * 1024) {
+            sincePause = 0;
+            res.pause();
+            setTimeout(() => res.resume(), 50);
+          }
+        });
+        res.on('end', () => resolve(total));
+        res.on('error', reject);
+      });
+      req.on('error', reject);
+      req.end();
+    });
+    assert.equal(bytes, BIG_FILE_BYTES);
   });
 });
 

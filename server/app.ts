@@ -1,5 +1,6 @@
 /** The reference company server: API, pictures and the built browser app on one origin. */
 import { existsSync } from 'node:fs';
+import type { IncomingHttpHeaders } from 'node:http';
 import path from 'node:path';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
@@ -82,6 +83,20 @@ function tokenDaysSetting(): number {
   return Number.isFinite(days) && days > 0 ? days : 30;
 }
 
+const CODED_BODY_MESSAGE = 'Sıkıştırılmış istek gövdesi desteklenmiyor.';
+
+function hasBody(headers: IncomingHttpHeaders): boolean {
+  return headers['transfer-encoding'] !== undefined || Number(headers['content-length'] ?? 0) > 0;
+}
+
+/** Whether a Content-Encoding header leaves the body as it is (absent, or only "identity"). */
+function isIdentity(contentEncoding: string | undefined): boolean {
+  return (contentEncoding ?? '')
+    .split(',')
+    .map((coding) => coding.trim().toLowerCase())
+    .every((coding) => coding === '' || coding === 'identity');
+}
+
 /** Only the path: query strings carry tokens and must never reach a log. */
 function pathOnly(url: string): string {
   const q = url.indexOf('?');
@@ -138,6 +153,14 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   // Form bodies only: every POST of the app is urlencoded, so JSON and other bodies are refused.
   app.removeAllContentTypeParsers();
   await app.register(formbody, { parser: parseForm });
+  // Bodies are read as sent: one in a content coding (gzip, br…) would be misread as a form.
+  app.addHook('preParsing', (request, reply, payload, done) => {
+    if (hasBody(request.headers) && !isIdentity(request.headers['content-encoding'])) {
+      void sendFailure(reply, 415, CODED_BODY_MESSAGE);
+      return;
+    }
+    done(null, payload);
+  });
   await registerCompression(app);
 
   registerSecurity(app);

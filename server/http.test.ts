@@ -5,6 +5,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import { MAX_CART_CHARS } from './routes';
 import { APP_POLICY, BUSY_MESSAGE } from './security';
@@ -223,6 +224,33 @@ describe('malformed requests', () => {
 
   const post = (file: string, body: string, type = 'application/x-www-form-urlencoded') =>
     fetch(`${server.api}/${file}`, { method: 'POST', headers: { 'content-type': type }, body });
+
+  it('refuses a request body in a content coding, whether it is coded or only labelled', async () => {
+    const form = 'username=bayi1&password=yanlis';
+    const cases: [label: string, coding: string, body: Uint8Array, status: number][] = [
+      ['a plain form labelled gzip', 'gzip', Buffer.from(form), 415],
+      ['a gzip form', 'gzip', gzipSync(form), 415],
+      ['a brotli form', 'br', brotliCompressSync(form), 415],
+      ['gzip after identity', 'identity, gzip', gzipSync(form), 415],
+      ['a plain form labelled identity', 'identity', Buffer.from(form), 401],
+    ];
+    for (const [label, coding, body, status] of cases) {
+      const res = await fetch(`${server.api}/login.php`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          'content-encoding': coding,
+        },
+        body: new Uint8Array(body),
+      });
+      assert.equal(res.status, status, label);
+      const envelope = (await res.json()) as { success: boolean; message: string };
+      assert.equal(envelope.success, false, label);
+      if (status === 415) {
+        assert.equal(envelope.message, 'Sıkıştırılmış istek gövdesi desteklenmiyor.', label);
+      }
+    }
+  });
 
   it('answers every refusal as a failure envelope, never a 500', async () => {
     const many = Array.from({ length: 60 }, (_, i) => `f${i}=1`).join('&');

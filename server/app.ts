@@ -4,7 +4,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 import path from 'node:path';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { AppFiles } from './appFiles';
 import { PreparedEnvelope, registerCompression, sendPrepared } from './compression';
 import { warmDashboardCache } from './dashboardCache';
@@ -15,7 +15,13 @@ import { type HashCost, Passwords } from './passwords';
 import { spoolSvg, yarnBallPng } from './pictures';
 import { callEndpoint, type Context, endpoints } from './routes';
 import { seedDemoData } from './seed';
-import { failureReplyOptions, registerSecurity, sendEnvelope, sendFailure } from './security';
+import {
+  failureReplyOptions,
+  registerSecurity,
+  sendEnvelope,
+  sendFailure,
+  sendMethodNotAllowed,
+} from './security';
 
 export interface ServerOptions {
   /** SQLite file, or ':memory:' for a throw-away database. Created and seeded when new. */
@@ -132,6 +138,8 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     keepAliveTimeout: deadlines.keepAliveMs,
     connectionTimeout: deadlines.idleMs,
     http: {
+      // answered with an envelope instead (security.ts)
+      requireHostHeader: false,
       headersTimeout: deadlines.requestMs,
       requestTimeout: deadlines.requestMs,
       // Node looks for requests past their deadline this often (30 s unless told).
@@ -165,7 +173,18 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
 
   registerSecurity(app);
 
+  // Every other method (OPTIONS too: the API serves no other origin) is refused before a body
+  // is read.
+  const otherMethods = app.supportedMethods.filter((m) => !['GET', 'HEAD', 'POST'].includes(m));
+  const refuseMethod = async (_request: FastifyRequest, reply: FastifyReply) =>
+    sendMethodNotAllowed(reply, 'GET, POST');
   for (const [file, actions] of Object.entries(endpoints)) {
+    app.route({
+      method: otherMethods,
+      url: `/orza/api/${file}`,
+      onRequest: refuseMethod,
+      handler: refuseMethod,
+    });
     app.route({
       method: ['GET', 'POST'],
       url: `/orza/api/${file}`,
@@ -174,12 +193,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
         const endpoint = actions[query.action ?? ''];
         if (!endpoint)
           return sendEnvelope(reply, 400, { success: false, message: 'Geçersiz işlem.' });
-        if (request.method !== endpoint.method) {
-          return sendEnvelope(reply, 405, {
-            success: false,
-            message: 'Bu işlem için geçersiz istek yöntemi.',
-          });
-        }
+        if (request.method !== endpoint.method) return sendMethodNotAllowed(reply, endpoint.method);
         const fields = endpoint.method === 'GET' ? query : textFields(request.body);
         try {
           const result = await callEndpoint(ctx, endpoint, fields, request.ip);

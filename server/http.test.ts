@@ -252,6 +252,50 @@ describe('malformed requests', () => {
     }
   });
 
+  it('answers a method an endpoint does not take with 405 and the methods it takes', async () => {
+    const cases: [method: string, path: string, status: number, allow: string | undefined][] = [
+      ...['PUT', 'DELETE', 'PATCH', 'OPTIONS', 'TRACE', 'QUERY'].map(
+        (method): [string, string, number, string] => [method, 'login.php', 405, 'GET, POST'],
+      ),
+      ['DELETE', 'orders.php?action=cancel', 405, 'GET, POST'],
+      ['GET', 'login.php', 405, 'POST'],
+      ['POST', 'init_dashboard.php', 405, 'GET'],
+      ['PUT', 'nope.php', 404, undefined],
+    ];
+    for (const [method, file, status, allow] of cases) {
+      const label = `${method} ${file}`;
+      const reply = parseRawReply(
+        await rawExchange(
+          server.origin,
+          `${method} /orza/api/${file} HTTP/1.1\r\nHost: orza\r\nConnection: close\r\n\r\n`,
+        ),
+      );
+      assert.equal(reply.status, status, label);
+      assert.equal(reply.headers.get('allow'), allow, label);
+      assert.equal(reply.headers.get('content-type'), 'application/json; charset=utf-8', label);
+      assert.equal((JSON.parse(reply.body) as { success: boolean }).success, false, label);
+    }
+  });
+
+  it('answers an HTTP/1.1 request without Host with a 400 envelope, HTTP/1.0 as usual', async () => {
+    const request = 'GET /orza/api/contact.php?action=info';
+    const cases: [label: string, sent: string, status: number][] = [
+      ['no Host', `${request} HTTP/1.1\r\n\r\n`, 400],
+      ['an empty Host', `${request} HTTP/1.1\r\nHost:\r\n\r\n`, 400],
+      ['HTTP/1.0 without Host', `${request} HTTP/1.0\r\n\r\n`, 200],
+    ];
+    for (const [label, sent, status] of cases) {
+      const reply = parseRawReply(await rawExchange(server.origin, sent));
+      assert.equal(reply.status, status, label);
+      assert.equal(reply.headers.get('content-type'), 'application/json; charset=utf-8', label);
+      assert.equal(reply.headers.get('x-content-type-options'), 'nosniff', label);
+      assert.match(reply.headers.get('content-security-policy') ?? '', /default-src 'none'/, label);
+      const envelope = JSON.parse(reply.body) as { success: boolean; message?: string };
+      assert.equal(envelope.success, status === 200, label);
+      if (status === 400) assert.equal(envelope.message, 'Geçersiz istek.', label);
+    }
+  });
+
   it('answers every refusal as a failure envelope, never a 500', async () => {
     const many = Array.from({ length: 60 }, (_, i) => `f${i}=1`).join('&');
     const cases: [string, () => Promise<Response>, number][] = [
@@ -272,7 +316,7 @@ describe('malformed requests', () => {
       ['bad picture id', () => fetch(`${server.origin}/orza/img.php?id=abc`), 404],
       ['missing file of the app', () => fetch(`${server.origin}/missing.js`), 404],
       ['page without a built app', () => fetch(`${server.origin}/siparisler`), 404],
-      ['PUT', () => fetch(`${server.api}/login.php`, { method: 'PUT' }), 404],
+      ['PUT', () => fetch(`${server.api}/login.php`, { method: 'PUT' }), 405],
       [
         'cart over 2 MiB',
         () => post('orders.php?action=create', `cart=${'x'.repeat(MAX_CART_CHARS + 1)}`),

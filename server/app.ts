@@ -1,5 +1,5 @@
 /** The reference company server: API, pictures and the built browser app on one origin. */
-import { existsSync } from 'node:fs';
+import { existsSync, realpathSync } from 'node:fs';
 import type { IncomingHttpHeaders } from 'node:http';
 import path from 'node:path';
 import formbody from '@fastify/formbody';
@@ -107,6 +107,24 @@ function isIdentity(contentEncoding: string | undefined): boolean {
 function pathOnly(url: string): string {
   const q = url.indexOf('?');
   return q === -1 ? url : url.slice(0, q);
+}
+
+/**
+ * For the static plugin: whether a requested path lies inside the folder once links are
+ * followed, so a link in the folder never serves a file from elsewhere. A path that cannot be
+ * resolved is missing either way.
+ */
+function insideFolder(root: string): (pathName: string) => boolean {
+  const realRoot = realpathSync.native(root);
+  return (pathName) => {
+    let real: string;
+    try {
+      real = realpathSync.native(path.join(root, pathName));
+    } catch {
+      return false;
+    }
+    return real === realRoot || real.startsWith(realRoot + path.sep);
+  };
 }
 
 export async function createServer(opts: ServerOptions): Promise<FastifyInstance> {
@@ -241,6 +259,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
       prefix: '/',
       index: ['index.html'],
       cacheControl: false,
+      allowedPath: insideFolder(distDir),
       setHeaders: appFiles.setHeaders,
     });
   }
@@ -251,6 +270,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
       decorateReply: false,
       index: false,
       dotfiles: 'deny',
+      allowedPath: insideFolder(imagesDir),
       setHeaders: (res, filePath) => {
         res.setHeader('x-content-type-options', 'nosniff');
         if (filePath.endsWith('.svg')) res.setHeader('content-security-policy', SVG_POLICY);

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -134,6 +134,55 @@ describe('pictures and the web app', () => {
     assert.equal(api.status, 404);
     assert.equal(api.headers.get('content-type'), 'application/json; charset=utf-8');
     assert.equal(((await api.json()) as { success: boolean }).success, false);
+  });
+});
+
+describe('links out of the served folders', () => {
+  let server: TestServer;
+  let root: string;
+  before(async () => {
+    root = mkdtempSync(path.join(tmpdir(), 'orza-links-'));
+    const dist = path.join(root, 'dist');
+    const images = path.join(root, 'images');
+    const outside = path.join(root, 'outside');
+    for (const dir of [dist, images, outside]) mkdirSync(dir);
+    writeFileSync(path.join(outside, 'secret.txt'), 'SECRET');
+    writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Orza</title>');
+    writeFileSync(path.join(dist, 'app.js'), 'console.log(1)');
+    writeFileSync(path.join(images, 'own.txt'), 'own');
+    symlinkSync('app.js', path.join(dist, 'alias.js'));
+    symlinkSync('own.txt', path.join(images, 'alias.txt'));
+    for (const dir of [dist, images]) {
+      symlinkSync(path.join(outside, 'secret.txt'), path.join(dir, 'leak.txt'));
+      symlinkSync(outside, path.join(dir, 'outdir'));
+    }
+    server = await startServer({ distDir: dist, imagesDir: images });
+  });
+  after(async () => {
+    await server.close();
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  it('serves no file whose link leads outside its folder, and links within it', async () => {
+    const cases: [url: string, status: number, body?: string][] = [
+      ['/alias.js', 200, 'console.log(1)'],
+      ['/orza/alias.txt', 200, 'own'],
+      ['/leak.txt', 404],
+      ['/outdir/secret.txt', 404],
+      ['/orza/leak.txt', 404],
+      ['/orza/outdir/secret.txt', 404],
+    ];
+    for (const [url, status, body] of cases) {
+      const res = await fetch(server.origin + url);
+      const text = await res.text();
+      assert.equal(res.status, status, url);
+      if (body !== undefined) {
+        assert.equal(text, body, url);
+      } else {
+        assert.equal(res.headers.get('content-type'), 'application/json; charset=utf-8', url);
+        assert.equal((JSON.parse(text) as { success: boolean }).success, false, url);
+      }
+    }
   });
 });
 

@@ -52,7 +52,10 @@ export interface Deadlines {
    * a new connection from its opening); else it is answered 408 and the connection closed.
    */
   requestMs: number;
-  /** A kept-alive connection waiting for its next request is closed after this. */
+  /**
+   * A kept-alive connection waiting for its next request is closed after this (announced in the
+   * reply's Keep-Alive header; Node allows a second more, for a request already on its way).
+   */
   keepAliveMs: number;
   /**
    * A connection on which no byte moves either way for this long is closed, such as one whose

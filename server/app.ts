@@ -1,9 +1,10 @@
 /** The reference company server: API, pictures and the built browser app on one origin. */
-import { existsSync } from 'node:fs';
+import { existsSync, realpathSync } from 'node:fs';
+import type { IncomingHttpHeaders } from 'node:http';
 import path from 'node:path';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { AppFiles } from './appFiles';
 import { PreparedEnvelope, registerCompression, sendPrepared } from './compression';
 import { warmDashboardCache } from './dashboardCache';
@@ -14,7 +15,13 @@ import { type HashCost, Passwords } from './passwords';
 import { spoolSvg, yarnBallPng } from './pictures';
 import { callEndpoint, type Context, endpoints } from './routes';
 import { seedDemoData } from './seed';
-import { failureReplyOptions, registerSecurity, sendEnvelope, sendFailure } from './security';
+import {
+  failureReplyOptions,
+  registerSecurity,
+  sendEnvelope,
+  sendFailure,
+  sendMethodNotAllowed,
+} from './security';
 
 export interface ServerOptions {
   /** SQLite file, or ':memory:' for a throw-away database. Created and seeded when new. */
@@ -34,7 +41,34 @@ export interface ServerOptions {
   loginLimits?: Partial<LoginLimits>;
   /** Password hash cost; only tests lower it, so that seeding and logins stay quick. */
   passwordCost?: HashCost;
+  /** How long a client may take (see Deadlines); the defaults suit a real server. */
+  deadlines?: Partial<Deadlines>;
 }
+
+/** Bounds on how long a client may hold a connection, in milliseconds. */
+export interface Deadlines {
+  /**
+   * A request's headers and body must have arrived within this, counted from its first byte (on
+   * a new connection from its opening); else it is answered 408 and the connection closed.
+   */
+  requestMs: number;
+  /**
+   * A kept-alive connection waiting for its next request is closed after this (announced in the
+   * reply's Keep-Alive header; Node allows a second more, for a request already on its way).
+   */
+  keepAliveMs: number;
+  /**
+   * A connection on which no byte moves either way for this long is closed, such as one whose
+   * client stopped reading its reply. A slow download that keeps moving is not cut.
+   */
+  idleMs: number;
+}
+
+export const DEFAULT_DEADLINES: Deadlines = {
+  requestMs: 30_000,
+  keepAliveMs: 10_000,
+  idleMs: 60_000,
+};
 
 /** Used when neither the option nor ORZA_DEMO_PASSWORD gives one (see server/README.md). */
 export const DEFAULT_DEMO_PASSWORD = 'orza123';
@@ -58,10 +92,42 @@ function tokenDaysSetting(): number {
   return Number.isFinite(days) && days > 0 ? days : 30;
 }
 
+const CODED_BODY_MESSAGE = 'Sıkıştırılmış istek gövdesi desteklenmiyor.';
+
+function hasBody(headers: IncomingHttpHeaders): boolean {
+  return headers['transfer-encoding'] !== undefined || Number(headers['content-length'] ?? 0) > 0;
+}
+
+/** Whether a Content-Encoding header leaves the body as it is (absent, or only "identity"). */
+function isIdentity(contentEncoding: string | undefined): boolean {
+  return (contentEncoding ?? '')
+    .split(',')
+    .map((coding) => coding.trim().toLowerCase())
+    .every((coding) => coding === '' || coding === 'identity');
+}
+
 /** Only the path: query strings carry tokens and must never reach a log. */
 function pathOnly(url: string): string {
   const q = url.indexOf('?');
   return q === -1 ? url : url.slice(0, q);
+}
+
+/**
+ * For the static plugin: whether a requested path lies inside the folder once links are
+ * followed, so a link in the folder never serves a file from elsewhere. A path that cannot be
+ * resolved is missing either way.
+ */
+function insideFolder(root: string): (pathName: string) => boolean {
+  const realRoot = realpathSync.native(root);
+  return (pathName) => {
+    let real: string;
+    try {
+      real = realpathSync.native(path.join(root, pathName));
+    } catch {
+      return false;
+    }
+    return real === realRoot || real.startsWith(realRoot + path.sep);
+  };
 }
 
 export async function createServer(opts: ServerOptions): Promise<FastifyInstance> {
@@ -84,9 +150,22 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   const distDir = path.resolve(opts.distDir ?? path.join(__dirname, '..', 'dist'));
   const imagesDir = path.resolve(opts.imagesDir ?? path.join(__dirname, 'public'));
 
+  const deadlines = { ...DEFAULT_DEADLINES, ...opts.deadlines };
+
   const app = Fastify({
     ...failureReplyOptions,
     bodyLimit: BODY_LIMIT,
+    requestTimeout: deadlines.requestMs,
+    keepAliveTimeout: deadlines.keepAliveMs,
+    connectionTimeout: deadlines.idleMs,
+    http: {
+      // answered with an envelope instead (security.ts)
+      requireHostHeader: false,
+      headersTimeout: deadlines.requestMs,
+      requestTimeout: deadlines.requestMs,
+      // Node looks for requests past their deadline this often (30 s unless told).
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(deadlines.requestMs / 5)),
+    },
     logger: opts.logger
       ? {
           serializers: {
@@ -103,11 +182,30 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   // Form bodies only: every POST of the app is urlencoded, so JSON and other bodies are refused.
   app.removeAllContentTypeParsers();
   await app.register(formbody, { parser: parseForm });
+  // Bodies are read as sent: one in a content coding (gzip, br…) would be misread as a form.
+  app.addHook('preParsing', (request, reply, payload, done) => {
+    if (hasBody(request.headers) && !isIdentity(request.headers['content-encoding'])) {
+      void sendFailure(reply, 415, CODED_BODY_MESSAGE);
+      return;
+    }
+    done(null, payload);
+  });
   await registerCompression(app);
 
   registerSecurity(app);
 
+  // Every other method (OPTIONS too: the API serves no other origin) is refused before a body
+  // is read.
+  const otherMethods = app.supportedMethods.filter((m) => !['GET', 'HEAD', 'POST'].includes(m));
+  const refuseMethod = async (_request: FastifyRequest, reply: FastifyReply) =>
+    sendMethodNotAllowed(reply, 'GET, POST');
   for (const [file, actions] of Object.entries(endpoints)) {
+    app.route({
+      method: otherMethods,
+      url: `/orza/api/${file}`,
+      onRequest: refuseMethod,
+      handler: refuseMethod,
+    });
     app.route({
       method: ['GET', 'POST'],
       url: `/orza/api/${file}`,
@@ -116,12 +214,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
         const endpoint = actions[query.action ?? ''];
         if (!endpoint)
           return sendEnvelope(reply, 400, { success: false, message: 'Geçersiz işlem.' });
-        if (request.method !== endpoint.method) {
-          return sendEnvelope(reply, 405, {
-            success: false,
-            message: 'Bu işlem için geçersiz istek yöntemi.',
-          });
-        }
+        if (request.method !== endpoint.method) return sendMethodNotAllowed(reply, endpoint.method);
         const fields = endpoint.method === 'GET' ? query : textFields(request.body);
         try {
           const result = await callEndpoint(ctx, endpoint, fields, request.ip);
@@ -169,6 +262,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
       prefix: '/',
       index: ['index.html'],
       cacheControl: false,
+      allowedPath: insideFolder(distDir),
       setHeaders: appFiles.setHeaders,
     });
   }
@@ -179,6 +273,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
       decorateReply: false,
       index: false,
       dotfiles: 'deny',
+      allowedPath: insideFolder(imagesDir),
       setHeaders: (res, filePath) => {
         res.setHeader('x-content-type-options', 'nosniff');
         if (filePath.endsWith('.svg')) res.setHeader('content-security-policy', SVG_POLICY);

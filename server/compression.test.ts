@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -20,9 +20,14 @@ interface RawReply {
 }
 
 /** A GET that sends exactly the given Accept-Encoding (or none) and decodes nothing. */
-function rawGet(url: string, acceptEncoding?: string): Promise<RawReply> {
+function rawGet(
+  url: string,
+  acceptEncoding?: string,
+  extra: Record<string, string> = {},
+): Promise<RawReply> {
   return new Promise((resolve, reject) => {
-    const headers = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
+    const headers =
+      acceptEncoding === undefined ? extra : { ...extra, 'accept-encoding': acceptEncoding };
     const req = request(url, { headers, agent: false }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
@@ -285,6 +290,40 @@ describe('compression and cache rules of the web app and the API', () => {
     assert.equal(decoded(fresh).toString('utf8'), changed);
     assert.equal(decoded(await packed('br')).toString('utf8'), changed);
     writeFileSync(file, script);
+  });
+
+  it('resumes a download byte for byte in every coding, and never compresses a part', async () => {
+    const cases: [url: string, file: Buffer][] = [
+      ['/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js', Buffer.from(script)],
+      [
+        '/assets/node_modules/fonts/Icons.0123456789abcdef0123456789abcdef.ttf',
+        Buffer.from(files['assets/node_modules/fonts/Icons.0123456789abcdef0123456789abcdef.ttf']!),
+      ],
+      [
+        '/orza/uploads/products/dantel.svg',
+        readFileSync(path.join(__dirname, 'public/uploads/products/dantel.svg')),
+      ],
+    ];
+    const cut = 700;
+    for (const [url, file] of cases) {
+      for (const acceptEncoding of [undefined, 'gzip', 'br']) {
+        const label = `${url} ${acceptEncoding}`;
+        const parts = [
+          await rawGet(server.origin + url, acceptEncoding, { range: `bytes=0-${cut - 1}` }),
+          await rawGet(server.origin + url, acceptEncoding, { range: `bytes=${cut}-` }),
+        ];
+        const ranges = [
+          `bytes 0-${cut - 1}/${file.length}`,
+          `bytes ${cut}-${file.length - 1}/${file.length}`,
+        ];
+        parts.forEach((part, i) => {
+          assert.equal(part.status, 206, label);
+          assert.equal(part.headers['content-encoding'], undefined, label);
+          assert.equal(part.headers['content-range'], ranges[i], label);
+        });
+        assert.ok(Buffer.concat(parts.map((p) => p.wire)).equals(file), label);
+      }
+    }
   });
 
   it('compresses large API replies and leaves small ones as they are', async () => {

@@ -2,7 +2,8 @@
  * Compressed replies.
  *
  * Ordinary replies and files are compressed by @fastify/compress as they go out (brotli or gzip,
- * small replies left as they are; the web app's files also get lasting forms, see appFiles.ts).
+ * small replies left as they are, parts of files never; the web app's files also get lasting
+ * forms, see appFiles.ts).
  * The init_dashboard reply is prepared instead: its large shared part is kept already compressed
  * (dashboardCache.ts) and only the small per-user rest is framed behind it on each request, so
  * the bytes a client decodes are exactly the envelope's JSON.
@@ -19,9 +20,17 @@ const deflateRawAsync = promisify(deflateRaw);
 
 type ReplyEncoding = 'br' | 'gzip' | 'identity';
 
-/** Compresses replies as they go out; request bodies are taken only as sent today (plain forms). */
+/**
+ * Compresses replies as they go out. A part of a file (206) goes out as it is: its Content-Range
+ * counts the file's own bytes, so a resumed download joins up only with uncompressed parts.
+ */
 export async function registerCompression(app: FastifyInstance): Promise<void> {
   await app.register(compress, { encodings: ['br', 'gzip'], globalDecompression: false });
+  // runs before the plugin's own hook on every route, which honours this request header
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (reply.statusCode === 206) request.headers = { 'x-no-compression': '1' };
+    return payload;
+  });
 }
 
 /**

@@ -1,14 +1,22 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import { MAX_CART_CHARS } from './routes';
 import { APP_POLICY, BUSY_MESSAGE } from './security';
-import { PASSWORD, startServer, suiteServer, type TestServer } from './test-support';
+import {
+  PASSWORD,
+  parseRawReply,
+  rawExchange,
+  startServer,
+  suiteServer,
+  type TestServer,
+} from './test-support';
 
 /** A raw GET that keeps the path exactly as written (fetch would normalise '..'). */
 function rawGet(
@@ -129,6 +137,55 @@ describe('pictures and the web app', () => {
   });
 });
 
+describe('links out of the served folders', () => {
+  let server: TestServer;
+  let root: string;
+  before(async () => {
+    root = mkdtempSync(path.join(tmpdir(), 'orza-links-'));
+    const dist = path.join(root, 'dist');
+    const images = path.join(root, 'images');
+    const outside = path.join(root, 'outside');
+    for (const dir of [dist, images, outside]) mkdirSync(dir);
+    writeFileSync(path.join(outside, 'secret.txt'), 'SECRET');
+    writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Orza</title>');
+    writeFileSync(path.join(dist, 'app.js'), 'console.log(1)');
+    writeFileSync(path.join(images, 'own.txt'), 'own');
+    symlinkSync('app.js', path.join(dist, 'alias.js'));
+    symlinkSync('own.txt', path.join(images, 'alias.txt'));
+    for (const dir of [dist, images]) {
+      symlinkSync(path.join(outside, 'secret.txt'), path.join(dir, 'leak.txt'));
+      symlinkSync(outside, path.join(dir, 'outdir'));
+    }
+    server = await startServer({ distDir: dist, imagesDir: images });
+  });
+  after(async () => {
+    await server.close();
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  it('serves no file whose link leads outside its folder, and links within it', async () => {
+    const cases: [url: string, status: number, body?: string][] = [
+      ['/alias.js', 200, 'console.log(1)'],
+      ['/orza/alias.txt', 200, 'own'],
+      ['/leak.txt', 404],
+      ['/outdir/secret.txt', 404],
+      ['/orza/leak.txt', 404],
+      ['/orza/outdir/secret.txt', 404],
+    ];
+    for (const [url, status, body] of cases) {
+      const res = await fetch(server.origin + url);
+      const text = await res.text();
+      assert.equal(res.status, status, url);
+      if (body !== undefined) {
+        assert.equal(text, body, url);
+      } else {
+        assert.equal(res.headers.get('content-type'), 'application/json; charset=utf-8', url);
+        assert.equal((JSON.parse(text) as { success: boolean }).success, false, url);
+      }
+    }
+  });
+});
+
 describe('security headers', () => {
   let server: TestServer;
   let dist: string;
@@ -217,6 +274,77 @@ describe('malformed requests', () => {
   const post = (file: string, body: string, type = 'application/x-www-form-urlencoded') =>
     fetch(`${server.api}/${file}`, { method: 'POST', headers: { 'content-type': type }, body });
 
+  it('refuses a request body in a content coding, whether it is coded or only labelled', async () => {
+    const form = 'username=bayi1&password=yanlis';
+    const cases: [label: string, coding: string, body: Uint8Array, status: number][] = [
+      ['a plain form labelled gzip', 'gzip', Buffer.from(form), 415],
+      ['a gzip form', 'gzip', gzipSync(form), 415],
+      ['a brotli form', 'br', brotliCompressSync(form), 415],
+      ['gzip after identity', 'identity, gzip', gzipSync(form), 415],
+      ['a plain form labelled identity', 'identity', Buffer.from(form), 401],
+    ];
+    for (const [label, coding, body, status] of cases) {
+      const res = await fetch(`${server.api}/login.php`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          'content-encoding': coding,
+        },
+        body: new Uint8Array(body),
+      });
+      assert.equal(res.status, status, label);
+      const envelope = (await res.json()) as { success: boolean; message: string };
+      assert.equal(envelope.success, false, label);
+      if (status === 415) {
+        assert.equal(envelope.message, 'Sıkıştırılmış istek gövdesi desteklenmiyor.', label);
+      }
+    }
+  });
+
+  it('answers a method an endpoint does not take with 405 and the methods it takes', async () => {
+    const cases: [method: string, path: string, status: number, allow: string | undefined][] = [
+      ...['PUT', 'DELETE', 'PATCH', 'OPTIONS', 'TRACE', 'QUERY'].map(
+        (method): [string, string, number, string] => [method, 'login.php', 405, 'GET, POST'],
+      ),
+      ['DELETE', 'orders.php?action=cancel', 405, 'GET, POST'],
+      ['GET', 'login.php', 405, 'POST'],
+      ['POST', 'init_dashboard.php', 405, 'GET'],
+      ['PUT', 'nope.php', 404, undefined],
+    ];
+    for (const [method, file, status, allow] of cases) {
+      const label = `${method} ${file}`;
+      const reply = parseRawReply(
+        await rawExchange(
+          server.origin,
+          `${method} /orza/api/${file} HTTP/1.1\r\nHost: orza\r\nConnection: close\r\n\r\n`,
+        ),
+      );
+      assert.equal(reply.status, status, label);
+      assert.equal(reply.headers.get('allow'), allow, label);
+      assert.equal(reply.headers.get('content-type'), 'application/json; charset=utf-8', label);
+      assert.equal((JSON.parse(reply.body) as { success: boolean }).success, false, label);
+    }
+  });
+
+  it('answers an HTTP/1.1 request without Host with a 400 envelope, HTTP/1.0 as usual', async () => {
+    const request = 'GET /orza/api/contact.php?action=info';
+    const cases: [label: string, sent: string, status: number][] = [
+      ['no Host', `${request} HTTP/1.1\r\n\r\n`, 400],
+      ['an empty Host', `${request} HTTP/1.1\r\nHost:\r\n\r\n`, 400],
+      ['HTTP/1.0 without Host', `${request} HTTP/1.0\r\n\r\n`, 200],
+    ];
+    for (const [label, sent, status] of cases) {
+      const reply = parseRawReply(await rawExchange(server.origin, sent));
+      assert.equal(reply.status, status, label);
+      assert.equal(reply.headers.get('content-type'), 'application/json; charset=utf-8', label);
+      assert.equal(reply.headers.get('x-content-type-options'), 'nosniff', label);
+      assert.match(reply.headers.get('content-security-policy') ?? '', /default-src 'none'/, label);
+      const envelope = JSON.parse(reply.body) as { success: boolean; message?: string };
+      assert.equal(envelope.success, status === 200, label);
+      if (status === 400) assert.equal(envelope.message, 'Geçersiz istek.', label);
+    }
+  });
+
   it('answers every refusal as a failure envelope, never a 500', async () => {
     const many = Array.from({ length: 60 }, (_, i) => `f${i}=1`).join('&');
     const cases: [string, () => Promise<Response>, number][] = [
@@ -237,7 +365,7 @@ describe('malformed requests', () => {
       ['bad picture id', () => fetch(`${server.origin}/orza/img.php?id=abc`), 404],
       ['missing file of the app', () => fetch(`${server.origin}/missing.js`), 404],
       ['page without a built app', () => fetch(`${server.origin}/siparisler`), 404],
-      ['PUT', () => fetch(`${server.api}/login.php`, { method: 'PUT' }), 404],
+      ['PUT', () => fetch(`${server.api}/login.php`, { method: 'PUT' }), 405],
       [
         'cart over 2 MiB',
         () => post('orders.php?action=create', `cart=${'x'.repeat(MAX_CART_CHARS + 1)}`),
@@ -259,6 +387,82 @@ describe('malformed requests', () => {
       assert.equal(body.success, false, label);
       assert.ok(body.message.length > 0 && !/at \w+ \(/.test(body.message), label);
     }
+  });
+});
+
+describe('deadlines', () => {
+  let server: TestServer;
+  let dist: string;
+  const BIG_FILE_BYTES = 8 * 1024 * 1024;
+  before(async () => {
+    dist = mkdtempSync(path.join(tmpdir(), 'orza-dist-'));
+    writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Orza</title>');
+    writeFileSync(path.join(dist, 'big.bin'), Buffer.alloc(BIG_FILE_BYTES, 7));
+    server = await startServer({
+      distDir: dist,
+      deadlines: { requestMs: 300, keepAliveMs: 300, idleMs: 1000 },
+    });
+  });
+  after(async () => {
+    await server.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  it('closes a connection that is slow to send or idle, with 408 while a request is due', async () => {
+    const info = 'GET /orza/api/contact.php?action=info HTTP/1.1\r\nHost: orza\r\n';
+    const cases: [label: string, sent: string, status: number][] = [
+      ['a connection that sends nothing', '', 408],
+      ['headers that never end', info, 408],
+      [
+        'a body that stops short',
+        'POST /orza/api/login.php HTTP/1.1\r\nHost: orza\r\n' +
+          'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\n' +
+          'username=a',
+        408,
+      ],
+      ['a kept-alive connection after its reply', `${info}\r\n`, 200],
+    ];
+    const received = await Promise.all(cases.map(([, sent]) => rawExchange(server.origin, sent)));
+    cases.forEach(([label, , status], i) => {
+      const reply = parseRawReply(received[i]!);
+      assert.equal(reply.status, status, label);
+      assert.equal(reply.headers.get('content-type'), 'application/json; charset=utf-8', label);
+      const envelope = JSON.parse(reply.body) as { success: boolean; message?: string };
+      if (status === 408) {
+        assert.deepEqual(
+          envelope,
+          { success: false, message: 'İstek zaman aşımına uğradı.' },
+          label,
+        );
+      } else {
+        assert.equal(envelope.success, true, label);
+      }
+    });
+  });
+
+  it('does not cut a download that takes longer than the idle deadline but keeps moving', async () => {
+    const { hostname, port } = new URL(server.origin);
+    const bytes = await new Promise<number>((resolve, reject) => {
+      const req = request({ hostname, port, path: '/big.bin', agent: false }, (res) => {
+        let total = 0;
+        let sincePause = 0;
+        res.on('data', (c: Buffer) => {
+          total += c.length;
+          sincePause += c.length;
+          // a slow reader: a rest after every 256 KiB, 1.6 s in all, each far below the deadline
+          if (sincePause >= 256 * 1024) {
+            sincePause = 0;
+            res.pause();
+            setTimeout(() => res.resume(), 50);
+          }
+        });
+        res.on('end', () => resolve(total));
+        res.on('error', reject);
+      });
+      req.on('error', reject);
+      req.end();
+    });
+    assert.equal(bytes, BIG_FILE_BYTES);
   });
 });
 

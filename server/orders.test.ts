@@ -150,6 +150,31 @@ describe('orders', () => {
     assert.equal(afterwards.length, before.length);
   });
 
+  it('reads no cart nested deeper than 256 lists and objects, wherever the nesting is', async () => {
+    /** A field of `levels` lists, one in the other. */
+    const nested = (levels: number): unknown =>
+      Array.from({ length: levels }).reduce<unknown>((inner) => [inner], 1);
+    const line = { id: 6, quantity: 1 };
+    // the list counts 1 and a line 2
+    const cases: [label: string, cart: string, status: number][] = [
+      ['two megabytes of brackets', `${'['.repeat(1_000_000)}${']'.repeat(1_000_000)}`, 400],
+      ['a line with a field 257 deep', JSON.stringify([{ ...line, x: nested(255) }]), 400],
+      ['a line with a field 256 deep', JSON.stringify([{ ...line, x: nested(254) }]), 200],
+      ['brackets inside a text', JSON.stringify([{ ...line, note: '[{"\\'.repeat(500) }]), 200],
+    ];
+    for (const [label, cart, status] of cases) {
+      // sent as is: percent-encoded, the brackets would pass the body limit
+      const res = await fetch(`${server.api}/orders.php?action=create`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: `user_id=${bayi1.user_id}&token=${bayi1.token}&cart=${cart.replace(/[%&+]/g, encodeURIComponent)}`,
+      });
+      const reply = (await res.json()) as { success: boolean; message?: string };
+      assert.equal(res.status, status, `${label}: ${reply.message}`);
+      if (status === 400) assert.equal(reply.message, 'Sepet bilgisi okunamadı.', label);
+    }
+  });
+
   it('orders the lines of one id as one item, up to 100000 units', async () => {
     const cart = [
       { id: 6, quantity: 60_000 },

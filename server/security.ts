@@ -80,6 +80,11 @@ export function sendFailure(reply: FastifyReply, status: number, message = failu
   return sendEnvelope(reply, status, { success: false, message });
 }
 
+/** 405 for a method the resource does not take, naming those it does. */
+export function sendMethodNotAllowed(reply: FastifyReply, allow: string) {
+  return sendFailure(reply.header('allow', allow), 405);
+}
+
 /** SQLite could not get its lock (another connection is writing, or holds the file), or the
  * server refused more waiting work. */
 function isBusyError(error: unknown): boolean {
@@ -127,6 +132,14 @@ export const failureReplyOptions: Pick<FastifyServerOptions, 'clientErrorHandler
 
 /** Security headers on every reply and envelopes for every failure; call before the routes. */
 export function registerSecurity(app: FastifyInstance): void {
+  // An HTTP/1.1 request must name its host. Node's own check answers a bare 400, so the server
+  // is created with it off and the request is refused here.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.raw.httpVersion === '1.1' && !request.headers.host) {
+      return sendFailure(reply.header('connection', 'close'), 400);
+    }
+  });
+
   app.addHook('onSend', async (request, reply, payload) => {
     for (const [name, value] of Object.entries(COMMON_HEADERS)) reply.header(name, value);
     // A picture's own stricter policy (set by its handler) is kept.

@@ -1,6 +1,7 @@
 /** A reference server on a random local port with a throw-away database, for the server tests. */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before } from 'node:test';
@@ -71,6 +72,45 @@ export function postFrom(
     req.on('error', reject);
     req.end(body);
   });
+}
+
+/**
+ * Writes `text` on a fresh connection exactly as given and resolves with everything the server
+ * sends until it closes the connection; fails when the server still holds it after `waitMs`.
+ */
+export function rawExchange(origin: string, text: string, waitMs = 15_000): Promise<string> {
+  const { hostname, port } = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname);
+    const chunks: Buffer[] = [];
+    const timer = setTimeout(() => {
+      socket.destroy();
+      reject(new Error(`the server still holds the connection after ${waitMs} ms`));
+    }, waitMs);
+    socket.on('data', (c: Buffer) => chunks.push(c));
+    socket.on('error', () => undefined);
+    socket.on('close', () => {
+      clearTimeout(timer);
+      resolve(Buffer.concat(chunks).toString('utf8'));
+    });
+    socket.write(text);
+  });
+}
+
+/** A reply read off the wire: its status, headers (names in lower case) and body. */
+export function parseRawReply(text: string): {
+  status: number;
+  headers: Map<string, string>;
+  body: string;
+} {
+  const end = text.indexOf('\r\n\r\n');
+  const [statusLine = '', ...lines] = text.slice(0, end).split('\r\n');
+  const headers = new Map<string, string>();
+  for (const line of lines) {
+    const colon = line.indexOf(':');
+    headers.set(line.slice(0, colon).trim().toLowerCase(), line.slice(colon + 1).trim());
+  }
+  return { status: Number(statusLine.split(' ')[1]), headers, body: text.slice(end + 4) };
 }
 
 async function toReply(res: Response): Promise<Reply> {

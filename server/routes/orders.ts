@@ -17,9 +17,41 @@ function wholeNumber(value: unknown): number | undefined {
   return undefined;
 }
 
+/**
+ * Deepest nesting of lists and objects in a cart, the list itself counting 1 and a line 2. Lines
+ * are copies of catalogue records, which the app reads within the same bound.
+ */
+const MAX_CART_DEPTH = 256;
+
+/**
+ * Whether JSON text nests lists and objects deeper than `limit`, told by one pass over the text
+ * (brackets inside strings do not count), so that deep text is refused before the parser spends
+ * its time on it.
+ */
+function nestsDeeperThan(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c)
+        i++; // the escaped character is skipped
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x5b || c === 0x7b) {
+      if (++depth > limit) return true;
+    } else if (c === 0x5d || c === 0x7d) {
+      depth--;
+    }
+  }
+  return false;
+}
+
 /** Reads the app's cart JSON into (id, quantity) lines; lines of one id are added up. */
 function parseCart(text: string | undefined): Map<number, number> {
   if (text === undefined || text.trim() === '') throw new ApiError(400, 'Sepet bilgisi eksik.');
+  if (nestsDeeperThan(text, MAX_CART_DEPTH)) throw new ApiError(400, 'Sepet bilgisi okunamadı.');
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);

@@ -103,6 +103,23 @@ describe('the CSV', () => {
     );
   });
 
+  it.each<[string, string]>([
+    ['=1+1', "'=1+1"],
+    ['+90 212 555 00 00', "'+90 212 555 00 00"],
+    ['-5', "'-5"],
+    ['@SUM(A1)', "'@SUM(A1)"],
+    ['\t=1+1', "'\t=1+1"],
+    ['\r=1+1', `"'\r=1+1"`],
+    ['\n=1+1', `"'\n=1+1"`],
+    ['\0=1+1', "'\0=1+1"],
+    ['\x1b=1+1', "'\x1b=1+1"],
+    ['İade - kısmi', 'İade - kısmi'],
+    [' =1+1', ' =1+1'],
+  ])('keeps the text %j a text, never a formula', (description, cell) => {
+    const csv = statementCsv([{ id: 1, type: 'odeme', amount: 1, description }]);
+    expect(csv.slice(csv.indexOf('\r\n') + 2)).toBe(`;1;Ödeme / Tahsilat;${cell};1,00\r\n`);
+  });
+
   it('is only the header for no movements', () => {
     expect(statementCsv([])).toBe('\uFEFFTarih;İşlem No;İşlem;Açıklama;Tutar (₺)\r\n');
   });

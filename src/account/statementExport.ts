@@ -125,12 +125,19 @@ export function csvNumber(value: number): string {
 }
 
 /**
- * One text cell. A text that a spreadsheet would run as a formula (it starts with =, +, -, @ or a
- * control character) gets a leading apostrophe; a cell with the separator, a quote or a line
- * break is quoted.
+ * Whether a spreadsheet may run a text as a formula: it starts with =, +, -, @ or a C0 control
+ * character (TAB, CR, LF and NUL among them).
+ */
+function looksLikeFormula(value: string): boolean {
+  return value !== '' && (value.charCodeAt(0) < 0x20 || '=+-@'.includes(value[0]!));
+}
+
+/**
+ * One text cell. A text that looks like a formula gets a leading apostrophe; a cell with the
+ * separator, a quote or a line break is quoted.
  */
 function csvText(value: string): string {
-  const safe = /^[=+\-@\t\r]/.test(value) ? `'${value}` : value;
+  const safe = looksLikeFormula(value) ? `'${value}` : value;
   return /[;"\r\n]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
 }
 

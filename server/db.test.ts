@@ -4,7 +4,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
+import { createServer } from './app';
 import { openDatabase } from './db';
+import { TEST_PASSWORD_COST } from './passwords';
 
 describe('opening a database file', () => {
   const dir = mkdtempSync(path.join(tmpdir(), 'orza-db-'));
@@ -46,5 +48,14 @@ describe('opening a database file', () => {
 
     write(file, 'DELETE FROM categories');
     assert.deepEqual(version(file), [1]);
+  });
+});
+
+describe('seeding', () => {
+  it('seeds several new databases of one process at once', async () => {
+    const servers = await Promise.all(
+      [1, 2, 3].map(() => createServer({ dbPath: ':memory:', passwordCost: TEST_PASSWORD_COST })),
+    );
+    await Promise.all(servers.map((app) => app.close()));
   });
 });

@@ -173,7 +173,10 @@ export async function seedDemoData(
   catalogueSize = 0,
   passwords = new Passwords(),
 ): Promise<void> {
-  const hashes = await Promise.all(USERS.map(() => passwords.hash(demoPassword)));
+  // One at a time: the server's own hashes share one place in the hash queue, which lets a client
+  // only a few waiting, and several servers of one process may seed at once.
+  const hashes: string[] = [];
+  for (let i = 0; i < USERS.length; i++) hashes.push(await passwords.hash(demoPassword));
   db.transaction(() => {
     const customer = db.prepare<CustomerRow>(
       `INSERT INTO customers (id, code, full_name, city, phone)

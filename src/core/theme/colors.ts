@@ -9,7 +9,10 @@ export function withOpacity(color: string, opacity: number): string {
   return color.slice(0, 7) + alpha.toUpperCase();
 }
 
-/** The semantic colours, the status badges' colours and the gradients, drawn from `tones`. */
+/**
+ * The semantic colours, the status badges' colours, the gradients and the translucent layers drawn
+ * with text, from `tones`; `highContrast` keeps the translucent layers under and over text solid.
+ */
 export function themeColors(tones: Palette, highContrast: boolean) {
   const colors = {
     // The first names the screens were written against; kept so their meaning does not drift.

@@ -74,6 +74,13 @@ const fading = (color: string, opacity: number, under: string) => [
   tint(color, opacity, under),
 ];
 
+/** The balance card's colour by the balance's direction. */
+const BALANCES = [
+  ['creditor', 'positive'],
+  ['debtor', 'negative'],
+  ['settled', 'accent'],
+] as const;
+
 const PAIRS: Record<string, Pair> = {
   'ink text on the canvas and on cards': {
     text: (t) => t.colors.ink,
@@ -205,8 +212,8 @@ const PAIRS: Record<string, Pair> = {
   'a debit amount': { text: (t) => t.colors.dangerStrong, on: (t) => [[t.colors.surface]] },
   'a credit amount': { text: (t) => t.colors.positive, on: (t) => [[t.colors.surface]] },
   ...Object.fromEntries(
-    (['positive', 'negative', 'accent'] as const).map((tone) => [
-      `the balance caption and status on a ${tone} balance card`,
+    BALANCES.map(([balance, tone]) => [
+      `the balance caption and amount on a ${balance} balance card`,
       {
         text: (t: Theme) => withOpacity(t.colors.white, t.translucency.balanceCaption),
         on: (t: Theme) => fading(t.colors[tone], t.translucency.balanceFade, t.colors.canvas),
@@ -214,8 +221,8 @@ const PAIRS: Record<string, Pair> = {
     ]),
   ),
   ...Object.fromEntries(
-    (['positive', 'negative', 'accent'] as const).map((tone) => [
-      `the balance status on its pill on a ${tone} balance card`,
+    BALANCES.map(([balance, tone]) => [
+      `the balance status on its pill on a ${balance} balance card`,
       {
         text: (t: Theme) => t.colors.white,
         on: (t: Theme) =>

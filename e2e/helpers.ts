@@ -40,8 +40,9 @@ export async function checkpoint(page: Page, name: string): Promise<void> {
     await page.screenshot({ path: `docs/screenshots/${doc}.png` });
   }
   const results = await new AxeBuilder({ page }).analyze();
-  // The palette's muted grey (#86868B) and the translucent whites are the product's fixed look:
-  // their contrast findings are written beside the screenshot rather than failed here.
+  // The usual palette's muted grey (#86868B) and the translucent whites are the product's fixed
+  // look: their contrast findings are written beside the screenshot rather than failed here. The
+  // high-contrast palette is held to AA in contrast.spec.ts.
   const contrast = results.violations.filter((v) => v.id === 'color-contrast');
   writeFileSync(`${shots}/${name}.contrast.json`, JSON.stringify(contrast, null, 2));
   const grave = results.violations.filter(

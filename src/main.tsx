@@ -7,27 +7,45 @@ import {
   setApiBaseUrl,
   setImageBaseUrl,
 } from './core/addresses';
-import { OrzaApp } from './app/OrzaApp';
+import type { OrzaApp } from './app/OrzaApp';
 import { loadAddresses } from './core/startup';
+import { readSystemContrast } from './core/theme/contrast';
 
 let ready: Promise<void> | undefined;
 
 function prepare(): Promise<void> {
-  ready ??= loadAddresses().catch(() => {
-    // An unreadable store leaves the built-in defaults in place.
-    setApiBaseUrl(formatUrl(defaultApiBaseUrl()));
-    setImageBaseUrl(formatUrl(defaultImageBaseUrl(), { isImage: true }));
-  });
+  ready ??= Promise.all([
+    loadAddresses().catch(() => {
+      // An unreadable store leaves the built-in defaults in place.
+      setApiBaseUrl(formatUrl(defaultApiBaseUrl()));
+      setImageBaseUrl(formatUrl(defaultImageBaseUrl(), { isImage: true }));
+    }),
+    readSystemContrast(),
+  ]).then(() => undefined);
   return ready;
 }
 
-/** Holds the shell back until the two addresses are known (a local read, no network). */
+type Shell = { OrzaApp: typeof OrzaApp };
+
+/**
+ * The shell's module, evaluated only once the two addresses are known (a local read, no network)
+ * and the system's contrast setting is read: with it every screen and style sheet is evaluated, and
+ * each takes its colours from the palette that setting chose. A plain require keeps the module in
+ * the one bundle.
+ */
+export async function loadShell(): Promise<Shell> {
+  await prepare();
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('./app/OrzaApp') as Shell;
+}
+
+/** Holds the shell back until `loadShell` has it. */
 function Root() {
-  const [started, setStarted] = useState(false);
+  const [shell, setShell] = useState<Shell | undefined>(undefined);
   useEffect(() => {
-    void prepare().then(() => setStarted(true));
+    void loadShell().then(setShell);
   }, []);
-  return started ? <OrzaApp /> : null;
+  return shell === undefined ? null : <shell.OrzaApp />;
 }
 
 /** The start sequence: the root is registered at once, the shell starts once the addresses are read. */

@@ -10,6 +10,7 @@ import {
   MIN_TOUCH,
   navBarClearance,
   shared,
+  translucency,
   typeScale,
   withOpacity,
 } from '../core/theme';
@@ -75,7 +76,7 @@ export function AccountPage({ navigation }: ScreenProps<'Account'>) {
     body = (
       <View style={styles.content}>
         <LinearGradient
-          colors={[look.color, withOpacity(look.color, 0.85)]}
+          colors={[look.color, withOpacity(look.color, translucency.balanceFade)]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 0 }}
           style={styles.balance}
@@ -166,7 +167,7 @@ function DetailWindow({ tx, onClose }: { tx: JsonObject; onClose: () => void }) 
   return (
     <DialogFrame label={label} onDismiss={onClose} accessibilityViewIsModal>
       <LinearGradient
-        colors={[color, withOpacity(color, 0.8)]}
+        colors={[color, withOpacity(color, translucency.movementFade)]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={styles.windowHead}
@@ -210,7 +211,7 @@ function DetailWindow({ tx, onClose }: { tx: JsonObject; onClose: () => void }) 
 const styles = StyleSheet.create({
   content: { flex: 1, paddingHorizontal: 20 },
   balance: { borderRadius: 24, padding: 24, marginTop: 8 },
-  balanceLabel: { letterSpacing: 2, opacity: 0.9 },
+  balanceLabel: { letterSpacing: 2, opacity: translucency.balanceCaption },
   balanceAmount: {
     ...typeScale.display,
     fontWeight: fontWeights.extraBold,
@@ -220,7 +221,7 @@ const styles = StyleSheet.create({
   },
   pill: {
     alignSelf: 'flex-start',
-    backgroundColor: withOpacity(colors.white, 0.15),
+    backgroundColor: withOpacity(colors.white, translucency.balancePill),
     borderRadius: 12,
     paddingHorizontal: 12,
     paddingVertical: 4,

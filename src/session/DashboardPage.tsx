@@ -130,8 +130,10 @@ export function DashboardPage({ route, tabs }: DashboardPageProps) {
     return () => cancelAnimationFrame(frame);
   }, [view.kind, popup]);
 
+  // Once the tabs are drawn, each tab's own frame is the main landmark and the navigation bar
+  // stays outside it.
   return (
-    <Screen>
+    <Screen landmark={view.kind !== 'ready'}>
       {view.kind === 'loading' ? (
         <LoadingView testID="dashboard-loading" />
       ) : view.kind === 'failed' ? (

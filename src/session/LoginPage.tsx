@@ -260,7 +260,7 @@ const styles = StyleSheet.create({
   },
   brandTexts: { marginLeft: 16 },
   brandTitle: { fontSize: 30 },
-  brandLine: { color: withOpacity(colors.white, 0.5), marginTop: 2 },
+  brandLine: { color: colors.textInverseDim, marginTop: 2 },
   gearPlace: { position: 'absolute' },
   cardArea: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   scroll: { paddingHorizontal: 20 },

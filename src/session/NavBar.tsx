@@ -85,6 +85,7 @@ export function NavBar({
   return (
     <View
       pointerEvents="box-none"
+      role="navigation"
       testID="nav-bar"
       style={[
         styles.holder,

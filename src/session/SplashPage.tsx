@@ -115,6 +115,6 @@ const styles = StyleSheet.create({
   },
   texts: { alignItems: 'center', marginTop: 32 },
   title: { fontSize: 32, letterSpacing: 6 },
-  tagline: { color: withOpacity(colors.white, 0.4), letterSpacing: 4, marginTop: 8 },
+  tagline: { color: colors.textInverseFaint, letterSpacing: 4, marginTop: 8 },
   spinner: { marginTop: 56 },
 });

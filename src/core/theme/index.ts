@@ -1,4 +1,4 @@
-export { colors, gradients, statusColors, withOpacity } from './colors';
+export { colors, gradients, statusColors, translucency, withOpacity } from './colors';
 export { fontFiles } from './fontFiles';
 export { MIN_TOUCH, navBar, navBarClearance, wideLayout, type ColumnKind } from './metrics';
 export { palette } from './palette';

@@ -61,3 +61,37 @@ export const palette = {
   scrim45: 'rgba(0,0,0,0.45)',
   scrim50: 'rgba(0,0,0,0.5)',
 } as const;
+
+export type Palette = { readonly [Tone in keyof typeof palette]: string };
+
+/**
+ * The same palette for a system that asks for more contrast: the grounds stay, and every tone that
+ * is drawn as text, or carries text, is taken darker (the same hue) until each text the screens draw
+ * on its ground reads at 4.5:1 or more. The pairs are listed in `contrast.test.ts`.
+ */
+export const highContrastPalette: Palette = {
+  ...palette,
+  grey400: '#6E6E73',
+  grey500: '#636366',
+
+  slate400: '#64748B',
+
+  sky400: '#1F6FC5',
+  blue500: '#0058B0',
+  blue700: '#0D47A1',
+  indigo500: '#4F46E5',
+
+  red400: '#BA1A1A',
+  red500: '#C62828',
+  red600: '#BA1A1A',
+  red700: '#B71C1C',
+  red800: '#B00000',
+  red900: '#8E1414',
+
+  green500: '#256D2B',
+  green600: '#256D2B',
+  green700: '#1B5E20',
+
+  amber700: '#8A5A00',
+  orange600: '#B45309',
+};

@@ -25,6 +25,11 @@ export type ScreenProps = {
    * the wide breakpoint the content fills the window as on a phone.
    */
   column?: ColumnKind;
+  /**
+   * Whether the frame is the page's main landmark (`<main>` in a browser). Every screen's is, but
+   * for a frame that holds screens of its own (the dashboard around its tabs).
+   */
+  landmark?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   /** The frame's view (a window that keeps keyboard focus inside it). */
@@ -38,10 +43,12 @@ export function Screen({
   navBarClearance: clearBar = false,
   background,
   column,
+  landmark = true,
   style,
   testID,
   ref,
 }: ScreenProps) {
+  const role = landmark ? 'main' : undefined;
   const frame = [
     styles.frame,
     background !== undefined && { backgroundColor: background },
@@ -51,13 +58,13 @@ export function Screen({
   const content = column === undefined ? children : <Column kind={column}>{children}</Column>;
   if (edges === undefined || edges.length === 0) {
     return (
-      <View ref={ref} style={frame} testID={testID}>
+      <View ref={ref} role={role} style={frame} testID={testID}>
         {content}
       </View>
     );
   }
   return (
-    <SafeAreaView ref={ref} edges={edges} style={frame} testID={testID}>
+    <SafeAreaView ref={ref} edges={edges} role={role} style={frame} testID={testID}>
       {content}
     </SafeAreaView>
   );

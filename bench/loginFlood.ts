@@ -9,12 +9,13 @@
  * ORZA_FLOOD_SECONDS (20), ORZA_FLOOD_TRIES (10) and ORZA_FLOOD_ADDRESSES (40, the rotation) change
  * the run.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { ROOT } from './build';
+import { startServerProcess, stopServerProcess } from './serverProcess';
 import { sleep, summary } from './stats';
 
 const PORT = 8782;
@@ -61,34 +62,13 @@ function loginFrom(address: string, username: string, password: string): Promise
   });
 }
 
-async function startServer(root: string, dbPath: string): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'main.ts')], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(PORT),
-      HOST: '127.0.0.1',
-      ORZA_DB: dbPath,
-      ORZA_DEMO_PASSWORD: PASSWORD,
-      ORZA_LOG: '',
-    },
-    stdio: ['ignore', 'ignore', 'pipe'],
+function startServer(root: string, dbPath: string): Promise<ChildProcess> {
+  return startServerProcess({
+    root,
+    port: PORT,
+    env: { ORZA_DB: dbPath, ORZA_DEMO_PASSWORD: PASSWORD },
+    startMs: 60_000,
   });
-  let errors = '';
-  child.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString()));
-  const until = Date.now() + 60_000;
-  while (Date.now() < until) {
-    if (child.exitCode !== null) throw new Error(`server exited: ${errors.trim()}`);
-    try {
-      const reply = await fetch(`${ORIGIN}/orza/api/contact.php?action=info`);
-      if (reply.status === 200) return child;
-    } catch {
-      // not listening yet
-    }
-    await sleep(200);
-  }
-  child.kill('SIGKILL');
-  throw new Error('server did not start within a minute');
 }
 
 interface Figures {
@@ -159,8 +139,7 @@ async function measure(
   try {
     report(label, await floodRun(seconds, tries, addresses));
   } finally {
-    server.kill('SIGTERM');
-    await new Promise((resolve) => server.once('exit', resolve));
+    await stopServerProcess(server);
     rmSync(dir, { recursive: true, force: true });
   }
 }

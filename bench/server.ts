@@ -11,7 +11,8 @@ import autocannon from 'autocannon';
 import { BENCH_PASSWORD } from './browser';
 import { ROOT } from './build';
 import { ACCEPT, timedGet, type Timed } from './http';
-import { bytesText, msText, sleep, summary } from './stats';
+import { startServerProcess, stopServerProcess } from './serverProcess';
+import { bytesText, msText, summary } from './stats';
 
 const SERVER_PORT = 8780;
 const ORIGIN = `http://127.0.0.1:${SERVER_PORT}`;
@@ -26,37 +27,17 @@ function rssMb(pid: number, field: 'VmRSS' | 'VmHWM'): number {
   }
 }
 
-async function startServer(size: number, dbPath: string): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'main.ts')], {
-    cwd: ROOT,
+function startServer(size: number, dbPath: string): Promise<ChildProcess> {
+  return startServerProcess({
+    root: ROOT,
+    port: SERVER_PORT,
     env: {
-      ...process.env,
-      PORT: String(SERVER_PORT),
-      HOST: '127.0.0.1',
       ORZA_DB: dbPath,
       ORZA_CATALOGUE_SIZE: String(size),
       ORZA_DEMO_PASSWORD: BENCH_PASSWORD,
-      ORZA_LOG: '',
     },
-    stdio: ['ignore', 'ignore', 'pipe'],
+    startMs: 180_000,
   });
-  let errors = '';
-  child.stderr?.on('data', (chunk: Buffer) => {
-    errors += chunk.toString();
-  });
-  const until = Date.now() + 180_000;
-  while (Date.now() < until) {
-    if (child.exitCode !== null) throw new Error(`server exited: ${errors.trim()}`);
-    try {
-      const reply = await timedGet(`${ORIGIN}/orza/api/contact.php?action=info`);
-      if (reply.status === 200) return child;
-    } catch {
-      // not listening yet
-    }
-    await sleep(250);
-  }
-  child.kill('SIGKILL');
-  throw new Error('server did not start within 3 minutes');
 }
 
 async function loginToken(): Promise<{ userId: string; token: string }> {
@@ -205,15 +186,7 @@ export async function benchServer(size: number, seconds: number): Promise<void> 
         `${Number.isFinite(duringP95 / idleP95) ? (duringP95 / idleP95).toFixed(1) : '–'}× idle`,
     );
   } finally {
-    child.kill('SIGTERM');
-    await new Promise<void>((resolve) => {
-      if (child.exitCode !== null) resolve();
-      else child.once('exit', () => resolve());
-      setTimeout(() => {
-        if (child.exitCode === null) child.kill('SIGKILL');
-        resolve();
-      }, 5000);
-    });
+    await stopServerProcess(child);
     rmSync(dir, { recursive: true, force: true });
   }
 }

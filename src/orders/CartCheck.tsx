@@ -131,7 +131,8 @@ export function CartCheck({
   const findings = useMemo(() => lineFindings(cart, products), [cart, products]);
   const statement = useCartBalance(cart.length > 0);
   // A balance the server sent without its figure has nothing to say.
-  const balance = statement !== undefined && statement.formattedBalance !== '' ? statement : undefined;
+  const balance =
+    statement !== undefined && statement.formattedBalance !== '' ? statement : undefined;
   if (findings.length === 0 && balance === undefined) return null;
   return (
     <View style={styles.block} testID="cart-check">

@@ -170,7 +170,11 @@ export function dashboardReducer(state: DashboardState, action: DashboardAction)
       return { ...state, displayName: action.name };
     case 'tabSelected':
       if (action.tab === 'orders' && state.orderChanges.unseen) {
-        return { ...state, tab: action.tab, orderChanges: { ...state.orderChanges, unseen: false } };
+        return {
+          ...state,
+          tab: action.tab,
+          orderChanges: { ...state.orderChanges, unseen: false },
+        };
       }
       return { ...state, tab: action.tab };
     case 'orderStatusesCompared':

@@ -26,7 +26,9 @@ function requestsTo(page: Page, endpoint: string): string[] {
 const navItemNamed = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).last();
 
-const BALANCE = /Cari bakiye: ([\d.]+,\d\d ₺) (BORÇLU|ALACAKLI|DENGEDE)$/;
+const BALANCE = /Cari bakiye: ([\d.]+,\d\d ₺)(?: (Borç|Alacak))?$/;
+/** The statement screen's word for the same direction. */
+const STATEMENT_WORD: Record<string, string> = { Borç: 'BORÇLU', Alacak: 'ALACAKLI' };
 
 test('the cart names a sold-out line and the balance before the order', async ({ page }) => {
   const balanceReads = requestsTo(page, 'account.php');
@@ -61,13 +63,13 @@ test('the cart names a sold-out line and the balance before the order', async ({
   await expect(balance).toHaveText(BALANCE);
   expect(balanceReads).toHaveLength(2);
 
-  // The same figure and direction word as the statement screen shows.
+  // The same figure and direction as the statement screen shows.
   const [, figure, direction] = BALANCE.exec((await balance.textContent()) ?? '') ?? [];
   await navItem(page, 'Profil').click();
   await page.getByText('Cari Hesap Özeti / Bakiye', { exact: true }).click();
   const shown = page.getByText('GÜNCEL BAKİYE').locator('xpath=following-sibling::*[1]');
   await expect(shown).toHaveText(figure ?? '-');
-  await expect(page.getByRole('main').getByText(direction ?? '-', { exact: true })).toBeVisible();
+  await expect(page.getByRole('main').getByText(STATEMENT_WORD[direction ?? ''] ?? 'DENGEDE', { exact: true })).toBeVisible();
 });
 
 test('a status changed on the server is marked and told after a refresh', async ({

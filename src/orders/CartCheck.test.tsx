@@ -84,9 +84,9 @@ describe('the balance in the check', () => {
 
     act(() => store.actions.selectTab('cart'));
     expect(await screen.findByText(/^Cari bakiye: 7\.688,63 ₺/)).toBeTruthy();
-    // The direction word is the statement screen's for the same balance.
+    // The direction is worded as a ledger does: Borç or Alacak.
     expect(screen.getByTestId('cart-check-balance')).toHaveTextContent(
-      /Cari bakiye: 7\.688,63 ₺ BORÇLU$/,
+      /Cari bakiye: 7\.688,63 ₺ Borç$/,
     );
     expect(accountRequests()[0]?.query).toEqual([
       ['user_id', DEALER.userId],
@@ -134,7 +134,7 @@ describe('the balance in the check', () => {
     // No customer chosen: no account to read.
     act(() => store.actions.chooseCustomer({ id: 42, name: 'Yıldız' }));
     expect(await screen.findByText(/^Cari bakiye: 42 ₺/)).toBeTruthy();
-    expect(screen.getByTestId('cart-check-balance')).toHaveTextContent(/ ALACAKLI$/);
+    expect(screen.getByTestId('cart-check-balance')).toHaveTextContent(/ Alacak$/);
     act(() => store.actions.chooseCustomer({ id: 57, name: 'Ege' }));
     expect(await screen.findByText(/^Cari bakiye: 57 ₺/)).toBeTruthy();
     expect(accountRequests().map((r) => r.query.at(-1))).toEqual([

@@ -100,16 +100,22 @@ function FindingRow({
   );
 }
 
+/** The balance's direction as a word beside the figure; a settled account has none. */
+const DIRECTION_WORDS: Record<string, string> = { borc: 'Borç', alacak: 'Alacak' };
+
 function BalanceRow({ statement }: { statement: Statement }) {
   const look = balanceLook(statement.balanceStatus);
+  const direction = DIRECTION_WORDS[statement.balanceStatus] ?? '';
   return (
     <View style={styles.row} accessible testID="cart-check-balance">
       <Icon family="MaterialIcons" name="account-balance" size={18} color={look.color} />
       <Text variant="strongSmall" color="ink" style={styles.name}>
-        {`Cari bakiye: ${statement.formattedBalance} `}
-        <Text variant="strongSmall" heavy style={{ color: look.color }}>
-          {look.label}
-        </Text>
+        {`Cari bakiye: ${statement.formattedBalance}`}
+        {direction !== '' ? (
+          <Text variant="strongSmall" heavy style={{ color: look.color }}>
+            {` ${direction}`}
+          </Text>
+        ) : null}
       </Text>
     </View>
   );

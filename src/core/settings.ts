@@ -16,6 +16,8 @@ export const Keys = {
   persistentCart: 'persistent_cart',
   /** The cart of a session that expired, kept for its user on its server (see dashboardStorage). */
   keptCart: 'kept_cart',
+  /** The last status the orders list showed for each order, per user and server (see statusMemory). */
+  orderStatuses: 'order_statuses',
 } as const;
 
 export type Key = (typeof Keys)[keyof typeof Keys];

@@ -30,6 +30,7 @@ import { useSubmit } from '../core/useRequest';
 import { useDashboard, useDashboardActions } from '../session/dashboardStore';
 import { isAdmin, useSession } from '../session/session';
 import { createOrder } from './api';
+import { CartCheck, useLineScroller } from './CartCheck';
 import { quantityOf, type CartLine } from './cartRules';
 import { cartTotal } from './orderRules';
 
@@ -106,6 +107,7 @@ export function CartPage() {
   const admin = isAdmin(useSession());
   const { changeQuantity, orderPlaced, openCustomerSelection } = useDashboardActions();
   const { busy, submit } = useSubmit();
+  const { listRef, showLine, onScrollToIndexFailed } = useLineScroller();
   const [orderNote, setOrderNote] = useState('');
   // The order's toast comes up above the order panel while the cart is the tab shown.
   const cartTabShown = useDashboard((state) => state.tab === 'cart');
@@ -156,12 +158,15 @@ export function CartPage() {
       ) : (
         <>
           <FlatList
+            ref={listRef}
+            onScrollToIndexFailed={onScrollToIndexFailed}
             data={cart}
             renderItem={renderLine}
             keyExtractor={lineKey}
             contentContainerStyle={styles.listContent}
             style={styles.list}
           />
+          <CartCheck cart={cart} onShowLine={showLine} />
           <View style={styles.panel} onLayout={liftNotices} testID="order-panel">
             {admin ? (
               <CustomerBanner

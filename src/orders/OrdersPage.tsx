@@ -19,6 +19,7 @@ import { useDashboard } from '../session/dashboardStore';
 import { isAdmin, useSession } from '../session/session';
 import { fetchOrders } from './api';
 import { listStatusLook, orderDateText, orderTotalText } from './orderRules';
+import { changedFrom, StatusChangeMark, useStatusMemory } from './StatusChange';
 
 /** The customer band's text; a customer chosen without a name is named by its number. */
 export function customerBandText(id: number, name: string | undefined): string {
@@ -36,7 +37,16 @@ function StatusBadge({ status }: { status: JsonObject['status'] | undefined }) {
   );
 }
 
-function OrderCard({ order, onOpen }: { order: JsonObject; onOpen: (id: number) => void }) {
+function OrderCard({
+  order,
+  onOpen,
+  before,
+}: {
+  order: JsonObject;
+  onOpen: (id: number) => void;
+  /** The status the order had when last listed, when it has changed since. */
+  before?: string;
+}) {
   const title = `Sipariş #${textOf(order.id)}`;
   const id = toInteger(order.id);
   return (
@@ -61,6 +71,7 @@ function OrderCard({ order, onOpen }: { order: JsonObject; onOpen: (id: number) 
           {orderTotalText(order)}
         </Text>
       </View>
+      {before !== undefined ? <StatusChangeMark before={before} /> : null}
     </Pressable>
   );
 }
@@ -74,6 +85,8 @@ export function OrdersPage() {
   const admin = isAdmin(useSession());
   const customer = useDashboard((state) => state.customer);
   const customerId = customer.id;
+  const statusChanges = useDashboard((state) => state.orderChanges.previous);
+  const noteStatuses = useStatusMemory();
   const load = useLatestLoad();
   const [orders, setOrders] = useState<JsonObject[]>([]);
   const [loading, setLoading] = useState(true);
@@ -85,11 +98,14 @@ export function OrdersPage() {
       load(
         () => fetchOrders(id),
         (result) => {
-          if (result.kind === 'success') setOrders(result.data);
+          if (result.kind === 'success') {
+            setOrders(result.data);
+            void noteStatuses(result.data);
+          }
           setLoading(false);
         },
       ),
-    [load],
+    [load, noteStatuses],
   );
 
   const reload = useCallback(() => {
@@ -129,8 +145,14 @@ export function OrdersPage() {
   );
 
   const renderOrder = useCallback<ListRenderItem<JsonObject>>(
-    ({ item }) => <OrderCard order={item} onOpen={openOrder} />,
-    [openOrder],
+    ({ item }) => (
+      <OrderCard
+        order={item}
+        onOpen={openOrder}
+        before={changedFrom(statusChanges, toInteger(item.id), item.status)}
+      />
+    ),
+    [openOrder, statusChanges],
   );
 
   return (

@@ -7,17 +7,21 @@ import { useNoticeLift } from '../core/notices';
 import { Ionicons } from '../core/ui/icons';
 import { colors, MIN_TOUCH, navBar, withOpacity } from '../core/theme';
 import { ringRadius, Text, useColumnWidth } from '../core/ui';
+import { ordersTabDot, useDashboard } from './dashboardStore';
 import { TABS, type TabEntry, type TabName } from './tabs';
 
 function NavItem({
   tab,
   selected,
   badgeCount,
+  marked = false,
   onPress,
 }: {
   tab: TabEntry;
   selected: boolean;
   badgeCount: number;
+  /** A dot at the icon: something changed there that the user has not looked at yet. */
+  marked?: boolean;
   onPress: (tab: TabName) => void;
 }) {
   const [circle] = useState(() => new Animated.Value(selected ? 1 : 0));
@@ -28,7 +32,12 @@ function NavItem({
       Animated.timing(dot, { toValue: selected ? 4 : 0, duration: 150, useNativeDriver: false }),
     ]).start();
   }, [circle, dot, selected]);
-  const label = badgeCount > 0 ? `${tab.label}, ${badgeCount} ürün` : tab.label;
+  const label =
+    badgeCount > 0
+      ? `${tab.label}, ${badgeCount} ürün`
+      : marked
+        ? `${tab.label}, ${TAB_MARK_TEXT}`
+        : tab.label;
   const background = circle.interpolate({
     inputRange: [0, 1],
     outputRange: [withOpacity(colors.accent, 0), withOpacity(colors.accent, 0.08)],
@@ -57,12 +66,17 @@ function NavItem({
               {String(badgeCount)}
             </Text>
           </View>
+        ) : marked ? (
+          <View testID={`${tab.name}-mark`} style={styles.mark} />
         ) : null}
       </Animated.View>
       <Animated.View style={[styles.dot, { width: dot }]} />
     </Pressable>
   );
 }
+
+/** What a screen reader hears after the name of a tab that carries its dot. */
+export const TAB_MARK_TEXT = 'durumu değişen sipariş var';
 
 /** The floating, translucent bottom navigation of the dashboard. */
 export function NavBar({
@@ -75,6 +89,7 @@ export function NavBar({
   onSelect: (tab: TabName) => void;
 }) {
   const insets = useSafeAreaInsets();
+  const ordersMarked = useDashboard(ordersTabDot);
   // Notices sit above the bar while the dashboard is the screen shown, never over its buttons.
   useNoticeLift(insets.bottom + navBar.bottom + navBar.height, useIsFocused());
   // In a wide window the bar keeps to the narrowest column of the tabs (the profile's), so it never
@@ -102,6 +117,7 @@ export function NavBar({
             tab={tab}
             selected={tab.name === currentTab}
             badgeCount={tab.name === 'cart' ? cartLines : 0}
+            marked={tab.name === 'orders' && ordersMarked}
             onPress={onSelect}
           />
         ))}
@@ -156,4 +172,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { fontSize: 10 },
+  mark: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    borderWidth: 2,
+    borderColor: colors.white,
+    backgroundColor: colors.error,
+  },
 });

@@ -14,6 +14,13 @@ import { TABS, type TabName } from './tabs';
 /** The customer an administrator orders for; both parts absent while none is chosen. */
 export type Customer = { id?: number; name?: string };
 
+/**
+ * Orders whose status changed between two lists of the orders tab. `previous` holds each one's
+ * status before (by order id), for the mark on its card; `unseen` keeps the dot on the orders tab
+ * until the tab is shown.
+ */
+export type OrderChanges = { previous: Readonly<Record<string, string>>; unseen: boolean };
+
 /** What the dashboard's tabs and the screens opened on top of it share. */
 export type DashboardState = {
   products: JsonObject[];
@@ -26,6 +33,7 @@ export type DashboardState = {
   tab: TabName;
   /** When the catalogue shown was saved, while it is the device's saved copy and not the server's. */
   savedAt?: number;
+  orderChanges: OrderChanges;
 };
 
 export type DashboardAction =
@@ -46,7 +54,9 @@ export type DashboardAction =
   | { type: 'customerRestored'; customer: Customer }
   | { type: 'customerChosen'; customer: Customer }
   | { type: 'nameChanged'; name: string }
-  | { type: 'tabSelected'; tab: TabName };
+  | { type: 'tabSelected'; tab: TabName }
+  /** An orders list was compared with the statuses shown before: `changes` maps id → old status. */
+  | { type: 'orderStatusesCompared'; changes: Readonly<Record<string, string>> };
 
 /** A record and how many of it go to the cart. */
 export type CartAddition = { record: JsonObject; quantity: number };
@@ -73,7 +83,37 @@ export function initialDashboardState(
     customer,
     displayName,
     tab: TABS[0].name,
+    orderChanges: NO_ORDER_CHANGES,
   };
+}
+
+const NO_ORDER_CHANGES: OrderChanges = { previous: {}, unseen: false };
+
+/**
+ * The marks after a list was compared. While the dot is still up, the changes not yet seen stay
+ * marked beside the new ones, each with the status it had when it was last seen; once seen, a
+ * list's marks are that list's changes alone. The dot goes up only when the orders tab is not the
+ * one shown.
+ */
+function comparedOrders(
+  state: DashboardState,
+  changes: Readonly<Record<string, string>>,
+): DashboardState {
+  const found = Object.keys(changes).length > 0;
+  const { previous, unseen } = state.orderChanges;
+  if (!found && !unseen && Object.keys(previous).length === 0) return state;
+  return {
+    ...state,
+    orderChanges: {
+      previous: unseen ? { ...changes, ...previous } : changes,
+      unseen: (unseen || found) && state.tab !== 'orders',
+    },
+  };
+}
+
+/** Whether the orders tab carries its dot: a status changed that the user has not looked at. */
+export function ordersTabDot(state: DashboardState): boolean {
+  return state.orderChanges.unseen;
 }
 
 export function dashboardReducer(state: DashboardState, action: DashboardAction): DashboardState {
@@ -129,7 +169,16 @@ export function dashboardReducer(state: DashboardState, action: DashboardAction)
     case 'nameChanged':
       return { ...state, displayName: action.name };
     case 'tabSelected':
+      if (action.tab === 'orders' && state.orderChanges.unseen) {
+        return {
+          ...state,
+          tab: action.tab,
+          orderChanges: { ...state.orderChanges, unseen: false },
+        };
+      }
       return { ...state, tab: action.tab };
+    case 'orderStatusesCompared':
+      return comparedOrders(state, action.changes);
   }
 }
 

@@ -246,6 +246,16 @@ const PAIRS: Record<string, Pair> = {
     text: (t) => t.colors.white,
     on: (t) => [[t.colors.success], [t.colors.noticeRed], [t.colors.positive]],
   },
+  ...Object.fromEntries(
+    BALANCES.map(([balance, tone]) => [
+      `the direction word of a ${balance} balance in the cart's check`,
+      { text: (t: Theme) => t.colors[tone], on: (t: Theme) => [[t.colors.surface]] },
+    ]),
+  ),
+  'the changed-status mark on an order card': {
+    text: (t) => t.colors.ink,
+    on: (t) => [[t.colors.primarySoft]],
+  },
   'the cart count on the navigation bar': {
     text: (t) => t.colors.white,
     on: (t) => [[t.colors.error]],

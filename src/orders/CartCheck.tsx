@@ -1,0 +1,176 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type FlatList } from 'react-native';
+import { fetchStatement } from '../account/api';
+import { balanceLook, type Statement } from '../account/statement';
+import { colors, MIN_TOUCH, withOpacity } from '../core/theme';
+import { Icon, Text } from '../core/ui';
+import { useLatestLoad } from '../core/useRequest';
+import { useDashboard } from '../session/dashboardStore';
+import { isAdmin, useSession } from '../session/session';
+import { lineFindings, type LineFinding } from './cartCheck';
+import type { CartLine } from './cartRules';
+
+export const CHECK_TITLE = 'Sipariş öncesi kontrol';
+
+/** Where the line rows sit when the list scrolls to one: a little below the list's top. */
+const LINE_POSITION = 0.2;
+
+/**
+ * The cart list's scrolling to a line. A line not drawn yet has no known place: the list first
+ * jumps to where it should be, then scrolls to it once it is drawn.
+ */
+export function useLineScroller() {
+  const listRef = useRef<FlatList<CartLine>>(null);
+  const retried = useRef(false);
+  const showLine = useCallback((index: number) => {
+    retried.current = false;
+    listRef.current?.scrollToIndex({ index, animated: true, viewPosition: LINE_POSITION });
+  }, []);
+  const onScrollToIndexFailed = useCallback(
+    (info: { index: number; averageItemLength: number }) => {
+      const list = listRef.current;
+      if (list === null || retried.current) return;
+      retried.current = true;
+      list.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
+      requestAnimationFrame(() =>
+        list.scrollToIndex({ index: info.index, animated: true, viewPosition: LINE_POSITION }),
+      );
+    },
+    [],
+  );
+  return { listRef, showLine, onScrollToIndexFailed };
+}
+
+/**
+ * The current-account balance for the cart's check, read once for each mount of the cart tab (the
+ * dashboard builds its tabs anew with every load) when the tab is first shown with lines in it;
+ * for an administrator, the chosen customer's, read again for another customer. A failed read
+ * leaves the balance out until the next load.
+ */
+function useCartBalance(hasLines: boolean): Statement | undefined {
+  const admin = isAdmin(useSession());
+  const customerId = useDashboard((state) => state.customer.id);
+  const cartTab = useDashboard((state) => state.tab === 'cart');
+  const focused = useIsFocused();
+  const load = useLatestLoad();
+  const asked = useRef<string | undefined>(undefined);
+  const [read, setRead] = useState<{ account: string; statement: Statement }>();
+  // An administrator without a customer has no account to read.
+  const account = admin ? (customerId === undefined ? undefined : `${customerId}`) : 'own';
+
+  useEffect(() => {
+    if (!cartTab || !focused || !hasLines || account === undefined) return;
+    if (asked.current === account) return;
+    asked.current = account;
+    void load(
+      () => fetchStatement(admin ? customerId : undefined),
+      (statement) => {
+        if (statement !== undefined) setRead({ account, statement });
+      },
+    );
+  }, [cartTab, focused, hasLines, account, admin, customerId, load]);
+
+  return read !== undefined && read.account === account ? read.statement : undefined;
+}
+
+function FindingRow({
+  finding,
+  onShowLine,
+}: {
+  finding: LineFinding;
+  onShowLine: (index: number) => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${finding.name}: ${finding.text}`}
+      onPress={() => onShowLine(finding.index)}
+      style={styles.row}
+    >
+      <Icon family="Ionicons" name="alert-circle-outline" size={18} color={colors.dangerStrong} />
+      <Text variant="strongSmall" heavy color="ink" numberOfLines={1} style={styles.name}>
+        {finding.name}
+      </Text>
+      <Text variant="metaStrong" color="dangerStrong">
+        {finding.text}
+      </Text>
+      <Icon family="Ionicons" name="chevron-forward" size={14} color={colors.muted} />
+    </Pressable>
+  );
+}
+
+/** The balance's direction as a word beside the figure; a settled account has none. */
+const DIRECTION_WORDS: Record<string, string> = { borc: 'Borç', alacak: 'Alacak' };
+
+function BalanceRow({ statement }: { statement: Statement }) {
+  const look = balanceLook(statement.balanceStatus);
+  const direction = DIRECTION_WORDS[statement.balanceStatus] ?? '';
+  return (
+    <View style={styles.row} accessible testID="cart-check-balance">
+      <Icon family="MaterialIcons" name="account-balance" size={18} color={look.color} />
+      <Text variant="strongSmall" color="ink" style={styles.name}>
+        {`Cari bakiye: ${statement.formattedBalance}`}
+        {direction !== '' ? (
+          <Text variant="strongSmall" heavy style={{ color: look.color }}>
+            {` ${direction}`}
+          </Text>
+        ) : null}
+      </Text>
+    </View>
+  );
+}
+
+/**
+ * What the cart says before the order: lines over today's stock or gone from the catalogue, and
+ * the current-account balance. It only informs; the order button stays as it is and the server
+ * decides. Drawn only when it has something to say.
+ */
+export function CartCheck({
+  cart,
+  onShowLine,
+}: {
+  cart: readonly CartLine[];
+  onShowLine: (index: number) => void;
+}) {
+  const products = useDashboard((state) => state.products);
+  const findings = useMemo(() => lineFindings(cart, products), [cart, products]);
+  const statement = useCartBalance(cart.length > 0);
+  // A balance the server sent without its figure has nothing to say.
+  const balance =
+    statement !== undefined && statement.formattedBalance !== '' ? statement : undefined;
+  if (findings.length === 0 && balance === undefined) return null;
+  return (
+    <View style={styles.block} testID="cart-check">
+      <Text accessibilityRole="header" variant="metaStrong" color="muted" style={styles.title}>
+        {CHECK_TITLE}
+      </Text>
+      {findings.length > 0 ? (
+        <ScrollView style={styles.findings} nestedScrollEnabled>
+          {findings.map((finding) => (
+            <FindingRow key={finding.index} finding={finding} onShowLine={onShowLine} />
+          ))}
+        </ScrollView>
+      ) : null}
+      {balance !== undefined ? <BalanceRow statement={balance} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: {
+    marginHorizontal: 16,
+    marginBottom: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 16,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: withOpacity(colors.dangerStrong, 0.15),
+  },
+  title: { marginBottom: 2 },
+  // Three rows show at once; more scroll inside the block, so the lines above keep their room.
+  findings: { maxHeight: MIN_TOUCH * 3 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: MIN_TOUCH },
+  name: { flex: 1 },
+});

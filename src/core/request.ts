@@ -286,9 +286,13 @@ export async function downloadText(url: string): Promise<string | undefined> {
   }
 }
 
-/** The message of a failure reply as text, or `fallback` when it has none. */
+/**
+ * The message of a failure reply as text, or `fallback` when it has none. An empty text counts as
+ * none: shown, it would be an empty notice or a blank line where the reason belongs.
+ */
 export function failureText(result: { message: Json | undefined }, fallback = ''): string {
-  return textOf(result.message, fallback);
+  const text = textOf(result.message, fallback);
+  return text === '' ? fallback : text;
 }
 
 /** A failed dashboard load that means the session is gone. */

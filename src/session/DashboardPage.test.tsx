@@ -121,6 +121,7 @@ describe('the three views', () => {
 
   it.each([
     ['a failure with a message', json({ success: false, message: 'Bakımdayız' }), 'Bakımdayız'],
+    ['a failure with an empty message', json({ success: false, message: '' }), 'Hata oluştu.'],
     [
       'an HTML page',
       { status: 500, body: '<h1>', headers: { 'Content-Type': 'text/html' } },

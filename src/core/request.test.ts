@@ -333,13 +333,18 @@ describe('a reply that stops arriving', () => {
   afterEach(() => setStallMsForTests());
 
   const envelope = JSON.stringify({ success: true, data: { text: 'x'.repeat(400) } });
+  const reply = (rest: Partial<ScriptedReply>): ScriptedReply => ({
+    ...json(null),
+    body: envelope,
+    ...rest,
+  });
   const never = new Promise(() => undefined);
   const lostConnection = { kind: 'error', description: STALLED, unreachable: true };
 
   it.each<[string, ScriptedReply]>([
-    ['no headers', { ...json({ success: true }), hold: never }],
-    ['headers and half a body', { ...json(envelope), body: envelope, stallAfter: 200 }],
-    ['headers and no body', { ...json(envelope), body: envelope, stallAfter: 0 }],
+    ['no headers', reply({ hold: never })],
+    ['headers and half a body', reply({ stallAfter: 200 })],
+    ['headers and no body', reply({ stallAfter: 0 })],
   ])('ends like a lost connection after %s', async (_case, reply) => {
     server.route('/orza/api/slow.php', reply);
     expect(await apiGet('/slow.php', [], 'typed')).toEqual(lostConnection);
@@ -348,11 +353,10 @@ describe('a reply that stops arriving', () => {
 
   it('is not cut while its pieces keep coming, however long it takes in all', async () => {
     // 80 pieces 25 ms apart: twice the deadline in all.
-    server.route('/orza/api/slow.php', {
-      ...json(envelope),
-      body: envelope,
-      trickle: { bytes: Math.ceil(envelope.length / 80), everyMs: 25 },
-    });
+    server.route(
+      '/orza/api/slow.php',
+      reply({ trickle: { bytes: Math.ceil(envelope.length / 80), everyMs: 25 } }),
+    );
     const started = Date.now();
     const result = await apiGet('/slow.php', [], 'typed');
     expect(Date.now() - started).toBeGreaterThan(DEADLINE_MS);

@@ -121,7 +121,7 @@ class StallWatch {
   readonly signal = this.controller.signal;
 
   constructor(private readonly ms: number) {
-    // Nobody may be waiting on it at the moment it fires.
+    // It may pass while nothing waits on it: that is no unhandled rejection.
     this.expired.catch(() => undefined);
     this.touch();
   }

@@ -92,12 +92,10 @@ export function ProductDetailPage({ navigation, route }: ScreenProps<'ProductDet
 
       <ScrollView contentContainerStyle={styles.body} bounces alwaysBounceVertical>
         <View testID="detail-picture" style={[styles.pictureBox, { height: pictureHeight }]}>
-          {/* Given the box's height, so that a tall picture is scaled into it rather than cut. */}
           <ProductImage
             imageUrl={picture.imageUrl}
             svgContent={picture.svgContent}
             isSvg={picture.isSvg}
-            height={pictureHeight}
             fit="contain"
           />
         </View>

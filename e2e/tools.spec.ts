@@ -10,7 +10,13 @@ async function docShot(page: Page, name: string) {
   await page.screenshot({ path: `docs/screenshots/${name}.png` });
 }
 
-type Movement = { id: number; amount: number; type: string; payment_method?: string };
+type Movement = {
+  id: number;
+  amount: number;
+  type: string;
+  status?: string;
+  payment_method?: string;
+};
 
 /**
  * The JSON reply the page got for the first request to `url` that `action` causes. Read while it
@@ -67,13 +73,21 @@ test('after the road of one order: the statement as CSV and PDF, and a past orde
   const bytes = readFileSync(await file.path());
   expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
   const lines = bytes.toString('utf8').slice(1).split('\r\n');
-  expect(lines[0]).toBe('Tarih;İşlem No;İşlem;Açıklama;Tutar (₺)');
+  expect(lines[0]).toBe('Tarih;İşlem No;İşlem;Açıklama;Durum;Tutar (₺)');
   expect(lines.at(-1)).toBe('');
   const rows = lines.slice(1, -1).map((line) => line.split(';'));
   expect(rows.map((cells) => Number(cells[1]))).toEqual(movements.map((m) => m.id));
   for (const [index, cells] of rows.entries()) {
     const movement = movements[index]!;
     const value = cells.at(-1)!;
+    // A cancelled order counts for nothing: its status says so and it has no amount.
+    const cancelled =
+      movement.type === 'siparis' && /^(customer_)?cancelled$/i.test(movement.status ?? '');
+    expect(cells.at(-2)).toBe(cancelled ? 'İptal' : '');
+    if (cancelled) {
+      expect(value).toBe('');
+      continue;
+    }
     expect(value).toMatch(/^-?\d+,\d{2}$/);
     expect(Math.abs(Number(value.replace(',', '.')))).toBeCloseTo(movement.amount, 2);
   }

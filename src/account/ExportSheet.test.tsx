@@ -123,7 +123,7 @@ describe('the export sheet', () => {
     const uri = `file:///cache/cari-hesap-yildiz-tekstil-ltd-sti-${stamp}.csv`;
     expect(shareFile).toHaveBeenCalledWith(uri, expect.objectContaining({ mimeType: 'text/csv' }));
     expect(written.get(uri)).toBe(
-      `\uFEFFTarih;İşlem No;İşlem;Açıklama;Tutar (₺)\r\n${daysAgo(2)};1;Sipariş Kaydı (Onay Bekliyor);;-1500,50\r\n`,
+      `\uFEFFTarih;İşlem No;İşlem;Açıklama;Durum;Tutar (₺)\r\n${daysAgo(2)};1;Sipariş Kaydı (Onay Bekliyor);;;-1500,50\r\n`,
     );
     await waitFor(() => expect(screen.queryByText('CSV olarak paylaş')).toBeNull());
   });

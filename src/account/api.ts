@@ -1,6 +1,6 @@
 import { isJsonObject, textOf, type Json, type JsonObject } from '../core/json';
-import { ConnectionTexts } from '../core/messages';
-import { apiGet, apiPost, type RequestResult } from '../core/request';
+import { ConnectionTexts, REFUSED_TEXT } from '../core/messages';
+import { apiGet, apiPost, failureText, type RequestResult } from '../core/request';
 import { sessionPairs } from '../session/session';
 import { readStatement, type Statement } from './statement';
 
@@ -21,16 +21,14 @@ export type ContactDetails = {
   iban?: string;
 };
 
-const SEND_FAILED = 'Hata oluştu.';
-
 /**
  * The server's own text when it refused with one; every other outcome, an empty text included
  * (it would show an empty bar), shows `fallback`.
  */
 function submitResult(result: RequestResult, fallback: string): SubmitResult {
   if (result.kind === 'success') return { kind: 'done' };
-  if (result.kind === 'failure' && typeof result.message === 'string' && result.message !== '') {
-    return { kind: 'failed', message: result.message };
+  if (result.kind === 'failure' && typeof result.message === 'string') {
+    return { kind: 'failed', message: failureText(result, fallback) };
   }
   return { kind: 'failed', message: fallback };
 }
@@ -124,5 +122,5 @@ export async function sendSupportMessage(message: string): Promise<SubmitResult>
     [...sessionPairs(), ['message', message]],
     'typed',
   );
-  return submitResult(result, SEND_FAILED);
+  return submitResult(result, REFUSED_TEXT);
 }

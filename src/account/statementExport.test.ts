@@ -91,13 +91,14 @@ describe('the CSV', () => {
     expect(statementCsv(MOVEMENTS)).toBe(
       '\uFEFF' +
         [
-          'Tarih;İşlem No;İşlem;Açıklama;Tutar (₺)',
-          '19.12.2026 10:30;901;Sipariş Kaydı (Onay Bekliyor);"Sipariş #12; ""acil""";-1500,50',
-          '01.12.2026;902;Tahsilat (Havale/EFT);;300,00',
-          '2026-02-01 09:00:00;903;Sipariş Kaydı (İptal Edildi);;80,00',
-          '15.06.2025;904;Borç Dekontu;;-20,25',
+          'Tarih;İşlem No;İşlem;Açıklama;Durum;Tutar (₺)',
+          '19.12.2026 10:30;901;Sipariş Kaydı (Onay Bekliyor);"Sipariş #12; ""acil""";;-1500,50',
+          '01.12.2026;902;Tahsilat (Havale/EFT);;;300,00',
+          // a cancelled order counts for nothing: a status, no amount
+          '2026-02-01 09:00:00;903;Sipariş Kaydı (İptal Edildi);;İptal;',
+          '15.06.2025;904;Borç Dekontu;;;-20,25',
           // a text a spreadsheet would run as a formula stays a text
-          `;905;Ödeme / Tahsilat;"'=HYPERLINK(""x"")";-50,00`,
+          `;905;Ödeme / Tahsilat;"'=HYPERLINK(""x"")";;-50,00`,
         ].join('\r\n') +
         '\r\n',
     );
@@ -117,11 +118,39 @@ describe('the CSV', () => {
     [' =1+1', ' =1+1'],
   ])('keeps the text %j a text, never a formula', (description, cell) => {
     const csv = statementCsv([{ id: 1, type: 'odeme', amount: 1, description }]);
-    expect(csv.slice(csv.indexOf('\r\n') + 2)).toBe(`;1;Ödeme / Tahsilat;${cell};1,00\r\n`);
+    expect(csv.slice(csv.indexOf('\r\n') + 2)).toBe(`;1;Ödeme / Tahsilat;${cell};;1,00\r\n`);
+  });
+
+  it('adds up, amount column alone, to the net of the PDF’s totals', () => {
+    const statement: JsonObject[] = [
+      ...MOVEMENTS,
+      { id: 906, type: 'siparis', status: 'Customer_Cancelled', amount: '3090.25', date: '' },
+      { id: 907, type: 'siparis', status: 'delivered', amount: '0.1', date: '' },
+      { id: 908, type: 'odeme', payment_method: 'nakit', amount: '0.2', date: '' },
+    ];
+    const kurus = (text: string) =>
+      Math.round(Number(text.replace(/\./g, '').replace(',', '.')) * 100);
+    const pdf = statementHtml({
+      customerName: 'Kaya',
+      contact: {},
+      madeAt: NOW,
+      period: 'all',
+      balanceStatus: 'borc',
+      formattedBalance: '',
+      transactions: statement,
+    });
+    const total = (label: string) =>
+      kurus(new RegExp(`<th>${label}</th><td>([-\\d.,]+) ₺</td>`).exec(pdf)?.[1] ?? 'NaN');
+    const net = total('Dönem alacak toplamı') - total('Dönem borç toplamı');
+    const rows = statementCsv(statement).trimEnd().split('\r\n').slice(1);
+    const amounts = rows.map((row) => row.split(';').at(-1) ?? '');
+    expect(amounts.filter((cell) => cell !== '')).toHaveLength(statement.length - 2);
+    expect(amounts.reduce((sum, cell) => sum + (cell === '' ? 0 : kurus(cell)), 0)).toBe(net);
+    expect(net).toBe(-127065);
   });
 
   it('is only the header for no movements', () => {
-    expect(statementCsv([])).toBe('\uFEFFTarih;İşlem No;İşlem;Açıklama;Tutar (₺)\r\n');
+    expect(statementCsv([])).toBe('\uFEFFTarih;İşlem No;İşlem;Açıklama;Durum;Tutar (₺)\r\n');
   });
 });
 

@@ -141,12 +141,16 @@ function csvText(value: string): string {
   return /[;"\r\n]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
 }
 
-export const CSV_HEADER = ['Tarih', 'İşlem No', 'İşlem', 'Açıklama', 'Tutar (₺)'];
+export const CSV_HEADER = ['Tarih', 'İşlem No', 'İşlem', 'Açıklama', 'Durum', 'Tutar (₺)'];
+
+/** The status cell of a movement: only a cancelled order has one. */
+export const CANCELLED_STATUS = 'İptal';
 
 /**
  * The movements as CSV for a spreadsheet set to Turkish: UTF-8 with a byte-order mark, ";" between
  * cells, "," before the decimals, one header row, lines ended by CRLF. Amounts are numbers signed
- * as the list signs them.
+ * as the list signs them. A cancelled order says so in its status cell and has no amount, so the
+ * amount column adds up to the period's net, as the PDF's totals do.
  */
 export function statementCsv(transactions: readonly JsonObject[]): string {
   const rows = [CSV_HEADER.map(csvText).join(';')];
@@ -157,7 +161,8 @@ export function statementCsv(transactions: readonly JsonObject[]): string {
         csvText(textOf(tx.id)),
         csvText(movementLabel(tx)),
         csvText(descriptionOf(tx) ?? ''),
-        csvNumber(signedValue(tx)),
+        isCancelledOrder(tx) ? CANCELLED_STATUS : '',
+        isCancelledOrder(tx) ? '' : csvNumber(signedValue(tx)),
       ].join(';'),
     );
   }

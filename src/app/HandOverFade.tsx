@@ -1,33 +1,40 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
-import { gradients } from '../core/theme';
+import { SplashFace } from '../session/SplashPage';
 import { HAND_OVER_MS, isHandOver } from './transitions';
 
 /**
  * The splash screen's hand-over where the stack cannot time it (Android, the browser): the new
- * screen's opacity goes from 0 to 1 over 300 ms above the splash screen's own night ground, so it
- * reads as the cross-fade from the splash screen.
+ * screen's opacity goes from 0 to 1 over 300 ms above the splash screen as it stood, its badge and
+ * title included, so it reads as the cross-fade from the splash screen.
  */
 export function HandOverFade({ children }: { children: ReactNode }) {
   const [opacity] = useState(() => new Animated.Value(0));
+  // Once the new screen is opaque nothing of the splash screen can show, so it goes.
+  const [faded, setFaded] = useState(false);
   useEffect(() => {
     const fade = Animated.timing(opacity, {
       toValue: 1,
       duration: HAND_OVER_MS,
       useNativeDriver: Platform.OS !== 'web',
     });
-    fade.start();
+    fade.start(({ finished }) => {
+      if (finished) setFaded(true);
+    });
     return () => fade.stop();
   }, [opacity]);
   return (
     <View style={styles.frame}>
-      <LinearGradient
-        colors={gradients.night}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={StyleSheet.absoluteFill}
-      />
+      {faded ? null : (
+        <View
+          testID="hand-over-ground"
+          style={StyleSheet.absoluteFill}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <SplashFace />
+        </View>
+      )}
       <Animated.View testID="hand-over-fade" style={[styles.frame, { opacity }]}>
         {children}
       </Animated.View>

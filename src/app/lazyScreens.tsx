@@ -2,7 +2,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ConnectionTexts } from '../core/messages';
 import { colors } from '../core/theme';
-import { ErrorView } from '../core/ui';
+import { ErrorView, LoadingView } from '../core/ui';
 import type { AfterLoginScreens } from './afterLogin';
 
 let loaded: AfterLoginScreens | undefined;
@@ -27,8 +27,20 @@ export function loadAfterLoginScreens(): Promise<AfterLoginScreens> {
 type LoadState = { failed: boolean; attempt: number };
 
 /**
+ * What stands in for a screen while its code arrives: the screens the splash screen and the login
+ * open show their own first look, the spinner of their first load (the dashboard's fills the
+ * window, with the test id its own carries); the others, opened from the dashboard once the code
+ * is there, the empty canvas.
+ */
+function waitingView(name: keyof AfterLoginScreens) {
+  if (name === 'Dashboard') return <LoadingView testID="dashboard-loading" />;
+  if (name === 'CustomerSelection') return <LoadingView />;
+  return null;
+}
+
+/**
  * A stack screen whose code comes with the screens behind the login. Once loaded it renders the
- * screen itself; before that the empty canvas for the moment the code takes, and where the
+ * screen itself; before that its waiting view for the time the code takes, and where the
  * download fails, the connection message with a button that tries again.
  */
 export function afterLoginScreen<Name extends keyof AfterLoginScreens>(name: Name) {
@@ -59,7 +71,7 @@ export function afterLoginScreen<Name extends keyof AfterLoginScreens>(name: Nam
         </View>
       );
     }
-    return <View style={styles.canvas} />;
+    return <View style={styles.canvas}>{waitingView(name)}</View>;
   }
   Screen.displayName = `AfterLogin(${name})`;
   return Screen;

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { Animated, Platform, StyleSheet, Text } from 'react-native';
 import { handOverLayout } from './HandOverFade';
 import { HAND_OVER_MS, splashHandOver } from './transitions';
@@ -43,6 +43,27 @@ describe('the splash hand-over', () => {
       expect(opacity()).toBeLessThan(0.8);
       act(() => jest.advanceTimersByTime(HAND_OVER_MS / 2 + 20));
       expect(opacity()).toBe(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('keeps the splash screen as it stood under the fade, and lets it go once the fade has run', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    jest.mocked(Animated.timing).mockRestore();
+    jest.useFakeTimers();
+    try {
+      fadeIn();
+      const hidden = { includeHiddenElements: true };
+      const ground = within(screen.getByTestId('hand-over-ground', hidden));
+      expect(ground.getByTestId('splash-badge', hidden)).toHaveStyle({ opacity: 1 });
+      expect(ground.getByText('ORZA İPLİK', hidden)).toBeTruthy();
+      expect(ground.getByText('PREMIUM B2B SYSTEM', hidden)).toBeTruthy();
+      act(() => jest.advanceTimersByTime(HAND_OVER_MS / 2));
+      expect(screen.getByTestId('hand-over-ground', hidden)).toBeTruthy();
+      act(() => jest.advanceTimersByTime(HAND_OVER_MS / 2 + 20));
+      expect(screen.queryByTestId('hand-over-ground', hidden)).toBeNull();
+      expect(screen.getByText('giriş')).toBeTruthy();
     } finally {
       jest.useRealTimers();
     }

@@ -51,6 +51,7 @@ export function ProductDetailPage({ navigation, route }: ScreenProps<'ProductDet
   const [selectedQuantity, setSelectedQuantity] = useState(1);
 
   const { height: windowHeight } = useWindowDimensions();
+  const pictureHeight = windowHeight * 0.32;
   const insets = useContext(SafeAreaInsetsContext);
   // The added-to-cart notice comes up above the bottom bar, leaving its buttons free.
   const liftNotices = useMeasuredNoticeLift(useIsFocused());
@@ -90,7 +91,7 @@ export function ProductDetailPage({ navigation, route }: ScreenProps<'ProductDet
       />
 
       <ScrollView contentContainerStyle={styles.body} bounces alwaysBounceVertical>
-        <View style={[styles.pictureBox, { height: windowHeight * 0.32 }]}>
+        <View testID="detail-picture" style={[styles.pictureBox, { height: pictureHeight }]}>
           <ProductImage
             imageUrl={picture.imageUrl}
             svgContent={picture.svgContent}

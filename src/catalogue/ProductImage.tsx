@@ -108,9 +108,11 @@ export function ProductImage({
     };
   }, [address, hasInline, hasUrl, svgKind, loadKey, isMounted]);
 
-  // Without an asked size the view fills the box around it.
+  // Without an asked size the view fills the box around it. The box's height is given as the
+  // frame's own too: in a browser a flex-grown frame's height is not definite for the picture inside,
+  // which then keeps its natural height and is cut by the box.
   const frame: ViewStyle = {
-    height,
+    height: height ?? '100%',
     width: (width === 'full' ? '100%' : width) as DimensionValue | undefined,
     padding,
     ...(height === undefined ? { flexGrow: 1, alignSelf: 'stretch' } : null),

@@ -15,3 +15,6 @@ export const ConnectionTexts = {
 export function unreachableNotice(description: string, address: string): string {
   return `Sunucuya bağlanılamadı: ${description}\nHedef: ${address}`;
 }
+
+/** A refusal whose reason the server left empty, where the screen has no wording of its own. */
+export const REFUSED_TEXT = 'Hata oluştu.';

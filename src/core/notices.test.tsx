@@ -4,6 +4,7 @@ import {
   EXIT_MS,
   MAX_NOTICE_CHARS,
   NOTICE_BOTTOM,
+  NOTICE_BAR_MS,
   NOTICE_GAP,
   NoticeBars,
   NoticeHost,
@@ -50,21 +51,45 @@ describe('toast', () => {
   });
 });
 
-describe('a toast and the bars', () => {
-  it('a toast drops the waiting bars and sends the one showing away', () => {
-    render(<NoticeHost />);
-    act(() => {
-      showSuccessBar('Profil güncellendi');
-      showErrorBar('Hata oluştu.');
-      PremiumToast.show('Sipariş alındı', { isSuccess: true });
-    });
-    expect(screen.getByText('Sipariş alındı')).toBeTruthy();
-    advance(EXIT_MS);
-    expect(screen.queryByText('Profil güncellendi')).toBeNull();
-    // The bar that waited is never shown, not even after the toast.
-    advance(TOAST_MS + 4000 + 2 * EXIT_MS);
-    expect(screen.queryByText('Hata oluştu.')).toBeNull();
+const toast = (text: string) => () => PremiumToast.show(text, { isSuccess: true });
+const bar = (text: string) => () => showErrorBar(text);
+const added = (text: string) => () =>
+  NoticeBars.show({
+    message: text,
+    tone: 'added',
+    action: { label: 'SEPETE GİT', onPress: () => undefined },
   });
+
+describe('one notice area', () => {
+  it.each([
+    ['a toast', 'bars', toast, bar, bar],
+    ['a bar', 'toasts', bar, toast, toast],
+    ['a bar', 'bars', bar, bar, bar],
+    ['a bar', 'a toast and a bar', bar, toast, bar],
+    ['the added notice', 'a toast', added, toast, added],
+    ['a toast', 'the added notice', toast, added, toast],
+  ])(
+    '%s replaces %s on screen and waiting, and never stands beside them',
+    (_newest, _older, newest, waiting, first) => {
+      render(<NoticeHost />);
+      act(first('birinci'));
+      expect(screen.getByText('birinci')).toBeTruthy();
+      act(() => {
+        waiting('ikinci')();
+        newest('üçüncü')();
+      });
+      // The first leaves; the newest follows once it has gone.
+      expect(screen.getAllByTestId('notice-card')).toHaveLength(1);
+      advance(EXIT_MS);
+      expect(screen.getAllByTestId('notice-card')).toHaveLength(1);
+      expect(screen.queryByText('birinci')).toBeNull();
+      expect(screen.getByText('üçüncü')).toBeTruthy();
+      // What waited is never shown, not even after the newest.
+      advance(NOTICE_BAR_MS + 2 * EXIT_MS);
+      expect(screen.queryByText('ikinci')).toBeNull();
+      expect(screen.queryByTestId('notice-card')).toBeNull();
+    },
+  );
 
   it.each([
     ['a toast', (text: string) => PremiumToast.show(text, { isError: true })],
@@ -163,20 +188,14 @@ describe('where notices stand', () => {
   });
 });
 
-describe('notice bars', () => {
-  it('queue and stay 4 seconds each', () => {
+describe('a notice bar', () => {
+  it('stays 4 seconds', () => {
     render(<NoticeHost />);
-    act(() => {
-      showSuccessBar('Profil güncellendi');
-      showErrorBar('Hata oluştu.');
-    });
+    act(() => showSuccessBar('Profil güncellendi'));
+    advance(NOTICE_BAR_MS - 1);
     expect(screen.getByText('Profil güncellendi')).toBeTruthy();
-    expect(screen.queryByText('Hata oluştu.')).toBeNull();
-    advance(4000 + EXIT_MS);
+    advance(1 + EXIT_MS);
     expect(screen.queryByText('Profil güncellendi')).toBeNull();
-    expect(screen.getByText('Hata oluştu.')).toBeTruthy();
-    advance(4000 + EXIT_MS);
-    expect(screen.queryByText('Hata oluştu.')).toBeNull();
   });
 
   it('clear drops the waiting bars and sends the shown one away', () => {

@@ -42,9 +42,11 @@ export type NoticeBar = {
   withCheck?: boolean;
 };
 
+/** The one notice the area shows at a time: a toast or a bar. */
+type Shown = { kind: 'toast'; notice: ToastNotice } | { kind: 'bar'; notice: NoticeBar };
+
 type State = {
-  toast?: { notice: ToastNotice; phase: Phase };
-  bar?: { notice: NoticeBar; phase: Phase };
+  current?: { shown: Shown; phase: Phase };
   /** Height of the tallest bar now drawn at the window's bottom edge (0: none). */
   lift: number;
 };
@@ -63,26 +65,41 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-// --- toast: a new one replaces the one before it ---
+// --- one notice area: any new notice, toast or bar, replaces the one before it ---
 
-let pendingToast: ToastNotice | undefined;
-let toastTimer: ReturnType<typeof setTimeout> | undefined;
+/** The newest notice, waiting for the one on screen to finish leaving. */
+let pending: Shown | undefined;
+let timer: ReturnType<typeof setTimeout> | undefined;
 
-function startToast(notice: ToastNotice): void {
-  update({ toast: { notice, phase: 'shown' } });
-  toastTimer = setTimeout(() => leaveToast(), TOAST_MS);
+function start(shown: Shown): void {
+  update({ current: { shown, phase: 'shown' } });
+  timer = setTimeout(() => leave(), shown.kind === 'toast' ? TOAST_MS : NOTICE_BAR_MS);
 }
 
-function leaveToast(): void {
-  if (!state.toast || state.toast.phase === 'leaving') return;
-  clearTimeout(toastTimer);
-  update({ toast: { notice: state.toast.notice, phase: 'leaving' } });
-  toastTimer = setTimeout(() => {
-    update({ toast: undefined });
-    const next = pendingToast;
-    pendingToast = undefined;
-    if (next) startToast(next);
+function leave(): void {
+  const current = state.current;
+  if (!current || current.phase === 'leaving') return;
+  clearTimeout(timer);
+  update({ current: { shown: current.shown, phase: 'leaving' } });
+  timer = setTimeout(() => {
+    update({ current: undefined });
+    const next = pending;
+    pending = undefined;
+    if (next) start(next);
   }, EXIT_MS);
+}
+
+/**
+ * Drops whatever waited, sends the notice on screen away and shows `shown` as soon as that one has
+ * gone: a new notice never waits out the time of the one before it, and never stands beside it.
+ */
+function present(shown: Shown): void {
+  if (!state.current) {
+    start(shown);
+    return;
+  }
+  pending = shown;
+  leave();
 }
 
 export const PremiumToast = {
@@ -92,53 +109,25 @@ export const PremiumToast = {
    */
   show(message: string, options: { isError?: boolean; isSuccess?: boolean } = {}): void {
     const kind = options.isError ? 'error' : options.isSuccess ? 'success' : 'neutral';
-    const notice: ToastNotice = { id: nextId++, message: noticeText(message), kind };
-    NoticeBars.clear();
-    if (!state.toast) {
-      startToast(notice);
-      return;
-    }
-    pendingToast = notice;
-    leaveToast();
+    present({ kind: 'toast', notice: { id: nextId++, message: noticeText(message), kind } });
   },
 };
 
-// --- notice bars: queued, 4 seconds each ---
-
-let barQueue: NoticeBar[] = [];
-let barTimer: ReturnType<typeof setTimeout> | undefined;
-
-function startBar(notice: NoticeBar): void {
-  update({ bar: { notice, phase: 'shown' } });
-  barTimer = setTimeout(() => leaveBar(), NOTICE_BAR_MS);
-}
-
-function leaveBar(): void {
-  if (!state.bar || state.bar.phase === 'leaving') return;
-  clearTimeout(barTimer);
-  update({ bar: { notice: state.bar.notice, phase: 'leaving' } });
-  barTimer = setTimeout(() => {
-    update({ bar: undefined });
-    const next = barQueue.shift();
-    if (next) startBar(next);
-  }, EXIT_MS);
-}
+// --- notice bars: 4 seconds each, in the same area ---
 
 export const NoticeBars = {
-  /** Queues a bar; it shows when those before it have gone, for 4 seconds. */
+  /** Shows a bar for 4 seconds in place of the notice on screen and any that waited. */
   show(bar: Omit<NoticeBar, 'id'>): void {
-    const notice = { ...bar, message: noticeText(bar.message), id: nextId++ };
-    if (!state.bar) startBar(notice);
-    else barQueue.push(notice);
+    present({ kind: 'bar', notice: { ...bar, message: noticeText(bar.message), id: nextId++ } });
   },
-  /** Drops the waiting bars and sends the one on screen away. */
+  /** Drops the waiting notice and sends the one on screen away. */
   clear(): void {
-    barQueue = [];
-    leaveBar();
+    pending = undefined;
+    leave();
   },
   /** Hides the bar on screen (its action was used). */
   hideCurrent(): void {
-    leaveBar();
+    if (state.current?.shown.kind === 'bar') leave();
   },
 };
 
@@ -193,10 +182,8 @@ export function useMeasuredNoticeLift(
 
 /** Tests only: forget every notice and timer. */
 export function resetNoticesForTests(): void {
-  clearTimeout(toastTimer);
-  clearTimeout(barTimer);
-  pendingToast = undefined;
-  barQueue = [];
+  clearTimeout(timer);
+  pending = undefined;
   lifts.clear();
   state = { lift: 0 };
 }
@@ -307,26 +294,19 @@ function BarView({ notice, phase }: { notice: NoticeBar; phase: Phase }) {
 
 /** The window's notice area; mounted once above the navigator so notices outlive screen changes. */
 export function NoticeHost() {
-  const current = useSyncExternalStore(subscribe, () => state);
+  const area = useSyncExternalStore(subscribe, () => state);
   // In a wide window the notices keep to the centred column of the lists.
   const { width } = useColumnWidth('list');
-  const bottom = current.lift > 0 ? current.lift + NOTICE_GAP : NOTICE_BOTTOM;
+  const bottom = area.lift > 0 ? area.lift + NOTICE_GAP : NOTICE_BOTTOM;
+  const shown = area.current?.shown;
+  const phase = area.current?.phase ?? 'shown';
   return (
     <View pointerEvents="box-none" testID="notice-host" style={[styles.host, { bottom }]}>
       <View pointerEvents="box-none" testID="notice-area" style={[styles.column, { width }]}>
-        {current.bar ? (
-          <BarView
-            key={current.bar.notice.id}
-            notice={current.bar.notice}
-            phase={current.bar.phase}
-          />
-        ) : null}
-        {current.toast ? (
-          <ToastCard
-            key={current.toast.notice.id}
-            notice={current.toast.notice}
-            phase={current.toast.phase}
-          />
+        {shown?.kind === 'bar' ? (
+          <BarView key={shown.notice.id} notice={shown.notice} phase={phase} />
+        ) : shown?.kind === 'toast' ? (
+          <ToastCard key={shown.notice.id} notice={shown.notice} phase={phase} />
         ) : null}
       </View>
     </View>

@@ -1,5 +1,5 @@
 import { withEachDecoder } from '../test/decoders';
-import { json, scriptedServerForTests } from '../test/scriptedServer';
+import { json, scriptedServerForTests, type ScriptedReply } from '../test/scriptedServer';
 import { setApiBaseUrl } from './addresses';
 import { jsonText, textOf, type Json } from './json';
 import {
@@ -9,6 +9,8 @@ import {
   isUnauthorised,
   MAX_REPLY_BYTES,
   readCapped,
+  setStallMsForTests,
+  STALLED,
   type RequestResult,
 } from './request';
 
@@ -320,6 +322,54 @@ describe('hostile replies', () => {
       chunked: true,
     });
     expect(await apiGet('/big.php', [], 'typed')).toMatchObject({ kind: 'success', data: 1 });
+  });
+});
+
+describe('a reply that stops arriving', () => {
+  // Short enough for a test, long enough above the pieces' pace that a loaded machine does not
+  // mistake a living reply for a stalled one.
+  const DEADLINE_MS = 1000;
+  beforeEach(() => setStallMsForTests(DEADLINE_MS));
+  afterEach(() => setStallMsForTests());
+
+  const envelope = JSON.stringify({ success: true, data: { text: 'x'.repeat(400) } });
+  const reply = (rest: Partial<ScriptedReply>): ScriptedReply => ({
+    ...json(null),
+    body: envelope,
+    ...rest,
+  });
+  const never = new Promise(() => undefined);
+  const lostConnection = { kind: 'error', description: STALLED, unreachable: true };
+
+  it.each<[string, ScriptedReply]>([
+    ['no headers', reply({ hold: never })],
+    ['headers and half a body', reply({ stallAfter: 200 })],
+    ['headers and no body', reply({ stallAfter: 0 })],
+  ])('ends like a lost connection after %s', async (_case, reply) => {
+    server.route('/orza/api/slow.php', reply);
+    expect(await apiGet('/slow.php', [], 'typed')).toEqual(lostConnection);
+    expect(await apiPost('/slow.php', [['a', 'b']], 'typed')).toEqual(lostConnection);
+  });
+
+  it('is not cut while its pieces keep coming, however long it takes in all', async () => {
+    // 80 pieces 25 ms apart: twice the deadline in all.
+    server.route(
+      '/orza/api/slow.php',
+      reply({ trickle: { bytes: Math.ceil(envelope.length / 80), everyMs: 25 } }),
+    );
+    const started = Date.now();
+    const result = await apiGet('/slow.php', [], 'typed');
+    expect(Date.now() - started).toBeGreaterThan(DEADLINE_MS);
+    expect(result).toMatchObject({ kind: 'success', data: { text: 'x'.repeat(400) } });
+  });
+
+  it('gives no drawing for a download that stalls', async () => {
+    server.route('/orza/slow.svg', {
+      headers: { 'Content-Type': 'image/svg+xml' },
+      body: '<svg></svg>',
+      stallAfter: 4,
+    });
+    expect(await downloadText(`${server.url}/orza/slow.svg`)).toBeUndefined();
   });
 });
 

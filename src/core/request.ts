@@ -93,14 +93,69 @@ export function nestsDeeperThan(value: Json, limit: number): boolean {
 }
 
 /**
+ * How long a request may go without a byte arriving, the wait for the headers included, before it
+ * is given up like a lost connection. A reply that keeps arriving, however slowly, is never cut.
+ */
+export const STALL_MS = 30_000;
+let stallMs = STALL_MS;
+
+/** Tests only: a shorter stall deadline; no argument puts back the usual one. */
+export function setStallMsForTests(ms: number = STALL_MS): void {
+  stallMs = ms;
+}
+
+/** The description of a request given up because nothing more arrived. */
+export const STALLED = 'Sunucu yanıt vermiyor.';
+
+/**
+ * A deadline that every sign of life moves on. Once it passes, `expired` rejects (and stays
+ * rejected) and `signal` aborts, which ends the connection.
+ */
+class StallWatch {
+  private readonly controller = new AbortController();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private fire: (error: Error) => void = () => undefined;
+  readonly expired = new Promise<never>((_resolve, reject) => {
+    this.fire = reject;
+  });
+  readonly signal = this.controller.signal;
+
+  constructor(private readonly ms: number) {
+    // It may pass while nothing waits on it: that is no unhandled rejection.
+    this.expired.catch(() => undefined);
+    this.touch();
+  }
+
+  touch = (): void => {
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.fire(new Error(STALLED));
+      this.controller.abort();
+    }, this.ms);
+  };
+
+  /** Waits for `step`, unless the deadline passes first. */
+  within<T>(step: Promise<T>): Promise<T> {
+    return Promise.race([step, this.expired]);
+  }
+
+  stop(): void {
+    clearTimeout(this.timer);
+  }
+}
+
+/**
  * Reads a reply's body, but never more than `limit` bytes: undefined when the reply is larger.
  * A stated length above the limit is refused before anything is read; a streamed body stops being
- * read as soon as it passes the limit.
+ * read as soon as it passes the limit. With a `watch`, every piece that arrives moves its deadline
+ * on, and a body that stops arriving rejects when it passes.
  */
 export async function readCapped(
   response: Response,
   limit = MAX_REPLY_BYTES,
+  watch?: StallWatch,
 ): Promise<Uint8Array | undefined> {
+  const wait = <T>(step: Promise<T>) => (watch ? watch.within(step) : step);
   const stated = Number(response.headers.get('content-length') ?? '');
   const reader = response.body?.getReader?.();
   if (Number.isFinite(stated) && stated > limit) {
@@ -108,20 +163,26 @@ export async function readCapped(
     return undefined;
   }
   if (!reader) {
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    const bytes = new Uint8Array(await wait(response.arrayBuffer()));
     return bytes.length > limit ? undefined : bytes;
   }
   const chunks: Uint8Array[] = [];
   let total = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    total += value.length;
-    if (total > limit) {
-      await reader.cancel().catch(() => undefined);
-      return undefined;
+  try {
+    for (;;) {
+      const { done, value } = await wait(reader.read());
+      if (done) break;
+      watch?.touch();
+      total += value.length;
+      if (total > limit) {
+        await reader.cancel().catch(() => undefined);
+        return undefined;
+      }
+      chunks.push(value);
     }
-    chunks.push(value);
+  } catch (error) {
+    await reader.cancel().catch(() => undefined);
+    throw error;
   }
   if (chunks.length === 1) return chunks[0];
   const bytes = new Uint8Array(total);
@@ -131,6 +192,24 @@ export async function readCapped(
     offset += chunk.length;
   }
   return bytes;
+}
+
+/**
+ * Sends a request and reads its reply whole, within the stall deadline: rejects when the request
+ * fails or stalls, as a lost connection does.
+ */
+async function fetchWithin(
+  url: string,
+  init: RequestInit,
+): Promise<{ response: Response; bytes: Uint8Array | undefined }> {
+  const watch = new StallWatch(stallMs);
+  try {
+    const response = await watch.within(fetch(url, { ...init, signal: watch.signal }));
+    watch.touch();
+    return { response, bytes: await readCapped(response, MAX_REPLY_BYTES, watch) };
+  } finally {
+    watch.stop();
+  }
 }
 
 /** Decodes and judges an envelope. */
@@ -164,8 +243,7 @@ async function send(url: string, init: RequestInit, test: SuccessTest): Promise<
   let response: Response;
   let bytes: Uint8Array | undefined;
   try {
-    response = await fetch(url, init);
-    bytes = await readCapped(response);
+    ({ response, bytes } = await fetchWithin(url, init));
   } catch (error) {
     const description = error instanceof Error ? error.message : String(error);
     return { kind: 'error', description, unreachable: true };
@@ -200,19 +278,21 @@ export function apiPost(path: string, fields: Pairs, test: SuccessTest): Promise
 export async function downloadText(url: string): Promise<string | undefined> {
   if (!/^https?:\/\//i.test(url)) return undefined;
   try {
-    const response = await fetch(url, { headers: wireHeaders() });
-    if (response.status !== 200) return undefined;
-    const bytes = await readCapped(response);
-    if (bytes === undefined) return undefined;
+    const { response, bytes } = await fetchWithin(url, { headers: wireHeaders() });
+    if (response.status !== 200 || bytes === undefined) return undefined;
     return decodeDrawing(bytes, response.headers.get('content-type'));
   } catch {
     return undefined;
   }
 }
 
-/** The message of a failure reply as text, or `fallback` when it has none. */
+/**
+ * The message of a failure reply as text, or `fallback` when it has none. An empty text counts as
+ * none: shown, it would be an empty notice or a blank line where the reason belongs.
+ */
 export function failureText(result: { message: Json | undefined }, fallback = ''): string {
-  return textOf(result.message, fallback);
+  const text = textOf(result.message, fallback);
+  return text === '' ? fallback : text;
 }
 
 /** A failed dashboard load that means the session is gone. */

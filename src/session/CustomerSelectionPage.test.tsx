@@ -69,6 +69,7 @@ describe('the customer list', () => {
       'Yetkiniz yok',
     ],
     ['a failure without message', json({ success: false }), 'Müşteri listesi alınamadı.'],
+    ['an empty message', json({ success: false, message: '' }), 'Müşteri listesi alınamadı.'],
     ['success as a text', json({ success: 'true', message: 'Olmadı' }), 'Olmadı'],
     [
       'customers that is no list',

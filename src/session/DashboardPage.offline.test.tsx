@@ -168,6 +168,26 @@ describe('the saved catalogue', () => {
   });
 
   it.each([
+    ['no data', { success: true }, true],
+    ['data null', { success: true, data: null }, true],
+    ['empty lists', { success: true, data: { products: [] } }, false],
+  ])('a success with %s shows empty tabs; the copy stays: %s', async (_case, body, kept) => {
+    const first = await serverOnline();
+    loadReply(json(body));
+    seedSaved(me());
+    renderDashboard();
+    expect(await screen.findByText('products=0 favorites=[]')).toBeTruthy();
+    await screen.findByText(/^profile#/);
+    // What the device kept is what a lost connection offers.
+    await first.close();
+    fireEvent.press(screen.getByText('refresh'));
+    fireEvent.press(await screen.findByText('KAYITLI KATALOĞU AÇ'));
+    expect(
+      await screen.findByText(kept ? 'products=1 favorites=[7]' : 'products=0 favorites=[]'),
+    ).toBeTruthy();
+  });
+
+  it.each([
     ['the logout', () => fireEvent.press(screen.getByLabelText('logout'))],
     [
       'an unauthorised load',

@@ -1,7 +1,8 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
 import { EXIT_MS, NOTICE_GAP } from '../core/notices';
-import { navBar } from '../core/theme';
+import { colors, navBar } from '../core/theme';
+import { ioniconsGlyphs } from '../core/ui/icons/glyphMaps';
 import type { ScreenProps } from '../app/routes';
 import { settings } from '../core/settings';
 import { seedStore, storedValues } from '../test/deviceStore';
@@ -121,6 +122,7 @@ describe('the three views', () => {
 
   it.each([
     ['a failure with a message', json({ success: false, message: 'Bakımdayız' }), 'Bakımdayız'],
+    ['a failure with an empty message', json({ success: false, message: '' }), 'Hata oluştu.'],
     [
       'an HTML page',
       { status: 500, body: '<h1>', headers: { 'Content-Type': 'text/html' } },
@@ -173,6 +175,31 @@ describe('the three views', () => {
     fireEvent.press(screen.getByText('refresh'));
     expect(await screen.findByText(/^home#2/)).toBeVisible();
     expect(screen.getByText('products=2 favorites=[2]')).toBeTruthy();
+  });
+});
+
+describe('the navigation bar', () => {
+  it.each([
+    ['Ana Sayfa', 'grid-outline', true],
+    ['Favoriler', 'heart-outline', false],
+    ['Profil', 'person-outline', false],
+  ] as const)('%s keeps its glyph %s; shown in accent blue: %s', async (label, glyph, chosen) => {
+    renderDashboard();
+    await tabsShown();
+    const item = within(screen.getByLabelText(label));
+    // The same glyph in both looks: the chosen item changes colour, never to another glyph.
+    const looks = item.getAllByText(/./);
+    expect(item.getAllByText(String.fromCodePoint(ioniconsGlyphs[glyph]))).toEqual(looks);
+    const [plain, accent] = looks;
+    expect(plain).toHaveStyle({ color: colors.slate });
+    expect(accent).toHaveStyle({ color: colors.accent });
+    if (chosen) {
+      expect(accent).toBeVisible();
+      expect(plain).not.toBeVisible();
+    } else {
+      expect(plain).toBeVisible();
+      expect(accent).not.toBeVisible();
+    }
   });
 });
 

@@ -137,6 +137,11 @@ describe('login failures', () => {
       json({ success: false, message: null }),
       'Giriş başarısız!',
     ],
+    [
+      'a failure reply with an empty message',
+      json({ success: false, message: '' }),
+      'Giriş başarısız!',
+    ],
   ])('%s', async (_case, reply, text) => {
     server.route('POST /orza/api/login.php', reply);
     renderLogin();

@@ -51,14 +51,17 @@ function NavItem({
       style={[styles.item, ringRadius(navBar.radius)]}
     >
       <Animated.View style={[styles.circle, { backgroundColor: background }]}>
-        {/* The two looks cross-fade with the circle, so the colour changes over the same 200 ms. */}
+        {/*
+          The chosen item keeps its glyph and takes the accent colour: the two colours cross-fade
+          with the circle, so the change runs over the same 200 ms.
+        */}
         <Animated.View
           style={{ opacity: circle.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) }}
         >
           <Ionicons name={tab.icon} size={22} color={colors.slate} />
         </Animated.View>
         <Animated.View style={[styles.iconOver, { opacity: circle }]}>
-          <Ionicons name={tab.activeIcon} size={22} color={colors.accent} />
+          <Ionicons name={tab.icon} size={22} color={colors.accent} />
         </Animated.View>
         {badgeCount > 0 ? (
           <View style={styles.badge}>

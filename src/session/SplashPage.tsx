@@ -73,6 +73,20 @@ export function SplashPage({ navigation }: ScreenProps<'Splash'>) {
     return () => clearTimeout(timer);
   }, [isMounted, navigation]);
 
+  return <SplashFace opacity={opacity} scale={scale} />;
+}
+
+/**
+ * What the splash screen shows. Without animated values it is the screen at rest, as it stands
+ * once its entrance has run: the ground that the screen it hands over to fades in above.
+ */
+export function SplashFace({
+  opacity = 1,
+  scale = 1,
+}: {
+  opacity?: Animated.Value | number;
+  scale?: Animated.Value | number;
+}) {
   return (
     <LinearGradient
       colors={gradients.night}
@@ -80,7 +94,10 @@ export function SplashPage({ navigation }: ScreenProps<'Splash'>) {
       end={{ x: 1, y: 1 }}
       style={styles.window}
     >
-      <Animated.View style={[styles.badge, { opacity, transform: [{ scale }] }]}>
+      <Animated.View
+        testID="splash-badge"
+        style={[styles.badge, { opacity, transform: [{ scale }] }]}
+      >
         <Icon family="MaterialIcons" name="hub" size={64} color={colors.white} />
       </Animated.View>
       <Animated.View style={[styles.texts, { opacity }]}>

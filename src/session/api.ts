@@ -1,5 +1,5 @@
 import { isJsonObject, isPresent, textOf, type Json } from '../core/json';
-import { ConnectionTexts } from '../core/messages';
+import { ConnectionTexts, REFUSED_TEXT } from '../core/messages';
 import { apiGet, apiPost, buildUrl, failureText, isUnauthorised } from '../core/request';
 import type { CustomerRecord } from './customers';
 import { readLoadData, type DashboardLoad } from './dashboardLoad';
@@ -23,7 +23,7 @@ export async function fetchDashboard(): Promise<DashboardLoad> {
   }
   return {
     kind: 'refused',
-    message: isPresent(message) ? message : undefined,
+    message: isPresent(message) ? failureText(result, REFUSED_TEXT) : undefined,
     unauthorised: isUnauthorised(result),
   };
 }

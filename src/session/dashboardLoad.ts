@@ -9,7 +9,13 @@ export type LoadedLists = {
 };
 
 export type DashboardLoad =
-  | { kind: 'loaded'; lists: Required<LoadedLists>; popup?: JsonObject }
+  | {
+      kind: 'loaded';
+      lists: Required<LoadedLists>;
+      popup?: JsonObject;
+      /** The reply had no `data`: its empty lists are shown, but not kept as the saved catalogue. */
+      withoutData?: true;
+    }
   /** A failure reply: its message text, if it had one. */
   | { kind: 'refused'; message?: string; unauthorised: boolean }
   /**
@@ -32,6 +38,7 @@ function listOf(data: JsonObject, key: string): Json[] | undefined {
 export function readLoadData(data: Json | undefined): DashboardLoad {
   const lists: LoadedLists = {};
   const wrong = (): DashboardLoad => ({ kind: 'error', message: ConnectionTexts.general, lists });
+  const withoutData = !isPresent(data);
   if (!isPresent(data)) data = {};
   if (!isJsonObject(data)) return wrong();
 
@@ -56,5 +63,6 @@ export function readLoadData(data: Json | undefined): DashboardLoad {
     kind: 'loaded',
     lists: { products: lists.products, categories: lists.categories, favorites: lists.favorites },
     popup: isJsonObject(popup) ? popup : undefined,
+    ...(withoutData ? { withoutData } : null),
   };
 }

@@ -25,6 +25,13 @@ export type ScriptedReply = {
   hold?: Promise<unknown>;
   /** Send the body in pieces with no Content-Length, as a streamed reply arrives. */
   chunked?: boolean;
+  /**
+   * Send the headers and the body's first `bytes` bytes (with the whole body's Content-Length),
+   * then nothing more: a reply that stalls midway.
+   */
+  stallAfter?: number;
+  /** Send the body `bytes` bytes at a time, one piece every `everyMs`: a slow but living reply. */
+  trickle?: { bytes: number; everyMs: number };
 };
 
 type Handler = ScriptedReply | ((request: RecordedRequest) => ScriptedReply);
@@ -103,6 +110,25 @@ export async function startScriptedServer(port = 0): Promise<ScriptedServer> {
         const bytes = Buffer.isBuffer(body)
           ? body
           : Buffer.from(typeof body === 'string' ? body : JSON.stringify(body ?? null), 'utf8');
+        if (reply.stallAfter !== undefined) {
+          res.writeHead(reply.status ?? 200, { 'Content-Length': bytes.length, ...reply.headers });
+          res.write(bytes.subarray(0, reply.stallAfter));
+          return;
+        }
+        if (reply.trickle) {
+          const { bytes: size, everyMs } = reply.trickle;
+          res.writeHead(reply.status ?? 200, { 'Content-Length': bytes.length, ...reply.headers });
+          let sent = 0;
+          const next = () => {
+            if (res.destroyed) return;
+            res.write(bytes.subarray(sent, sent + size));
+            sent += size;
+            if (sent < bytes.length) setTimeout(next, everyMs);
+            else res.end();
+          };
+          next();
+          return;
+        }
         if (reply.chunked) {
           res.writeHead(reply.status ?? 200, reply.headers);
           for (let start = 0; start < bytes.length; start += 1 << 20) {

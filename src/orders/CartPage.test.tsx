@@ -68,7 +68,8 @@ describe('cart lines and total', () => {
     const placeholder = screen.getByTestId('product-image-placeholder');
     const frame = StyleSheet.flatten(placeholder.props.style);
     expect(frame.padding).toBe(8);
-    expect(frame.height).toBeUndefined();
+    // No asked height: the frame takes its 72 box's whole height.
+    expect(frame.height).toBe('100%');
     expect(JSON.stringify(placeholder.props.children.props)).toContain('"size":40');
   });
 

@@ -47,9 +47,11 @@ async function noBuildWaits(context: BrowserContext): Promise<boolean> {
 let server: FastifyInstance | undefined;
 let exportDir: string | undefined;
 
-test.afterAll(async () => {
+test.afterEach(async () => {
   await server?.close();
+  server = undefined;
   if (exportDir) rmSync(exportDir, { recursive: true, force: true });
+  exportDir = undefined;
 });
 
 test('a new build waits until YENİLE, or until no tab of the old one is open', async ({
@@ -83,8 +85,11 @@ test('a new build waits until YENİLE, or until no tab of the old one is open', 
   await page.reload();
   await expect(offer).toBeVisible();
   expect(await buildOf(page)).toBe('1');
+  // YENİLE reloads the page once the new build has taken over.
+  const reloaded = page.waitForEvent('load');
   await takeOffer.click();
-  await expect.poll(() => buildOf(page)).toBe('2');
+  await reloaded;
+  expect(await buildOf(page)).toBe('2');
   await loginShown(page);
   await expect(offer).toBeHidden();
 

@@ -45,6 +45,7 @@ export async function writeServiceWorker(exportDir: string): Promise<ServiceWork
     navigateFallbackDenylist: [/^\/orza\//, /\/[^/]+\.[A-Za-z0-9]+$/],
     runtimeCaching: [
       {
+        // Copied into the worker as source text: it may use nothing from this module.
         urlPattern: ({ url, sameOrigin }) =>
           sameOrigin && url.pathname.startsWith('/orza/') && !url.pathname.startsWith('/orza/api/'),
         handler: 'CacheFirst',

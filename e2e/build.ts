@@ -1,9 +1,10 @@
 /** Builds the browser app once for the whole run; every worker's server serves this build. */
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
+import { writeServiceWorker } from '../scripts/serviceWorker';
 import { E2E_DIST } from './ports';
 
-export default function buildWebApp(): void {
+export default async function buildWebApp(): Promise<void> {
   const started = Date.now();
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', E2E_DIST], {
     maxBuffer: 64 * 1024 * 1024,
@@ -17,6 +18,7 @@ export default function buildWebApp(): void {
     process.stdout.write(result.stdout + result.stderr);
     throw new Error(`expo export failed (${result.error?.message ?? `exit ${result.status}`})`);
   }
+  await writeServiceWorker(path.resolve(__dirname, '..', E2E_DIST));
   process.stdout.write(
     `web build in ${E2E_DIST}/ (${Math.round((Date.now() - started) / 1000)} s)\n`,
   );

@@ -163,3 +163,16 @@ export function focusedName(page: Page): Promise<string> {
     return active?.getAttribute('aria-label') ?? active?.textContent ?? '';
   });
 }
+
+/**
+ * Waits until the page is under the build's service worker: its files are in the worker's cache
+ * and its requests pass through the worker from now on.
+ */
+export async function expectServiceWorker(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
+      message: 'the page is under the service worker',
+      timeout: 20_000,
+    })
+    .toBe(true);
+}

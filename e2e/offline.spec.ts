@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { expect, test } from './fixtures';
-import { checkpoint, dismissPopup, login, navItem } from './helpers';
+import { checkpoint, dismissPopup, expectServiceWorker, login, navItem } from './helpers';
 import { E2E_OFFLINE_PORT, offlineDb } from './ports';
 import { forgetDatabase, startServer } from './server';
 
@@ -25,6 +25,21 @@ function savedCatalogueStored(page: Page): Promise<boolean> {
   );
 }
 
+/** How many of the visible cards show their picture, and how many show a broken one. */
+function cardPictures(page: Page): Promise<{ shown: number; broken: number }> {
+  return page.evaluate(() => {
+    const cards = [...document.querySelectorAll('[data-testid="product-card"]')];
+    const shown = cards.filter((card) => {
+      const img = card.querySelector<HTMLImageElement>('img[data-testid="product-image-raster"]');
+      return img !== null && img.complete && img.naturalWidth > 0;
+    }).length;
+    const broken = cards.filter((card) =>
+      card.querySelector('[data-testid="product-image-broken"]'),
+    );
+    return { shown, broken: broken.length };
+  });
+}
+
 /** A server of this journey's own, so that it can be stopped while the app runs. */
 let server: FastifyInstance | undefined;
 
@@ -32,7 +47,9 @@ test.afterAll(async () => {
   await server?.close();
 });
 
-test('the dashboard opens from the saved catalogue once the server is gone', async ({ page }) => {
+test('the dashboard opens from the saved catalogue once the server is gone, after a reload too', async ({
+  page,
+}) => {
   const slot = test.info().parallelIndex;
   const port = E2E_OFFLINE_PORT + slot;
   const db = offlineDb(slot);
@@ -40,6 +57,8 @@ test('the dashboard opens from the saved catalogue once the server is gone', asy
   server = await startServer(port, db);
   await page.goto(`http://127.0.0.1:${port}/`);
   await expect(page.getByLabel('KULLANICI ADI')).toBeVisible({ timeout: 15_000 });
+  // The first worker takes the page over at once, so the catalogue's pictures are kept too.
+  await expectServiceWorker(page);
   await login(page, 'bayi1');
   await dismissPopup(page);
   await expect(card(page, 'Merinos Yün İp 100 gr')).toBeVisible();
@@ -66,9 +85,23 @@ test('the dashboard opens from the saved catalogue once the server is gone', asy
   await expect(page.getByText('Ekonomik Akrilik Yün sepete eklendi.')).toBeVisible();
   await expect(navItem(page, 'Sepet, 1 ürün')).toBeVisible();
 
+  // A reload with nobody listening: the service worker opens the app, the stored session its
+  // dashboard, and the saved catalogue opens again with its pictures and the cart.
+  await page.reload();
+  await expect(page.getByText('Hata Oluştu')).toBeVisible({ timeout: 15_000 });
+  await page.getByText('KAYITLI KATALOĞU AÇ', { exact: true }).click();
+  await expect(banner.getByText('Çevrimdışı · kayıtlı katalog')).toBeVisible();
+  await expect(card(page, 'Merinos Yün İp 100 gr')).toBeVisible();
+  await expect(navItem(page, 'Sepet, 1 ürün')).toBeVisible();
+  await expect.poll(async () => (await cardPictures(page)).shown).toBeGreaterThan(0);
+  expect((await cardPictures(page)).broken).toBe(0);
+  await checkpoint(page, 'offline-reload');
+
   // Back again: the retry in the band loads from the server and the band goes.
   server = await startServer(port, db);
   await banner.getByRole('button', { name: 'Tekrar dene', exact: true }).click();
+  // The reload began a new dashboard: its first load shows the announcement.
+  await dismissPopup(page);
   await expect(card(page, 'Alpaka Karışım İp')).toBeVisible();
   await expect(banner).toBeHidden();
   await expect(navItem(page, 'Sepet, 1 ürün')).toBeVisible();

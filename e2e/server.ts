@@ -14,11 +14,18 @@ export function forgetDatabase(db: string): void {
   for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
 }
 
-/** The reference server on `port` with the database `db` (seeded when new), serving the build. */
-export async function startServer(port: number, db: string): Promise<FastifyInstance> {
+/**
+ * The reference server on `port` (0: any free one) with the database `db` (seeded when new),
+ * serving the build (or another export folder).
+ */
+export async function startServer(
+  port: number,
+  db: string,
+  distDir = path.join(root, E2E_DIST),
+): Promise<FastifyInstance> {
   const app = await createServer({
     dbPath: path.join(root, db),
-    distDir: path.join(root, E2E_DIST),
+    distDir,
     logger: false,
     passwordCost: TEST_PASSWORD_COST,
   });

@@ -47,6 +47,7 @@ async function startServerWithApp(): Promise<{ server: TestServer; dist: string 
   const dist = mkdtempSync(path.join(tmpdir(), 'orza-dist-'));
   writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Orza</title>');
   writeFileSync(path.join(dist, 'app.js'), 'console.log(1)');
+  writeFileSync(path.join(dist, 'sw.js'), "self.addEventListener('fetch', () => {});");
   return { server: await startServer({ distDir: dist }), dist };
 }
 
@@ -221,6 +222,20 @@ describe('security headers', () => {
         assert.ok(app.get(directive)?.includes(source), `${directive} ${source}`);
       }
     }
+  });
+
+  it('sends the service worker as a script of the origin, checked again on every use', async () => {
+    // What a browser sends when it fetches a worker to register or update it.
+    const res = await fetch(`${server.origin}/sw.js`, { headers: { 'service-worker': 'script' } });
+    assert.equal(res.status, 200);
+    assert.match(res.headers.get('content-type') ?? '', /^(application|text)\/javascript/);
+    // A cached worker would hold back every new build until the cache runs out.
+    assert.equal(res.headers.get('cache-control'), 'no-cache');
+    const directives = (res.headers.get('content-security-policy') ?? '').split(';');
+    assert.ok(
+      directives.some((d) => d.trim() === "worker-src 'self'"),
+      res.headers.get('content-security-policy') ?? '',
+    );
   });
 
   it('sends the same headers with API replies, pictures and failures', async () => {

@@ -17,7 +17,8 @@ import { BusyError, type Envelope, JSON_TYPE } from './http';
 /**
  * The browser app's policy. Its scripts and fonts come from this origin; react-native-web writes
  * its styles into <style> elements; pictures and API replies may come from any server address
- * typed into the app's settings, and SVG drawings are shown as data: or blob: addresses.
+ * typed into the app's settings, and SVG drawings are shown as data: or blob: addresses. Its
+ * service worker is a script of this origin too.
  */
 export const APP_POLICY = [
   "default-src 'self'",
@@ -25,6 +26,7 @@ export const APP_POLICY = [
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' http: https: data: blob:",
   "font-src 'self' data:",
+  "worker-src 'self'",
   "connect-src 'self' http: https:",
   "object-src 'none'",
   "base-uri 'self'",

@@ -5,11 +5,21 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { SERVICE_WORKER_FILE, writeServiceWorker } from '../scripts/serviceWorker';
 import { runServer } from './run';
 
 const root = path.join(__dirname, '..');
-const distIndex = path.join(root, 'dist', 'index.html');
-const SOURCES = ['src', 'index.ts', 'app.json', 'package.json', 'babel.config.js'];
+const dist = path.join(root, 'dist');
+const distIndex = path.join(dist, 'index.html');
+const SOURCES = [
+  'src',
+  'public',
+  'index.ts',
+  'app.json',
+  'package.json',
+  'babel.config.js',
+  'scripts/serviceWorker.ts',
+];
 
 /** Newest modification time below the given paths. */
 function newestMtime(paths: string[]): number {
@@ -27,8 +37,11 @@ function newestMtime(paths: string[]): number {
   return newest;
 }
 
-function buildIfStale(): void {
-  const stale = !existsSync(distIndex) || statSync(distIndex).mtimeMs < newestMtime(SOURCES);
+async function buildIfStale(): Promise<void> {
+  const stale =
+    !existsSync(distIndex) ||
+    !existsSync(path.join(dist, SERVICE_WORKER_FILE)) ||
+    statSync(distIndex).mtimeMs < newestMtime(SOURCES);
   if (!stale) return;
   console.log('Web uygulaması derleniyor (expo export -p web)...');
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
@@ -38,11 +51,19 @@ function buildIfStale(): void {
   });
   if (result.status !== 0) {
     console.error('Web uygulaması derlenemedi; sunucu yine de başlatılıyor (yalnızca API).');
+    return;
+  }
+  try {
+    await writeServiceWorker(dist);
+  } catch (err) {
+    // The app still runs; it only needs the network to open.
+    console.error('Service worker yazılamadı:', err instanceof Error ? err.message : err);
   }
 }
 
-buildIfStale();
-runServer().catch((err: unknown) => {
-  console.error('Sunucu başlatılamadı:', err instanceof Error ? err.message : err);
-  process.exit(1);
-});
+buildIfStale()
+  .then(() => runServer())
+  .catch((err: unknown) => {
+    console.error('Sunucu başlatılamadı:', err instanceof Error ? err.message : err);
+    process.exit(1);
+  });

@@ -8,6 +8,7 @@ import {
   setImageBaseUrl,
 } from './core/addresses';
 import type { OrzaApp } from './app/OrzaApp';
+import { registerServiceWorker } from './core/serviceWorker';
 import { loadAddresses } from './core/startup';
 import { readSystemContrast } from './core/theme/contrast';
 
@@ -45,6 +46,10 @@ function Root() {
   useEffect(() => {
     void loadShell().then(setShell);
   }, []);
+  // Once the shell, and with it the notice area, is on screen.
+  useEffect(() => {
+    if (shell !== undefined) registerServiceWorker();
+  }, [shell]);
   return shell === undefined ? null : <shell.OrzaApp />;
 }
 

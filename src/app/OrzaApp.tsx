@@ -14,6 +14,7 @@ import { DashboardStoreProvider } from '../session/DashboardStoreProvider';
 import { LoginPage } from '../session/LoginPage';
 import { SplashPage } from '../session/SplashPage';
 import { NoticeHost } from '../core/notices';
+import { UpdateBanner } from '../core/UpdateBanner';
 import { colors, fontFiles } from '../core/theme';
 import { afterLoginScreen, loadAfterLoginScreens } from './lazyScreens';
 import type { RootStackParamList } from './routes';
@@ -96,6 +97,7 @@ export function OrzaApp() {
           </NavigationContainer>
         </DashboardStoreProvider>
         <NoticeHost />
+        <UpdateBanner />
       </View>
     </SafeAreaProvider>
   );

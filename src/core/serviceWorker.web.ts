@@ -1,14 +1,12 @@
 /**
  * The browser build's service worker (made by scripts/serviceWorker.ts): registered once the app is
- * on screen, in production builds only. When a new build's worker has installed and waits, a bar
- * offers it; the open page keeps running the build it started with until the user takes the offer,
+ * on screen, in production builds only. When a new build's worker has installed and waits, the
+ * update banner offers it; the open page keeps running the build it started with until the user takes the offer,
  * or until every tab of the old build is closed.
  */
-import { NoticeBars } from './notices';
+import { setUpdateOffer } from './updateOffer';
 
 export const SERVICE_WORKER_URL = '/sw.js';
-export const UPDATE_READY_MESSAGE = 'Yeni sürüm hazır';
-export const UPDATE_ACTION_LABEL = 'YENİLE';
 
 let registered = false;
 
@@ -44,27 +42,21 @@ function watchForUpdates(registration: ServiceWorkerRegistration): void {
 }
 
 function offerUpdate(registration: ServiceWorkerRegistration): void {
-  NoticeBars.show({
-    tone: 'added',
-    message: UPDATE_READY_MESSAGE,
-    action: {
-      label: UPDATE_ACTION_LABEL,
-      onPress: () => {
-        NoticeBars.hideCurrent();
-        const waiting = registration.waiting;
-        if (!waiting) {
-          // Another tab took the new build over already: this page only needs to load it.
-          window.location.reload();
-          return;
-        }
-        let reloading = false;
-        navigator.serviceWorker.addEventListener('controllerchange', () => {
-          if (reloading) return;
-          reloading = true;
-          window.location.reload();
-        });
-        waiting.postMessage({ type: 'SKIP_WAITING' });
-      },
+  setUpdateOffer({
+    accept: () => {
+      const waiting = registration.waiting;
+      if (!waiting) {
+        // Another tab took the new build over already: this page only needs to load it.
+        window.location.reload();
+        return;
+      }
+      let reloading = false;
+      navigator.serviceWorker.addEventListener('controllerchange', () => {
+        if (reloading) return;
+        reloading = true;
+        window.location.reload();
+      });
+      waiting.postMessage({ type: 'SKIP_WAITING' });
     },
   });
 }

@@ -1,5 +1,12 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Animated,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { Ionicons } from './ui/icons';
 import { Text } from './ui/Text';
 import { colors, MIN_TOUCH, withOpacity } from './theme';
@@ -47,6 +54,8 @@ type State = {
   bar?: { notice: NoticeBar; phase: Phase };
   /** Height of the tallest bar now drawn at the window's bottom edge (0: none). */
   lift: number;
+  /** Width of a rail drawn along the window's left edge (0: none). */
+  inset?: number;
 };
 
 let state: State = { lift: 0 };
@@ -191,6 +200,26 @@ export function useMeasuredNoticeLift(
   return useCallback((event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height), []);
 }
 
+let insetOwner: number | undefined;
+
+/**
+ * Keeps the notices right of a rail `width` wide drawn along the window's left edge while `active`
+ * (the dashboard's side rail at a desk), so they stay over the content they speak of.
+ */
+export function useNoticeInset(width: number, active: boolean): void {
+  const [id] = useState(() => nextLiftId++);
+  useEffect(() => {
+    if (!active || !(width > 0)) return undefined;
+    insetOwner = id;
+    update({ inset: width });
+    return () => {
+      if (insetOwner !== id) return;
+      insetOwner = undefined;
+      update({ inset: undefined });
+    };
+  }, [id, width, active]);
+}
+
 /** Tests only: forget every notice and timer. */
 export function resetNoticesForTests(): void {
   clearTimeout(toastTimer);
@@ -198,6 +227,7 @@ export function resetNoticesForTests(): void {
   pendingToast = undefined;
   barQueue = [];
   lifts.clear();
+  insetOwner = undefined;
   state = { lift: 0 };
 }
 
@@ -308,11 +338,14 @@ function BarView({ notice, phase }: { notice: NoticeBar; phase: Phase }) {
 /** The window's notice area; mounted once above the navigator so notices outlive screen changes. */
 export function NoticeHost() {
   const current = useSyncExternalStore(subscribe, () => state);
-  // In a wide window the notices keep to the centred column of the lists.
-  const { width } = useColumnWidth('list');
+  // In a wide window the notices keep to the centred column of the lists, right of a side rail.
+  const { width: window } = useWindowDimensions();
+  const { width: column } = useColumnWidth('list');
+  const left = current.inset ?? 0;
+  const width = Math.min(column, window - left);
   const bottom = current.lift > 0 ? current.lift + NOTICE_GAP : NOTICE_BOTTOM;
   return (
-    <View pointerEvents="box-none" testID="notice-host" style={[styles.host, { bottom }]}>
+    <View pointerEvents="box-none" testID="notice-host" style={[styles.host, { bottom, left }]}>
       <View pointerEvents="box-none" testID="notice-area" style={[styles.column, { width }]}>
         {current.bar ? (
           <BarView

@@ -7,17 +7,14 @@ import { useNoticeLift } from '../core/notices';
 import { Ionicons } from '../core/ui/icons';
 import { colors, MIN_TOUCH, navBar, withOpacity } from '../core/theme';
 import { ringRadius, Text, useColumnWidth } from '../core/ui';
-import { TABS, type TabEntry, type TabName } from './tabs';
+import { navItems, type NavItemData } from './navItems';
+import type { TabName } from './tabs';
 
 function NavItem({
-  tab,
-  selected,
-  badgeCount,
+  item: { tab, selected, badgeCount, accessibilityLabel },
   onPress,
 }: {
-  tab: TabEntry;
-  selected: boolean;
-  badgeCount: number;
+  item: NavItemData;
   onPress: (tab: TabName) => void;
 }) {
   const [circle] = useState(() => new Animated.Value(selected ? 1 : 0));
@@ -28,7 +25,6 @@ function NavItem({
       Animated.timing(dot, { toValue: selected ? 4 : 0, duration: 150, useNativeDriver: false }),
     ]).start();
   }, [circle, dot, selected]);
-  const label = badgeCount > 0 ? `${tab.label}, ${badgeCount} ürün` : tab.label;
   const background = circle.interpolate({
     inputRange: [0, 1],
     outputRange: [withOpacity(colors.accent, 0), withOpacity(colors.accent, 0.08)],
@@ -36,7 +32,7 @@ function NavItem({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel}
       accessibilityState={{ selected }}
       onPress={() => onPress(tab.name)}
       style={[styles.item, ringRadius(navBar.radius)]}
@@ -96,14 +92,8 @@ export function NavBar({
       <View style={styles.bar}>
         <BlurView intensity={30} tint="light" style={StyleSheet.absoluteFill} />
         <View style={styles.tint} />
-        {TABS.map((tab) => (
-          <NavItem
-            key={tab.name}
-            tab={tab}
-            selected={tab.name === currentTab}
-            badgeCount={tab.name === 'cart' ? cartLines : 0}
-            onPress={onSelect}
-          />
+        {navItems({ currentTab, cartLines }).map((item) => (
+          <NavItem key={item.tab.name} item={item} onPress={onSelect} />
         ))}
       </View>
     </View>

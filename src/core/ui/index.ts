@@ -22,8 +22,9 @@ export {
 export { RaisedButton } from './RaisedButton';
 export { NavBarSpacer, Screen, type ScreenProps } from './Screen';
 export { SearchField, type SearchFieldProps, type SearchFieldVariant } from './SearchField';
+export { SkipLink } from './SkipLink';
 export { Stepper, type StepperProps, type StepperVariant } from './Stepper';
 export { STATE_CHANGE_MS, useStateChange } from './useStateChange';
 export { Text, type TextColor, type TextProps } from './Text';
-export { useColumnWidth, useIsWide } from './useColumn';
+export { useColumnWidth, useIsDesk, useIsWide } from './useColumn';
 export { fieldRing, innerRing, ringRadius, useFocusScope, WebForm } from './web';

@@ -19,12 +19,14 @@ import { colors, fonts, MIN_TOUCH, navBarClearance, shared } from '../core/theme
 import {
   AppBar,
   CustomerBanner,
+  DeskSplit,
   EmptyState,
   fieldRing,
   Icon,
   Screen,
   Stepper,
   Text,
+  useIsDesk,
 } from '../core/ui';
 import { useSubmit } from '../core/useRequest';
 import { useDashboard, useDashboardActions } from '../session/dashboardStore';
@@ -97,6 +99,9 @@ function LineCard({ line, index, onChangeQuantity }: LineCardProps) {
 
 // Kept outside the screen: a new function on each render would redraw the list whenever the
 // note or the order's progress changes.
+/** The order panel's width beside the lines at a desk. */
+const CART_PANEL_WIDTH = 380;
+
 const lineKey = (line: CartLine, index: number) => `${index}:${textOf(line.id)}`;
 
 /** The cart tab: the dashboard's cart lines, the note, the grand total and the order button. */
@@ -110,8 +115,9 @@ export function CartPage() {
   // The order's toast comes up above the order panel while the cart is the tab shown.
   const cartTabShown = useDashboard((state) => state.tab === 'cart');
   const focused = useIsFocused();
+  const desk = useIsDesk();
   const liftNotices = useMeasuredNoticeLift(
-    cartTabShown && focused && cart.length > 0,
+    cartTabShown && focused && cart.length > 0 && !desk,
     navBarClearance,
   );
 
@@ -154,7 +160,8 @@ export function CartPage() {
       {cart.length === 0 ? (
         <EmptyState icon={{ family: 'Ionicons', name: 'cart-outline' }} title="Sepetiniz boş." />
       ) : (
-        <>
+        // At a desk the lines stand on the left and the order panel beside them stays in view.
+        <DeskSplit aside="second" asideWidth={CART_PANEL_WIDTH}>
           <FlatList
             data={cart}
             renderItem={renderLine}
@@ -162,7 +169,11 @@ export function CartPage() {
             contentContainerStyle={styles.listContent}
             style={styles.list}
           />
-          <View style={styles.panel} onLayout={liftNotices} testID="order-panel">
+          <View
+            style={[styles.panel, desk && styles.deskPanel]}
+            onLayout={liftNotices}
+            testID="order-panel"
+          >
             {admin ? (
               <CustomerBanner
                 variant="recipient"
@@ -216,7 +227,7 @@ export function CartPage() {
               )}
             </Pressable>
           </View>
-        </>
+        </DeskSplit>
       )}
     </Screen>
   );
@@ -261,6 +272,15 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.05,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: -4 },
+  },
+  // The web draws a shadow only from its four parts given together.
+  deskPanel: {
+    borderRadius: 28,
+    marginTop: 8,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.05,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 4 },
   },
   noteField: {
     flexDirection: 'row',

@@ -5,6 +5,7 @@ export {
   type CustomerBannerProps,
   type CustomerBannerVariant,
 } from './CustomerBanner';
+export { DeskSplit, type DeskSplitProps } from './DeskSplit';
 export { DialogButtons, type DialogAction, type DialogButtonsProps } from './DialogButtons';
 export { DialogFrame, type DialogFrameProps } from './DialogFrame';
 export { EmptyState, type EmptyStateProps } from './EmptyState';

@@ -28,4 +28,13 @@ export { Stepper, type StepperProps, type StepperVariant } from './Stepper';
 export { STATE_CHANGE_MS, useStateChange } from './useStateChange';
 export { Text, type TextColor, type TextProps } from './Text';
 export { useColumnWidth, useIsDesk, useIsWide } from './useColumn';
-export { fieldRing, innerRing, ringRadius, useFocusScope, WebForm } from './web';
+export {
+  fieldRing,
+  innerRing,
+  onCtrlEnter,
+  ringRadius,
+  useFocusScope,
+  useRadioGroupKeys,
+  useTitleFocus,
+  WebForm,
+} from './web';

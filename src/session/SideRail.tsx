@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useNoticeInset } from '../core/notices';
 import { colors, withOpacity } from '../core/theme';
 import { sideRail } from '../core/theme/metrics';
-import { Icon, Text } from '../core/ui';
+import { currentPage, Icon, Text } from '../core/ui';
 import { Ionicons } from '../core/ui/icons';
 import { navItems, type NavItemData } from './navItems';
 import type { TabName } from './tabs';
@@ -16,6 +16,7 @@ function RailItem({ item, onPress }: { item: NavItemData; onPress: (tab: TabName
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ selected }}
+      {...currentPage(selected)}
       onPress={() => onPress(tab.name)}
       style={({ pressed }) => [
         styles.item,

@@ -27,7 +27,7 @@ export function SkipLink({ content }: { content: RefObject<View | null> }) {
   };
   return (
     <Pressable
-      accessibilityRole="link"
+      accessibilityRole="button"
       accessibilityLabel="İçeriğe geç"
       onPress={skip}
       onFocus={() => setFocused(true)}

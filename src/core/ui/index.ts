@@ -29,6 +29,7 @@ export { STATE_CHANGE_MS, useStateChange } from './useStateChange';
 export { Text, type TextColor, type TextProps } from './Text';
 export { useColumnWidth, useIsDesk, useIsWide } from './useColumn';
 export {
+  currentPage,
   fieldRing,
   innerRing,
   onCtrlEnter,

@@ -26,6 +26,11 @@ export const innerRing: ViewProps = onWeb
   ? ({ dataSet: { focusRing: 'inner' } } as unknown as ViewProps)
   : {};
 
+/** Marks the item of a navigation that stands for the screen shown (`aria-current` in a browser). */
+export function currentPage(current: boolean): ViewProps {
+  return onWeb && current ? ({ 'aria-current': 'page' } as unknown as ViewProps) : {};
+}
+
 /**
  * The corner radius the keyboard focus ring of a control follows in the browser, for a control whose
  * touch area is a plain box around a rounded look (a round icon button). Nothing on a phone.

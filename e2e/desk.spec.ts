@@ -129,6 +129,29 @@ test('the side rail leads through the tabs; home, detail and cart use the width'
   expect(panel.y + panel.height).toBeLessThanOrEqual(DESK.height);
 });
 
+test('order detail and statement: the list beside the detail', async ({ page }) => {
+  await freshStart(page);
+  await loginWithEnter(page, 'bayi1');
+  await dismissPopup(page);
+  await navItem(page, 'Siparişler').click();
+  await page
+    .getByRole('button', { name: /^Sipariş #\d+$/ })
+    .first()
+    .click();
+  const state = await boxOf(page.getByText('Sipariş Durumu:'));
+  const products = await boxOf(page.getByText('SİPARİŞ EDİLEN ÜRÜNLER'));
+  expect(products.x + products.width).toBeLessThanOrEqual(state.x);
+  expect(Math.abs(products.y - state.y)).toBeLessThan(40);
+  await page.getByRole('button', { name: 'Geri' }).filter({ visible: true }).click();
+
+  await navItem(page, 'Profil').click();
+  await page.getByText('Cari Hesap Özeti / Bakiye', { exact: true }).click();
+  const movement = await boxOf(page.getByRole('button', { name: /^Sipariş Kaydı \(/ }).first());
+  const balance = await boxOf(page.getByText('GÜNCEL BAKİYE'));
+  expect(movement.x + movement.width).toBeLessThanOrEqual(balance.x);
+  expect(balance.y).toBeLessThan(movement.y);
+});
+
 test('the keyboard: skip link, rail first, focus on titles and back, Enter and Ctrl+Enter', async ({
   page,
 }) => {

@@ -162,7 +162,8 @@ test('the road of one order, as a dealer', async ({ page }) => {
   await newest.click();
   await expect(visibleText(page, 'Merinos Yün İp 100 gr (Mavi)')).toBeVisible();
   await checkpoint(page, '06-order-detail');
-  await expectColumn(page, 'detail');
+  // At a desk the products stand beside the order's state, in the wider column of the lists.
+  await expectColumn(page, isDesk() ? 'list' : 'detail');
   // The question takes the focus, Escape closes it and the focus goes back to its button.
   const cancel = page.getByRole('button', { name: 'SİPARİŞİ İPTAL ET' });
   await cancel.focus();
@@ -193,7 +194,7 @@ test('the road of one order, as a dealer', async ({ page }) => {
   await page.getByText('Cari Hesap Özeti / Bakiye', { exact: true }).click();
   await expect(page.getByText(/Sipariş Kaydı \(/).first()).toBeVisible();
   await checkpoint(page, '09-account');
-  await expectColumn(page, 'detail');
+  await expectColumn(page, isDesk() ? 'list' : 'detail');
   await expectBalanceWhole(page);
   const movement = page.getByRole('button', { name: /^Sipariş Kaydı \(/ }).first();
   await movement.click();

@@ -1,4 +1,4 @@
-import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { configure, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ScreenProps } from '../app/routes';
 import { NOTICE_BOTTOM } from '../core/notices';
@@ -109,7 +109,7 @@ describe('the side rail', () => {
     await renderAt(1366, ADMIN);
     const customer = await screen.findByLabelText('Aktif müşteri: Kaya Tuhafiye');
     fireEvent.press(screen.getByLabelText('clear customer'));
-    await waitFor(() => expect(screen.getByText('Müşteri seçilmedi')).toBeTruthy());
+    expect(await screen.findByText('Müşteri seçilmedi')).toBeTruthy();
     expect(customer.props.accessibilityLabel).toBe('Aktif müşteri: seçilmedi');
     fireEvent.press(screen.getByLabelText('Aktif müşteri: seçilmedi'));
     expect(await screen.findByText('route:CustomerSelection')).toBeTruthy();

@@ -80,7 +80,7 @@ const SPINNER = PICTURE_SPINNER_SIZE;
 
 const SHEET = `
 .orza-card{${BOX};padding:${padding}px;background-color:${colors.surface};border-radius:${metrics.radius}px;box-shadow:${SHADOW};aspect-ratio:${metrics.aspectRatio}}
-.orza-card-body{${BUTTON};flex:1 1 0%}
+.orza-card-body{${BUTTON};flex:1 1 0%;border-radius:${metrics.radius - padding}px}
 .orza-card-picture{${BOX};flex:1 1 0%;background-color:${colors.canvas};border-radius:${metrics.picture.radius}px;overflow:hidden}
 .orza-card-category{${LINE};${textCss(metrics.category)};color:${colors.accent}}
 .orza-card-name{${LINE};${textCss(metrics.name)};color:${colors.ink}}

@@ -54,7 +54,7 @@ type State = {
   bar?: { notice: NoticeBar; phase: Phase };
   /** Height of the tallest bar now drawn at the window's bottom edge (0: none). */
   lift: number;
-  /** Width of a rail drawn along the window's left edge (0: none). */
+  /** Width of a rail drawn along the window's left edge (absent: none). */
   inset?: number;
 };
 

@@ -86,7 +86,10 @@ export type SideRailProps = {
   currentTab: TabName;
   cartLines: number;
   onSelect: (tab: TabName) => void;
-  /** Shown for an administrator: the customer orders are placed for (absent: none chosen yet). */
+  /**
+   * An administrator's customer, the one orders are placed for (no `name` while none is chosen);
+   * absent for a dealer.
+   */
   customer?: { name?: string; onChange: () => void };
 };
 

@@ -62,6 +62,12 @@ async function audit(page: Page, screen: string, { nav = false } = {}) {
     .analyze();
   // Soft, so that one run names every screen with a finding.
   expect.soft(findingsOf(results), `axe on ${screen}`).toEqual([]);
+  // Every other rule axe has: nothing serious or critical.
+  const all = await new AxeBuilder({ page }).exclude('[data-testid="notice-host"]').analyze();
+  const grave = all.violations.filter(
+    (rule) => rule.impact === 'serious' || rule.impact === 'critical',
+  );
+  expect.soft(findingsOf({ ...all, violations: grave }), `all of axe on ${screen}`).toEqual([]);
   await expect
     .soft(page.locator('main').filter({ visible: true }), `${screen}: main`)
     .toHaveCount(1);

@@ -76,8 +76,12 @@ export async function dismissPopup(page: Page): Promise<void> {
   await expect(button).toBeHidden();
 }
 
+/** An item of the dashboard's navigation: the bottom bar on a phone, the side rail at a desk. */
 export function navItem(page: Page, label: string) {
-  return page.getByRole('button', { name: label }).last();
+  return page
+    .getByRole('navigation')
+    .filter({ visible: true })
+    .getByRole('button', { name: label });
 }
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -92,45 +96,61 @@ async function boxOf(locator: Locator): Promise<Box> {
 export const COLUMN = { list: 1080, detail: 760, form: 520 } as const;
 
 /**
- * The shown screen's content column: at a desk `width` wide and centred in the window; on a phone
- * as wide as the window.
+ * The shown screen's content column: at a desk `width` wide (or as wide as its screen, when that is
+ * narrower) and centred in the screen, which stands beside the side rail on the dashboard's tabs;
+ * on a phone as wide as the window.
  */
 export async function expectColumn(
   page: Page,
   kind: keyof typeof COLUMN,
   window = isDesk() ? DESK : PHONE,
 ): Promise<void> {
-  const expected = window.width >= 600 ? Math.min(COLUMN[kind], window.width) : window.width;
-  const box = await boxOf(page.getByTestId('screen-column').filter({ visible: true }).last());
+  const column = page.getByTestId('screen-column').filter({ visible: true }).last();
+  const box = await boxOf(column);
+  const screen = await column.evaluate((node) => {
+    const rect = (node.parentElement ?? node).getBoundingClientRect();
+    return { x: rect.x, width: rect.width };
+  });
+  const expected =
+    window.width >= 600 ? Math.min(COLUMN[kind], Math.round(screen.width)) : window.width;
   expect(Math.round(box.width), `${kind} column width`).toBe(expected);
   expect(Math.round(box.x), `${kind} column centred`).toBe(
-    Math.round((window.width - expected) / 2),
+    Math.round(screen.x + (screen.width - expected) / 2),
   );
 }
 
+/** The side rail's width at a desk (src/core/theme/metrics.ts). */
+export const RAIL_WIDTH = 232;
+
 /**
- * The floating navigation bar is on top wherever it is drawn (no notice, bar or card over it), and
- * at a desk it keeps within the narrowest column of the tabs.
+ * The dashboard's navigation is on top wherever it is drawn (no notice, bar or card over it): on a
+ * phone the floating bottom bar, at a desk the side rail along the left edge in its place.
  */
-export async function expectNavBarClear(page: Page): Promise<void> {
-  const bar = page.getByTestId('nav-bar');
-  const box = await boxOf(bar);
+export async function expectNavigationClear(page: Page): Promise<void> {
+  const navigation = page.getByTestId(isDesk() ? 'side-rail' : 'nav-bar');
+  const box = await boxOf(navigation);
   if (isDesk()) {
-    expect(box.width).toBeLessThanOrEqual(COLUMN.detail);
-    expect(Math.round(box.x + box.width / 2)).toBe(DESK.width / 2);
+    await expect(page.getByTestId('nav-bar')).toHaveCount(0);
+    expect({ x: box.x, y: box.y, width: box.width, height: box.height }).toEqual({
+      x: 0,
+      y: 0,
+      width: RAIL_WIDTH,
+      height: DESK.height,
+    });
   }
-  const covered = await bar.evaluate((holder) => {
+  const covered = await navigation.evaluate((holder) => {
     const rect = holder.getBoundingClientRect();
-    const points = [0.1, 0.3, 0.5, 0.7, 0.9].map((share) => ({
-      x: rect.left + rect.width * share,
-      y: rect.top + rect.height / 2,
-    }));
+    const points = [0.1, 0.3, 0.5, 0.7, 0.9].map((share) =>
+      rect.width > rect.height
+        ? { x: rect.left + rect.width * share, y: rect.top + rect.height / 2 }
+        : { x: rect.left + rect.width / 2, y: rect.top + rect.height * share },
+    );
     return points.filter(({ x, y }) => {
       const top = document.elementFromPoint(x, y);
       return !top || !holder.contains(top);
     }).length;
   });
-  expect(covered, 'points of the navigation bar under something else').toBe(0);
+  expect(covered, 'points of the navigation under something else').toBe(0);
 }
 
 /**

@@ -7,7 +7,7 @@ import {
   dismissPopup,
   expectColumn,
   expectFocusInside,
-  expectNavBarClear,
+  expectNavigationClear,
   focusedName,
   freshStart,
   gridOf,
@@ -94,15 +94,15 @@ test('the road of one order, as a dealer', async ({ page }) => {
     .toBe(true);
   await expect(page.getByTestId('product-image-spinner')).toHaveCount(0);
   await checkpoint(page, '02-home');
-  await expectNavBarClear(page);
+  await expectNavigationClear(page);
   const grid = await gridOf(page);
   // Soft: a grid that fails is reported without hiding the rest of the journey.
   if (isDesk()) {
     // The grid adds columns instead of stretching cards.
-    expect.soft(grid.columns, 'grid columns').toBeGreaterThanOrEqual(Math.floor(COLUMN.list / 260));
+    expect.soft(grid.columns, 'grid columns').toBe(5);
     for (const width of grid.widths) {
       expect.soft(width, 'card width').toBeGreaterThanOrEqual(180);
-      expect.soft(width, 'card width').toBeLessThanOrEqual(260);
+      expect.soft(width, 'card width').toBeLessThanOrEqual(220);
     }
   } else {
     expect.soft(grid.columns, 'grid columns').toBe(2);
@@ -136,7 +136,8 @@ test('the road of one order, as a dealer', async ({ page }) => {
   for (let i = 0; i < 3; i += 1) await page.getByRole('button', { name: 'Artır' }).click();
   await page.getByRole('button', { name: 'Azalt' }).click();
   await checkpoint(page, '03-product-detail');
-  await expectColumn(page, 'detail');
+  // At a desk the picture stands beside the information, in the wider column of the lists.
+  await expectColumn(page, isDesk() ? 'list' : 'detail');
   await page.getByText('SEPETE EKLE', { exact: true }).click();
   await expect(page.getByText('Merinos Yün İp 100 gr (Mavi) sepete eklendi.')).toBeVisible();
   await page.getByText('SEPETE GİT', { exact: true }).click();
@@ -147,7 +148,7 @@ test('the road of one order, as a dealer', async ({ page }) => {
   await page.getByLabel('Sipariş notu ekleyin (isteğe bağlı)...').fill('Kargo ile gönderin');
   await checkpoint(page, '04-cart');
   await expectColumn(page, 'list');
-  await expectNavBarClear(page);
+  await expectNavigationClear(page);
   await expectFieldRing(page, 'Sipariş notu ekleyin (isteğe bağlı)...');
   await page.getByText('SİPARİŞİ TAMAMLA', { exact: true }).click();
   await expect(page.getByText('Sepetiniz boş.')).toBeVisible();
@@ -161,7 +162,8 @@ test('the road of one order, as a dealer', async ({ page }) => {
   await newest.click();
   await expect(visibleText(page, 'Merinos Yün İp 100 gr (Mavi)')).toBeVisible();
   await checkpoint(page, '06-order-detail');
-  await expectColumn(page, 'detail');
+  // At a desk the products stand beside the order's state, in the wider column of the lists.
+  await expectColumn(page, isDesk() ? 'list' : 'detail');
   // The question takes the focus, Escape closes it and the focus goes back to its button.
   const cancel = page.getByRole('button', { name: 'SİPARİŞİ İPTAL ET' });
   await cancel.focus();
@@ -192,7 +194,7 @@ test('the road of one order, as a dealer', async ({ page }) => {
   await page.getByText('Cari Hesap Özeti / Bakiye', { exact: true }).click();
   await expect(page.getByText(/Sipariş Kaydı \(/).first()).toBeVisible();
   await checkpoint(page, '09-account');
-  await expectColumn(page, 'detail');
+  await expectColumn(page, isDesk() ? 'list' : 'detail');
   await expectBalanceWhole(page);
   const movement = page.getByRole('button', { name: /^Sipariş Kaydı \(/ }).first();
   await movement.click();
@@ -215,12 +217,17 @@ test('the road of one order, as a dealer', async ({ page }) => {
   await checkpoint(page, '17-edit-profile');
   await expectColumn(page, 'form');
   await expectFieldRing(page, 'Ad Soyad');
-  // The fields sit in a form of their own, which Enter never sends: only KAYDET does.
+  // The fields sit in a form of their own. On a phone Enter only closes the keyboard; at a desk it
+  // saves, as KAYDET does.
   await expect(page.locator('form input[type="password"]')).toHaveCount(1);
   const updates = requestsTo(page, 'profile.php?action=update');
   await page.getByLabel('Yeni Şifre (Değiştirmeyecekseniz boş bırakın)').press('Enter');
-  await page.waitForTimeout(500);
-  expect(updates).toEqual([]);
+  if (isDesk()) {
+    await expect.poll(() => updates.length).toBe(1);
+  } else {
+    await page.waitForTimeout(500);
+    expect(updates).toEqual([]);
+  }
   await expect(page.getByLabel('Ad Soyad')).toBeVisible();
   await page.getByRole('button', { name: 'Geri' }).filter({ visible: true }).click();
   await page.getByText('İletişim & Canlı Destek', { exact: true }).click();
@@ -240,7 +247,10 @@ test('an administrator orders for a chosen customer', async ({ page }) => {
   await expect(page.getByText('Ege Örgü Evi')).toBeHidden();
   await page.getByRole('button', { name: 'Akdeniz Tekstil Ltd. Şti.' }).click();
   await dismissPopup(page);
-  await expect(visibleText(page, 'Akdeniz Tekstil Ltd. Şti.')).toBeVisible();
+  // On the home's banner (at a desk the side rail names the customer as well).
+  await expect(
+    page.getByRole('main').filter({ visible: true }).getByText('Akdeniz Tekstil Ltd. Şti.'),
+  ).toBeVisible();
 
   await searchOne(page, 'Çorap İpi', 'Yün Karışım Çorap İpi');
   await page.getByRole('button', { name: 'Sepete ekle' }).first().click();
@@ -420,7 +430,7 @@ test('favourites: mark two products, order one with quantity 4', async ({ page }
   await expect(visibleText(page, 'Örgü Sayacı')).toBeVisible();
   await checkpoint(page, '16-favourites');
   await expectColumn(page, 'list');
-  await expectNavBarClear(page);
+  await expectNavigationClear(page);
 
   // The innermost block holding the name, the stepper and the cart button is the row.
   const row = page

@@ -14,7 +14,17 @@ import {
   typeScale,
   withOpacity,
 } from '../core/theme';
-import { AppBar, DialogFrame, EmptyState, FitText, LoadingView, Screen, Text } from '../core/ui';
+import {
+  AppBar,
+  DeskSplit,
+  DialogFrame,
+  EmptyState,
+  FitText,
+  LoadingView,
+  Screen,
+  Text,
+  useIsDesk,
+} from '../core/ui';
 import { useLatestLoad } from '../core/useRequest';
 import { useDashboard } from '../session/dashboardStore';
 import { isAdmin, useSession } from '../session/session';
@@ -65,6 +75,8 @@ export function AccountPage({ navigation }: ScreenProps<'Account'>) {
   );
 
   const title = !loading && statement ? statement.title : DEFAULT_TITLE;
+  // At a desk the movements stand beside the balance.
+  const desk = useIsDesk();
 
   let body;
   if (loading) {
@@ -73,41 +85,55 @@ export function AccountPage({ navigation }: ScreenProps<'Account'>) {
     body = <EmptyState message={EMPTY_TEXT} />;
   } else {
     const look = balanceLook(statement.balanceStatus);
+    const balance = (
+      <LinearGradient
+        colors={[look.color, withOpacity(look.color, translucency.balanceFade)]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 0 }}
+        style={styles.balance}
+      >
+        <Text variant="metaStrong" color="white" style={styles.balanceLabel}>
+          GÜNCEL BAKİYE
+        </Text>
+        <FitText style={styles.balanceAmount}>{statement.formattedBalance}</FitText>
+        <View style={styles.pill}>
+          <Text variant="metaStrong" color="white" style={styles.pillText}>
+            {look.label}
+          </Text>
+        </View>
+      </LinearGradient>
+    );
     body = (
       <View style={styles.content}>
-        <LinearGradient
-          colors={[look.color, withOpacity(look.color, translucency.balanceFade)]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 0 }}
-          style={styles.balance}
-        >
-          <Text variant="metaStrong" color="white" style={styles.balanceLabel}>
-            GÜNCEL BAKİYE
-          </Text>
-          <FitText style={styles.balanceAmount}>{statement.formattedBalance}</FitText>
-          <View style={styles.pill}>
-            <Text variant="metaStrong" color="white" style={styles.pillText}>
-              {look.label}
+        <DeskSplit aside="second" asideWidth={DESK_BALANCE_WIDTH}>
+          <>
+            {desk ? null : balance}
+            <Text
+              accessibilityRole="header"
+              variant="heading"
+              heavy
+              color="ink"
+              style={styles.heading}
+            >
+              Detaylı Hesap Ekstresi
             </Text>
-          </View>
-        </LinearGradient>
-        <Text accessibilityRole="header" variant="heading" heavy color="ink" style={styles.heading}>
-          Detaylı Hesap Ekstresi
-        </Text>
-        <View style={styles.list}>
-          <FlatList
-            data={statement.transactions}
-            renderItem={renderItem}
-            keyExtractor={movementKey}
-            contentContainerStyle={styles.listContent}
-          />
-        </View>
+            <View style={styles.list}>
+              <FlatList
+                data={statement.transactions}
+                renderItem={renderItem}
+                keyExtractor={movementKey}
+                contentContainerStyle={styles.listContent}
+              />
+            </View>
+          </>
+          {desk ? balance : null}
+        </DeskSplit>
       </View>
     );
   }
 
   return (
-    <Screen column="detail">
+    <Screen column={desk ? 'list' : 'detail'}>
       <AppBar
         title={title}
         onBack={() => navigation.goBack()}
@@ -118,6 +144,9 @@ export function AccountPage({ navigation }: ScreenProps<'Account'>) {
     </Screen>
   );
 }
+
+/** The balance's column beside the movements at a desk. */
+const DESK_BALANCE_WIDTH = 380;
 
 function MovementCard({ tx, onOpen }: { tx: JsonObject; onOpen: (tx: JsonObject) => void }) {
   const label = movementLabel(tx);

@@ -191,3 +191,40 @@ describe('support message', () => {
     expect(screen.queryByText('Mesajınız başarıyla iletildi.')).toBeNull();
   });
 });
+
+describe('the keyboard in the message field', () => {
+  beforeEach(() => {
+    server.route('/contact.php?action=info', json({ success: true, data: info }));
+    server.route('POST /contact.php?action=send_message', json({ success: true }));
+  });
+  const sent = () => server.requests.filter((r) => r.method === 'POST');
+  const press = (key: { key: string; ctrlKey?: boolean; metaKey?: boolean }) => {
+    const preventDefault = jest.fn();
+    fireEvent(screen.getByLabelText(HINT), 'keyPress', { nativeEvent: key, preventDefault });
+    return preventDefault;
+  };
+
+  it.each([
+    ['Ctrl+Enter', { key: 'Enter', ctrlKey: true }],
+    ['⌘+Enter', { key: 'Enter', metaKey: true }],
+  ])('%s sends the message', async (_case, key) => {
+    open();
+    fireEvent.changeText(await screen.findByLabelText(HINT), ' Merhaba ');
+    expect(press(key)).toHaveBeenCalled();
+    expect(await screen.findByText('Mesajınız başarıyla iletildi.')).toBeTruthy();
+    expect(sent().map((r) => r.fields.at(-1))).toEqual([['message', 'Merhaba']]);
+  });
+
+  it.each([
+    ['Enter', { key: 'Enter' }],
+    ['Ctrl+A', { key: 'a', ctrlKey: true }],
+  ])('%s sends nothing and keeps its usual meaning', async (_case, key) => {
+    open();
+    fireEvent.changeText(await screen.findByLabelText(HINT), 'Merhaba');
+    expect(press(key)).not.toHaveBeenCalled();
+    // GÖNDER's own message comes after: had the key sent one, it would be the first of two.
+    fireEvent.press(screen.getByRole('button', { name: 'GÖNDER' }));
+    expect(await screen.findByText('Mesajınız başarıyla iletildi.')).toBeTruthy();
+    expect(sent()).toHaveLength(1);
+  });
+});

@@ -5,7 +5,7 @@ import { MaterialIcons } from '../core/ui/icons';
 import type { ScreenProps } from '../app/routes';
 import { NoticeBars, showErrorBar, showSuccessBar } from '../core/notices';
 import { colors, fonts, fontWeights, MIN_TOUCH, typeScale, withOpacity } from '../core/theme';
-import { AppBar, GradientButton, LoadingView, Screen, Text } from '../core/ui';
+import { AppBar, GradientButton, LoadingView, onCtrlEnter, Screen, Text } from '../core/ui';
 import { useMounted } from '../core/useMounted';
 import { useLatestLoad, useSubmit } from '../core/useRequest';
 import { fetchContactDetails, sendSupportMessage, type ContactDetails } from './api';
@@ -91,6 +91,7 @@ export function ContactPage({ navigation }: ScreenProps<'Contact'>) {
               placeholderTextColor={colors.muted}
               value={message}
               onChangeText={setMessage}
+              onKeyPress={onCtrlEnter(send)}
               multiline
               numberOfLines={4}
               textAlignVertical="top"

@@ -5,6 +5,7 @@ import { deferred } from '../test/deferred';
 import { DEALER } from '../test/fixtures';
 import { renderStackScreen, testDashboard } from '../test/render';
 import { json, type ScriptedReply, scriptedServerForTests } from '../test/scriptedServer';
+import { resizeWindow } from '../test/testWindow';
 import { EditProfilePage } from './EditProfilePage';
 
 const server = scriptedServerForTests();
@@ -176,5 +177,32 @@ describe('saving', () => {
     act(() => jest.advanceTimersByTime(NOTICE_BAR_MS + EXIT_MS));
     expect(screen.queryByText('Önce bu')).toBeNull();
     expect(screen.getByText('Profil başarıyla güncellendi.')).toBeTruthy();
+  });
+});
+
+describe('Enter in a field', () => {
+  beforeEach(() => {
+    server.route('/profile.php?action=get', json({ success: true, data: profile }));
+    server.route('POST /profile.php?action=update', json({ success: true }));
+  });
+  afterEach(() => resizeWindow(400, 900));
+  const saves = () => server.requestsTo('/profile.php').filter((r) => r.method === 'POST');
+
+  it.each(['Ad Soyad', 'Telefon Numarası', PASSWORD])('at a desk saves from %s', async (label) => {
+    resizeWindow(1366, 800);
+    open();
+    await loaded();
+    fireEvent(screen.getByLabelText(label), 'submitEditing');
+    expect(await screen.findByText('Profil başarıyla güncellendi.')).toBeTruthy();
+    expect(saves()).toHaveLength(1);
+  });
+
+  it('on a phone only closes the keyboard', async () => {
+    resizeWindow(412, 915);
+    open();
+    await loaded();
+    for (const label of ['Ad Soyad', 'E-Posta Adresi', 'Telefon Numarası', PASSWORD]) {
+      expect(screen.getByLabelText(label).props.onSubmitEditing).toBeUndefined();
+    }
   });
 });

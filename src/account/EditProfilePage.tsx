@@ -4,7 +4,16 @@ import { MaterialIcons } from '../core/ui/icons';
 import type { ScreenProps } from '../app/routes';
 import { showErrorBar, showSuccessBar } from '../core/notices';
 import { colors, typeScale } from '../core/theme';
-import { AppBar, fieldRing, GradientButton, LoadingView, Screen, Text, WebForm } from '../core/ui';
+import {
+  AppBar,
+  fieldRing,
+  GradientButton,
+  LoadingView,
+  Screen,
+  Text,
+  useIsDesk,
+  WebForm,
+} from '../core/ui';
 import { useLatestLoad, useSubmit } from '../core/useRequest';
 import { useDashboardActions } from '../session/dashboardStore';
 import { fetchProfile, saveProfile, type ProfileFields } from './api';
@@ -47,6 +56,9 @@ export function EditProfilePage({ navigation }: ScreenProps<'EditProfile'>) {
     );
   };
 
+  // At a desk Enter in any field saves, as a web page's form does; on a phone it closes the keyboard.
+  const enterSaves = useIsDesk() ? save : undefined;
+
   return (
     <Screen column="form">
       <AppBar title="Profili Düzenle" onBack={() => navigation.goBack()} />
@@ -60,18 +72,21 @@ export function EditProfilePage({ navigation }: ScreenProps<'EditProfile'>) {
               icon="person"
               value={fields.fullName}
               onChangeText={setField('fullName')}
+              onSubmit={enterSaves}
             />
             <ProfileField
               label="E-Posta Adresi"
               icon="email"
               value={fields.email}
               onChangeText={setField('email')}
+              onSubmit={enterSaves}
             />
             <ProfileField
               label="Telefon Numarası"
               icon="phone"
               value={fields.phone}
               onChangeText={setField('phone')}
+              onSubmit={enterSaves}
             />
             <ProfileField
               label={PASSWORD_LABEL}
@@ -79,6 +94,7 @@ export function EditProfilePage({ navigation }: ScreenProps<'EditProfile'>) {
               value={password}
               onChangeText={setPassword}
               secure
+              onSubmit={enterSaves}
             />
           </WebForm>
           <View style={styles.button}>
@@ -96,12 +112,14 @@ function ProfileField({
   value,
   onChangeText,
   secure = false,
+  onSubmit,
 }: {
   label: string;
   icon: ComponentProps<typeof MaterialIcons>['name'];
   value: string;
   onChangeText: (text: string) => void;
   secure?: boolean;
+  onSubmit?: () => void;
 }) {
   const [focused, setFocused] = useState(false);
   return (
@@ -116,6 +134,7 @@ function ProfileField({
           value={value}
           onChangeText={onChangeText}
           secureTextEntry={secure}
+          onSubmitEditing={onSubmit}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           style={styles.input}

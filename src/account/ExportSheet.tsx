@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { showErrorBar } from '../core/notices';
 import { colors, MIN_TOUCH, withOpacity } from '../core/theme';
-import { DialogFrame, Icon, IconButton, Text, type IconSpec } from '../core/ui';
+import { DialogFrame, Icon, IconButton, Text, useRadioGroupKeys, type IconSpec } from '../core/ui';
 import { useSubmit } from '../core/useRequest';
 import { useDashboard } from '../session/dashboardStore';
 import { isAdmin, useSession } from '../session/session';
@@ -71,6 +71,12 @@ export function ExportSheet({
   onClose: () => void;
 }) {
   const [period, setPeriod] = useState<ExportPeriod>('all');
+  const periodGroup = useRef<View>(null);
+  useRadioGroupKeys(periodGroup, {
+    count: PERIODS.length,
+    chosen: PERIODS.findIndex((option) => option.period === period),
+    onChoose: (index) => setPeriod(PERIODS[index]!.period),
+  });
   const [format, setFormat] = useState<Format | undefined>(undefined);
   const { busy, submit } = useSubmit();
   // Asked for once when the sheet opens, so that the PDF seldom waits for it.
@@ -126,7 +132,7 @@ export function ExportSheet({
       <Text variant="captionWide" heavy color="muted" style={styles.caption}>
         DÖNEM
       </Text>
-      <View accessibilityRole="radiogroup" style={styles.periods}>
+      <View ref={periodGroup} accessibilityRole="radiogroup" style={styles.periods}>
         {PERIODS.map((option) => {
           const chosen = option.period === period;
           return (
@@ -135,6 +141,7 @@ export function ExportSheet({
               accessibilityRole="radio"
               accessibilityState={{ checked: chosen }}
               aria-checked={chosen}
+              focusable={chosen}
               onPress={() => setPeriod(option.period)}
               style={[styles.period, chosen && styles.periodChosen]}
             >

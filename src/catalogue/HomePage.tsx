@@ -26,6 +26,7 @@ import {
   SearchField,
   Text,
   useColumnWidth,
+  useIsDesk,
   useStateChange,
   type ChipProps,
 } from '../core/ui';
@@ -119,6 +120,8 @@ export function HomePage() {
   );
   const layout = gridLayout(areaWidth ?? window.width, window.width, column.width);
   const columns = layout.columns;
+  // At a desk the search field moves up into the header row, so that more of the grid shows.
+  const desk = useIsDesk();
 
   const onSearchChange = useCallback((text: string) => {
     searchText.current = text;
@@ -188,6 +191,8 @@ export function HomePage() {
           userName={displayName}
           onRefresh={refreshNow}
           sides={sides}
+          onSearchChange={desk ? onSearchChange : undefined}
+          initialSearch={query.search}
         />
         <FlashList
           testID="home-grid"
@@ -217,7 +222,7 @@ export function HomePage() {
               customerName={customerName}
               onChangeCustomer={openCustomerSelection}
               initialSearch={query.search}
-              onSearchChange={onSearchChange}
+              onSearchChange={desk ? undefined : onSearchChange}
               categories={categoryNames}
               selectedCategory={query.category}
               onCategory={onCategory}
@@ -273,12 +278,17 @@ const HomeHeader = memo(function HomeHeader({
   userName,
   onRefresh,
   sides,
+  onSearchChange,
+  initialSearch,
 }: {
   raised: boolean;
   userName: string;
   onRefresh: () => void;
   /** Lines the header's content up with the grid's. */
   sides: { paddingHorizontal: number };
+  /** Given at a desk, where the search field stands in the header between name and refresh. */
+  onSearchChange?: (text: string) => void;
+  initialSearch: string;
 }) {
   const { value: change, running } = useStateChange(raised);
   const end = raised ? 1 : 0;
@@ -295,6 +305,15 @@ const HomeHeader = memo(function HomeHeader({
           {userName}
         </Text>
       </View>
+      {onSearchChange ? (
+        <View style={styles.headerSearch}>
+          <SearchField
+            label="Ürün ara..."
+            defaultValue={initialSearch}
+            onChangeText={onSearchChange}
+          />
+        </View>
+      ) : null}
       <IconButton
         accessibilityLabel="Yenile"
         onPress={onRefresh}
@@ -343,7 +362,8 @@ type ListHeadProps = {
   customerName?: string;
   onChangeCustomer: () => void;
   initialSearch: string;
-  onSearchChange: (text: string) => void;
+  /** Absent at a desk, where the search field is in the header. */
+  onSearchChange?: (text: string) => void;
   categories: readonly string[];
   selectedCategory: string;
   onCategory: (category: string) => void;
@@ -360,11 +380,13 @@ function ListHead(props: ListHeadProps) {
           onPress={props.onChangeCustomer}
         />
       )}
-      <SearchField
-        label="Ürün ara..."
-        defaultValue={props.initialSearch}
-        onChangeText={props.onSearchChange}
-      />
+      {props.onSearchChange ? (
+        <SearchField
+          label="Ürün ara..."
+          defaultValue={props.initialSearch}
+          onChangeText={props.onSearchChange}
+        />
+      ) : null}
       <CategoryBar
         categories={props.categories}
         selected={props.selectedCategory}
@@ -429,6 +451,7 @@ const styles = StyleSheet.create({
     zIndex: 2,
   },
   headerTexts: { flex: 1, marginLeft: 12 },
+  headerSearch: { flex: 2, marginHorizontal: 16 },
   area: { flex: 1 },
   listHead: { paddingTop: 8, paddingBottom: 16, gap: 16 },
   chipBar: { height: 42, flexGrow: 0 },

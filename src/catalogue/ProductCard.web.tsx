@@ -2,10 +2,11 @@ import { isLoaded } from 'expo-font';
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import { imageBaseUrl } from '../core/addresses';
-import { colors, MIN_TOUCH, shared } from '../core/theme';
+import { colors, MIN_TOUCH, shared, wideLayout } from '../core/theme';
 import { Icon, useStateChange } from '../core/ui';
 import { materialCommunityIconsGlyphs } from '../core/ui/icons/glyphMaps';
 import { MaterialIcons } from '../core/ui/icons';
+import { DESK_CARD } from './gridLayout';
 import { favoriteLabel, HeartGlyphs } from './HeartButton';
 import { ProductImage } from './ProductImage';
 import { cardContent, type ProductCardProps } from './productCardContent';
@@ -79,7 +80,7 @@ const SPINNER = PICTURE_SPINNER_SIZE;
 
 const SHEET = `
 .orza-card{${BOX};padding:${padding}px;background-color:${colors.surface};border-radius:${metrics.radius}px;box-shadow:${SHADOW};aspect-ratio:${metrics.aspectRatio}}
-.orza-card-body{${BUTTON};flex:1 1 0%}
+.orza-card-body{${BUTTON};flex:1 1 0%;border-radius:${metrics.radius - padding}px}
 .orza-card-picture{${BOX};flex:1 1 0%;background-color:${colors.canvas};border-radius:${metrics.picture.radius}px;overflow:hidden}
 .orza-card-category{${LINE};${textCss(metrics.category)};color:${colors.accent}}
 .orza-card-name{${LINE};${textCss(metrics.name)};color:${colors.ink}}
@@ -95,6 +96,7 @@ const SHEET = `
 .orza-card-spinner{${BOX};width:${SPINNER}px;height:${SPINNER}px;align-items:center;justify-content:center}
 .orza-card-progress{${BOX};align-items:center;justify-content:center}
 .orza-card-spin{${BOX};width:${SPINNER}px;height:${SPINNER}px;animation:orza-card-spin 0.75s linear infinite}
+@media (min-width:${wideLayout.deskFrom}px){.orza-card{aspect-ratio:${DESK_CARD.aspectRatio}}}
 @keyframes orza-card-spin{0%{transform:rotate(0deg)}100%{transform:rotate(360deg)}}
 .orza-card-glyph{border:0 solid black;box-sizing:border-box;display:block;margin:0;padding:0;position:relative;font-family:${ICON_FAMILY};font-size:${heart.iconSize}px;font-weight:normal;font-style:normal;white-space:pre-wrap;overflow-wrap:break-word;text-align:start}
 .orza-card-disc{${BOX};width:${quickAdd.disc}px;height:${quickAdd.disc}px;align-items:center;justify-content:center;background-color:${colors.accent};border-radius:${quickAdd.radius}px}

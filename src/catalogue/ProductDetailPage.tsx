@@ -7,7 +7,7 @@ import { isJsonObject, isPresent, readFlag, textMember, type JsonObject } from '
 import { useMeasuredNoticeLift } from '../core/notices';
 import { upperNeutral } from '../core/text';
 import { colors, shared, withOpacity } from '../core/theme';
-import { AppBar, Chip, Icon, Screen, Stepper, Text } from '../core/ui';
+import { AppBar, Chip, DeskSplit, Icon, Screen, Stepper, Text, useIsDesk } from '../core/ui';
 import { useDashboard, useDashboardActions } from '../session/dashboardStore';
 import { HeartButton } from './HeartButton';
 import { ProductImage } from './ProductImage';
@@ -20,6 +20,9 @@ import {
   variantLine,
   variantsOf,
 } from './products';
+
+/** The picture's column beside the information at a desk. */
+const DESK_PICTURE_WIDTH = 460;
 
 const NO_DESCRIPTION = 'Bu ürün hakkında ek açıklama bilgisi bulunmamaktadır.';
 
@@ -51,7 +54,6 @@ export function ProductDetailPage({ navigation, route }: ScreenProps<'ProductDet
   const [selectedQuantity, setSelectedQuantity] = useState(1);
 
   const { height: windowHeight } = useWindowDimensions();
-  const pictureHeight = windowHeight * 0.32;
   const insets = useContext(SafeAreaInsetsContext);
   // The added-to-cart notice comes up above the bottom bar, leaving its buttons free.
   const liftNotices = useMeasuredNoticeLift(useIsFocused());
@@ -72,9 +74,24 @@ export function ProductDetailPage({ navigation, route }: ScreenProps<'ProductDet
   };
 
   const stockColour = inStock ? colors.success : colors.error;
+  // At a desk the picture stands in a column of its own beside the information and the buy box.
+  const desk = useIsDesk();
+  const pictureBox = (
+    <View
+      testID="detail-picture"
+      style={[styles.pictureBox, desk ? styles.deskPictureBox : { height: windowHeight * 0.32 }]}
+    >
+      <ProductImage
+        imageUrl={picture.imageUrl}
+        svgContent={picture.svgContent}
+        isSvg={picture.isSvg}
+        fit="contain"
+      />
+    </View>
+  );
 
   return (
-    <Screen column="detail">
+    <Screen column={desk ? 'list' : 'detail'}>
       <AppBar
         title="Ürün Detayı"
         onBack={() => navigation.goBack()}
@@ -90,117 +107,117 @@ export function ProductDetailPage({ navigation, route }: ScreenProps<'ProductDet
         }
       />
 
-      <ScrollView contentContainerStyle={styles.body} bounces alwaysBounceVertical>
-        <View testID="detail-picture" style={[styles.pictureBox, { height: pictureHeight }]}>
-          <ProductImage
-            imageUrl={picture.imageUrl}
-            svgContent={picture.svgContent}
-            isSvg={picture.isSvg}
-            fit="contain"
-          />
-        </View>
+      <DeskSplit aside="first" asideWidth={DESK_PICTURE_WIDTH}>
+        {desk ? <View style={styles.deskPicture}>{pictureBox}</View> : null}
+        <>
+          <ScrollView contentContainerStyle={styles.body} bounces alwaysBounceVertical>
+            {desk ? null : pictureBox}
 
-        <View style={styles.chipRow}>
-          <View style={styles.categoryChip}>
-            <Text variant="badge" color="accent" style={styles.categoryText}>
-              {category}
-            </Text>
-          </View>
-          <View
-            style={[
-              styles.stockChip,
-              { borderColor: stockColour, backgroundColor: withOpacity(stockColour, 0.08) },
-            ]}
-          >
-            <Text variant="badge" style={[styles.stockText, { color: stockColour }]}>
-              {stockLabel(stock)}
-            </Text>
-          </View>
-        </View>
-
-        <Text variant="title" color="ink" style={styles.name}>
-          {name}
-        </Text>
-
-        <Text variant="display" color="accent" style={styles.mainPrice}>
-          {prices.main}
-        </Text>
-        {prices.lira !== undefined && (
-          <View style={styles.liraPill}>
-            <Icon
-              family="MaterialCommunityIcons"
-              name="currency-try"
-              size={14}
-              color={colors.accent}
-            />
-            <Text variant="strongSmall" color="accent">
-              {prices.lira}
-            </Text>
-          </View>
-        )}
-
-        {variants.length > 0 && (
-          <>
-            <Text variant="metaStrong" color="muted" style={styles.heading}>
-              VARYANT SEÇENEKLERİ
-            </Text>
-            <View style={styles.variantFlow}>
-              {variants.map((variant, index) => (
-                <Chip
-                  key={index}
-                  variant="tinted"
-                  label={variantLabel(variant)}
-                  selected={selectedVariant !== undefined && variant.id === selectedVariant.id}
-                  onPress={() => setSelectedVariant(variant)}
-                />
-              ))}
+            <View style={styles.chipRow}>
+              <View style={styles.categoryChip}>
+                <Text variant="badge" color="accent" style={styles.categoryText}>
+                  {category}
+                </Text>
+              </View>
+              <View
+                style={[
+                  styles.stockChip,
+                  { borderColor: stockColour, backgroundColor: withOpacity(stockColour, 0.08) },
+                ]}
+              >
+                <Text variant="badge" style={[styles.stockText, { color: stockColour }]}>
+                  {stockLabel(stock)}
+                </Text>
+              </View>
             </View>
-          </>
-        )}
 
-        <Text variant="metaStrong" color="muted" style={styles.heading}>
-          ÜRÜN DETAYI & AÇIKLAMA
-        </Text>
-        <View style={styles.descriptionBox}>
-          <Text variant="bodyRegular" color="ink" style={styles.description}>
-            {description !== undefined && description !== '' ? description : NO_DESCRIPTION}
-          </Text>
-        </View>
-      </ScrollView>
+            <Text variant="title" color="ink" style={styles.name}>
+              {name}
+            </Text>
 
-      <View
-        onLayout={liftNotices}
-        testID="detail-bottom-bar"
-        style={[styles.bottomBar, { paddingBottom: 12 + (insets?.bottom ?? 0) }]}
-      >
-        <Stepper
-          quantity={selectedQuantity}
-          min={1}
-          onDecrease={() => setSelectedQuantity(selectedQuantity - 1)}
-          onIncrease={() => setSelectedQuantity(selectedQuantity + 1)}
-        />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !inStock }}
-          disabled={!inStock}
-          onPress={addSelection}
-          style={[shared.raisedButton, styles.addButton, !inStock && styles.addButtonDisabled]}
-        >
-          <Icon
-            family="MaterialCommunityIcons"
-            name="cart-plus"
-            size={20}
-            color={colors.textInverse}
-          />
-          <Text style={[shared.raisedButtonText, styles.addText]}>SEPETE EKLE</Text>
-        </Pressable>
-      </View>
+            <Text variant="display" color="accent" style={styles.mainPrice}>
+              {prices.main}
+            </Text>
+            {prices.lira !== undefined && (
+              <View style={styles.liraPill}>
+                <Icon
+                  family="MaterialCommunityIcons"
+                  name="currency-try"
+                  size={14}
+                  color={colors.accent}
+                />
+                <Text variant="strongSmall" color="accent">
+                  {prices.lira}
+                </Text>
+              </View>
+            )}
+
+            {variants.length > 0 && (
+              <>
+                <Text variant="metaStrong" color="muted" style={styles.heading}>
+                  VARYANT SEÇENEKLERİ
+                </Text>
+                <View style={styles.variantFlow}>
+                  {variants.map((variant, index) => (
+                    <Chip
+                      key={index}
+                      variant="tinted"
+                      label={variantLabel(variant)}
+                      selected={selectedVariant !== undefined && variant.id === selectedVariant.id}
+                      onPress={() => setSelectedVariant(variant)}
+                    />
+                  ))}
+                </View>
+              </>
+            )}
+
+            <Text variant="metaStrong" color="muted" style={styles.heading}>
+              ÜRÜN DETAYI & AÇIKLAMA
+            </Text>
+            <View style={styles.descriptionBox}>
+              <Text variant="bodyRegular" color="ink" style={styles.description}>
+                {description !== undefined && description !== '' ? description : NO_DESCRIPTION}
+              </Text>
+            </View>
+          </ScrollView>
+
+          <View
+            onLayout={liftNotices}
+            testID="detail-bottom-bar"
+            style={[styles.bottomBar, { paddingBottom: 12 + (insets?.bottom ?? 0) }]}
+          >
+            <Stepper
+              quantity={selectedQuantity}
+              min={1}
+              onDecrease={() => setSelectedQuantity(selectedQuantity - 1)}
+              onIncrease={() => setSelectedQuantity(selectedQuantity + 1)}
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: !inStock }}
+              disabled={!inStock}
+              onPress={addSelection}
+              style={[shared.raisedButton, styles.addButton, !inStock && styles.addButtonDisabled]}
+            >
+              <Icon
+                family="MaterialCommunityIcons"
+                name="cart-plus"
+                size={20}
+                color={colors.textInverse}
+              />
+              <Text style={[shared.raisedButtonText, styles.addText]}>SEPETE EKLE</Text>
+            </Pressable>
+          </View>
+        </>
+      </DeskSplit>
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
   body: { padding: 20, paddingBottom: 32 },
+  deskPicture: { paddingTop: 20, paddingBottom: 20 },
+  deskPictureBox: { aspectRatio: 1 },
   pictureBox: {
     width: '100%',
     backgroundColor: colors.pictureGroundDeep,

@@ -1,5 +1,12 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Animated,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { Ionicons } from './ui/icons';
 import { Text } from './ui/Text';
 import { colors, MIN_TOUCH, withOpacity } from './theme';
@@ -49,6 +56,8 @@ type State = {
   current?: { shown: Shown; phase: Phase };
   /** Height of the tallest bar now drawn at the window's bottom edge (0: none). */
   lift: number;
+  /** Width of a rail drawn along the window's left edge (absent: none). */
+  inset?: number;
 };
 
 let state: State = { lift: 0 };
@@ -180,11 +189,32 @@ export function useMeasuredNoticeLift(
   return useCallback((event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height), []);
 }
 
+let insetOwner: number | undefined;
+
+/**
+ * Keeps the notices right of a rail `width` wide drawn along the window's left edge while `active`
+ * (the dashboard's side rail at a desk), so they stay over the content they speak of.
+ */
+export function useNoticeInset(width: number, active: boolean): void {
+  const [id] = useState(() => nextLiftId++);
+  useEffect(() => {
+    if (!active || !(width > 0)) return undefined;
+    insetOwner = id;
+    update({ inset: width });
+    return () => {
+      if (insetOwner !== id) return;
+      insetOwner = undefined;
+      update({ inset: undefined });
+    };
+  }, [id, width, active]);
+}
+
 /** Tests only: forget every notice and timer. */
 export function resetNoticesForTests(): void {
   clearTimeout(timer);
   pending = undefined;
   lifts.clear();
+  insetOwner = undefined;
   state = { lift: 0 };
 }
 
@@ -295,13 +325,16 @@ function BarView({ notice, phase }: { notice: NoticeBar; phase: Phase }) {
 /** The window's notice area; mounted once above the navigator so notices outlive screen changes. */
 export function NoticeHost() {
   const area = useSyncExternalStore(subscribe, () => state);
-  // In a wide window the notices keep to the centred column of the lists.
-  const { width } = useColumnWidth('list');
+  // In a wide window the notices keep to the centred column of the lists, right of a side rail.
+  const { width: window } = useWindowDimensions();
+  const { width: column } = useColumnWidth('list');
+  const left = area.inset ?? 0;
+  const width = Math.min(column, window - left);
   const bottom = area.lift > 0 ? area.lift + NOTICE_GAP : NOTICE_BOTTOM;
   const shown = area.current?.shown;
   const phase = area.current?.phase ?? 'shown';
   return (
-    <View pointerEvents="box-none" testID="notice-host" style={[styles.host, { bottom }]}>
+    <View pointerEvents="box-none" testID="notice-host" style={[styles.host, { bottom, left }]}>
       <View pointerEvents="box-none" testID="notice-area" style={[styles.column, { width }]}>
         {shown?.kind === 'bar' ? (
           <BarView key={shown.notice.id} notice={shown.notice} phase={phase} />

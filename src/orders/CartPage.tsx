@@ -19,12 +19,14 @@ import { colors, fonts, MIN_TOUCH, navBarClearance, shared } from '../core/theme
 import {
   AppBar,
   CustomerBanner,
+  DeskSplit,
   EmptyState,
   fieldRing,
   Icon,
   Screen,
   Stepper,
   Text,
+  useIsDesk,
 } from '../core/ui';
 import { useSubmit } from '../core/useRequest';
 import { useDashboard, useDashboardActions } from '../session/dashboardStore';
@@ -98,6 +100,9 @@ function LineCard({ line, index, onChangeQuantity }: LineCardProps) {
 
 // Kept outside the screen: a new function on each render would redraw the list whenever the
 // note or the order's progress changes.
+/** The order panel's width beside the lines at a desk. */
+const CART_PANEL_WIDTH = 380;
+
 const lineKey = (line: CartLine, index: number) => `${index}:${textOf(line.id)}`;
 
 /** The cart tab: the dashboard's cart lines, the note, the grand total and the order button. */
@@ -112,8 +117,9 @@ export function CartPage() {
   // The order's toast comes up above the order panel while the cart is the tab shown.
   const cartTabShown = useDashboard((state) => state.tab === 'cart');
   const focused = useIsFocused();
+  const desk = useIsDesk();
   const liftNotices = useMeasuredNoticeLift(
-    cartTabShown && focused && cart.length > 0,
+    cartTabShown && focused && cart.length > 0 && !desk,
     navBarClearance,
   );
 
@@ -156,7 +162,8 @@ export function CartPage() {
       {cart.length === 0 ? (
         <EmptyState icon={{ family: 'Ionicons', name: 'cart-outline' }} title="Sepetiniz boş." />
       ) : (
-        <>
+        // At a desk the lines stand on the left and the order panel beside them stays in view.
+        <DeskSplit aside="second" asideWidth={CART_PANEL_WIDTH}>
           <FlatList
             ref={listRef}
             onScrollToIndexFailed={onScrollToIndexFailed}
@@ -166,62 +173,68 @@ export function CartPage() {
             contentContainerStyle={styles.listContent}
             style={styles.list}
           />
-          <CartCheck cart={cart} onShowLine={showLine} />
-          <View style={styles.panel} onLayout={liftNotices} testID="order-panel">
-            {admin ? (
-              <CustomerBanner
-                variant="recipient"
-                chosen={customer.id !== undefined}
-                name={customer.name}
-                onPress={openCustomerSelection}
-              />
-            ) : null}
-            <View {...fieldRing} style={styles.noteField}>
-              <Icon
-                family="Ionicons"
-                name="document-text-outline"
-                size={18}
-                color={colors.accent}
-              />
-              <TextInput
-                accessibilityLabel={NOTE_HINT}
-                placeholder={NOTE_HINT}
-                placeholderTextColor={colors.muted}
-                value={orderNote}
-                onChangeText={setOrderNote}
-                autoCapitalize="none"
-                style={styles.noteInput}
-              />
-            </View>
-            <View style={styles.totalRow}>
-              <Text variant="captionWide" heavy color="muted">
-                GENEL TOPLAM
-              </Text>
-              <Text variant="total" heavy color="ink">
-                {formatLira(cartTotal(cart))}
-              </Text>
-            </View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="SİPARİŞİ TAMAMLA"
-              accessibilityState={{ disabled: busy, busy }}
-              disabled={busy}
-              onPress={create}
-              style={[shared.raisedButton, styles.orderButton]}
+          <>
+            <CartCheck cart={cart} onShowLine={showLine} />
+            <View
+              style={[styles.panel, desk && styles.deskPanel]}
+              onLayout={liftNotices}
+              testID="order-panel"
             >
-              {busy ? (
-                <ActivityIndicator
-                  accessibilityLabel="Yükleniyor"
-                  testID="order-progress"
-                  color={colors.white}
-                  style={styles.progress}
+              {admin ? (
+                <CustomerBanner
+                  variant="recipient"
+                  chosen={customer.id !== undefined}
+                  name={customer.name}
+                  onPress={openCustomerSelection}
                 />
-              ) : (
-                <Text style={shared.raisedButtonText}>SİPARİŞİ TAMAMLA</Text>
-              )}
-            </Pressable>
-          </View>
-        </>
+              ) : null}
+              <View {...fieldRing} style={styles.noteField}>
+                <Icon
+                  family="Ionicons"
+                  name="document-text-outline"
+                  size={18}
+                  color={colors.accent}
+                />
+                <TextInput
+                  accessibilityLabel={NOTE_HINT}
+                  placeholder={NOTE_HINT}
+                  placeholderTextColor={colors.muted}
+                  value={orderNote}
+                  onChangeText={setOrderNote}
+                  autoCapitalize="none"
+                  style={styles.noteInput}
+                />
+              </View>
+              <View style={styles.totalRow}>
+                <Text variant="captionWide" heavy color="muted">
+                  GENEL TOPLAM
+                </Text>
+                <Text variant="total" heavy color="ink">
+                  {formatLira(cartTotal(cart))}
+                </Text>
+              </View>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="SİPARİŞİ TAMAMLA"
+                accessibilityState={{ disabled: busy, busy }}
+                disabled={busy}
+                onPress={create}
+                style={[shared.raisedButton, styles.orderButton]}
+              >
+                {busy ? (
+                  <ActivityIndicator
+                    accessibilityLabel="Yükleniyor"
+                    testID="order-progress"
+                    color={colors.white}
+                    style={styles.progress}
+                  />
+                ) : (
+                  <Text style={shared.raisedButtonText}>SİPARİŞİ TAMAMLA</Text>
+                )}
+              </Pressable>
+            </View>
+          </>
+        </DeskSplit>
       )}
     </Screen>
   );
@@ -266,6 +279,15 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.05,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: -4 },
+  },
+  // The web draws a shadow only from its four parts given together.
+  deskPanel: {
+    borderRadius: 28,
+    marginTop: 8,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.05,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 4 },
   },
   noteField: {
     flexDirection: 'row',

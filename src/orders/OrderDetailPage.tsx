@@ -6,6 +6,7 @@ import { showErrorBar, showSuccessBar } from '../core/notices';
 import { colors, shared } from '../core/theme';
 import {
   AppBar,
+  DeskSplit,
   DialogButtons,
   DialogFrame,
   EmptyState,
@@ -13,6 +14,7 @@ import {
   LoadingView,
   Screen,
   Text,
+  useIsDesk,
 } from '../core/ui';
 import { useLatestLoad, useSubmit } from '../core/useRequest';
 import { cancelOrder, fetchOrder } from './api';
@@ -24,6 +26,9 @@ import {
   itemTitle,
 } from './orderRules';
 import { ReorderButton } from './ReorderPreview';
+
+/** The column of the order's state and its cancel button beside the products at a desk. */
+const DESK_ASIDE_WIDTH = 360;
 
 function ItemCard({ item }: { item: JsonObject }) {
   return (
@@ -132,42 +137,47 @@ export function OrderDetailPage({ navigation, route }: ScreenProps<'OrderDetail'
 
   const items = order ? readList(order, 'items').filter(isJsonObject) : [];
   const look = detailStatusLook(order?.status);
+  // At a desk the ordered products stand beside the order's state and its cancel button.
+  const desk = useIsDesk();
+  const statusCard = order ? (
+    <View style={[shared.card, styles.statusCard]}>
+      <View style={styles.row}>
+        <Text variant="strong" heavy color="muted">
+          Sipariş Durumu:
+        </Text>
+        <View style={[styles.badge, { backgroundColor: look.ground }]}>
+          <Text variant="badge" heavy style={{ color: look.text }}>
+            {look.label}
+          </Text>
+        </View>
+      </View>
+      {isPresent(order.customer_name) ? (
+        <>
+          <View style={styles.divider} />
+          <View style={styles.row}>
+            <Text variant="strong" heavy color="muted">
+              Alıcı Müşteri:
+            </Text>
+            <Text variant="strong" heavy color="ink" style={styles.customer}>
+              {textOf(order.customer_name)}
+            </Text>
+          </View>
+        </>
+      ) : null}
+    </View>
+  ) : null;
 
   return (
-    <Screen column="detail">
+    <Screen column={desk ? 'list' : 'detail'}>
       <AppBar title={`Sipariş Detayı #${orderId}`} onBack={() => navigation.goBack()} />
       {loading ? (
         <LoadingView testID="order-loading" />
       ) : !order ? (
         <EmptyState message="Sipariş detayları yüklenemedi." />
       ) : (
-        <>
+        <DeskSplit aside="second" asideWidth={DESK_ASIDE_WIDTH}>
           <ScrollView contentContainerStyle={styles.content}>
-            <View style={[shared.card, styles.statusCard]}>
-              <View style={styles.row}>
-                <Text variant="strong" heavy color="muted">
-                  Sipariş Durumu:
-                </Text>
-                <View style={[styles.badge, { backgroundColor: look.ground }]}>
-                  <Text variant="badge" heavy style={{ color: look.text }}>
-                    {look.label}
-                  </Text>
-                </View>
-              </View>
-              {isPresent(order.customer_name) ? (
-                <>
-                  <View style={styles.divider} />
-                  <View style={styles.row}>
-                    <Text variant="strong" heavy color="muted">
-                      Alıcı Müşteri:
-                    </Text>
-                    <Text variant="strong" heavy color="ink" style={styles.customer}>
-                      {textOf(order.customer_name)}
-                    </Text>
-                  </View>
-                </>
-              ) : null}
-            </View>
+            {desk ? null : statusCard}
             <Text variant="captionWide" heavy color="muted" style={styles.heading}>
               SİPARİŞ EDİLEN ÜRÜNLER
             </Text>
@@ -176,26 +186,29 @@ export function OrderDetailPage({ navigation, route }: ScreenProps<'OrderDetail'
             ))}
             {items.length > 0 ? <ReorderButton items={items} /> : null}
           </ScrollView>
-          {canCancel(order.status) ? (
-            <View style={styles.cancelPanel}>
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => setConfirming(true)}
-                style={styles.cancelButton}
-              >
-                <Icon
-                  family="Ionicons"
-                  name="close-circle-outline"
-                  size={20}
-                  color={colors.destructive}
-                />
-                <Text variant="strongLarge" heavy color="destructive">
-                  SİPARİŞİ İPTAL ET
-                </Text>
-              </Pressable>
-            </View>
-          ) : null}
-        </>
+          <>
+            {desk ? <View style={styles.deskAside}>{statusCard}</View> : null}
+            {canCancel(order.status) ? (
+              <View style={[styles.cancelPanel, desk && styles.deskCancelPanel]}>
+                <Pressable
+                  accessibilityRole="button"
+                  onPress={() => setConfirming(true)}
+                  style={styles.cancelButton}
+                >
+                  <Icon
+                    family="Ionicons"
+                    name="close-circle-outline"
+                    size={20}
+                    color={colors.destructive}
+                  />
+                  <Text variant="strongLarge" heavy color="destructive">
+                    SİPARİŞİ İPTAL ET
+                  </Text>
+                </Pressable>
+              </View>
+            ) : null}
+          </>
+        </DeskSplit>
       )}
       <CancelDialog visible={confirming} onAnswer={answer} />
     </Screen>
@@ -231,6 +244,8 @@ const styles = StyleSheet.create({
   itemBody: { flex: 1, marginHorizontal: 12 },
   itemQuantity: { marginTop: 2 },
   cancelPanel: { backgroundColor: colors.white, padding: 16 },
+  deskAside: { paddingTop: 16, paddingBottom: 12 },
+  deskCancelPanel: { borderRadius: 20 },
   cancelButton: {
     height: 52,
     borderRadius: 16,

@@ -9,7 +9,8 @@ import {
 import { StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../app/routes';
 import type { JsonObject } from '../core/json';
-import { ErrorView, LoadingView, Screen } from '../core/ui';
+import { sideRail } from '../core/theme/metrics';
+import { ErrorView, LoadingView, Screen, SkipLink, useIsDesk } from '../core/ui';
 import { useMounted } from '../core/useMounted';
 import { fetchCustomers, fetchDashboard } from './api';
 import { loadStoredCart, loadStoredCustomer } from './dashboardStorage';
@@ -28,7 +29,8 @@ import {
   type SavedCatalogue,
 } from './savedCatalogue';
 import { OfflineBanner, OpenSavedCatalogue } from './SavedCatalogueViews';
-import { currentSession, isAdmin } from './session';
+import { currentSession, isAdmin, useSession } from './session';
+import { SideRail } from './SideRail';
 import { TABS, type TabName } from './tabs';
 
 /** The screens of the dashboard's tabs, each reading and changing the dashboard store by itself. */
@@ -157,14 +159,29 @@ function TabsView({ tabs }: { tabs: DashboardTabs }) {
   const currentTab = useDashboard((state) => state.tab);
   const cartLines = useDashboard((state) => state.cart.length);
   const savedAt = useDashboard((state) => state.savedAt);
-  const { selectTab, reload } = useDashboardActions();
+  const { selectTab, reload, openCustomerSelection } = useDashboardActions();
+  const desk = useIsDesk();
+  const customerName = useDashboard((state) => state.customer.name);
+  const admin = isAdmin(useSession());
+  const frame = useRef<View>(null);
   // The visible tab is created at once, the others after it; a tab that has been created stays
   // (one chosen before the others are built is created when it is chosen).
   const othersCreated = useHiddenTabsLater();
   const [visited, setVisited] = useState<readonly TabName[]>([currentTab]);
   if (!visited.includes(currentTab)) setVisited([...visited, currentTab]);
+  // At a desk the side rail stands in the frame's left margin, first in the keyboard's order after
+  // the skip link that leads past it.
   return (
-    <View style={styles.tabs}>
+    <View ref={frame} style={[styles.tabs, desk && styles.besideRail]}>
+      {desk ? <SkipLink content={frame} /> : null}
+      {desk ? (
+        <SideRail
+          currentTab={currentTab}
+          cartLines={cartLines}
+          onSelect={selectTab}
+          customer={admin ? { name: customerName, onChange: openCustomerSelection } : undefined}
+        />
+      ) : null}
       {savedAt !== undefined ? (
         <OfflineBanner savedAt={savedAt} onRetry={() => void reload()} />
       ) : null}
@@ -182,7 +199,7 @@ function TabsView({ tabs }: { tabs: DashboardTabs }) {
           </View>
         );
       })}
-      <NavBar currentTab={currentTab} cartLines={cartLines} onSelect={selectTab} />
+      {desk ? null : <NavBar currentTab={currentTab} cartLines={cartLines} onSelect={selectTab} />}
     </View>
   );
 }
@@ -200,6 +217,7 @@ function useHiddenTabsLater(): boolean {
 
 const styles = StyleSheet.create({
   tabs: { flex: 1 },
+  besideRail: { paddingLeft: sideRail.width },
   tab: { flex: 1 },
   hidden: { display: 'none' },
 });

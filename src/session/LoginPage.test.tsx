@@ -11,6 +11,7 @@ import { deferred } from '../test/deferred';
 import { storedValues } from '../test/deviceStore';
 import { renderStackScreen } from '../test/render';
 import { json, scriptedServerForTests } from '../test/scriptedServer';
+import { resizeWindow } from '../test/testWindow';
 import { LoginPage } from './LoginPage';
 import { activeSession, endSession } from './runningSession';
 
@@ -260,5 +261,28 @@ describe('password field', () => {
     expect(screen.getByLabelText('ŞİFRE').props.secureTextEntry).toBe(false);
     fireEvent.press(screen.getByLabelText('Şifreyi gizle'));
     expect(screen.getByLabelText('ŞİFRE').props.secureTextEntry).toBe(true);
+  });
+});
+
+describe('Enter in the password field', () => {
+  afterEach(() => resizeWindow(400, 900));
+
+  it('at a desk logs in, as GİRİŞ YAP does; Enter in the user name does nothing', async () => {
+    loginReply({ token: 'abc123', user_id: 42, full_name: 'Ali', group_id: 3 });
+    resizeWindow(1366, 800);
+    renderLogin();
+    typeCredentials('ali', 'x');
+    expect(screen.getByLabelText('KULLANICI ADI').props.onSubmitEditing).toBeUndefined();
+    fireEvent(screen.getByLabelText('ŞİFRE'), 'submitEditing');
+    expect(await screen.findByText('route:Dashboard')).toBeTruthy();
+    expect(server.requestsTo('/orza/api/login.php')).toHaveLength(1);
+  });
+
+  it('on a phone only closes the keyboard', () => {
+    resizeWindow(412, 915);
+    renderLogin();
+    for (const label of ['KULLANICI ADI', 'ŞİFRE']) {
+      expect(screen.getByLabelText(label).props.onSubmitEditing).toBeUndefined();
+    }
   });
 });

@@ -29,6 +29,7 @@ import {
   IconButton,
   Screen,
   Text,
+  useIsDesk,
   WebForm,
   type IconSpec,
 } from '../core/ui';
@@ -66,6 +67,7 @@ function LoginField({
   onChangeText,
   obscure = false,
   suffix,
+  onSubmit,
 }: {
   label: string;
   icon: IconSpec;
@@ -73,6 +75,8 @@ function LoginField({
   onChangeText: (text: string) => void;
   obscure?: boolean;
   suffix?: ReactNode;
+  /** What the keyboard's Enter does in the field; without it, Enter only closes the keyboard. */
+  onSubmit?: () => void;
 }) {
   const [focused, setFocused] = useState(false);
   return (
@@ -94,6 +98,7 @@ function LoginField({
           autoCorrect={false}
           returnKeyType="done"
           submitBehavior="blurAndSubmit"
+          onSubmitEditing={onSubmit}
         />
         {suffix}
       </View>
@@ -135,6 +140,7 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
     PremiumToast.show('Sunucu ayarları güncellendi.', { isSuccess: true });
   };
 
+  const desk = useIsDesk();
   const logIn = () => {
     if (userName === '' || password === '') return;
     void submit(
@@ -213,6 +219,8 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
                 value={password}
                 onChangeText={setPassword}
                 obscure={passwordHidden}
+                // At a desk Enter in the password logs in, as a web page's login does.
+                onSubmit={desk ? logIn : undefined}
                 suffix={
                   <PasswordEye
                     hidden={passwordHidden}

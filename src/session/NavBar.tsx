@@ -8,20 +8,14 @@ import { Ionicons } from '../core/ui/icons';
 import { colors, MIN_TOUCH, navBar, withOpacity } from '../core/theme';
 import { ringRadius, Text, useColumnWidth } from '../core/ui';
 import { ordersTabDot, useDashboard } from './dashboardStore';
-import { TABS, type TabEntry, type TabName } from './tabs';
+import { navItems, type NavItemData } from './navItems';
+import type { TabName } from './tabs';
 
 function NavItem({
-  tab,
-  selected,
-  badgeCount,
-  marked = false,
+  item: { tab, selected, badgeCount, marked, accessibilityLabel },
   onPress,
 }: {
-  tab: TabEntry;
-  selected: boolean;
-  badgeCount: number;
-  /** A dot at the icon: something changed there that the user has not looked at yet. */
-  marked?: boolean;
+  item: NavItemData;
   onPress: (tab: TabName) => void;
 }) {
   const [circle] = useState(() => new Animated.Value(selected ? 1 : 0));
@@ -32,12 +26,6 @@ function NavItem({
       Animated.timing(dot, { toValue: selected ? 4 : 0, duration: 150, useNativeDriver: false }),
     ]).start();
   }, [circle, dot, selected]);
-  const label =
-    badgeCount > 0
-      ? `${tab.label}, ${badgeCount} ürün`
-      : marked
-        ? `${tab.label}, ${TAB_MARK_TEXT}`
-        : tab.label;
   const background = circle.interpolate({
     inputRange: [0, 1],
     outputRange: [withOpacity(colors.accent, 0), withOpacity(colors.accent, 0.08)],
@@ -45,7 +33,7 @@ function NavItem({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel}
       accessibilityState={{ selected }}
       onPress={() => onPress(tab.name)}
       style={[styles.item, ringRadius(navBar.radius)]}
@@ -77,9 +65,6 @@ function NavItem({
     </Pressable>
   );
 }
-
-/** What a screen reader hears after the name of a tab that carries its dot. */
-export const TAB_MARK_TEXT = 'durumu değişen sipariş var';
 
 /** The floating, translucent bottom navigation of the dashboard. */
 export function NavBar({
@@ -114,15 +99,8 @@ export function NavBar({
       <View style={styles.bar}>
         <BlurView intensity={30} tint="light" style={StyleSheet.absoluteFill} />
         <View style={styles.tint} />
-        {TABS.map((tab) => (
-          <NavItem
-            key={tab.name}
-            tab={tab}
-            selected={tab.name === currentTab}
-            badgeCount={tab.name === 'cart' ? cartLines : 0}
-            marked={tab.name === 'orders' && ordersMarked}
-            onPress={onSelect}
-          />
+        {navItems({ currentTab, cartLines, ordersMarked }).map((item) => (
+          <NavItem key={item.tab.name} item={item} onPress={onSelect} />
         ))}
       </View>
     </View>

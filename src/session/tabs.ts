@@ -8,12 +8,12 @@ type IconName = ComponentProps<typeof Ionicons>['name'];
  * read this one list, so a tab is always addressed by its name, never by its place.
  */
 export const TABS = [
-  { name: 'home', label: 'Ana Sayfa', icon: 'grid-outline', activeIcon: 'grid' },
-  { name: 'favorites', label: 'Favoriler', icon: 'heart-outline', activeIcon: 'heart' },
-  { name: 'cart', label: 'Sepet', icon: 'basket-outline', activeIcon: 'basket' },
-  { name: 'orders', label: 'Siparişler', icon: 'receipt-outline', activeIcon: 'receipt' },
-  { name: 'account', label: 'Profil', icon: 'person-outline', activeIcon: 'person' },
-] as const satisfies readonly { name: string; label: string; icon: IconName; activeIcon: IconName }[];
+  { name: 'home', label: 'Ana Sayfa', icon: 'grid-outline' },
+  { name: 'favorites', label: 'Favoriler', icon: 'heart-outline' },
+  { name: 'cart', label: 'Sepet', icon: 'basket-outline' },
+  { name: 'orders', label: 'Siparişler', icon: 'receipt-outline' },
+  { name: 'account', label: 'Profil', icon: 'person-outline' },
+] as const satisfies readonly { name: string; label: string; icon: IconName }[];
 
 export type TabName = (typeof TABS)[number]['name'];
 

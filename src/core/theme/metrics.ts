@@ -21,10 +21,13 @@ export const navBarClearance = navBar.height + navBar.bottom + navBar.contentGap
 
 /**
  * Wide windows (the browser build at a desk). Below `wideFrom` every screen keeps its phone layout;
- * from there on content sits in a centred column of the width its kind reads best at.
+ * from there on content sits in a centred column of the width its kind reads best at. From
+ * `deskFrom` the window is a desk's: a side rail replaces the bottom bar and the detail screens and
+ * the cart lay their content out in two columns.
  */
 export const wideLayout = {
   wideFrom: 600,
+  deskFrom: 1024,
   column: {
     /** Lists and grids: home, favourites, cart, orders. */
     list: 1080,
@@ -33,6 +36,13 @@ export const wideLayout = {
     /** Forms and dialogs: login, edit profile, server settings. */
     form: 520,
   },
+} as const;
+
+/** The side rail that takes the bottom bar's place at a desk (from `wideLayout.deskFrom`). */
+export const sideRail = {
+  width: 232,
+  itemHeight: 48,
+  radius: 14,
 } as const;
 
 export type ColumnKind = keyof typeof wideLayout.column;

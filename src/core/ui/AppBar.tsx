@@ -1,12 +1,14 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors, MIN_TOUCH, shared } from '../theme';
 import { IconButton } from './IconButton';
+import { useTitleFocus } from './web';
 
 /**
  * The title bar of the app's screens: a centred title, the back arrow when `onBack` is given, and an
- * optional control at the right (a heart, a refresh button).
+ * optional control at the right (a heart, a refresh button). A screen with a back arrow has been
+ * opened on top of another: in the browser its title takes the keyboard focus as it opens.
  */
 export function AppBar({
   title,
@@ -17,6 +19,8 @@ export function AppBar({
   onBack?: () => void;
   right?: ReactNode;
 }) {
+  const heading = useRef<Text>(null);
+  useTitleFocus(heading, onBack !== undefined);
   return (
     <SafeAreaView edges={['top']} style={styles.bar}>
       {onBack ? (
@@ -32,7 +36,12 @@ export function AppBar({
       ) : (
         <View style={styles.side} />
       )}
-      <Text accessibilityRole="header" numberOfLines={1} style={[shared.appBarTitle, styles.title]}>
+      <Text
+        ref={heading}
+        accessibilityRole="header"
+        numberOfLines={1}
+        style={[shared.appBarTitle, styles.title]}
+      >
         {title}
       </Text>
       <View style={styles.side}>{right}</View>

@@ -3,7 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 import { colors, navBarClearance } from '../theme';
 import type { ColumnKind } from '../theme/metrics';
-import { useColumnWidth } from './useColumn';
+import { useColumnWidth, useIsDesk } from './useColumn';
 import { useWheelBesideColumn } from './web';
 
 export type ScreenProps = {
@@ -49,10 +49,12 @@ export function Screen({
   ref,
 }: ScreenProps) {
   const role = landmark ? 'main' : undefined;
+  // At a desk the side rail takes the bar's place: nothing floats over the bottom of a tab.
+  const desk = useIsDesk();
   const frame = [
     styles.frame,
     background !== undefined && { backgroundColor: background },
-    clearBar && styles.clearance,
+    clearBar && !desk && styles.clearance,
     style,
   ];
   const content = column === undefined ? children : <Column kind={column}>{children}</Column>;
@@ -91,7 +93,8 @@ function Column({ kind, children }: { kind: ColumnKind; children: ReactNode }) {
 
 /** The room a tab's scrolling list keeps at its end, so its last row can scroll clear of the bar. */
 export function NavBarSpacer() {
-  return <View style={styles.spacer} />;
+  const desk = useIsDesk();
+  return <View style={desk ? styles.deskSpacer : styles.spacer} />;
 }
 
 const styles = StyleSheet.create({
@@ -99,4 +102,5 @@ const styles = StyleSheet.create({
   column: { flex: 1 },
   clearance: { paddingBottom: navBarClearance },
   spacer: { height: navBarClearance },
+  deskSpacer: { height: 24 },
 });

@@ -5,6 +5,7 @@ export {
   type CustomerBannerProps,
   type CustomerBannerVariant,
 } from './CustomerBanner';
+export { DeskSplit, type DeskSplitProps } from './DeskSplit';
 export { DialogButtons, type DialogAction, type DialogButtonsProps } from './DialogButtons';
 export { DialogFrame, type DialogFrameProps } from './DialogFrame';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
@@ -22,8 +23,19 @@ export {
 export { RaisedButton } from './RaisedButton';
 export { NavBarSpacer, Screen, type ScreenProps } from './Screen';
 export { SearchField, type SearchFieldProps, type SearchFieldVariant } from './SearchField';
+export { SkipLink } from './SkipLink';
 export { Stepper, type StepperProps, type StepperVariant } from './Stepper';
 export { STATE_CHANGE_MS, useStateChange } from './useStateChange';
 export { Text, type TextColor, type TextProps } from './Text';
-export { useColumnWidth, useIsWide } from './useColumn';
-export { fieldRing, innerRing, ringRadius, useFocusScope, WebForm } from './web';
+export { useColumnWidth, useIsDesk, useIsWide } from './useColumn';
+export {
+  currentPage,
+  fieldRing,
+  innerRing,
+  onCtrlEnter,
+  ringRadius,
+  useFocusScope,
+  useRadioGroupKeys,
+  useTitleFocus,
+  WebForm,
+} from './web';

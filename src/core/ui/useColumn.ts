@@ -8,6 +8,15 @@ export function useIsWide(): boolean {
 }
 
 /**
+ * Whether the window is a desk's: the side rail, two-column detail screens and the keyboard's
+ * Enter-to-send. Follows window resizes.
+ */
+export function useIsDesk(): boolean {
+  const { width } = useWindowDimensions();
+  return width >= wideLayout.deskFrom;
+}
+
+/**
  * The width of the content column for a kind of screen: the window's width below the wide
  * breakpoint (the phone layout, untouched), the kind's readable width (or less) from there on.
  * Follows window resizes.

@@ -1,5 +1,12 @@
 import { createElement, useEffect, useRef, type ReactNode, type RefObject } from 'react';
-import { Platform, type View, type ViewProps, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+  type View,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
 
 const onWeb = Platform.OS === 'web';
 
@@ -18,6 +25,11 @@ export const fieldRing: ViewProps = onWeb
 export const innerRing: ViewProps = onWeb
   ? ({ dataSet: { focusRing: 'inner' } } as unknown as ViewProps)
   : {};
+
+/** Marks the item of a navigation that stands for the screen shown (`aria-current` in a browser). */
+export function currentPage(current: boolean): ViewProps {
+  return onWeb && current ? ({ 'aria-current': 'page' } as unknown as ViewProps) : {};
+}
 
 /**
  * The corner radius the keyboard focus ring of a control follows in the browser, for a control whose
@@ -130,4 +142,84 @@ export function useFocusScope({
   }, [active]);
 
   return ref;
+}
+
+/**
+ * Keyboard focus for a screen opened on top of another in the browser: once it is drawn, the focus
+ * moves to its title (`title`, which takes the focus without joining the Tab order), so that the
+ * next Tab goes on from the top of the new screen; when the screen closes, the focus goes back to
+ * the control that opened it. Does nothing on a phone.
+ */
+export function useTitleFocus(title: RefObject<unknown>, active: boolean): void {
+  useEffect(() => {
+    if (!onWeb || !active) return undefined;
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const frame = requestAnimationFrame(() => {
+      const node = title.current as HTMLElement | null;
+      if (!node || typeof node.focus !== 'function') return;
+      node.setAttribute('tabindex', '-1');
+      node.focus({ preventScroll: true });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (!opener || opener === document.body) return;
+      // The screen underneath is shown again only once this one has gone.
+      requestAnimationFrame(() => {
+        if (opener.isConnected) opener.focus({ preventScroll: true });
+      });
+    };
+  }, [title, active]);
+}
+
+type KeyPress = NativeSyntheticEvent<TextInputKeyPressEventData>;
+
+/**
+ * A multi-line field's key handler that runs `action` on Ctrl+Enter (⌘+Enter on a Mac keyboard),
+ * where a plain Enter keeps starting a new line.
+ */
+export function onCtrlEnter(action: () => void): (event: KeyPress) => void {
+  return (event) => {
+    const key = event.nativeEvent as TextInputKeyPressEventData & {
+      ctrlKey?: boolean;
+      metaKey?: boolean;
+    };
+    if (key.key !== 'Enter' || !(key.ctrlKey || key.metaKey)) return;
+    event.preventDefault();
+    action();
+  };
+}
+
+const NEXT_KEYS = new Set(['ArrowDown', 'ArrowRight']);
+const PREVIOUS_KEYS = new Set(['ArrowUp', 'ArrowLeft']);
+
+/**
+ * The keyboard of a radio group in the browser: the arrow keys choose the next or previous radio
+ * (round from the last to the first) and take the focus with them, as the group's `chosen` index
+ * follows through `onChoose`. The group is one Tab stop: give only the chosen radio `focusable`.
+ */
+export function useRadioGroupKeys(
+  group: RefObject<View | null>,
+  { count, chosen, onChoose }: { count: number; chosen: number; onChoose: (index: number) => void },
+): void {
+  const state = useRef({ count, chosen, onChoose });
+  useEffect(() => {
+    state.current = { count, chosen, onChoose };
+  });
+  useEffect(() => {
+    const node = group.current as unknown as HTMLElement | null;
+    if (!onWeb || !node) return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      const step = NEXT_KEYS.has(event.key) ? 1 : PREVIOUS_KEYS.has(event.key) ? -1 : 0;
+      const now = state.current;
+      if (step === 0 || now.count === 0) return;
+      event.preventDefault();
+      const next = (now.chosen + step + now.count) % now.count;
+      now.onChoose(next);
+      requestAnimationFrame(() =>
+        node.querySelectorAll<HTMLElement>('[role="radio"]')[next]?.focus(),
+      );
+    };
+    node.addEventListener('keydown', onKey);
+    return () => node.removeEventListener('keydown', onKey);
+  }, [group]);
 }

@@ -63,7 +63,7 @@ export function DashboardPage({ route, tabs }: DashboardPageProps) {
       }
       if (result.kind === 'loaded') {
         target.dispatch({ type: 'listsLoaded', lists: result.lists });
-        if (owner) void saveCatalogue(owner, result.lists);
+        if (owner && result.replyText !== undefined) void saveCatalogue(owner, result.replyText);
         const record = result.popup;
         // Once per dashboard: a reload's pop-up is not shown again.
         if (record)

@@ -9,7 +9,8 @@ export type LoadedLists = {
 };
 
 export type DashboardLoad =
-  | { kind: 'loaded'; lists: Required<LoadedLists>; popup?: JsonObject }
+  /** `replyText`: the reply as received, which the saved copy keeps. */
+  | { kind: 'loaded'; lists: Required<LoadedLists>; popup?: JsonObject; replyText?: string }
   /** A failure reply: its message text, if it had one. */
   | { kind: 'refused'; message?: string; unauthorised: boolean }
   /**

@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 import {
   defaultApiBaseUrl,
   defaultImageBaseUrl,
@@ -27,6 +28,8 @@ function prepare(): Promise<void> {
 
 type Shell = { OrzaApp: typeof OrzaApp };
 
+let loadedShell: Shell | undefined;
+
 /**
  * The shell's module, evaluated only once the two addresses are known (a local read, no network)
  * and the system's contrast setting is read: with it every screen and style sheet is evaluated, and
@@ -36,20 +39,29 @@ type Shell = { OrzaApp: typeof OrzaApp };
 export async function loadShell(): Promise<Shell> {
   await prepare();
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('./app/OrzaApp') as Shell;
+  loadedShell ??= require('./app/OrzaApp') as Shell;
+  return loadedShell;
 }
 
 /** Holds the shell back until `loadShell` has it. */
 function Root() {
-  const [shell, setShell] = useState<Shell | undefined>(undefined);
+  const [shell, setShell] = useState<Shell | undefined>(loadedShell);
   useEffect(() => {
-    void loadShell().then(setShell);
-  }, []);
+    if (shell === undefined) void loadShell().then(setShell);
+  }, [shell]);
   return shell === undefined ? null : <shell.OrzaApp />;
 }
 
-/** The start sequence: the root is registered at once, the shell starts once the addresses are read. */
+/**
+ * The start sequence: the root is registered at once, the shell starts once the addresses are read.
+ * In a browser the page draws the splash screen itself until then (public/index.html), so the root
+ * mounts only when it can put the app's own splash screen in its place.
+ */
 export function start(): void {
+  if (Platform.OS === 'web') {
+    void loadShell().then(() => registerRootComponent(Root));
+    return;
+  }
   void prepare();
   registerRootComponent(Root);
 }

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useState, type CSSProperties } from 'react';
 import {
   RefreshControl,
   ScrollView,
@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { colors } from '../core/theme';
 import { GRID_GAP } from './gridLayout';
-import { gridRows, visibleRows, type RowWindow } from './gridWindow';
+import { assignCells, gridRows, visibleRows, type RowWindow } from './gridWindow';
 import { ProductCard } from './ProductCard';
 import type { ProductGridProps } from './productGridProps';
 import { productId } from './products';
@@ -19,6 +19,11 @@ import { productId } from './products';
 const OVERSCAN_ROWS = 2;
 
 type ScrollState = { scrollTop: number; viewportHeight?: number; gridTop: number };
+
+/** Whether `cells` holds a cell for exactly the products of `keys`. */
+function cellsFit(cells: ReadonlyMap<string, number>, keys: readonly string[]): boolean {
+  return cells.size === keys.length && keys.every((key) => cells.has(key));
+}
 
 /**
  * The home grid in a browser: the page's scroller holds the header, then a box as tall as every
@@ -31,69 +36,68 @@ export function ProductGrid(props: ProductGridProps) {
   const window = useWindowDimensions();
   // A hidden tab is laid out as zero wide and high: the last real size stays, so that the
   // content keeps its height and the scroll position survives until the tab shows again.
-  const lastWidth = useRef(0);
-  if (props.areaWidth > 0) lastWidth.current = props.areaWidth;
-  const rows = gridRows(lastWidth.current || window.width, layout);
+  const [width, setWidth] = useState(props.areaWidth);
+  if (props.areaWidth > 0 && props.areaWidth !== width) setWidth(props.areaWidth);
+  const rows = gridRows(width > 0 ? width : window.width, layout);
   const columns = layout.columns;
   const rowCount = Math.ceil(products.length / columns);
 
-  const [view, setView] = useState<ScrollState>({ scrollTop: 0, gridTop: 0 });
-  const windowOf = (at: ScrollState): RowWindow =>
-    visibleRows({
-      scrollTop: at.scrollTop,
-      viewportHeight: at.viewportHeight ?? window.height,
-      gridTop: at.gridTop,
-      rowHeight: rows.rowHeight,
-      rowCount,
-      overscan: OVERSCAN_ROWS,
-    });
-  const shown = windowOf(view);
+  const [scroll, setScroll] = useState<ScrollState>({ scrollTop: 0, gridTop: 0 });
+  const windowOf = useCallback(
+    (at: ScrollState): RowWindow =>
+      visibleRows({
+        scrollTop: at.scrollTop,
+        viewportHeight: at.viewportHeight ?? window.height,
+        gridTop: at.gridTop,
+        rowHeight: rows.rowHeight,
+        rowCount,
+        overscan: OVERSCAN_ROWS,
+      }),
+    [window.height, rows.rowHeight, rowCount],
+  );
   // Only a change of the drawn rows draws the grid again, not every scrolled pixel.
-  const follow = (change: Partial<ScrollState>) =>
-    setView((now) => {
-      const next = { ...now, ...change };
-      const before = windowOf(now);
-      const after = windowOf(next);
-      return before.first === after.first && before.end === after.end ? now : next;
-    });
-  const followRef = useRef(follow);
-  followRef.current = follow;
-
+  const follow = useCallback(
+    (change: Partial<ScrollState>) =>
+      setScroll((now) => {
+        const next = { ...now, ...change };
+        const before = windowOf(now);
+        const after = windowOf(next);
+        return before.first === after.first && before.end === after.end ? now : next;
+      }),
+    [windowOf],
+  );
   const handleScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       onScroll(event);
-      followRef.current({ scrollTop: event.nativeEvent.contentOffset.y });
+      follow({ scrollTop: event.nativeEvent.contentOffset.y });
     },
-    [onScroll],
+    [onScroll, follow],
   );
-  const onViewport = useCallback((event: LayoutChangeEvent) => {
-    const height = event.nativeEvent.layout.height;
-    if (height > 0) followRef.current({ viewportHeight: height });
-  }, []);
-  const onHeader = useCallback((event: LayoutChangeEvent) => {
-    const height = event.nativeEvent.layout.height;
-    if (height > 0) followRef.current({ gridTop: height });
-  }, []);
+  const onViewport = useCallback(
+    (event: LayoutChangeEvent) => {
+      const height = event.nativeEvent.layout.height;
+      if (height > 0) follow({ viewportHeight: height });
+    },
+    [follow],
+  );
+  const onHeader = useCallback(
+    (event: LayoutChangeEvent) => {
+      const height = event.nativeEvent.layout.height;
+      if (height > 0) follow({ gridTop: height });
+    },
+    [follow],
+  );
 
-  const cells = [];
-  for (
-    let index = shown.first * columns;
-    index < Math.min(products.length, shown.end * columns);
-    index++
-  ) {
-    const product = products[index]!;
-    cells.push(
-      <div key={props.keyOf(product, index)} style={{ height: rows.cardHeight }}>
-        <ProductCard
-          product={product}
-          isFavorite={favorites.has(productId(product) ?? Number.NaN)}
-          onOpen={onOpen}
-          onToggleFavorite={onToggleFavorite}
-          onQuickAdd={onQuickAdd}
-        />
-      </div>,
-    );
-  }
+  const shown = windowOf(scroll);
+  const drawn = products.slice(shown.first * columns, shown.end * columns);
+  const keys = drawn.map((product, place) => props.keyOf(product, shown.first * columns + place));
+  // Cards are keyed by cell: one that scrolls out is refilled with a product scrolling in.
+  const [cells, setCells] = useState<ReadonlyMap<string, number>>(() =>
+    assignCells(new Map(), keys),
+  );
+  const fitting = cellsFit(cells, keys) ? cells : assignCells(cells, keys);
+  if (fitting !== cells) setCells(fitting);
+
   const block: CSSProperties = {
     position: 'absolute',
     top: shown.first * rows.rowHeight,
@@ -128,7 +132,19 @@ export function ProductGrid(props: ProductGridProps) {
         props.empty
       ) : (
         <div style={{ position: 'relative', height: rowCount * rows.rowHeight }}>
-          <div style={block}>{cells}</div>
+          <div style={block}>
+            {drawn.map((product, place) => (
+              <div key={fitting.get(keys[place]!)} style={{ height: rows.cardHeight }}>
+                <ProductCard
+                  product={product}
+                  isFavorite={favorites.has(productId(product) ?? Number.NaN)}
+                  onOpen={onOpen}
+                  onToggleFavorite={onToggleFavorite}
+                  onQuickAdd={onQuickAdd}
+                />
+              </div>
+            ))}
+          </div>
         </div>
       )}
       {props.footer}

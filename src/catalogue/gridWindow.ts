@@ -42,3 +42,33 @@ export function visibleRows(view: {
   const end = Math.min(rowCount, Math.max(0, Math.ceil(bottom / rowHeight)) + overscan);
   return { first: Math.min(first, end), end };
 }
+
+/**
+ * Which drawn cell shows each product of `keys` (the products now in the window), given the cells
+ * the products drawn before had. A product still drawn keeps its cell, so its card stays as it was;
+ * a product coming into the window takes the cell of one that left (its card is refilled rather
+ * than built anew), and only when none is free a new cell.
+ */
+export function assignCells(
+  previous: ReadonlyMap<string, number>,
+  keys: readonly string[],
+): Map<string, number> {
+  const next = new Map<string, number>();
+  for (const key of keys) {
+    const kept = previous.get(key);
+    if (kept !== undefined) next.set(key, kept);
+  }
+  const free: number[] = [];
+  let fresh = 0;
+  for (const [key, cell] of previous) {
+    if (!next.has(key)) free.push(cell);
+    fresh = Math.max(fresh, cell + 1);
+  }
+  free.sort((a, b) => a - b);
+  let taken = 0;
+  for (const key of keys) {
+    if (next.has(key)) continue;
+    next.set(key, taken < free.length ? free[taken++]! : fresh++);
+  }
+  return next;
+}

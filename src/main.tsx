@@ -38,9 +38,34 @@ let loadedShell: Shell | undefined;
  */
 export async function loadShell(): Promise<Shell> {
   await prepare();
+  if (loadedShell === undefined && Platform.OS === 'web') {
+    // In a browser the shell's modules are evaluated a group at a time, each in a task of its
+    // own, so that the page stays responsive while the first screen's code is made ready.
+    for (const group of SHELL_GROUPS) {
+      await nextTask();
+      group();
+    }
+  }
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   loadedShell ??= require('./app/OrzaApp') as Shell;
   return loadedShell;
+}
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+/** What the shell's module pulls in, in groups of about equal weight, heaviest libraries first. */
+const SHELL_GROUPS: (() => unknown)[] = [
+  () => require('@react-navigation/native'),
+  () => require('@react-navigation/native-stack'),
+  () => require('expo-font'),
+  () => require('./core/ui'),
+  () => require('./core/notices'),
+  () => require('./session/LoginPage'),
+  () => require('./session/DashboardStoreProvider'),
+];
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** Holds the shell back until `loadShell` has it. */

@@ -36,9 +36,9 @@ export function ProductGrid(props: ProductGridProps) {
   const window = useWindowDimensions();
   // A hidden tab is laid out as zero wide and high: the last real size stays, so that the
   // content keeps its height and the scroll position survives until the tab shows again.
-  const [width, setWidth] = useState(props.areaWidth);
-  if (props.areaWidth > 0 && props.areaWidth !== width) setWidth(props.areaWidth);
-  const rows = gridRows(width > 0 ? width : window.width, layout);
+  const [areaWidth, setAreaWidth] = useState(props.areaWidth);
+  if (props.areaWidth > 0 && props.areaWidth !== areaWidth) setAreaWidth(props.areaWidth);
+  const rows = gridRows(areaWidth > 0 ? areaWidth : window.width, layout);
   const columns = layout.columns;
   const rowCount = Math.ceil(products.length / columns);
 
@@ -98,16 +98,24 @@ export function ProductGrid(props: ProductGridProps) {
   const fitting = cellsFit(cells, keys) ? cells : assignCells(cells, keys);
   if (fitting !== cells) setCells(fitting);
 
-  const block: CSSProperties = {
+  // Each card sits at its own place and the cards stay in the order of their cells, so a refilled
+  // card moves by its style alone, and no element is taken out of the page and put back.
+  const placed = drawn
+    .map((product, place) => ({
+      product,
+      index: shown.first * columns + place,
+      cell: fitting.get(keys[place]!)!,
+    }))
+    .sort((a, b) => a.cell - b.cell);
+  const width = `calc((100% - ${(columns - 1) * GRID_GAP}px) / ${columns})`;
+  const cellStyle = (index: number): CSSProperties => ({
     position: 'absolute',
-    top: shown.first * rows.rowHeight,
-    left: 0,
-    right: 0,
-    display: 'grid',
-    gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-    columnGap: GRID_GAP,
-    rowGap: GRID_GAP,
-  };
+    top: Math.floor(index / columns) * rows.rowHeight,
+    left: `calc(${index % columns} * (100% + ${GRID_GAP}px) / ${columns})`,
+    width,
+    height: rows.cardHeight,
+    contain: 'size layout style',
+  });
 
   return (
     <ScrollView
@@ -131,20 +139,24 @@ export function ProductGrid(props: ProductGridProps) {
       {products.length === 0 ? (
         props.empty
       ) : (
-        <div style={{ position: 'relative', height: rowCount * rows.rowHeight }}>
-          <div style={block}>
-            {drawn.map((product, place) => (
-              <div key={fitting.get(keys[place]!)} style={{ height: rows.cardHeight }}>
-                <ProductCard
-                  product={product}
-                  isFavorite={favorites.has(productId(product) ?? Number.NaN)}
-                  onOpen={onOpen}
-                  onToggleFavorite={onToggleFavorite}
-                  onQuickAdd={onQuickAdd}
-                />
-              </div>
-            ))}
-          </div>
+        <div
+          style={{
+            position: 'relative',
+            height: rowCount * rows.rowHeight,
+            contain: 'size layout style',
+          }}
+        >
+          {placed.map(({ product, index, cell }) => (
+            <div key={cell} style={cellStyle(index)}>
+              <ProductCard
+                product={product}
+                isFavorite={favorites.has(productId(product) ?? Number.NaN)}
+                onOpen={onOpen}
+                onToggleFavorite={onToggleFavorite}
+                onQuickAdd={onQuickAdd}
+              />
+            </div>
+          ))}
         </div>
       )}
       {props.footer}

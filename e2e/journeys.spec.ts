@@ -480,3 +480,30 @@ test('a resize re-lays the screen without a reload and keeps what was typed', as
   await page.setViewportSize({ width: 240, height: 800 });
   await expectBalanceWhole(page);
 });
+
+test('the home grid keeps its scroll position across a tab change', async ({ page }) => {
+  await freshStart(page);
+  await login(page, 'bayi1');
+  await dismissPopup(page);
+  const firstCard = page.getByTestId('product-card').first();
+  // How far the scroller that holds the cards is scrolled.
+  const scrolledBy = () =>
+    firstCard.evaluate((cardElement) => {
+      for (let node = cardElement.parentElement; node; node = node.parentElement) {
+        if (node.scrollHeight > node.clientHeight + 1 && node.scrollTop > 0) return node.scrollTop;
+      }
+      return 0;
+    });
+  const box = await page.getByTestId('home-grid').boundingBox();
+  await page.mouse.move(
+    (box?.x ?? 0) + (box?.width ?? 0) / 2,
+    (box?.y ?? 0) + (box?.height ?? 0) / 2,
+  );
+  await page.mouse.wheel(0, 1500);
+  await expect.poll(scrolledBy).toBeGreaterThan(1000);
+  const before = await scrolledBy();
+  await navItem(page, 'Favoriler').click();
+  await expect(visibleText(page, 'Favorilerim')).toBeVisible();
+  await navItem(page, 'Ana Sayfa').click();
+  await expect.poll(scrolledBy).toBe(before);
+});

@@ -8,7 +8,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { FontDisplay, useFonts, type FontSource } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DashboardStoreProvider } from '../session/DashboardStoreProvider';
 import { LoginPage } from '../session/LoginPage';
@@ -55,11 +55,7 @@ export function OrzaApp() {
   // The font files ship with the app; text uses the system font until they are registered, so
   // the first screen never waits for them.
   useFonts(textFonts);
-  // The code behind the login follows once the first screen is up.
-  useEffect(() => {
-    const later = setTimeout(() => void loadAfterLoginScreens().catch(() => undefined), 0);
-    return () => clearTimeout(later);
-  }, []);
+  useEffect(preloadAfterLoginScreens, []);
   return (
     <SafeAreaProvider>
       <View style={styles.window}>
@@ -101,6 +97,28 @@ export function OrzaApp() {
       </View>
     </SafeAreaProvider>
   );
+}
+
+/**
+ * The code behind the login follows once the first screen is up; in a browser, once the user first
+ * touches or types on the page, so that loading the page itself does not wait for code it may
+ * never run. A stored session opens those screens at once, and they load it then.
+ */
+function preloadAfterLoginScreens(): () => void {
+  const load = () => void loadAfterLoginScreens().catch(() => undefined);
+  if (Platform.OS !== 'web') {
+    const later = setTimeout(load, 0);
+    return () => clearTimeout(later);
+  }
+  const events = ['pointerdown', 'keydown', 'focusin'] as const;
+  const once = () => {
+    for (const name of events) document.removeEventListener(name, once, true);
+    load();
+  };
+  for (const name of events) document.addEventListener(name, once, true);
+  return () => {
+    for (const name of events) document.removeEventListener(name, once, true);
+  };
 }
 
 const styles = StyleSheet.create({ window: { flex: 1, backgroundColor: colors.canvas } });

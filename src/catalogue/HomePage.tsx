@@ -1,9 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
-import { FlashList } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   View,
@@ -33,8 +31,8 @@ import {
 import { useSubmit } from '../core/useRequest';
 import { useDashboard, useDashboardActions } from '../session/dashboardStore';
 import { isAdmin, useSession } from '../session/session';
-import { GRID_GAP, GRID_PADDING, gridLayout } from './gridLayout';
-import { ProductCard } from './ProductCard';
+import { GRID_PADDING, gridLayout } from './gridLayout';
+import { ProductGrid } from './ProductGrid';
 import {
   categoryIcon,
   filterProducts,
@@ -107,8 +105,8 @@ export function HomePage() {
     return filterProducts(showable, query.category, query.search, index);
   }, [showable, names, query]);
   const favoriteSet = useMemo(() => new Set(favorites), [favorites]);
-  const keys = useMemo(() => productKeys(filteredProducts), [filteredProducts]);
-  const keyOf = useCallback((_item: JsonObject, index: number) => keys[index]!, [keys]);
+  // Keys are worked out once per product list; a narrowed list looks its records up.
+  const keyOf = useMemo(() => keyFinder(showable), [showable]);
 
   // The grid's columns follow the width of the area it has (and of the window, as it is resized).
   const window = useWindowDimensions();
@@ -119,7 +117,6 @@ export function HomePage() {
     [],
   );
   const layout = gridLayout(areaWidth ?? window.width, window.width, column.width);
-  const columns = layout.columns;
   // At a desk the search field moves up into the header row, so that more of the grid shows.
   const desk = useIsDesk();
 
@@ -166,21 +163,6 @@ export function HomePage() {
     [categories],
   );
 
-  const cellStyles = useMemo(() => columnCells(columns), [columns]);
-  const renderItem = useCallback(
-    ({ item, index }: { item: JsonObject; index: number }) => (
-      <View style={cellStyles[index % columns]}>
-        <ProductCard
-          product={item}
-          isFavorite={favoriteSet.has(productId(item) ?? Number.NaN)}
-          onOpen={openDetail}
-          onToggleFavorite={toggleFavorite}
-          onQuickAdd={quickAdd}
-        />
-      </View>
-    ),
-    [cellStyles, columns, favoriteSet, openDetail, toggleFavorite, quickAdd],
-  );
   const sides = useMemo(() => ({ paddingHorizontal: layout.sidePadding }), [layout.sidePadding]);
 
   return (
@@ -194,29 +176,20 @@ export function HomePage() {
           onSearchChange={desk ? onSearchChange : undefined}
           initialSearch={query.search}
         />
-        <FlashList
+        <ProductGrid
           testID="home-grid"
-          data={filteredProducts}
-          numColumns={columns}
-          // Narrowing the list starts it at the top, as a new list always has.
-          maintainVisibleContentPosition={{ disabled: true }}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          extraData={favoriteSet}
+          products={filteredProducts}
+          keyOf={keyOf}
+          layout={layout}
+          areaWidth={areaWidth ?? window.width}
+          favorites={favoriteSet}
+          onOpen={openDetail}
+          onToggleFavorite={toggleFavorite}
+          onQuickAdd={quickAdd}
           onScroll={onScroll}
-          scrollEventThrottle={16}
-          alwaysBounceVertical
-          bounces
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={sides}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={pullToRefresh}
-              colors={[colors.accent]}
-            />
-          }
-          ListHeaderComponent={
+          refreshing={refreshing}
+          onRefresh={pullToRefresh}
+          header={
             <ListHead
               showCustomer={admin}
               customerName={customerName}
@@ -228,7 +201,7 @@ export function HomePage() {
               onCategory={onCategory}
             />
           }
-          ListEmptyComponent={
+          empty={
             <EmptyState
               inline
               size="small"
@@ -236,11 +209,29 @@ export function HomePage() {
               title="Aradığınız ürün bulunamadı"
             />
           }
-          ListFooterComponent={<NavBarSpacer />}
+          footer={<NavBarSpacer />}
         />
       </View>
     </Screen>
   );
+}
+
+/**
+ * The key `productKeys` gives each record of `products`, looked up by the record. Without repeated
+ * ids a key is the record's id, worked out only for the cards drawn.
+ */
+function keyFinder(products: readonly JsonObject[]): (record: JsonObject) => string {
+  const ids = new Set<number>();
+  for (const record of products) {
+    const id = productId(record) ?? Number.NaN;
+    if (ids.has(id)) {
+      const keys = productKeys(products);
+      const table = new Map(products.map((each, index) => [each, keys[index]!]));
+      return (each) => table.get(each) ?? '';
+    }
+    ids.add(id);
+  }
+  return (each) => String(productId(each) ?? Number.NaN);
 }
 
 /**
@@ -256,18 +247,6 @@ export function productKeys(products: readonly JsonObject[]): string[] {
     seen.set(id, count + 1);
     return count === 0 ? String(id) : `${id}#${count}`;
   });
-}
-
-/**
- * The cells of each column: together they share the gaps between cards, so that every card of a
- * row is equally wide (the phone's two columns get 7 each on their inner side).
- */
-function columnCells(columns: number) {
-  return Array.from({ length: columns }, (_, place) => ({
-    paddingLeft: (GRID_GAP * place) / columns,
-    paddingRight: (GRID_GAP * (columns - 1 - place)) / columns,
-    paddingBottom: GRID_GAP,
-  }));
 }
 
 /** The header's ground at rest and raised over the scrolled grid. */

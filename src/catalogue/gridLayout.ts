@@ -1,4 +1,5 @@
 import { wideLayout } from '../core/theme';
+import { cardMetrics } from './productCardMetrics';
 
 /** Free space left and right of the grid, and between two cards, at phone width. */
 export const GRID_PADDING = 20;
@@ -18,6 +19,8 @@ export type GridLayout = {
   cardWidth: number | null;
   /** Space from each side of the area to the first and last card. */
   sidePadding: number;
+  /** A card's width to its height. */
+  aspectRatio: number;
 };
 
 /**
@@ -32,7 +35,12 @@ export function gridLayout(
   columnWidth: number,
 ): GridLayout {
   if (windowWidth < wideLayout.wideFrom) {
-    return { columns: 2, cardWidth: null, sidePadding: GRID_PADDING };
+    return {
+      columns: 2,
+      cardWidth: null,
+      sidePadding: GRID_PADDING,
+      aspectRatio: cardMetrics.aspectRatio,
+    };
   }
   const desk = windowWidth >= wideLayout.deskFrom;
   const column = Math.min(areaWidth, columnWidth);
@@ -45,5 +53,6 @@ export function gridLayout(
     columns,
     cardWidth: widthOf(columns),
     sidePadding: (areaWidth - column) / 2 + GRID_PADDING,
+    aspectRatio: desk ? DESK_CARD.aspectRatio : cardMetrics.aspectRatio,
   };
 }

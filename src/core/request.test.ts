@@ -8,6 +8,8 @@ import {
   downloadText,
   isUnauthorised,
   MAX_REPLY_BYTES,
+  MAX_REPLY_DEPTH,
+  nestsDeeperThan,
   readCapped,
   setStallMsForTests,
   STALLED,
@@ -254,6 +256,21 @@ describe('hostile replies', () => {
     });
     expect(await apiGet('/deep.php', [], 'strict')).toMatchObject({ kind: 'error' });
     expect(await apiGet('/deep.php', [], 'typed')).toMatchObject({ kind: 'error' });
+  });
+
+  /** `depth` lists and objects inside one another, in turns, after a shallow sibling. */
+  const nestedTo = (depth: number, innermost: Json = 1): Json => {
+    let value: Json = innermost;
+    for (let i = 1; i <= depth; i++) value = i % 2 ? [value] : { k: value };
+    return { shallow: [1, { a: 2 }], deep: value };
+  };
+  it.each<[string, Json, boolean]>([
+    ['exactly at the limit', nestedTo(MAX_REPLY_DEPTH - 1), false],
+    ['one level past it', nestedTo(MAX_REPLY_DEPTH), true],
+    ['past it through an empty list', nestedTo(MAX_REPLY_DEPTH - 1, []), true],
+    ['a wide, shallow list', { list: Array.from({ length: 10_000 }, (_, id) => ({ id })) }, false],
+  ])('nesting %s', (_case, value, refused) => {
+    expect(nestsDeeperThan(value, MAX_REPLY_DEPTH)).toBe(refused);
   });
 
   it('a usual nesting still reads', async () => {

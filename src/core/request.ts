@@ -9,7 +9,8 @@ export type Pairs = readonly (readonly [string, string | undefined])[];
 export type SuccessTest = 'strict' | 'typed';
 
 export type RequestResult =
-  | { kind: 'success'; data: Json | undefined; body: JsonObject; status: number }
+  /** `text`: the reply as decoded, for a caller that keeps it as it came. */
+  | { kind: 'success'; data: Json | undefined; body: JsonObject; status: number; text: string }
   | { kind: 'failure'; message: Json | undefined; body: JsonObject; status: number }
   /** `unreachable`: no reply came at all (no connection, server down), as against a bad reply. */
   | { kind: 'error'; description: string; unreachable?: true };
@@ -72,24 +73,28 @@ export const MAX_REPLY_DEPTH = 256;
 
 export const TOO_LARGE = 'Sunucu yanıtı çok büyük.';
 
-/** Whether a parsed value nests lists and objects deeper than `limit`; walks without recursion. */
+/**
+ * Whether a parsed value nests lists and objects deeper than `limit`. The walk recurses at most
+ * `limit` calls deep, and reads members in place rather than copying them out, since it visits
+ * every record of a large catalogue.
+ */
 export function nestsDeeperThan(value: Json, limit: number): boolean {
-  const pending: Json[] = [value];
-  const depths: number[] = [1];
-  while (pending.length > 0) {
-    const item = pending.pop() as Json;
-    const depth = depths.pop() as number;
-    if (item === null || typeof item !== 'object') continue;
+  const deeper = (item: Json[] | JsonObject, depth: number): boolean => {
     if (depth > limit) return true;
-    const children = Array.isArray(item) ? item : Object.values(item);
-    for (const child of children) {
-      if (child !== null && typeof child === 'object') {
-        pending.push(child);
-        depths.push(depth + 1);
+    if (Array.isArray(item)) {
+      for (let i = 0; i < item.length; i++) {
+        const child = item[i] as Json;
+        if (child !== null && typeof child === 'object' && deeper(child, depth + 1)) return true;
       }
+      return false;
     }
-  }
-  return false;
+    for (const key in item) {
+      const child = item[key] as Json;
+      if (child !== null && typeof child === 'object' && deeper(child, depth + 1)) return true;
+    }
+    return false;
+  };
+  return value !== null && typeof value === 'object' && deeper(value, 1);
 }
 
 /**
@@ -233,7 +238,7 @@ export function judgeReply(
   if (test === 'typed' && typeof success !== 'boolean') {
     return { kind: 'error', description: INVALID_REPLY };
   }
-  if (success === true) return { kind: 'success', data: body.data, body, status };
+  if (success === true) return { kind: 'success', data: body.data, body, status, text };
   return { kind: 'failure', message: body.message, body, status };
 }
 

@@ -2,6 +2,7 @@ import { createServer } from 'node:net';
 import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ScreenProps } from '../app/routes';
 import { apiBaseUrl, setApiBaseUrl } from '../core/addresses';
+import type { Json } from '../core/json';
 import { memoryShelf } from '../test/catalogueShelf';
 import { seedStore, storedValues } from '../test/deviceStore';
 import { DEALER, signIn } from '../test/fixtures';
@@ -76,12 +77,11 @@ function renderDashboard() {
 
 /** Puts a saved catalogue of one product on the device, as a load for `owner` left it. */
 function seedSaved(owner: CatalogueOwner) {
-  shelf.text = savedCatalogueText(owner, {
-    savedAt: SAVED_AT,
-    products: [{ id: 7, name: 'Kayıtlı Ürün' }],
-    categories: [],
-    favorites: [7],
-  });
+  const reply = {
+    success: true,
+    data: { products: [{ id: 7, name: 'Kayıtlı Ürün' }], favorites: [7] },
+  };
+  shelf.text = savedCatalogueText(owner, SAVED_AT, JSON.stringify(reply));
 }
 
 const me = (): CatalogueOwner => ({ userId: DEALER.userId, server: apiBaseUrl });
@@ -212,26 +212,29 @@ describe('the saved catalogue', () => {
 
 describe('reading a stored copy', () => {
   const owner = { userId: '3', server: 'http://h/orza/api' };
-  const good = JSON.parse(
-    savedCatalogueText(owner, { savedAt: 1, products: [], categories: [], favorites: [] }),
-  ) as Record<string, unknown>;
+  const replyOf = (data: Json) => JSON.stringify({ success: true, data });
+  const good = JSON.parse(savedCatalogueText(owner, 1, replyOf({}))) as Record<string, unknown>;
+  const lists = { products: [{ id: 1 }, 'x'], categories: ['İplik'], favorites: [1, 'a', 2.5] };
+  const read = { savedAt: 1, products: [{ id: 1 }], categories: ['İplik'], favorites: [1] };
 
   it.each([
-    ['a write cut short', '{"format":1,"owner":'],
-    ['an unknown format', JSON.stringify({ ...good, format: 2 })],
+    ['a write cut short', '{"format":2,"owner":'],
+    ['an unknown format', JSON.stringify({ ...good, format: 3 })],
     ['no time', JSON.stringify({ ...good, savedAt: 'dün' })],
-    ['products that are no list', JSON.stringify({ ...good, products: {} })],
+    ['a reply that is no success', JSON.stringify({ ...good, reply: { success: 1, data: {} } })],
+    ['products that are no list', savedCatalogueText(owner, 1, replyOf({ products: {} }))],
+    [
+      'lists of the first form that are no lists',
+      JSON.stringify({ ...good, format: 1, products: {}, categories: [], favorites: [] }),
+    ],
   ])('%s counts as no saved copy', (_case, text) => {
     expect(readSavedCatalogue(text, owner)).toBeUndefined();
   });
 
-  it('leaves out records and ids that are not what the lists hold', () => {
-    const text = JSON.stringify({ ...good, products: [{ id: 1 }, 'x'], favorites: [1, 'a', 2.5] });
-    expect(readSavedCatalogue(text, owner)).toEqual({
-      savedAt: 1,
-      products: [{ id: 1 }],
-      categories: [],
-      favorites: [1],
-    });
+  it.each([
+    ['the reply as received', savedCatalogueText(owner, 1, ` ${replyOf(lists)}\n`)],
+    ['the lists of the first form', JSON.stringify({ format: 1, owner, savedAt: 1, ...lists })],
+  ])('reads %s, leaving out records and ids the lists cannot hold', (_case, text) => {
+    expect(readSavedCatalogue(text, owner)).toEqual(read);
   });
 });

@@ -65,7 +65,9 @@ export function DashboardPage({ route, tabs }: DashboardPageProps) {
       }
       if (result.kind === 'loaded') {
         target.dispatch({ type: 'listsLoaded', lists: result.lists });
-        if (owner && !result.withoutData) void saveCatalogue(owner, result.lists);
+        if (owner && !result.withoutData && result.replyText !== undefined) {
+          void saveCatalogue(owner, result.replyText);
+        }
         const record = result.popup;
         // Once per dashboard: a reload's pop-up is not shown again.
         if (record)

@@ -1,6 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Platform, StyleSheet } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  type ViewStyle,
+} from 'react-native';
 import type { ScreenProps } from '../app/routes';
 import { colors, gradients, withOpacity } from '../core/theme';
 import { Icon, Text } from '../core/ui';
@@ -21,6 +28,40 @@ export function elasticOut(t: number): number {
   const period = 0.4;
   return 2 ** (-10 * t) * Math.sin(((t - period / 4) * 2 * Math.PI) / period) + 1;
 }
+
+const onWeb = Platform.OS === 'web';
+
+/** The scale's path as CSS keyframes: elasticOut sampled every 2.5 % of the pass. */
+function scaleKeyframes(): Record<string, { transform: string }> {
+  const frames: Record<string, { transform: string }> = {};
+  for (let step = 0; step <= 40; step++) {
+    const t = step / 40;
+    frames[`${(t * 100).toFixed(1)}%`] = { transform: `scale(${0.75 + 0.25 * elasticOut(t)})` };
+  }
+  return frames;
+}
+
+/**
+ * In a browser the entrance is a CSS animation: Animated without the native driver draws every
+ * frame through React, which on a slow phone keeps the page busy for the whole pass. The same
+ * fade (Easing.ease is CSS's ease-in) and the same elastic scale.
+ */
+const webEntrance = onWeb
+  ? StyleSheet.create({
+      badge: {
+        animationKeyframes: [{ '0%': { opacity: 0 }, '100%': { opacity: 1 } }, scaleKeyframes()],
+        animationDuration: `${ANIMATION_MS * 0.75}ms, ${ANIMATION_MS}ms`,
+        animationTimingFunction: 'ease-in, linear',
+        animationFillMode: 'both',
+      },
+      texts: {
+        animationKeyframes: [{ '0%': { opacity: 0 }, '100%': { opacity: 1 } }],
+        animationDuration: `${ANIMATION_MS * 0.75}ms`,
+        animationTimingFunction: 'ease-in',
+        animationFillMode: 'both',
+      },
+    } as unknown as Record<'badge' | 'texts', ViewStyle>)
+  : undefined;
 
 export function SplashPage({ navigation }: ScreenProps<'Splash'>) {
   const isMounted = useMounted();
@@ -46,6 +87,7 @@ export function SplashPage({ navigation }: ScreenProps<'Splash'>) {
   );
 
   useEffect(() => {
+    if (webEntrance) return undefined;
     entrance.start();
     return () => entrance.stop();
   }, [entrance]);
@@ -87,6 +129,9 @@ export function SplashFace({
   opacity?: Animated.Value | number;
   scale?: Animated.Value | number;
 }) {
+  // The entrance runs only on the splash screen itself; the face at rest (under a hand-over fade)
+  // stands as the entrance left it.
+  const entrance = typeof opacity === 'number' ? undefined : webEntrance;
   return (
     <LinearGradient
       colors={gradients.night}
@@ -96,11 +141,11 @@ export function SplashFace({
     >
       <Animated.View
         testID="splash-badge"
-        style={[styles.badge, { opacity, transform: [{ scale }] }]}
+        style={[styles.badge, entrance?.badge ?? { opacity, transform: [{ scale }] }]}
       >
         <Icon family="MaterialIcons" name="hub" size={64} color={colors.white} />
       </Animated.View>
-      <Animated.View style={[styles.texts, { opacity }]}>
+      <Animated.View style={[styles.texts, entrance?.texts ?? { opacity }]}>
         <Text variant="display" heavy color="white" style={styles.title}>
           ORZA İPLİK
         </Text>

@@ -16,7 +16,10 @@ export async function fetchDashboard(): Promise<DashboardLoad> {
     const unreachable = result.unreachable === true;
     return { kind: 'error', message: ConnectionTexts.general, lists: {}, unreachable };
   }
-  if (result.kind === 'success') return readLoadData(result.data);
+  if (result.kind === 'success') {
+    const load = readLoadData(result.data);
+    return load.kind === 'loaded' ? { ...load, replyText: result.text } : load;
+  }
   const message = result.message;
   if (isPresent(message) && typeof message !== 'string') {
     return { kind: 'error', message: ConnectionTexts.general, lists: {} };

@@ -9,12 +9,16 @@ export type LoadedLists = {
 };
 
 export type DashboardLoad =
+  /**
+   * `withoutData`: the reply had no `data`: its empty lists are shown, but not kept as the saved
+   * catalogue. `replyText`: the reply as received, which the saved copy keeps.
+   */
   | {
       kind: 'loaded';
       lists: Required<LoadedLists>;
       popup?: JsonObject;
-      /** The reply had no `data`: its empty lists are shown, but not kept as the saved catalogue. */
       withoutData?: true;
+      replyText?: string;
     }
   /** A failure reply: its message text, if it had one. */
   | { kind: 'refused'; message?: string; unauthorised: boolean }

@@ -1,6 +1,7 @@
 import { apiBaseUrl } from '../core/addresses';
 import { isJsonObject, parseJson, toInteger, type Json, type JsonObject } from '../core/json';
 import { catalogueShelf, type CatalogueShelf } from './catalogueShelf';
+import { readLoadData } from './dashboardLoad';
 import { activeSession } from './runningSession';
 
 /** The lists of the last successful dashboard load, kept on the device for use without a connection. */
@@ -15,11 +16,42 @@ export type SavedCatalogue = {
 /** Whose catalogue it is: a copy is only ever shown to the same user of the same server. */
 export type CatalogueOwner = { userId: string; server: string };
 
-const FORMAT = 1;
+/**
+ * The stored form: the owner, the time and the dashboard reply's text as it was received, so that
+ * keeping a copy costs no second writing-out of the catalogue. Copies of the first form held the
+ * three lists themselves.
+ */
+const FORMAT = 2;
+const LISTS_FORMAT = 1;
 
-/** The stored text of a saved catalogue. */
-export function savedCatalogueText(owner: CatalogueOwner, catalogue: SavedCatalogue): string {
-  return JSON.stringify({ format: FORMAT, owner, ...catalogue });
+/** The stored text of a saved catalogue: `replyText` is the whole text of a successful load. */
+export function savedCatalogueText(
+  owner: CatalogueOwner,
+  savedAt: number,
+  replyText: string,
+): string {
+  const head = JSON.stringify({ format: FORMAT, owner, savedAt });
+  return `${head.slice(0, -1)},"reply":${replyText}}`;
+}
+
+/** The lists of a stored copy: those of its reply, or in the first form the lists themselves. */
+function storedLists(stored: JsonObject): Omit<SavedCatalogue, 'savedAt'> | undefined {
+  if (stored.format === FORMAT) {
+    const reply = stored.reply;
+    if (!isJsonObject(reply) || reply.success !== true) return undefined;
+    const load = readLoadData(reply.data);
+    return load.kind === 'loaded' ? load.lists : undefined;
+  }
+  if (stored.format !== LISTS_FORMAT) return undefined;
+  const { products, categories, favorites } = stored;
+  if (!Array.isArray(products) || !Array.isArray(categories) || !Array.isArray(favorites)) {
+    return undefined;
+  }
+  return {
+    products: products.filter(isJsonObject),
+    categories,
+    favorites: favorites.map((id) => toInteger(id)).filter((id): id is number => id !== undefined),
+  };
 }
 
 /**
@@ -32,7 +64,7 @@ export function readSavedCatalogue(
 ): SavedCatalogue | undefined {
   if (text === undefined) return undefined;
   const stored = parseJson(text);
-  if (!isJsonObject(stored) || stored.format !== FORMAT) return undefined;
+  if (!isJsonObject(stored)) return undefined;
   const storedOwner = stored.owner;
   if (
     !isJsonObject(storedOwner) ||
@@ -41,17 +73,10 @@ export function readSavedCatalogue(
   ) {
     return undefined;
   }
-  const { savedAt, products, categories, favorites } = stored;
+  const savedAt = stored.savedAt;
   if (typeof savedAt !== 'number' || !Number.isFinite(savedAt)) return undefined;
-  if (!Array.isArray(products) || !Array.isArray(categories) || !Array.isArray(favorites)) {
-    return undefined;
-  }
-  return {
-    savedAt,
-    products: products.filter(isJsonObject),
-    categories,
-    favorites: favorites.map((id) => toInteger(id)).filter((id): id is number => id !== undefined),
-  };
+  const lists = storedLists(stored);
+  return lists === undefined ? undefined : { savedAt, ...lists };
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -98,21 +123,21 @@ function queued<T>(task: () => Promise<T>): Promise<T> {
 }
 
 /**
- * Keeps `lists` as the saved catalogue of `owner`, replacing any earlier copy. The text of a large
- * catalogue takes a while to build, so that waits until the tabs it came with are on screen.
- * Skipped when the copy was removed or that user's session ended meanwhile. Never fails: a full
- * disk only means no saved copy.
+ * Keeps the load whose reply text is `replyText` as the saved catalogue of `owner`, replacing any
+ * earlier copy. Storing a large catalogue takes a while, so that waits until the tabs it came with
+ * are on screen. Skipped when the copy was removed or that user's session ended meanwhile. Never
+ * fails: a full disk only means no saved copy.
  */
 export function saveCatalogue(
   owner: CatalogueOwner,
-  lists: Omit<SavedCatalogue, 'savedAt'>,
+  replyText: string,
   savedAt: number = Date.now(),
 ): Promise<void> {
   const started = generation;
   return queued(async () => {
     await afterNextFrame();
     if (generation !== started || activeSession()?.userId !== owner.userId) return;
-    await shelf.write(savedCatalogueText(owner, { savedAt, ...lists }));
+    await shelf.write(savedCatalogueText(owner, savedAt, replyText));
   }).catch(() => undefined);
 }
 

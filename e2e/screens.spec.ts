@@ -21,6 +21,9 @@ async function holdSecondBundle(page: Page) {
 }
 
 test.describe('a slow bundle behind the login', () => {
+  // A first visit: no service worker has the bundle yet (one that took the page over would answer
+  // from its cache, past the held network).
+  test.use({ serviceWorkers: 'block' });
   for (const [user, waiting, arrived] of [
     ['bayi1', 'the dashboard’s spinner', 'Ana Sayfa'],
     ['admin', 'the customer selection’s spinner', 'Müşteri Seçimi'],

@@ -17,10 +17,7 @@ export const BROWSER_STACK_OPTIONS: NativeStackNavigationOptions = {
 export function CoveredScreen({ children }: { children: ReactNode }) {
   const shown = useIsFocused();
   return (
-    <View
-      style={[styles.layer, !shown && styles.covered]}
-      aria-hidden={!shown}
-    >
+    <View style={[styles.layer, !shown && styles.covered]} aria-hidden={!shown}>
       {children}
     </View>
   );

@@ -119,9 +119,7 @@ export function dashboardTab(route: AnyRoute): TabName | undefined {
 
 type Params<Name extends keyof RootStackParamList> = Exclude<RootStackParamList[Name], undefined>;
 
-function paramsOf<Name extends keyof RootStackParamList>(
-  route: AnyRoute,
-): Partial<Params<Name>> {
+function paramsOf<Name extends keyof RootStackParamList>(route: AnyRoute): Partial<Params<Name>> {
   return (route.params ?? {}) as Partial<Params<Name>>;
 }
 

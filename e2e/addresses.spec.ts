@@ -145,3 +145,35 @@ test('Back after a logout leads through the login to the screen left', async ({ 
   await dismissPopup(page);
   await expect(visibleText(page, 'Sepetim')).toBeVisible();
 });
+
+test("an administrator's address waits through the customer choice", async ({ page }) => {
+  await freshStart(page);
+  await page.goto('/sepet');
+  await login(page, 'admin');
+  await expect(visibleText(page, 'Müşteri Seçimi')).toBeVisible();
+  expect(pathOf(page)).toBe('/sepet');
+  await page.getByRole('button', { name: 'Yıldız Tuhafiye' }).click();
+  await dismissPopup(page);
+  await expect(visibleText(page, 'Sepetim')).toBeVisible();
+  expect(pathOf(page)).toBe('/sepet');
+
+  // With a customer stored, the choice's own address opens it over the dashboard, once.
+  await page.goto('/musteri-sec');
+  await expect(visibleText(page, 'Müşteri Seçimi')).toBeVisible({ timeout: 15_000 });
+  await expect(page).toHaveTitle('Müşteri Seçimi · Orza İplik B2B');
+  await dismissPopup(page);
+  await page.goBack();
+  await expect(page.getByLabel('Ürün ara...')).toBeVisible();
+  expect(pathOf(page)).toBe('/');
+
+  // Signed out, the choice at the start is the one that address asks for: it is not asked twice.
+  await navItem(page, 'Profil').click();
+  await page.getByText('OTURUMU KAPAT', { exact: true }).click();
+  await page.goto('/musteri-sec');
+  await login(page, 'admin');
+  await page.getByRole('button', { name: 'Yıldız Tuhafiye' }).click();
+  await dismissPopup(page);
+  await expect(page.getByLabel('Ürün ara...')).toBeVisible();
+  await expect(visibleText(page, 'Müşteri Seçimi')).toBeHidden();
+  expect(pathOf(page)).toBe('/');
+});

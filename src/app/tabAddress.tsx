@@ -152,7 +152,14 @@ export function AddressedDashboard({
   useEffect(() => {
     if (wanted === undefined || wantedAddress.peek() !== wanted) return undefined;
     wantedAddress.take();
-    return openOnTop(wanted, navigation, store);
+    // The dashboard's own step in the history is written after this render; a screen opened on
+    // top in the same turn would be written over it, leaving the step before it to Back.
+    let stop: (() => void) | undefined;
+    const later = setTimeout(() => (stop = openOnTop(wanted, navigation, store)), 0);
+    return () => {
+      clearTimeout(later);
+      stop?.();
+    };
   }, [wanted, navigation, store]);
   return (
     <TabHistoryNavigator.Navigator initialRouteName={initialTab} content={children}>

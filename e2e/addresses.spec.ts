@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { dismissPopup, freshStart, login, navItem } from './helpers';
 
@@ -6,6 +6,18 @@ const visibleText = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+/** Where a card stands once the list around it has stopped moving (rows measured, header set). */
+async function settledTop(card: Locator): Promise<number | undefined> {
+  let last = (await card.boundingBox())?.y;
+  for (let i = 0; i < 20; i++) {
+    await card.page().waitForTimeout(150);
+    const now = (await card.boundingBox())?.y;
+    if (now === last) return now;
+    last = now;
+  }
+  return last;
+}
 
 /** Signs in on a clean device and closes the pop-up; the home grid is shown. */
 async function startAs(page: Page, user: string) {
@@ -25,7 +37,7 @@ test('Back from a product returns to the grid with its search and scroll', async
   await expect(target).not.toBeInViewport();
   await target.scrollIntoViewIfNeeded();
   await expect(target).toBeInViewport();
-  const before = (await target.boundingBox())?.y;
+  const before = await settledTop(target);
 
   await target.click();
   await expect(visibleText(page, 'Ürün Detayı')).toBeVisible();
@@ -71,6 +83,10 @@ test('Back and Forward move between the tabs, each with its address and title', 
   await page.goBack();
   await expect(visibleText(page, 'Sepetim')).toBeVisible();
   await expect(page).toHaveTitle('Sepet · Orza İplik B2B');
+  await page.goBack();
+  await expect(page.getByLabel('Ürün ara...')).toBeVisible();
+  expect(pathOf(page)).toBe('/');
+  await page.goForward();
   await page.goForward();
   await expect(visibleText(page, 'Siparişlerim')).toBeVisible();
   expect(pathOf(page)).toBe('/siparisler');

@@ -124,10 +124,22 @@ describe('pictures and the web app', () => {
   });
 
   it('serves the app at / and falls back to it for unknown pages, not for the API', async () => {
-    for (const url of ['/', '/siparisler/12']) {
+    for (const url of ['/', '/siparisler/12', '/urun/345', '/hesap/ekstre', '/sepet?x=1']) {
       const res = await fetch(server.origin + url);
       assert.equal(res.status, 200, url);
       assert.match(await res.text(), /<title>Orza<\/title>/, url);
+    }
+    // Only a page that is read is the app: other methods, the API and the pictures' folder, and
+    // names of files are not.
+    for (const [url, init] of [
+      ['/sepet', { method: 'POST', body: 'a=1' }],
+      ['/orza/api/siparisler', {}],
+      ['/orza/uploads/products', {}],
+      ['/urun/345.png', {}],
+    ] as const) {
+      const res = await fetch(server.origin + url, init);
+      assert.ok(res.status >= 400, `${init.method ?? 'GET'} ${url}: ${res.status}`);
+      assert.doesNotMatch(await res.text(), /<title>/, url);
     }
     assert.equal(await (await fetch(`${server.origin}/app.js`)).text(), 'console.log(1)');
     assert.equal((await fetch(`${server.origin}/missing.js`)).status, 404);

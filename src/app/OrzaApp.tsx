@@ -18,10 +18,8 @@ import { UpdateBanner } from '../core/UpdateBanner';
 import { colors, fontFiles } from '../core/theme';
 import { afterLoginScreen, loadAfterLoginScreens } from './lazyScreens';
 import type { RootStackParamList } from './routes';
-import { handOverLayout } from './HandOverFade';
+import { showPageTitle, stackLinking, stackScreenLayout, stackScreenOptions } from './browserStack';
 import { splashHandOver } from './transitions';
-
-export const APP_TITLE = 'Orza İplik B2B';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigation = createNavigationContainerRef<RootStackParamList>();
@@ -64,12 +62,15 @@ export function OrzaApp() {
           <NavigationContainer
             ref={navigation}
             theme={theme}
-            documentTitle={{ formatter: () => APP_TITLE }}
+            linking={stackLinking}
+            documentTitle={{ enabled: false }}
+            onReady={() => showPageTitle(navigation)}
+            onStateChange={() => showPageTitle(navigation)}
           >
             <Stack.Navigator
               initialRouteName="Splash"
-              screenOptions={{ headerShown: false }}
-              screenLayout={handOverLayout}
+              screenOptions={stackScreenOptions}
+              screenLayout={stackScreenLayout}
             >
               <Stack.Screen name="Splash" component={SplashPage} />
               <Stack.Screen name="Login" component={LoginPage} options={splashHandOver} />

@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { ProfilePage } from '../account/ProfilePage';
 import { FavoritesPage } from '../catalogue/FavoritesPage';
 import { HomePage } from '../catalogue/HomePage';
@@ -5,6 +6,7 @@ import { CartPage } from '../orders/CartPage';
 import { OrdersPage } from '../orders/OrdersPage';
 import { DashboardPage, type DashboardTabs } from '../session/DashboardPage';
 import type { ScreenProps } from './routes';
+import { AddressedDashboard } from './tabAddress';
 
 /** The screen of each of the dashboard's tabs. */
 export const DASHBOARD_TABS: DashboardTabs = {
@@ -17,5 +19,8 @@ export const DASHBOARD_TABS: DashboardTabs = {
 
 /** The dashboard with its tabs; the session subsystem itself knows none of the tab screens. */
 export function DashboardScreen(props: ScreenProps<'Dashboard'>) {
-  return <DashboardPage {...props} tabs={DASHBOARD_TABS} />;
+  const dashboard = <DashboardPage {...props} tabs={DASHBOARD_TABS} />;
+  // Only the browser has addresses and a history to keep the tabs in.
+  if (Platform.OS !== 'web') return dashboard;
+  return <AddressedDashboard navigation={props.navigation}>{dashboard}</AddressedDashboard>;
 }

@@ -1,0 +1,229 @@
+import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
+import type { JsonObject } from '../core/json';
+import { TABS, type TabName } from '../session/tabs';
+import type { RootStackParamList } from './routes';
+
+/** The name the browser shows for the app. */
+export const APP_TITLE = 'Orza İplik B2B';
+
+/** Each screen's place in the browser: a tab, a screen opened on top of the dashboard, or none. */
+export type PageAddress =
+  | { screen: 'tab'; tab: TabName }
+  | { screen: 'product'; productId: number }
+  | { screen: 'order'; orderId: number }
+  | { screen: 'statement' | 'editProfile' | 'contact' | 'customerSelection' }
+  /** Nothing lives at the address: the nearest list opens with a notice. */
+  | { screen: 'missing'; tab: TabName; notice: string };
+
+export const NOT_FOUND = {
+  product: 'Ürün bulunamadı',
+  order: 'Sipariş bulunamadı',
+  page: 'Sayfa bulunamadı',
+} as const;
+
+const TAB_PATHS: Record<TabName, string> = {
+  home: '/',
+  favorites: '/favoriler',
+  cart: '/sepet',
+  orders: '/siparisler',
+  account: '/hesap',
+};
+
+const SCREEN_PATHS = {
+  statement: '/hesap/ekstre',
+  editProfile: '/hesap/duzenle',
+  contact: '/iletisim',
+  customerSelection: '/musteri-sec',
+} as const;
+
+const HOME: PageAddress = { screen: 'tab', tab: 'home' };
+
+/** A record id as an address writes it: a positive decimal integer without leading zeros. */
+function idOf(text: string): number | undefined {
+  if (!/^[1-9]\d{0,15}$/.test(text)) return undefined;
+  const id = Number(text);
+  return Number.isSafeInteger(id) ? id : undefined;
+}
+
+/** The address a path names; the query, a trailing slash and the page's file name do not count. */
+export function parsePath(path: string): PageAddress {
+  let bare = path.split(/[?#]/)[0] ?? '';
+  if (bare.length > 1) bare = bare.replace(/\/+$/, '');
+  if (bare === '' || bare === '/' || bare === '/index.html') return HOME;
+  const tab = TABS.find(({ name }) => TAB_PATHS[name] === bare);
+  if (tab) return { screen: 'tab', tab: tab.name };
+  const screen = (Object.keys(SCREEN_PATHS) as (keyof typeof SCREEN_PATHS)[]).find(
+    (name) => SCREEN_PATHS[name] === bare,
+  );
+  if (screen) return { screen };
+  const [, first, id, ...rest] = bare.split('/');
+  if (first === 'urun' && id !== undefined && rest.length === 0) {
+    const productId = idOf(id);
+    return productId === undefined
+      ? { screen: 'missing', tab: 'home', notice: NOT_FOUND.product }
+      : { screen: 'product', productId };
+  }
+  if (first === 'siparisler' && id !== undefined && rest.length === 0) {
+    const orderId = idOf(id);
+    return orderId === undefined
+      ? { screen: 'missing', tab: 'orders', notice: NOT_FOUND.order }
+      : { screen: 'order', orderId };
+  }
+  return { screen: 'missing', tab: 'home', notice: NOT_FOUND.page };
+}
+
+export function pathOf(address: PageAddress): string {
+  switch (address.screen) {
+    case 'tab':
+    case 'missing':
+      return TAB_PATHS[address.tab];
+    case 'product':
+      return `/urun/${address.productId}`;
+    case 'order':
+      return `${TAB_PATHS.orders}/${address.orderId}`;
+    default:
+      return SCREEN_PATHS[address.screen];
+  }
+}
+
+/** The tab under the screen an address opens: where the user arrives from in the app. */
+export function tabOf(address: PageAddress): TabName {
+  switch (address.screen) {
+    case 'tab':
+    case 'missing':
+      return address.tab;
+    case 'order':
+      return 'orders';
+    case 'statement':
+    case 'editProfile':
+    case 'contact':
+      return 'account';
+    default:
+      return 'home';
+  }
+}
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+type AnyRoute = AnyState['routes'][number];
+
+function focusedRoute(state: AnyState | undefined): AnyRoute | undefined {
+  if (state === undefined) return undefined;
+  return state.routes[state.index ?? state.routes.length - 1];
+}
+
+/** The tab a dashboard route shows: its own navigator's focused route, once that is up. */
+export function dashboardTab(route: AnyRoute): TabName | undefined {
+  const name = focusedRoute(route.state)?.name;
+  return TABS.find((tab) => tab.name === name)?.name;
+}
+
+type Params<Name extends keyof RootStackParamList> = Exclude<RootStackParamList[Name], undefined>;
+
+function paramsOf<Name extends keyof RootStackParamList>(route: AnyRoute): Partial<Params<Name>> {
+  return (route.params ?? {}) as Partial<Params<Name>>;
+}
+
+/**
+ * The address of the screen shown. While a wanted address waits for the dashboard (the start,
+ * the login), the start screens keep it in the address bar, so a reload there still leads to it.
+ */
+export function pathOfState(state: AnyState, waiting?: PageAddress): string {
+  const route = focusedRoute(state);
+  if (route === undefined) return '/';
+  const kept = waiting === undefined ? undefined : pathOf(waiting);
+  switch (route.name as keyof RootStackParamList) {
+    case 'Splash':
+    case 'Login':
+      return kept ?? '/';
+    case 'CustomerSelection':
+      return paramsOf<'CustomerSelection'>(route).fromStartup
+        ? (kept ?? SCREEN_PATHS.customerSelection)
+        : SCREEN_PATHS.customerSelection;
+    case 'Dashboard': {
+      const tab = dashboardTab(route);
+      return tab === undefined ? (kept ?? '/') : TAB_PATHS[tab];
+    }
+    case 'ProductDetail': {
+      const id = (paramsOf<'ProductDetail'>(route).product as JsonObject | undefined)?.id;
+      return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? `/urun/${id}` : '/';
+    }
+    case 'OrderDetail': {
+      const { orderId } = paramsOf<'OrderDetail'>(route);
+      return typeof orderId === 'number' ? pathOf({ screen: 'order', orderId }) : '/siparisler';
+    }
+    case 'Account':
+      return SCREEN_PATHS.statement;
+    case 'EditProfile':
+      return SCREEN_PATHS.editProfile;
+    case 'Contact':
+      return SCREEN_PATHS.contact;
+    default:
+      return '/';
+  }
+}
+
+/** The titles that the screens opened on top of the dashboard show in their title bar. */
+const SCREEN_TITLES: Partial<Record<keyof RootStackParamList, string>> = {
+  CustomerSelection: 'Müşteri Seçimi',
+  ProductDetail: 'Ürün Detayı',
+  Account: 'Cari Hesap Özeti',
+  EditProfile: 'Profili Düzenle',
+  Contact: 'İletişim & Mesaj',
+};
+
+/**
+ * The page title: the screen's name, then the app's. A tab goes by its name in the navigation;
+ * the splash and login screens by the app's name alone.
+ */
+export function titleOfState(state: AnyState | undefined): string {
+  const route = focusedRoute(state);
+  let screen: string | undefined;
+  if (route?.name === 'Dashboard') {
+    const tab = dashboardTab(route) ?? 'home';
+    screen = TABS.find(({ name }) => name === tab)?.label;
+  } else if (route?.name === 'OrderDetail') {
+    screen = `Sipariş Detayı #${String(paramsOf<'OrderDetail'>(route).orderId ?? '')}`;
+  } else if (route !== undefined) {
+    screen = SCREEN_TITLES[route.name as keyof RootStackParamList];
+  }
+  return screen === undefined ? APP_TITLE : `${screen} · ${APP_TITLE}`;
+}
+
+let waiting: PageAddress | undefined;
+
+/**
+ * The address asked for before the dashboard could show it: the one the page was opened at (the
+ * start runs first, and the login when signed out), or one from the browser's history that has
+ * no saved screens. The dashboard takes it once it is up and opens it.
+ */
+export const wantedAddress = {
+  hold(address: PageAddress): void {
+    waiting = address;
+  },
+  peek(): PageAddress | undefined {
+    return waiting;
+  },
+  take(): PageAddress | undefined {
+    const address = waiting;
+    waiting = undefined;
+    return address;
+  },
+};
+
+/**
+ * The browser's addresses and history for the one stack. An address opened without saved screens
+ * never builds them itself: signed out it starts at the splash screen, signed in at the dashboard,
+ * and the dashboard opens the wanted screen once it is up (it may have to look the record up).
+ */
+export function browserLinking(signedIn: () => boolean): LinkingOptions<RootStackParamList> {
+  return {
+    prefixes: [],
+    getStateFromPath: (path) => {
+      wantedAddress.hold(parsePath(path));
+      return { routes: [{ name: signedIn() ? 'Dashboard' : 'Splash' }] };
+    },
+    getPathFromState: (state) => pathOfState(state, wantedAddress.peek()),
+    // Without an action the history's state is set as a whole, so the dashboard starts anew.
+    getActionFromState: () => undefined,
+  };
+}

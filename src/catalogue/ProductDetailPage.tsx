@@ -177,6 +177,7 @@ export function ProductDetailPage({ navigation, route }: ScreenProps<'ProductDet
           min={1}
           onDecrease={() => setSelectedQuantity(selectedQuantity - 1)}
           onIncrease={() => setSelectedQuantity(selectedQuantity + 1)}
+          onTypeQuantity={setSelectedQuantity}
         />
         <Pressable
           accessibilityRole="button"

@@ -9,6 +9,7 @@ import { upperNeutral } from '../core/text';
 import { colors, shared, withOpacity } from '../core/theme';
 import { AppBar, Chip, Icon, Screen, Stepper, Text } from '../core/ui';
 import { useDashboard, useDashboardActions } from '../session/dashboardStore';
+import { ColourTableButton } from './ColourTable';
 import { HeartButton } from './HeartButton';
 import { ProductImage } from './ProductImage';
 import {
@@ -154,6 +155,7 @@ export function ProductDetailPage({ navigation, route }: ScreenProps<'ProductDet
                 />
               ))}
             </View>
+            {variants.length >= 2 && <ColourTableButton product={product} variants={variants} />}
           </>
         )}
 

@@ -25,6 +25,7 @@ export const navBarClearance = navBar.height + navBar.bottom + navBar.contentGap
  */
 export const wideLayout = {
   wideFrom: 600,
+  deskFrom: 1024,
   column: {
     /** Lists and grids: home, favourites, cart, orders. */
     list: 1080,

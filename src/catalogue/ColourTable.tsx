@@ -1,0 +1,385 @@
+import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type NativeSyntheticEvent,
+  type TextInput,
+  type TextInputKeyPressEventData,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { textMember, type JsonObject } from '../core/json';
+import { MAX_TYPED_QUANTITY, tableQuantity } from '../core/quantityInput';
+import { formatLira } from '../core/text';
+import { colors, shared, wideLayout } from '../core/theme';
+import { Icon, IconButton, OutlinedButton, QuantityField, Text, useFocusScope } from '../core/ui';
+import { useDashboardActions } from '../session/dashboardStore';
+import {
+  priceLines,
+  stockLabel,
+  stockOf,
+  unitPriceTry,
+  variantLabel,
+  variantLine,
+} from './products';
+
+export const COLOUR_TABLE_TITLE = 'Renk Tablosu';
+
+/** A quantity per row of the table, by the row's place in the product's variants. */
+type Quantities = ReadonlyMap<number, number>;
+
+/** How many rows have a quantity, and what they come to at today's prices in lira. */
+export function colourTableSum(
+  lines: readonly JsonObject[],
+  quantities: Quantities,
+): { rows: number; total: number } {
+  let rows = 0;
+  let total = 0;
+  for (const [index, quantity] of quantities) {
+    const line = lines[index];
+    if (line === undefined || quantity <= 0) continue;
+    rows += 1;
+    total += unitPriceTry(line) * quantity;
+  }
+  return { rows, total };
+}
+
+function isInStock(variant: JsonObject): boolean {
+  const stock = stockOf(variant);
+  return stock !== undefined && stock > 0;
+}
+
+type RowProps = {
+  index: number;
+  variant: JsonObject;
+  quantity: number;
+  onQuantity: (index: number, quantity: number) => void;
+  /** Enter in a field: the table goes to the cart. */
+  onSubmit: () => void;
+  /** Arrow Up (-1) and Arrow Down (1): the next field that can be typed into, that way. */
+  onMove: (index: number, step: -1 | 1) => void;
+  fieldRef: (index: number, field: TextInput | null) => void;
+};
+
+/** One variant: its name, stock and price, and its quantity (empty for none). */
+const ColourRow = memo(function ColourRow({
+  index,
+  variant,
+  quantity,
+  onQuantity,
+  onSubmit,
+  onMove,
+  fieldRef,
+}: RowProps) {
+  // What is typed shows as typed until the field is left; an unreadable text then gives way.
+  const [draft, setDraft] = useState<string | undefined>(undefined);
+  const name = variantLabel(variant);
+  const stock = stockOf(variant);
+  const inStock = isInStock(variant);
+  const prices = priceLines(variant);
+  const stockTone = inStock ? colors.success : colors.error;
+
+  const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    const { key } = event.nativeEvent;
+    if (key !== 'ArrowUp' && key !== 'ArrowDown') return;
+    event.preventDefault();
+    onMove(index, key === 'ArrowUp' ? -1 : 1);
+  };
+
+  return (
+    <View style={[styles.row, !inStock && styles.rowOut]} testID="colour-row">
+      <View style={styles.rowBody}>
+        <Text variant="strong" heavy color="ink" numberOfLines={1}>
+          {name}
+        </Text>
+        <Text variant="badge" style={[styles.stock, { color: stockTone }]}>
+          {stockLabel(stock)}
+        </Text>
+        <Text variant="metaStrong" color="accent" numberOfLines={1}>
+          {prices.lira === undefined ? prices.main : `${prices.main} · ${prices.lira}`}
+        </Text>
+      </View>
+      <View style={styles.stepper}>
+        <IconButton
+          accessibilityLabel={`Azalt, ${name}`}
+          focusable={false}
+          disabled={!inStock}
+          onPress={() => {
+            if (quantity > 0) onQuantity(index, quantity - 1);
+          }}
+          family="MaterialCommunityIcons"
+          name="minus"
+          iconSize={18}
+          color={colors.ink}
+        />
+        <QuantityField
+          ref={(field) => fieldRef(index, field)}
+          accessibilityLabel={`Miktar, ${name}`}
+          editable={inStock}
+          placeholder="0"
+          value={draft ?? (quantity > 0 ? String(quantity) : '')}
+          onChangeText={(text) => {
+            setDraft(text);
+            onQuantity(index, tableQuantity(text, quantity));
+          }}
+          onBlur={() => setDraft(undefined)}
+          onSubmitEditing={() => {
+            setDraft(undefined);
+            onSubmit();
+          }}
+          onKeyPress={onKeyPress}
+          blurOnSubmit={false}
+          returnKeyType="done"
+          style={styles.field}
+        />
+        <IconButton
+          accessibilityLabel={`Artır, ${name}`}
+          focusable={false}
+          disabled={!inStock}
+          onPress={() => onQuantity(index, Math.min(quantity + 1, MAX_TYPED_QUANTITY))}
+          family="MaterialCommunityIcons"
+          name="plus"
+          iconSize={18}
+          color={colors.accent}
+        />
+      </View>
+    </View>
+  );
+});
+
+/**
+ * Every variant of a product in one table with a quantity each, put in the cart together. A sheet
+ * from the bottom on a phone, a panel at the right side of a desk window.
+ */
+export function ColourTable({
+  product,
+  variants,
+  onClose,
+}: {
+  product: JsonObject;
+  variants: readonly JsonObject[];
+  onClose: () => void;
+}) {
+  const { addLinesToCart } = useDashboardActions();
+  const { width, height } = useWindowDimensions();
+  const insets = useContext(SafeAreaInsetsContext);
+  const desk = width >= wideLayout.deskFrom;
+  const [quantities, setQuantities] = useState<Quantities>(() => new Map());
+  const lines = useMemo(
+    () => variants.map((variant) => variantLine(product, variant)),
+    [product, variants],
+  );
+  const sum = colourTableSum(lines, quantities);
+  // In the browser focus goes to the first field that can be typed into and back on closing.
+  const rowsScope = useFocusScope();
+
+  const fields = useRef<(TextInput | null)[]>([]);
+  const fieldRef = useCallback((index: number, field: TextInput | null) => {
+    fields.current[index] = field;
+  }, []);
+  const onMove = useCallback(
+    (index: number, step: -1 | 1) => {
+      for (let at = index + step; at >= 0 && at < variants.length; at += step) {
+        const variant = variants[at];
+        if (variant && isInStock(variant)) {
+          fields.current[at]?.focus();
+          return;
+        }
+      }
+    },
+    [variants],
+  );
+  const onQuantity = useCallback((index: number, quantity: number) => {
+    setQuantities((now) => (now.get(index) === quantity ? now : new Map(now).set(index, quantity)));
+  }, []);
+
+  // Enter in any field adds what the table holds at that moment, the field's own text included.
+  const latest = useRef({ quantities, lines });
+  useEffect(() => {
+    latest.current = { quantities, lines };
+  });
+  const add = useCallback(() => {
+    const { quantities: chosen, lines: records } = latest.current;
+    const additions = [...chosen]
+      .filter(([, quantity]) => quantity > 0)
+      .sort(([a], [b]) => a - b)
+      .flatMap(([index, quantity]) => {
+        const record = records[index];
+        return record ? [{ record, quantity }] : [];
+      });
+    if (additions.length === 0) return;
+    // Closed first: an administrator without a customer is sent to choose one instead.
+    onClose();
+    addLinesToCart(additions, 0);
+  }, [addLinesToCart, onClose]);
+
+  const bottomInset = insets?.bottom ?? 0;
+  return (
+    <Modal
+      transparent
+      visible
+      animationType={desk ? 'fade' : 'slide'}
+      onRequestClose={onClose}
+      aria-label={COLOUR_TABLE_TITLE}
+    >
+      <View style={[styles.backdrop, desk ? styles.backdropDesk : styles.backdropPhone]}>
+        <Pressable
+          accessible={false}
+          importantForAccessibility="no"
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          testID="colour-table-backdrop"
+        />
+        <View
+          testID="colour-table"
+          style={[
+            styles.sheet,
+            desk
+              ? [styles.panel, { width: Math.min(440, width) }]
+              : [styles.bottomSheet, { maxHeight: height * 0.88 }],
+          ]}
+        >
+          <View style={styles.header}>
+            <View style={styles.headerText}>
+              <Text accessibilityRole="header" variant="title" heavy color="ink">
+                {COLOUR_TABLE_TITLE}
+              </Text>
+              <Text variant="meta" color="muted" numberOfLines={1}>
+                {textMember(product, 'name') ?? ''}
+              </Text>
+            </View>
+            <IconButton
+              accessibilityLabel="Kapat"
+              onPress={onClose}
+              family="Ionicons"
+              name="close"
+              iconSize={22}
+              color={colors.ink}
+            />
+          </View>
+          <ScrollView
+            style={desk ? styles.listDesk : styles.listPhone}
+            keyboardShouldPersistTaps="handled"
+          >
+            <View ref={rowsScope}>
+              {variants.map((variant, index) => (
+                <ColourRow
+                  key={index}
+                  index={index}
+                  variant={variant}
+                  quantity={quantities.get(index) ?? 0}
+                  onQuantity={onQuantity}
+                  onSubmit={add}
+                  onMove={onMove}
+                  fieldRef={fieldRef}
+                />
+              ))}
+            </View>
+          </ScrollView>
+          <View style={[styles.footer, { paddingBottom: 16 + (desk ? 0 : bottomInset) }]}>
+            <View style={styles.footerText}>
+              <Text variant="metaStrong" color="muted">
+                {`${sum.rows} renk seçildi`}
+              </Text>
+              <Text variant="total" heavy color="ink" testID="colour-table-total">
+                {formatLira(sum.total)}
+              </Text>
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: sum.rows === 0 }}
+              disabled={sum.rows === 0}
+              onPress={add}
+              style={[shared.raisedButton, styles.addButton, sum.rows === 0 && styles.addDisabled]}
+            >
+              <Icon
+                family="MaterialCommunityIcons"
+                name="cart-plus"
+                size={20}
+                color={colors.textInverse}
+              />
+              <Text style={shared.raisedButtonText}>SEPETE EKLE</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** "RENK TABLOSU" under the variant chips, and the table it opens. */
+export function ColourTableButton({
+  product,
+  variants,
+}: {
+  product: JsonObject;
+  variants: readonly JsonObject[];
+}) {
+  const [open, setOpen] = useState(false);
+  const close = useCallback(() => setOpen(false), []);
+  return (
+    <>
+      <OutlinedButton
+        label="RENK TABLOSU"
+        icon={{ family: 'MaterialCommunityIcons', name: 'view-grid-outline' }}
+        onPress={() => setOpen(true)}
+        style={styles.openButton}
+      />
+      {open ? <ColourTable product={product} variants={variants} onClose={close} /> : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  openButton: { marginTop: 14, alignSelf: 'flex-start' },
+  backdrop: { flex: 1, backgroundColor: colors.overlayLight },
+  backdropPhone: { justifyContent: 'flex-end' },
+  backdropDesk: { flexDirection: 'row', justifyContent: 'flex-end' },
+  sheet: { backgroundColor: colors.surface, overflow: 'hidden' },
+  bottomSheet: { width: '100%', borderTopLeftRadius: 28, borderTopRightRadius: 28 },
+  panel: { height: '100%' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingLeft: 20,
+    paddingRight: 8,
+    paddingTop: 14,
+    paddingBottom: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.hairline,
+  },
+  headerText: { flex: 1 },
+  listPhone: { flexGrow: 0, flexShrink: 1 },
+  listDesk: { flex: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingLeft: 20,
+    paddingRight: 8,
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.hairline,
+  },
+  rowOut: { opacity: 0.45 },
+  rowBody: { flex: 1, gap: 2 },
+  stock: { letterSpacing: 0.5 },
+  stepper: { flexDirection: 'row', alignItems: 'center' },
+  field: { width: 64 },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 20,
+    paddingTop: 14,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  footerText: { flex: 1 },
+  addButton: { height: 50, paddingHorizontal: 20, gap: 8 },
+  addDisabled: { opacity: 0.4 },
+});

@@ -70,12 +70,9 @@ describe('colour table', () => {
   it('lists every variant in order with its stock and price; a sold-out row cannot be typed', () => {
     openTable();
     const rows = screen.getAllByTestId('colour-row');
-    expect(rows.map((row) => within(row).getAllByText(/./)[0]!.props.children)).toEqual([
-      'Beyaz',
-      'Kırmızı',
-      'Siyah',
-      'Mavi',
-    ]);
+    const names = ['Beyaz', 'Kırmızı', 'Siyah', 'Mavi'];
+    expect(rows).toHaveLength(names.length);
+    names.forEach((name, at) => expect(within(rows[at]!).getByText(name)).toBeTruthy());
     expect(within(rows[0]!).getByText('STOKTA VAR (12)')).toBeTruthy();
     expect(within(rows[2]!).getByText('STOKTA YOK')).toBeTruthy();
     expect(within(rows[3]!).getByText('STOKTA VAR (8)')).toBeTruthy();

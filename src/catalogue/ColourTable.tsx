@@ -1,6 +1,7 @@
 import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Modal,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -173,8 +174,8 @@ export function ColourTable({
     [product, variants],
   );
   const sum = colourTableSum(lines, quantities);
-  // In the browser focus goes to the first field that can be typed into and back on closing.
-  const rowsScope = useFocusScope();
+  // In the browser focus comes back to the opener on closing.
+  const sheetScope = useFocusScope();
 
   const fields = useRef<(TextInput | null)[]>([]);
   const fieldRef = useCallback((index: number, field: TextInput | null) => {
@@ -192,6 +193,14 @@ export function ColourTable({
     },
     [variants],
   );
+  // ... and starts in the first field that can be typed into, after the scope has moved it in.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => onMove(-1, 1));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [onMove]);
   const onQuantity = useCallback((index: number, quantity: number) => {
     setQuantities((now) => (now.get(index) === quantity ? now : new Map(now).set(index, quantity)));
   }, []);
@@ -234,6 +243,7 @@ export function ColourTable({
           testID="colour-table-backdrop"
         />
         <View
+          ref={sheetScope}
           testID="colour-table"
           style={[
             styles.sheet,
@@ -264,7 +274,7 @@ export function ColourTable({
             style={desk ? styles.listDesk : styles.listPhone}
             keyboardShouldPersistTaps="handled"
           >
-            <View ref={rowsScope}>
+            <View>
               {variants.map((variant, index) => (
                 <ColourRow
                   key={index}

@@ -68,6 +68,7 @@ export function IconButton(props: IconButtonProps) {
       onPress={onPress}
       hitSlop={hitSlop}
       focusable={props.focusable}
+      tabIndex={props.focusable === false ? -1 : undefined}
       testID={props.testID}
       style={[
         styles.touch,

@@ -30,12 +30,41 @@ const SIZES = [60, 4];
 const FIRST_ID = 1_000_000;
 const FIRST_VARIANT_ID = 900_001;
 
-type Probes = { longTasks: [number, number][] };
+type Probes = {
+  longTasks: [number, number][];
+  /**
+   * When each of the `until` expressions first held after a DOM change, at the next paint; the
+   * watch is armed by `arm`.
+   */
+  reached: (number | undefined)[];
+  arm: (until: string[]) => void;
+};
 type ProbeWindow = Window & { __colourBench: Probes };
 
 function installProbes(): void {
-  const probes: Probes = { longTasks: [] };
+  const probes: Probes = { longTasks: [], reached: [], arm: () => undefined };
   (window as unknown as ProbeWindow).__colourBench = probes;
+  // The page's own clock and paint: a frame's rAF callback runs before it paints, a task posted
+  // from there after it.
+  probes.arm = (until) => {
+    probes.reached = until.map(() => undefined);
+    const tests = until.map((text) => new Function(`return (${text})`) as () => boolean);
+    const watcher = new MutationObserver(() => {
+      tests.forEach((holds, at) => {
+        if (probes.reached[at] !== undefined || !holds()) return;
+        probes.reached[at] = Number.NaN;
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            probes.reached[at] = performance.now();
+          };
+          channel.port2.postMessage(0);
+        });
+      });
+      if (probes.reached.every((at) => at !== undefined)) watcher.disconnect();
+    });
+    watcher.observe(document.body, { childList: true, subtree: true, characterData: true });
+  };
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) probes.longTasks.push([e.startTime, e.duration]);
@@ -76,17 +105,39 @@ function seedColourCards(dbPath: string, cards: readonly JsonObject[]): void {
 }
 
 type RunFigures = {
+  /** Tap on "RENK TABLOSU" → the first row's field on screen. */
+  firstRowMs: number;
   /** Tap on "RENK TABLOSU" → every row's field on screen. */
   openMs: number;
   openLongest: number;
   openCount: number;
-  /** First key of the typed quantity → the footer's total shows it. */
+  /** First key of the typed quantity → the footer's total shows what the two keys make. */
   typeMs: number;
   typeLongest: number;
   typeCount: number;
 };
 
 const pageNow = (page: Page) => page.evaluate(() => performance.now());
+
+/** Watches the page for `until` (an expression run in the page) from now on. */
+const arm = (page: Page, ...until: string[]) =>
+  page.evaluate((texts) => (window as unknown as ProbeWindow).__colourBench.arm(texts), until);
+
+/** When each armed expression first held, painted (the page's clock). */
+async function reachedAt(page: Page): Promise<number[]> {
+  const handle = await page.waitForFunction(
+    () => {
+      const { reached } = (window as unknown as ProbeWindow).__colourBench;
+      return reached.every((at) => at !== undefined && !Number.isNaN(at)) && reached;
+    },
+    undefined,
+    { timeout: 60_000 },
+  );
+  return (await handle.jsonValue()) as number[];
+}
+
+const fieldsAtLeast = (count: number) =>
+  `document.querySelectorAll('input[aria-label^="Miktar, "]').length >= ${count}`;
 
 async function longTasksSince(page: Page, from: number, to: number): Promise<[number, number]> {
   const tasks = await page.evaluate(
@@ -125,32 +176,35 @@ async function oneRun(
     await sleep(1000);
 
     const variants = card.variants as JsonObject[];
+    await arm(page, fieldsAtLeast(1), fieldsAtLeast(variants.length));
     const openFrom = await pageNow(page);
     await opener.click();
     const table = page.getByRole('dialog', { name: 'Renk Tablosu' });
-    await table
-      .getByLabel(/^Miktar, /)
-      .nth(variants.length - 1)
-      .waitFor({ state: 'attached' });
-    const openedAt = await pageNow(page);
+    const [firstRowAt, openedAt] = await reachedAt(page);
     await sleep(1000);
     const [openLongest, openCount] = await longTasksSince(page, openFrom, await pageNow(page));
 
-    const typed = variants.findIndex((v) => Number(v.stock) > 0);
-    const field = table.getByLabel(`Miktar, ${String(variants[typed]!.variant_value)}`);
+    const typed = variants.find((v) => Number(v.stock) > 0)!;
+    const price = Number(typed.price);
+    const field = table.getByLabel(`Miktar, ${String(typed.variant_value)}`, { exact: true });
     await field.click();
     await sleep(500);
+    await arm(
+      page,
+      `document.querySelector('[data-testid="colour-table-total"]')?.textContent === ` +
+        `'${(12 * price).toFixed(2)} ₺'`,
+    );
     const typeFrom = await pageNow(page);
     await page.keyboard.type('12');
-    await table.getByText('1 renk seçildi').waitFor();
-    const typedAt = await pageNow(page);
+    const [typedAt] = await reachedAt(page);
     await sleep(1000);
     const [typeLongest, typeCount] = await longTasksSince(page, typeFrom, await pageNow(page));
     return {
-      openMs: openedAt - openFrom,
+      firstRowMs: Number(firstRowAt) - openFrom,
+      openMs: Number(openedAt) - openFrom,
       openLongest,
       openCount,
-      typeMs: typedAt - typeFrom,
+      typeMs: Number(typedAt) - typeFrom,
       typeLongest,
       typeCount,
     };
@@ -209,7 +263,8 @@ export async function benchColourTable(runs: number): Promise<void> {
       `${runs} run(s); medians [range]; long tasks are those of 50 ms or more`,
   );
   console.log(
-    `${col('window, variants', 34)}${col('tap → all rows', 22)}${col('longest task (n)', 22)}` +
+    `${col('window, variants', 34)}${col('tap → first row', 20)}${col('tap → all rows', 22)}` +
+      `${col('longest task (n)', 22)}` +
       `${col('typed "12" → total', 22)}longest task (n)`,
   );
   const taskCell = (longest: number[], counts: number[]) =>
@@ -219,9 +274,11 @@ export async function benchColourTable(runs: number): Promise<void> {
   for (const r of results) {
     const pick = (f: (x: RunFigures) => number) => r.runs.map(f);
     const open = pick((x) => x.openMs);
+    const first = pick((x) => x.firstRowMs);
     const typed = pick((x) => x.typeMs);
     console.log(
       col(`${r.window}, ${r.size}`, 34) +
+        col(`${msText(median(first))} [${range(first)}]`, 20) +
         col(`${msText(median(open))} [${range(open)}]`, 22) +
         col(
           taskCell(

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { setImageBaseUrl } from '../core/addresses';
 import type { JsonObject } from '../core/json';
 import type { DashboardState } from '../session/dashboardStore';
@@ -153,6 +153,28 @@ describe('colour table', () => {
     expect(calls).toEqual([['openCustomerSelection']]);
     expect(store.getState().cart).toEqual([]);
     expect(screen.queryByTestId('colour-table')).toBeNull();
+  });
+
+  it('draws a long table in batches until every variant has its row, in order', async () => {
+    const many = Array.from({ length: 23 }, (_, n) => ({
+      id: 600 + n,
+      variant_value: `Renk ${n + 1}`,
+      price: 10,
+      stock: 5,
+    }));
+    const { store } = testDashboard();
+    renderStackScreen(
+      'ProductDetail',
+      ProductDetailPage,
+      { product: { ...yarn, variants: many } },
+      { store },
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'RENK TABLOSU' }));
+    await waitFor(() => expect(screen.getAllByTestId('colour-row')).toHaveLength(23));
+    const rows = screen.getAllByTestId('colour-row');
+    expect(within(rows[22]!).getByText('Renk 23')).toBeTruthy();
+    type('Renk 23', '3');
+    expect(total()).toHaveTextContent('30.00 ₺');
   });
 
   it('closes with its cross and starts empty again', () => {

@@ -1,4 +1,14 @@
-import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   Modal,
   Platform,
@@ -10,6 +20,7 @@ import {
   type NativeSyntheticEvent,
   type TextInput,
   type TextInputKeyPressEventData,
+  type ViewStyle,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { textMember, type JsonObject } from '../core/json';
@@ -28,6 +39,9 @@ import {
 } from './products';
 
 export const COLOUR_TABLE_TITLE = 'Renk Tablosu';
+/** Rows drawn with the table; the rest follow a batch at a time, so no single task runs long. */
+const FIRST_ROWS = 6;
+const ROWS_PER_BATCH = 4;
 
 /** A quantity per row of the table, by the row's place in the product's variants. */
 type Quantities = ReadonlyMap<number, number>;
@@ -48,16 +62,69 @@ export function colourTableSum(
   return { rows, total };
 }
 
+/**
+ * The table's quantities outside React state: a keystroke redraws its own row and the footer,
+ * never the table around them.
+ */
+type QuantityStore = {
+  get: (index: number) => number;
+  set: (index: number, quantity: number) => void;
+  all: () => Quantities;
+  subscribe: (listener: () => void) => () => void;
+};
+
+function createQuantityStore(): QuantityStore {
+  let quantities: Quantities = new Map();
+  const listeners = new Set<() => void>();
+  return {
+    get: (index) => quantities.get(index) ?? 0,
+    set: (index, quantity) => {
+      if ((quantities.get(index) ?? 0) === quantity) return;
+      quantities = new Map(quantities).set(index, quantity);
+      for (const listener of [...listeners]) listener();
+    },
+    all: () => quantities,
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+/**
+ * In the browser a row is laid out and painted on its own: a batch of rows or a keystroke does
+ * not make the browser lay out and repaint the whole sheet.
+ */
+const contained = (Platform.OS === 'web' ? { contain: 'content' } : {}) as ViewStyle;
+
 function isInStock(variant: JsonObject): boolean {
   const stock = stockOf(variant);
   return stock !== undefined && stock > 0;
 }
 
+/** A row's name, stock and price line; drawn once, whatever is typed beside it. */
+const RowFacts = memo(function RowFacts({ variant }: { variant: JsonObject }) {
+  const inStock = isInStock(variant);
+  const prices = priceLines(variant);
+  return (
+    <View style={styles.rowBody}>
+      <Text variant="strong" heavy color="ink" numberOfLines={1}>
+        {variantLabel(variant)}
+      </Text>
+      <Text variant="badge" style={[styles.stock, inStock ? styles.inStock : styles.soldOut]}>
+        {stockLabel(stockOf(variant))}
+      </Text>
+      <Text variant="metaStrong" color="accent" numberOfLines={1}>
+        {prices.lira === undefined ? prices.main : `${prices.main} · ${prices.lira}`}
+      </Text>
+    </View>
+  );
+});
+
 type RowProps = {
   index: number;
   variant: JsonObject;
-  quantity: number;
-  onQuantity: (index: number, quantity: number) => void;
+  store: QuantityStore;
   /** Enter in a field: the table goes to the cart. */
   onSubmit: () => void;
   /** Arrow Up (-1) and Arrow Down (1): the next field that can be typed into, that way. */
@@ -69,19 +136,16 @@ type RowProps = {
 const ColourRow = memo(function ColourRow({
   index,
   variant,
-  quantity,
-  onQuantity,
+  store,
   onSubmit,
   onMove,
   fieldRef,
 }: RowProps) {
+  const quantity = useSyncExternalStore(store.subscribe, () => store.get(index));
   // What is typed shows as typed until the field is left; an unreadable text then gives way.
   const [draft, setDraft] = useState<string | undefined>(undefined);
   const name = variantLabel(variant);
-  const stock = stockOf(variant);
   const inStock = isInStock(variant);
-  const prices = priceLines(variant);
-  const stockTone = inStock ? colors.success : colors.error;
 
   const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
     const { key } = event.nativeEvent;
@@ -91,25 +155,15 @@ const ColourRow = memo(function ColourRow({
   };
 
   return (
-    <View style={[styles.row, !inStock && styles.rowOut]} testID="colour-row">
-      <View style={styles.rowBody}>
-        <Text variant="strong" heavy color="ink" numberOfLines={1}>
-          {name}
-        </Text>
-        <Text variant="badge" style={[styles.stock, { color: stockTone }]}>
-          {stockLabel(stock)}
-        </Text>
-        <Text variant="metaStrong" color="accent" numberOfLines={1}>
-          {prices.lira === undefined ? prices.main : `${prices.main} · ${prices.lira}`}
-        </Text>
-      </View>
+    <View style={[styles.row, contained, !inStock && styles.rowOut]} testID="colour-row">
+      <RowFacts variant={variant} />
       <View style={styles.stepper}>
         <IconButton
           accessibilityLabel={`Azalt, ${name}`}
           focusable={false}
           disabled={!inStock}
           onPress={() => {
-            if (quantity > 0) onQuantity(index, quantity - 1);
+            if (quantity > 0) store.set(index, quantity - 1);
           }}
           family="MaterialCommunityIcons"
           name="minus"
@@ -124,7 +178,7 @@ const ColourRow = memo(function ColourRow({
           value={draft ?? (quantity > 0 ? String(quantity) : '')}
           onChangeText={(text) => {
             setDraft(text);
-            onQuantity(index, tableQuantity(text, quantity));
+            store.set(index, tableQuantity(text, quantity));
           }}
           onBlur={() => setDraft(undefined)}
           onSubmitEditing={() => {
@@ -140,7 +194,7 @@ const ColourRow = memo(function ColourRow({
           accessibilityLabel={`Artır, ${name}`}
           focusable={false}
           disabled={!inStock}
-          onPress={() => onQuantity(index, Math.min(quantity + 1, MAX_TYPED_QUANTITY))}
+          onPress={() => store.set(index, Math.min(quantity + 1, MAX_TYPED_QUANTITY))}
           family="MaterialCommunityIcons"
           name="plus"
           iconSize={18}
@@ -150,6 +204,66 @@ const ColourRow = memo(function ColourRow({
     </View>
   );
 });
+
+/**
+ * The rows, drawn a batch at a time after the first ones; each batch redraws this list only, not the
+ * sheet around it.
+ */
+const TableRows = memo(function TableRows({
+  variants,
+  ...row
+}: Omit<RowProps, 'index' | 'variant'> & { variants: readonly JsonObject[] }) {
+  const [drawn, setDrawn] = useState(FIRST_ROWS);
+  useEffect(() => {
+    if (drawn < variants.length) startTransition(() => setDrawn(drawn + ROWS_PER_BATCH));
+  }, [drawn, variants.length]);
+  return variants
+    .slice(0, drawn)
+    .map((variant, index) => <ColourRow key={index} index={index} variant={variant} {...row} />);
+});
+
+/** The number of rows with a quantity, their total and the add button. */
+function TableFooter({
+  lines,
+  store,
+  onAdd,
+  bottomInset,
+}: {
+  lines: readonly JsonObject[];
+  store: QuantityStore;
+  onAdd: () => void;
+  bottomInset: number;
+}) {
+  const quantities = useSyncExternalStore(store.subscribe, store.all);
+  const sum = colourTableSum(lines, quantities);
+  return (
+    <View style={[styles.footer, { paddingBottom: 16 + bottomInset }]}>
+      <View style={styles.footerText}>
+        <Text variant="metaStrong" color="muted">
+          {`${sum.rows} renk seçildi`}
+        </Text>
+        <Text variant="total" heavy color="ink" testID="colour-table-total">
+          {formatLira(sum.total)}
+        </Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: sum.rows === 0 }}
+        disabled={sum.rows === 0}
+        onPress={onAdd}
+        style={[shared.raisedButton, styles.addButton, sum.rows === 0 && styles.addDisabled]}
+      >
+        <Icon
+          family="MaterialCommunityIcons"
+          name="cart-plus"
+          size={20}
+          color={colors.textInverse}
+        />
+        <Text style={shared.raisedButtonText}>SEPETE EKLE</Text>
+      </Pressable>
+    </View>
+  );
+}
 
 /**
  * Every variant of a product in one table with a quantity each, put in the cart together. A sheet
@@ -168,12 +282,11 @@ export function ColourTable({
   const { width, height } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
   const desk = width >= wideLayout.deskFrom;
-  const [quantities, setQuantities] = useState<Quantities>(() => new Map());
+  const [store] = useState(createQuantityStore);
   const lines = useMemo(
     () => variants.map((variant) => variantLine(product, variant)),
     [product, variants],
   );
-  const sum = colourTableSum(lines, quantities);
   // In the browser focus comes back to the opener on closing.
   const sheetScope = useFocusScope();
 
@@ -201,31 +314,22 @@ export function ColourTable({
     });
     return () => cancelAnimationFrame(frame);
   }, [onMove]);
-  const onQuantity = useCallback((index: number, quantity: number) => {
-    setQuantities((now) => (now.get(index) === quantity ? now : new Map(now).set(index, quantity)));
-  }, []);
 
   // Enter in any field adds what the table holds at that moment, the field's own text included.
-  const latest = useRef({ quantities, lines });
-  useEffect(() => {
-    latest.current = { quantities, lines };
-  });
   const add = useCallback(() => {
-    const { quantities: chosen, lines: records } = latest.current;
-    const additions = [...chosen]
+    const additions = [...store.all()]
       .filter(([, quantity]) => quantity > 0)
       .sort(([a], [b]) => a - b)
       .flatMap(([index, quantity]) => {
-        const record = records[index];
+        const record = lines[index];
         return record ? [{ record, quantity }] : [];
       });
     if (additions.length === 0) return;
     // Closed first: an administrator without a customer is sent to choose one instead.
     onClose();
     addLinesToCart(additions, 0);
-  }, [addLinesToCart, onClose]);
+  }, [addLinesToCart, lines, onClose, store]);
 
-  const bottomInset = insets?.bottom ?? 0;
   return (
     <Modal
       transparent
@@ -249,7 +353,14 @@ export function ColourTable({
             styles.sheet,
             desk
               ? [styles.panel, { width: Math.min(440, width) }]
-              : [styles.bottomSheet, { maxHeight: height * 0.88 }],
+              : [
+                  styles.bottomSheet,
+                  // A long table takes its full height at once: the rows that follow then land
+                  // below the fold instead of growing the sheet with every batch.
+                  variants.length > FIRST_ROWS
+                    ? { height: height * 0.88 }
+                    : { maxHeight: height * 0.88 },
+                ],
           ]}
         >
           <View style={styles.header}>
@@ -274,46 +385,20 @@ export function ColourTable({
             style={desk ? styles.listDesk : styles.listPhone}
             keyboardShouldPersistTaps="handled"
           >
-            <View>
-              {variants.map((variant, index) => (
-                <ColourRow
-                  key={index}
-                  index={index}
-                  variant={variant}
-                  quantity={quantities.get(index) ?? 0}
-                  onQuantity={onQuantity}
-                  onSubmit={add}
-                  onMove={onMove}
-                  fieldRef={fieldRef}
-                />
-              ))}
-            </View>
+            <TableRows
+              variants={variants}
+              store={store}
+              onSubmit={add}
+              onMove={onMove}
+              fieldRef={fieldRef}
+            />
           </ScrollView>
-          <View style={[styles.footer, { paddingBottom: 16 + (desk ? 0 : bottomInset) }]}>
-            <View style={styles.footerText}>
-              <Text variant="metaStrong" color="muted">
-                {`${sum.rows} renk seçildi`}
-              </Text>
-              <Text variant="total" heavy color="ink" testID="colour-table-total">
-                {formatLira(sum.total)}
-              </Text>
-            </View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: sum.rows === 0 }}
-              disabled={sum.rows === 0}
-              onPress={add}
-              style={[shared.raisedButton, styles.addButton, sum.rows === 0 && styles.addDisabled]}
-            >
-              <Icon
-                family="MaterialCommunityIcons"
-                name="cart-plus"
-                size={20}
-                color={colors.textInverse}
-              />
-              <Text style={shared.raisedButtonText}>SEPETE EKLE</Text>
-            </Pressable>
-          </View>
+          <TableFooter
+            lines={lines}
+            store={store}
+            onAdd={add}
+            bottomInset={desk ? 0 : (insets?.bottom ?? 0)}
+          />
         </View>
       </View>
     </Modal>
@@ -335,7 +420,8 @@ export function ColourTableButton({
       <OutlinedButton
         label="RENK TABLOSU"
         icon={{ family: 'MaterialCommunityIcons', name: 'view-grid-outline' }}
-        onPress={() => setOpen(true)}
+        // The table is drawn without holding up the tap's own feedback.
+        onPress={() => startTransition(() => setOpen(true))}
         style={styles.openButton}
       />
       {open ? <ColourTable product={product} variants={variants} onClose={close} /> : null}
@@ -363,7 +449,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.hairline,
   },
   headerText: { flex: 1 },
-  listPhone: { flexGrow: 0, flexShrink: 1 },
+  listPhone: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
   listDesk: { flex: 1 },
   row: {
     flexDirection: 'row',
@@ -378,6 +464,8 @@ const styles = StyleSheet.create({
   rowOut: { opacity: 0.45 },
   rowBody: { flex: 1, gap: 2 },
   stock: { letterSpacing: 0.5 },
+  inStock: { color: colors.success },
+  soldOut: { color: colors.error },
   stepper: { flexDirection: 'row', alignItems: 'center' },
   field: { width: 64 },
   footer: {

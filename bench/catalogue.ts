@@ -62,3 +62,22 @@ export function makeCatalogue(size: number, seed = 42): JsonObject[] {
   }
   return products;
 }
+
+/**
+ * One product with `count` colour variants, for the colour table: seeded prices and stocks, about
+ * one colour in eight sold out.
+ */
+export function makeColourCard(count: number, seed = 60): JsonObject {
+  const random = seeded(seed);
+  const price = 80 + Math.round(random() * 12000) / 100;
+  const variants: JsonObject[] = [];
+  for (let v = 0; v < count; v += 1) {
+    const colour = COLOURS[v % COLOURS.length] as string;
+    variants.push({
+      variant_value: `${colour} ${Math.floor(v / COLOURS.length) + 1}`,
+      price: Math.round((price + random() * 20) * 100) / 100,
+      stock: random() < 0.125 ? 0 : Math.floor(random() * 300) + 1,
+    });
+  }
+  return { name: `Renk Kartelası ${count}`, price, currency: 'TRY', unit: 'Adet', variants };
+}

@@ -5,11 +5,12 @@
  */
 import { benchBrowser } from './browser';
 import { benchBundles } from './build';
+import { benchColourTable } from './colourTable';
 import { benchLighthouse } from './lighthouse';
 import { benchNode } from './node';
 import { benchServer } from './server';
 
-const SECTIONS = ['node', 'bundle', 'browser', 'lighthouse', 'server'] as const;
+const SECTIONS = ['node', 'bundle', 'browser', 'colour', 'lighthouse', 'server'] as const;
 type Section = (typeof SECTIONS)[number];
 
 function sizesSetting(): number[] {
@@ -47,6 +48,7 @@ async function main(): Promise<void> {
     node: () => benchNode(sizes),
     bundle: () => benchBundles(),
     browser: () => benchBrowser(sizes, runs),
+    colour: () => benchColourTable(runs),
     lighthouse: () => benchLighthouse(runs),
     server: () => benchServer(Math.max(...sizes), loadSeconds),
   };

@@ -78,6 +78,20 @@ describe('FavoritesPage', () => {
     expect(row('Makas').getByText('1')).toBeTruthy();
   });
 
+  it('takes a typed quantity for its own row only, and the line total follows it', () => {
+    const store = renderFavorites([1, 2]);
+    fireEvent.press(row('Dantel').getByText('1'));
+    fireEvent.changeText(row('Dantel').getByLabelText('Miktar'), '250');
+    fireEvent(row('Dantel').getByLabelText('Miktar'), 'submitEditing');
+    expect(row('Dantel').getByText('(3000.00 ₺)')).toBeTruthy();
+    expect(row('Yün İp').getByText('1')).toBeTruthy();
+    fireEvent.press(row('Dantel').getByText('250'));
+    fireEvent.changeText(row('Dantel').getByLabelText('Miktar'), '0');
+    fireEvent(row('Dantel').getByLabelText('Miktar'), 'blur');
+    fireEvent.press(row('Dantel').getByLabelText('Sepete ekle'));
+    expect(store.getState().cart).toEqual([{ ...products[1], quantity: 250 }]);
+  });
+
   it('opens the detail for a product with variants and keeps the row quantity', () => {
     const store = renderFavorites([4]);
     fireEvent.press(row('Renkli').getByLabelText('Artır'));

@@ -134,6 +134,7 @@ function FavoriteRow({
           min={1}
           onDecrease={() => onQuantity(quantity - 1)}
           onIncrease={() => onQuantity(quantity + 1)}
+          onTypeQuantity={onQuantity}
         />
       </View>
       <View style={styles.buttons}>

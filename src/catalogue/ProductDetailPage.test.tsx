@@ -124,6 +124,19 @@ describe('ProductDetailPage', () => {
     expect(yarn.name).toBe('Yün İp');
   });
 
+  it('adds a typed quantity; the buttons go on from it and a bad one changes nothing', () => {
+    const store = open(yarn);
+    fireEvent.press(screen.getByText('1'));
+    fireEvent.changeText(screen.getByLabelText('Miktar'), '12');
+    fireEvent(screen.getByLabelText('Miktar'), 'blur');
+    fireEvent.press(screen.getByLabelText('Artır'));
+    fireEvent.press(screen.getByText('13'));
+    fireEvent.changeText(screen.getByLabelText('Miktar'), '-3');
+    fireEvent(screen.getByLabelText('Miktar'), 'submitEditing');
+    fireEvent.press(addButton());
+    expect(store.getState().cart).toEqual([expect.objectContaining({ id: 101, quantity: 13 })]);
+  });
+
   it.each<[string, JsonObject, string]>([
     ['zero stock', { ...plain, stock: 0 }, 'STOKTA YOK'],
     ['negative stock', { ...plain, stock: -2 }, 'STOKTA YOK'],

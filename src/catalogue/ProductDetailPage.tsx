@@ -9,6 +9,7 @@ import { upperNeutral } from '../core/text';
 import { colors, shared, withOpacity } from '../core/theme';
 import { AppBar, Chip, DeskSplit, Icon, Screen, Stepper, Text, useIsDesk } from '../core/ui';
 import { useDashboard, useDashboardActions } from '../session/dashboardStore';
+import { ColourTableButton } from './ColourTable';
 import { HeartButton } from './HeartButton';
 import { ProductImage } from './ProductImage';
 import {
@@ -168,6 +169,9 @@ export function ProductDetailPage({ navigation, route }: ScreenProps<'ProductDet
                     />
                   ))}
                 </View>
+                {variants.length >= 2 && (
+                  <ColourTableButton product={product} variants={variants} />
+                )}
               </>
             )}
 
@@ -191,6 +195,7 @@ export function ProductDetailPage({ navigation, route }: ScreenProps<'ProductDet
               min={1}
               onDecrease={() => setSelectedQuantity(selectedQuantity - 1)}
               onIncrease={() => setSelectedQuantity(selectedQuantity + 1)}
+              onTypeQuantity={setSelectedQuantity}
             />
             <Pressable
               accessibilityRole="button"

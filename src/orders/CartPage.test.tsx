@@ -113,6 +113,32 @@ describe('cart lines and total', () => {
   });
 });
 
+describe('typed quantities', () => {
+  /** Taps the quantity of the line that shows `shown` and types `text` into its field. */
+  function type(shown: string, text: string, end: 'submitEditing' | 'blur' = 'submitEditing') {
+    fireEvent.press(screen.getByText(shown));
+    fireEvent.changeText(screen.getByLabelText('Miktar'), text);
+    fireEvent(screen.getByLabelText('Miktar'), end);
+  }
+
+  it('sets the typed quantity on its own line, which keeps its place and keys', () => {
+    const { store } = renderCart([WOOL, COTTON]);
+    type('2', '50');
+    expect(store.getState().cart).toEqual([WOOL, { ...COTTON, quantity: 50 }]);
+    expect(screen.getByText('50')).toBeTruthy();
+    expect(screen.getByText('537.50 ₺')).toBeTruthy();
+    type('3', '1', 'blur');
+    expect(store.getState().cart.map((line) => line.quantity)).toEqual([1, 50]);
+  });
+
+  it.each(['0', '', '-3', '1e3'])('%j leaves the line as it was; only "Kaldır" removes', (text) => {
+    const { store } = renderCart([WOOL]);
+    type('3', text);
+    expect(store.getState().cart).toEqual([WOOL]);
+    expect(screen.getByText('3')).toBeTruthy();
+  });
+});
+
 describe('recipient block', () => {
   it('an administrator without a customer is stopped before anything is sent', async () => {
     const { calls } = renderCart([WOOL], 'admin');

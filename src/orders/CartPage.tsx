@@ -82,6 +82,7 @@ function LineCard({ line, index, onChangeQuantity }: LineCardProps) {
           quantity={quantity}
           onDecrease={() => onChangeQuantity(index, -1)}
           onIncrease={() => onChangeQuantity(index, 1)}
+          onTypeQuantity={(typed) => onChangeQuantity(index, typed - quantity)}
         />
         <Pressable
           accessibilityRole="button"

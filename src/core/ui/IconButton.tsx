@@ -27,6 +27,8 @@ type Common = {
   /** Corner radius of the ground; a circle when left out. */
   radius?: number;
   hitSlop?: number | Insets;
+  /** False keeps the button out of the keyboard's Tab order; it still takes taps and clicks. */
+  focusable?: boolean;
   /** Placement (position, margins) and overrides of the 44×44 box. */
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -65,6 +67,8 @@ export function IconButton(props: IconButtonProps) {
       disabled={disabled}
       onPress={onPress}
       hitSlop={hitSlop}
+      focusable={props.focusable}
+      tabIndex={props.focusable === false ? -1 : undefined}
       testID={props.testID}
       style={[
         styles.touch,

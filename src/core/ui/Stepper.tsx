@@ -1,7 +1,10 @@
-import { StyleSheet, View } from 'react-native';
-import { colors, type TypeVariant } from '../theme';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { typedQuantity } from '../quantityInput';
+import { colors, MIN_TOUCH, type TypeVariant } from '../theme';
 import type { IconSpec } from './Icon';
 import { IconButton } from './IconButton';
+import { QuantityField } from './QuantityField';
 import { Text } from './Text';
 
 /**
@@ -58,6 +61,11 @@ export type StepperProps = {
   /** Minus does nothing at this quantity or below; without it every tap is passed on. */
   min?: number;
   variant?: StepperVariant;
+  /**
+   * With it, tapping the number turns it into a field; a typed whole number from 1 to 99,999 is
+   * handed over on submit or when the field loses focus, anything else leaves the quantity as it was.
+   */
+  onTypeQuantity?: (quantity: number) => void;
 };
 
 /** Minus, the quantity, plus. */
@@ -67,8 +75,28 @@ export function Stepper({
   onIncrease,
   min,
   variant = 'large',
+  onTypeQuantity,
 }: StepperProps) {
   const look = LOOKS[variant];
+  const [draft, setDraft] = useState<string | undefined>(undefined);
+  // Enter submits and then blurs the field: only the first of the two takes the typed text.
+  const typing = useRef<string | undefined>(undefined);
+  const startTyping = () => {
+    typing.current = String(quantity);
+    setDraft(typing.current);
+  };
+  const type = (text: string) => {
+    typing.current = text;
+    setDraft(text);
+  };
+  const finishTyping = () => {
+    const text = typing.current;
+    if (text === undefined) return;
+    typing.current = undefined;
+    setDraft(undefined);
+    const typed = typedQuantity(text, quantity);
+    if (typed !== quantity) onTypeQuantity?.(typed);
+  };
   const rowStyle =
     variant === 'large' ? styles.rowLarge : variant === 'compact' ? styles.rowCompact : undefined;
   const quantityStyle =
@@ -88,14 +116,42 @@ export function Stepper({
         iconSize={look.iconSize}
         color={look.minusColor}
       />
-      <Text
-        variant={look.quantity}
-        heavy={look.heavyQuantity}
-        color="ink"
-        style={[styles.quantity, quantityStyle]}
-      >
-        {String(quantity)}
-      </Text>
+      {draft !== undefined ? (
+        <QuantityField
+          accessibilityLabel="Miktar"
+          autoFocus
+          value={draft}
+          onChangeText={type}
+          onSubmitEditing={finishTyping}
+          onBlur={finishTyping}
+          returnKeyType="done"
+        />
+      ) : onTypeQuantity ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityHint="Miktarı yazmak için dokunun"
+          onPress={startTyping}
+          style={styles.quantityTouch}
+        >
+          <Text
+            variant={look.quantity}
+            heavy={look.heavyQuantity}
+            color="ink"
+            style={[styles.quantity, quantityStyle]}
+          >
+            {String(quantity)}
+          </Text>
+        </Pressable>
+      ) : (
+        <Text
+          variant={look.quantity}
+          heavy={look.heavyQuantity}
+          color="ink"
+          style={[styles.quantity, quantityStyle]}
+        >
+          {String(quantity)}
+        </Text>
+      )}
       <IconButton
         accessibilityLabel="Artır"
         onPress={onIncrease}
@@ -117,6 +173,7 @@ const styles = StyleSheet.create({
   rowLarge: { height: 50, paddingHorizontal: 2 },
   rowCompact: { alignSelf: 'flex-start' },
   quantity: { textAlign: 'center' },
+  quantityTouch: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, justifyContent: 'center' },
   quantityLarge: { minWidth: 28 },
   quantityCompact: { minWidth: 20 },
   quantityLine: { minWidth: 22 },

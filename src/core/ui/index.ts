@@ -20,6 +20,7 @@ export {
   type OutlinedButtonProps,
   type OutlinedButtonSize,
 } from './OutlinedButton';
+export { QuantityField, type QuantityFieldProps } from './QuantityField';
 export { RaisedButton } from './RaisedButton';
 export { NavBarSpacer, Screen, type ScreenProps } from './Screen';
 export { SearchField, type SearchFieldProps, type SearchFieldVariant } from './SearchField';

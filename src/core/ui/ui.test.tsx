@@ -237,6 +237,79 @@ describe('stepper', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Artır' }));
     expect(onIncrease).toHaveBeenCalledTimes(1);
   });
+
+  describe('typed quantity', () => {
+    /** A stepper at 4 that keeps what it is handed; every hand-over is recorded. */
+    function TypedStepper({ handed }: { handed: number[] }) {
+      const [quantity, setQuantity] = useState(4);
+      return (
+        <Stepper
+          quantity={quantity}
+          min={1}
+          onDecrease={() => setQuantity(quantity - 1)}
+          onIncrease={() => setQuantity(quantity + 1)}
+          onTypeQuantity={(typed) => {
+            handed.push(typed);
+            setQuantity(typed);
+          }}
+        />
+      );
+    }
+
+    it('opens a focused number field with its text selected, at most five digits', () => {
+      render(<TypedStepper handed={[]} />);
+      expect(screen.queryByLabelText('Miktar')).toBeNull();
+      fireEvent.press(screen.getByText('4'));
+      const field = screen.getByLabelText('Miktar');
+      expect(field.props).toMatchObject({
+        autoFocus: true,
+        selectTextOnFocus: true,
+        keyboardType: 'number-pad',
+        maxLength: 5,
+        value: '4',
+      });
+    });
+
+    it.each<[string, number | undefined]>([
+      ['', undefined],
+      ['0', undefined],
+      ['-3', undefined],
+      ['12', 12],
+      ['1e3', undefined],
+      ['٣', undefined],
+      ['123456', undefined],
+    ])('submitting %j hands over %p', (typed, expected) => {
+      const handed: number[] = [];
+      render(<TypedStepper handed={handed} />);
+      fireEvent.press(screen.getByText('4'));
+      fireEvent.changeText(screen.getByLabelText('Miktar'), typed);
+      fireEvent(screen.getByLabelText('Miktar'), 'submitEditing');
+      // Enter blurs the field after submitting: the quantity is taken once.
+      if (screen.queryByLabelText('Miktar')) fireEvent(screen.getByLabelText('Miktar'), 'blur');
+      expect(handed).toEqual(expected === undefined ? [] : [expected]);
+      expect(screen.queryByLabelText('Miktar')).toBeNull();
+      expect(screen.getByText(String(expected ?? 4))).toBeTruthy();
+    });
+
+    it('takes the typed number when the field loses focus, and the buttons go on from it', () => {
+      const handed: number[] = [];
+      render(<TypedStepper handed={handed} />);
+      fireEvent.press(screen.getByText('4'));
+      fireEvent.changeText(screen.getByLabelText('Miktar'), '1');
+      fireEvent(screen.getByLabelText('Miktar'), 'blur');
+      expect(handed).toEqual([1]);
+      fireEvent.press(screen.getByRole('button', { name: 'Azalt' }));
+      expect(screen.getByText('1')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Artır' }));
+      expect(screen.getByText('2')).toBeTruthy();
+    });
+
+    it('leaves the number as plain text without a handler', () => {
+      render(<Stepper quantity={3} onDecrease={nothing} onIncrease={nothing} />);
+      fireEvent.press(screen.getByText('3'));
+      expect(screen.queryByLabelText('Miktar')).toBeNull();
+    });
+  });
 });
 
 describe('error view', () => {

@@ -1,0 +1,298 @@
+/**
+ * The colour table of the product detail: a product with 60 colour variants (and, as the baseline
+ * in the same run, one with 4) seeded into a fresh reference server, the fresh web export in
+ * headless Chromium with the CPU slowed 4×, a fresh context per run. Long tasks come from a
+ * PerformanceObserver installed before the app's script; only the tasks from the tap on
+ * "RENK TABLOSU" to the typed quantity in the footer's total count.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { findChromium } from '../e2e/chromium';
+import type { JsonObject } from '../src/core/json';
+import { createServer } from '../server/app';
+import { buildWebApp, DIST } from './build';
+import { makeColourCard } from './catalogue';
+import { median, msText, range, sleep } from './stats';
+
+const PORT = 8783;
+const PASSWORD = 'bench-pass';
+const CPU_SLOWDOWN =
+  Number(process.env.ORZA_BENCH_CPU_SLOWDOWN) > 0 ? Number(process.env.ORZA_BENCH_CPU_SLOWDOWN) : 4;
+const WINDOWS = [
+  { label: 'phone 412×915', viewport: { width: 412, height: 915 } },
+  { label: 'desk 1366×768 (side panel)', viewport: { width: 1366, height: 768 } },
+];
+const SIZES = [60, 4];
+/** Generated products take ids from here up (server/db.ts), apart from the seeded ones. */
+const FIRST_ID = 1_000_000;
+const FIRST_VARIANT_ID = 900_001;
+
+type Probes = {
+  longTasks: [number, number][];
+  /**
+   * When each of the `until` expressions first held after a DOM change, at the next paint; the
+   * watch is armed by `arm`.
+   */
+  reached: (number | undefined)[];
+  arm: (until: string[]) => void;
+};
+type ProbeWindow = Window & { __colourBench: Probes };
+
+function installProbes(): void {
+  const probes: Probes = { longTasks: [], reached: [], arm: () => undefined };
+  (window as unknown as ProbeWindow).__colourBench = probes;
+  // The page's own clock and paint: a frame's rAF callback runs before it paints, a task posted
+  // from there after it.
+  probes.arm = (until) => {
+    probes.reached = until.map(() => undefined);
+    const tests = until.map((text) => new Function(`return (${text})`) as () => boolean);
+    const watcher = new MutationObserver(() => {
+      tests.forEach((holds, at) => {
+        if (probes.reached[at] !== undefined || !holds()) return;
+        probes.reached[at] = Number.NaN;
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            probes.reached[at] = performance.now();
+          };
+          channel.port2.postMessage(0);
+        });
+      });
+      if (probes.reached.every((at) => at !== undefined)) watcher.disconnect();
+    });
+    watcher.observe(document.body, { childList: true, subtree: true, characterData: true });
+  };
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) probes.longTasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // no Long Tasks API: the figures stay empty
+  }
+}
+
+/** Puts the colour cards in the seeded database, beside the demo catalogue. */
+function seedColourCards(dbPath: string, cards: readonly JsonObject[]): void {
+  const db = new Database(dbPath);
+  try {
+    const category = db.prepare<[], { id: number }>('SELECT id FROM categories LIMIT 1').get();
+    const product = db.prepare(
+      `INSERT INTO products (id, category_id, name, description, price, currency, stock, unit,
+                             image_url, is_svg, svg_content, sort)
+       VALUES (?, ?, ?, NULL, ?, ?, 100, ?, NULL, 0, NULL, ?)`,
+    );
+    const variant = db.prepare(
+      `INSERT INTO variants (id, product_id, variant_value, price, stock, image_url, is_svg,
+                             svg_content, sort)
+       VALUES (?, ?, ?, ?, ?, NULL, 0, NULL, ?)`,
+    );
+    let variantId = FIRST_VARIANT_ID;
+    db.transaction(() => {
+      cards.forEach((card, at) => {
+        const id = FIRST_ID + at;
+        product.run(id, category?.id ?? 1, card.name, card.price, card.currency, card.unit, at);
+        (card.variants as JsonObject[]).forEach((v, sort) => {
+          variant.run(variantId++, id, v.variant_value, v.price, v.stock, sort);
+        });
+      });
+    })();
+  } finally {
+    db.close();
+  }
+}
+
+type RunFigures = {
+  /** Tap on "RENK TABLOSU" → the first row's field on screen. */
+  firstRowMs: number;
+  /** Tap on "RENK TABLOSU" → every row's field on screen. */
+  openMs: number;
+  openLongest: number;
+  openCount: number;
+  /** First key of the typed quantity → the footer's total shows what the two keys make. */
+  typeMs: number;
+  typeLongest: number;
+  typeCount: number;
+};
+
+const pageNow = (page: Page) => page.evaluate(() => performance.now());
+
+/** Watches the page for `until` (an expression run in the page) from now on. */
+const arm = (page: Page, ...until: string[]) =>
+  page.evaluate((texts) => (window as unknown as ProbeWindow).__colourBench.arm(texts), until);
+
+/** When each armed expression first held, painted (the page's clock). */
+async function reachedAt(page: Page): Promise<number[]> {
+  const handle = await page.waitForFunction(
+    () => {
+      const { reached } = (window as unknown as ProbeWindow).__colourBench;
+      return reached.every((at) => at !== undefined && !Number.isNaN(at)) && reached;
+    },
+    undefined,
+    { timeout: 60_000 },
+  );
+  return (await handle.jsonValue()) as number[];
+}
+
+const fieldsAtLeast = (count: number) =>
+  `document.querySelectorAll('input[aria-label^="Miktar, "]').length >= ${count}`;
+
+async function longTasksSince(page: Page, from: number, to: number): Promise<[number, number]> {
+  const tasks = await page.evaluate(
+    () => (window as unknown as ProbeWindow).__colourBench.longTasks,
+  );
+  const inside = tasks.filter(([start]) => start >= from && start <= to);
+  return [Math.max(0, ...inside.map(([, duration]) => duration)), inside.length];
+}
+
+async function oneRun(
+  browser: Browser,
+  origin: string,
+  viewport: { width: number; height: number },
+  card: JsonObject,
+): Promise<RunFigures> {
+  const context = await browser.newContext({ viewport, baseURL: origin });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript({ content: 'globalThis.__name ??= (fn) => fn;' });
+    await page.addInitScript(installProbes);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    await page.goto('/');
+    await page.getByLabel('KULLANICI ADI').fill('bayi1', { timeout: 60_000 });
+    await page.getByLabel('ŞİFRE').fill(PASSWORD);
+    await page.getByText('GİRİŞ YAP', { exact: true }).click();
+    const popup = page.getByText('ANLADIM', { exact: true });
+    await popup.waitFor({ state: 'visible', timeout: 60_000 });
+    await popup.click();
+    const name = String(card.name);
+    await page.getByLabel('Ürün ara...').fill(name);
+    await page.getByRole('button', { name, exact: true }).first().click({ timeout: 30_000 });
+    const opener = page.getByRole('button', { name: 'RENK TABLOSU' });
+    await opener.waitFor({ timeout: 30_000 });
+    await sleep(1000);
+
+    const variants = card.variants as JsonObject[];
+    await arm(page, fieldsAtLeast(1), fieldsAtLeast(variants.length));
+    const openFrom = await pageNow(page);
+    await opener.click();
+    const table = page.getByRole('dialog', { name: 'Renk Tablosu' });
+    const [firstRowAt, openedAt] = await reachedAt(page);
+    await sleep(1000);
+    const [openLongest, openCount] = await longTasksSince(page, openFrom, await pageNow(page));
+
+    const typed = variants.find((v) => Number(v.stock) > 0)!;
+    const price = Number(typed.price);
+    const field = table.getByLabel(`Miktar, ${String(typed.variant_value)}`, { exact: true });
+    await field.click();
+    await sleep(500);
+    await arm(
+      page,
+      `document.querySelector('[data-testid="colour-table-total"]')?.textContent === ` +
+        `'${(12 * price).toFixed(2)} ₺'`,
+    );
+    const typeFrom = await pageNow(page);
+    await page.keyboard.type('12');
+    const [typedAt] = await reachedAt(page);
+    await sleep(1000);
+    const [typeLongest, typeCount] = await longTasksSince(page, typeFrom, await pageNow(page));
+    return {
+      firstRowMs: Number(firstRowAt) - openFrom,
+      openMs: Number(openedAt) - openFrom,
+      openLongest,
+      openCount,
+      typeMs: Number(typedAt) - typeFrom,
+      typeLongest,
+      typeCount,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const col = (text: string, width: number) => text.padEnd(width);
+
+export async function benchColourTable(runs: number): Promise<void> {
+  let executablePath: string;
+  try {
+    executablePath = findChromium();
+  } catch (error) {
+    console.log(`\nColour table: skipped (${(error as Error).message})`);
+    return;
+  }
+  await buildWebApp();
+  const cards = SIZES.map((size) => makeColourCard(size, size));
+  const dir = mkdtempSync(path.join(tmpdir(), 'orza-bench-colour-'));
+  const dbPath = path.join(dir, 'orza.db');
+  // The first start creates and seeds the database; the cards go in while no server holds it.
+  const seeding = await createServer({ dbPath, distDir: DIST, demoPassword: PASSWORD });
+  await seeding.close();
+  seedColourCards(dbPath, cards);
+  const app = await createServer({ dbPath, distDir: DIST, demoPassword: PASSWORD });
+  await app.listen({ port: PORT, host: '127.0.0.1' });
+  const browser = await chromium.launch({ executablePath, args: ['--no-sandbox'] });
+  const results: { window: string; size: number; runs: RunFigures[]; failures: string[] }[] = [];
+  try {
+    for (const window of WINDOWS) {
+      for (const [at, size] of SIZES.entries()) {
+        const entry = { window: window.label, size, runs: [] as RunFigures[], failures: [] };
+        results.push(entry);
+        for (let run = 0; run < runs; run += 1) {
+          try {
+            entry.runs.push(
+              await oneRun(browser, `http://127.0.0.1:${PORT}/`, window.viewport, cards[at]!),
+            );
+          } catch (error) {
+            (entry.failures as string[]).push((error as Error).message.split('\n')[0] ?? '');
+          }
+        }
+        console.log(`(colour table: ${window.label}, ${size} variants, ${runs} run(s))`);
+      }
+    }
+  } finally {
+    await browser.close();
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+
+  console.log(
+    `\nColour table: headless Chromium, CPU ${CPU_SLOWDOWN}× slower, fresh context per run, ` +
+      `${runs} run(s); medians [range]; long tasks are those of 50 ms or more`,
+  );
+  console.log(
+    `${col('window, variants', 34)}${col('tap → first row', 20)}${col('tap → all rows', 22)}` +
+      `${col('longest task (n)', 22)}` +
+      `${col('typed "12" → total', 22)}longest task (n)`,
+  );
+  const taskCell = (longest: number[], counts: number[]) =>
+    Math.max(...counts) === 0
+      ? 'none'
+      : `${msText(median(longest))} [${range(longest)}] (${counts.join('/')})`;
+  for (const r of results) {
+    const pick = (f: (x: RunFigures) => number) => r.runs.map(f);
+    const open = pick((x) => x.openMs);
+    const first = pick((x) => x.firstRowMs);
+    const typed = pick((x) => x.typeMs);
+    console.log(
+      col(`${r.window}, ${r.size}`, 34) +
+        col(`${msText(median(first))} [${range(first)}]`, 20) +
+        col(`${msText(median(open))} [${range(open)}]`, 22) +
+        col(
+          taskCell(
+            pick((x) => x.openLongest),
+            pick((x) => x.openCount),
+          ),
+          22,
+        ) +
+        col(`${msText(median(typed))} [${range(typed)}]`, 22) +
+        taskCell(
+          pick((x) => x.typeLongest),
+          pick((x) => x.typeCount),
+        ),
+    );
+    for (const failure of r.failures) console.log(`  (a run failed: ${failure})`);
+  }
+}

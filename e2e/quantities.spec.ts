@@ -1,0 +1,142 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import {
+  checkpoint,
+  dismissPopup,
+  focusedName,
+  freshStart,
+  isDesk,
+  login,
+  navItem,
+} from './helpers';
+
+/** The tappable quantity of a stepper on the visible tab or screen. */
+const quantityButton = (page: Page, quantity: string) =>
+  page.getByRole('button', { name: quantity, exact: true }).filter({ visible: true });
+
+/** A text on the visible tab or screen (the dashboard keeps its other tabs alive but hidden). */
+const visibleText = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+
+async function searchOne(page: Page, text: string, name: string) {
+  await page.getByLabel('Ürün ara...').fill(text);
+  await expect(page.getByRole('button', { name, exact: true }).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sepete ekle' })).toHaveCount(1);
+}
+
+test('a quantity typed into the cart', async ({ page }) => {
+  await freshStart(page);
+  await login(page, 'bayi1');
+  await dismissPopup(page);
+  await searchOne(page, 'Çorap İpi', 'Yün Karışım Çorap İpi');
+  await page.getByRole('button', { name: 'Sepete ekle' }).first().click();
+  await navItem(page, 'Sepet').click();
+  await expect(visibleText(page, '96.75 ₺')).toBeVisible();
+
+  await quantityButton(page, '1').click();
+  const field = page.getByLabel('Miktar', { exact: true });
+  await expect(field).toBeFocused();
+  await expect(field).toHaveAttribute('inputmode', 'numeric');
+  // The field's text is selected, so typing replaces it; a sixth digit does not go in.
+  await page.keyboard.type('500000');
+  await expect(field).toHaveValue('50000');
+  await page.keyboard.press('Backspace');
+  await page.keyboard.press('Backspace');
+  await page.keyboard.press('Backspace');
+  await page.keyboard.press('Enter');
+  await expect(field).toBeHidden();
+  await expect(visibleText(page, '50')).toBeVisible();
+  await expect(visibleText(page, '4837.50 ₺')).toBeVisible();
+  await checkpoint(page, '21-cart-typed-quantity');
+
+  // 0 gives the quantity back: only "Kaldır" takes a line out.
+  await quantityButton(page, '50').click();
+  await page.keyboard.type('0');
+  await page.getByText('GENEL TOPLAM').click();
+  await expect(visibleText(page, '50')).toBeVisible();
+  await expect(visibleText(page, 'Yün Karışım Çorap İpi')).toBeVisible();
+
+  // The minus button goes on from the typed quantity, and the cart keeps it over a reload.
+  await page.getByRole('button', { name: 'Azalt' }).filter({ visible: true }).click();
+  await expect(visibleText(page, '49')).toBeVisible();
+  await page.reload();
+  await dismissPopup(page);
+  await navItem(page, 'Sepet').click();
+  await expect(visibleText(page, '4740.75 ₺')).toBeVisible();
+});
+
+test('three colours added from the colour table', async ({ page }) => {
+  await freshStart(page);
+  await login(page, 'bayi1');
+  await dismissPopup(page);
+  await searchOne(page, 'Merinos', 'Merinos Yün İp 100 gr');
+  await page.getByRole('button', { name: 'Merinos Yün İp 100 gr', exact: true }).first().click();
+  await page.getByRole('button', { name: 'RENK TABLOSU' }).click();
+  const table = page.getByRole('dialog', { name: 'Renk Tablosu' });
+  await expect(table).toBeVisible();
+  const rows = table.getByLabel(/^Miktar, /);
+  await expect(rows).toHaveCount(5);
+  // The fifth colour of the range is sold out: shown, but not to be typed into.
+  await expect(table.getByLabel('Miktar, Siyah')).toBeDisabled();
+
+  const box = await table.getByTestId('colour-table').boundingBox();
+  const window = page.viewportSize()!;
+  if (isDesk()) {
+    // A panel at the right side, as high as the window.
+    expect(Math.round(box!.x + box!.width)).toBe(window.width);
+    expect(Math.round(box!.height)).toBe(window.height);
+    // The keyboard alone: focus starts in the first field, Arrow Down and Tab go from field to
+    // field, Enter adds.
+    await expect.poll(() => focusedName(page)).toBe('Miktar, Kırmızı');
+    await page.keyboard.type('2');
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => focusedName(page)).toBe('Miktar, Mavi');
+    await page.keyboard.type('3');
+    await page.keyboard.press('Tab');
+    await expect.poll(() => focusedName(page)).toBe('Miktar, Lacivert');
+    await page.keyboard.press('Shift+Tab');
+    await expect.poll(() => focusedName(page)).toBe('Miktar, Mavi');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => focusedName(page)).toBe('Miktar, Ekru');
+    await page.keyboard.type('5');
+    await expect(table.getByText('3 renk seçildi')).toBeVisible();
+    await expect(table.getByText('1459.00 ₺')).toBeVisible();
+    await checkpoint(page, '22-colour-table');
+    await page.keyboard.press('Enter');
+  } else {
+    // A sheet from the bottom edge, as wide as the window.
+    expect(Math.round(box!.width)).toBe(window.width);
+    expect(Math.round(box!.y + box!.height)).toBe(window.height);
+    await table.getByLabel('Miktar, Kırmızı').fill('2');
+    for (let i = 0; i < 3; i += 1) await table.getByRole('button', { name: 'Artır, Mavi' }).click();
+    await table.getByLabel('Miktar, Ekru').fill('5');
+    await expect(table.getByText('3 renk seçildi')).toBeVisible();
+    await expect(table.getByText('1459.00 ₺')).toBeVisible();
+    await checkpoint(page, '22-colour-table');
+    await table.getByText('SEPETE EKLE', { exact: true }).click();
+  }
+
+  await expect(table).toBeHidden();
+  await expect(page.getByText('3 ürün sepete eklendi.')).toBeVisible();
+  await page.getByText('SEPETE GİT', { exact: true }).click();
+  await expect(visibleText(page, 'Sepetim')).toBeVisible();
+  for (const colour of ['Kırmızı', 'Mavi', 'Ekru']) {
+    await expect(visibleText(page, `Merinos Yün İp 100 gr (${colour})`)).toBeVisible();
+  }
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const stored = localStorage.getItem('persistent_cart') ?? '[]';
+        return (JSON.parse(stored) as { name: string; quantity: number }[]).map(
+          (line) => `${line.name}: ${line.quantity}`,
+        );
+      }),
+    )
+    .toEqual([
+      'Merinos Yün İp 100 gr (Kırmızı): 2',
+      'Merinos Yün İp 100 gr (Mavi): 3',
+      'Merinos Yün İp 100 gr (Ekru): 5',
+    ]);
+  await expect(visibleText(page, '1459.00 ₺')).toBeVisible();
+});

@@ -1,0 +1,483 @@
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type NativeSyntheticEvent,
+  type TextInput,
+  type TextInputKeyPressEventData,
+  type ViewStyle,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { textMember, type JsonObject } from '../core/json';
+import { MAX_TYPED_QUANTITY, tableQuantity } from '../core/quantityInput';
+import { formatLira } from '../core/text';
+import { colors, shared, wideLayout } from '../core/theme';
+import { Icon, IconButton, OutlinedButton, QuantityField, Text, useFocusScope } from '../core/ui';
+import { useDashboardActions } from '../session/dashboardStore';
+import {
+  priceLines,
+  stockLabel,
+  stockOf,
+  unitPriceTry,
+  variantLabel,
+  variantLine,
+} from './products';
+
+export const COLOUR_TABLE_TITLE = 'Renk Tablosu';
+/** Rows drawn with the table; the rest follow a batch at a time, so no single task runs long. */
+const FIRST_ROWS = 6;
+const ROWS_PER_BATCH = 4;
+
+/** A quantity per row of the table, by the row's place in the product's variants. */
+type Quantities = ReadonlyMap<number, number>;
+
+/** How many rows have a quantity, and what they come to at today's prices in lira. */
+export function colourTableSum(
+  lines: readonly JsonObject[],
+  quantities: Quantities,
+): { rows: number; total: number } {
+  let rows = 0;
+  let total = 0;
+  for (const [index, quantity] of quantities) {
+    const line = lines[index];
+    if (line === undefined || quantity <= 0) continue;
+    rows += 1;
+    total += unitPriceTry(line) * quantity;
+  }
+  return { rows, total };
+}
+
+/**
+ * The table's quantities outside React state: a keystroke redraws its own row and the footer,
+ * never the table around them.
+ */
+type QuantityStore = {
+  get: (index: number) => number;
+  set: (index: number, quantity: number) => void;
+  all: () => Quantities;
+  subscribe: (listener: () => void) => () => void;
+};
+
+function createQuantityStore(): QuantityStore {
+  let quantities: Quantities = new Map();
+  const listeners = new Set<() => void>();
+  return {
+    get: (index) => quantities.get(index) ?? 0,
+    set: (index, quantity) => {
+      if ((quantities.get(index) ?? 0) === quantity) return;
+      quantities = new Map(quantities).set(index, quantity);
+      for (const listener of [...listeners]) listener();
+    },
+    all: () => quantities,
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+/**
+ * In the browser a row is laid out and painted on its own: a batch of rows or a keystroke does
+ * not make the browser lay out and repaint the whole sheet.
+ */
+const contained = (Platform.OS === 'web' ? { contain: 'content' } : {}) as ViewStyle;
+
+function isInStock(variant: JsonObject): boolean {
+  const stock = stockOf(variant);
+  return stock !== undefined && stock > 0;
+}
+
+/** A row's name, stock and price line; drawn once, whatever is typed beside it. */
+const RowFacts = memo(function RowFacts({ variant }: { variant: JsonObject }) {
+  const inStock = isInStock(variant);
+  const prices = priceLines(variant);
+  return (
+    <View style={styles.rowBody}>
+      <Text variant="strong" heavy color="ink" numberOfLines={1}>
+        {variantLabel(variant)}
+      </Text>
+      <Text variant="badge" style={[styles.stock, inStock ? styles.inStock : styles.soldOut]}>
+        {stockLabel(stockOf(variant))}
+      </Text>
+      <Text variant="metaStrong" color="accent" numberOfLines={1}>
+        {prices.lira === undefined ? prices.main : `${prices.main} · ${prices.lira}`}
+      </Text>
+    </View>
+  );
+});
+
+type RowProps = {
+  index: number;
+  variant: JsonObject;
+  store: QuantityStore;
+  /** Enter in a field: the table goes to the cart. */
+  onSubmit: () => void;
+  /** Arrow Up (-1) and Arrow Down (1): the next field that can be typed into, that way. */
+  onMove: (index: number, step: -1 | 1) => void;
+  fieldRef: (index: number, field: TextInput | null) => void;
+};
+
+/** One variant: its name, stock and price, and its quantity (empty for none). */
+const ColourRow = memo(function ColourRow({
+  index,
+  variant,
+  store,
+  onSubmit,
+  onMove,
+  fieldRef,
+}: RowProps) {
+  const quantity = useSyncExternalStore(store.subscribe, () => store.get(index));
+  // What is typed shows as typed until the field is left; an unreadable text then gives way.
+  const [draft, setDraft] = useState<string | undefined>(undefined);
+  const name = variantLabel(variant);
+  const inStock = isInStock(variant);
+
+  const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    const { key } = event.nativeEvent;
+    if (key !== 'ArrowUp' && key !== 'ArrowDown') return;
+    event.preventDefault();
+    onMove(index, key === 'ArrowUp' ? -1 : 1);
+  };
+
+  return (
+    <View style={[styles.row, contained, !inStock && styles.rowOut]} testID="colour-row">
+      <RowFacts variant={variant} />
+      <View style={styles.stepper}>
+        <IconButton
+          accessibilityLabel={`Azalt, ${name}`}
+          focusable={false}
+          disabled={!inStock}
+          onPress={() => {
+            if (quantity > 0) store.set(index, quantity - 1);
+          }}
+          family="MaterialCommunityIcons"
+          name="minus"
+          iconSize={18}
+          color={colors.ink}
+        />
+        <QuantityField
+          ref={(field) => fieldRef(index, field)}
+          accessibilityLabel={`Miktar, ${name}`}
+          editable={inStock}
+          placeholder="0"
+          value={draft ?? (quantity > 0 ? String(quantity) : '')}
+          onChangeText={(text) => {
+            setDraft(text);
+            store.set(index, tableQuantity(text, quantity));
+          }}
+          onBlur={() => setDraft(undefined)}
+          onSubmitEditing={() => {
+            setDraft(undefined);
+            onSubmit();
+          }}
+          onKeyPress={onKeyPress}
+          blurOnSubmit={false}
+          returnKeyType="done"
+          style={styles.field}
+        />
+        <IconButton
+          accessibilityLabel={`Artır, ${name}`}
+          focusable={false}
+          disabled={!inStock}
+          onPress={() => store.set(index, Math.min(quantity + 1, MAX_TYPED_QUANTITY))}
+          family="MaterialCommunityIcons"
+          name="plus"
+          iconSize={18}
+          color={colors.accent}
+        />
+      </View>
+    </View>
+  );
+});
+
+/**
+ * The rows, drawn a batch at a time after the first ones; each batch redraws this list only, not the
+ * sheet around it.
+ */
+const TableRows = memo(function TableRows({
+  variants,
+  ...row
+}: Omit<RowProps, 'index' | 'variant'> & { variants: readonly JsonObject[] }) {
+  const [drawn, setDrawn] = useState(FIRST_ROWS);
+  useEffect(() => {
+    if (drawn < variants.length) startTransition(() => setDrawn(drawn + ROWS_PER_BATCH));
+  }, [drawn, variants.length]);
+  return variants
+    .slice(0, drawn)
+    .map((variant, index) => <ColourRow key={index} index={index} variant={variant} {...row} />);
+});
+
+/** The number of rows with a quantity, their total and the add button. */
+function TableFooter({
+  lines,
+  store,
+  onAdd,
+  bottomInset,
+}: {
+  lines: readonly JsonObject[];
+  store: QuantityStore;
+  onAdd: () => void;
+  bottomInset: number;
+}) {
+  const quantities = useSyncExternalStore(store.subscribe, store.all);
+  const sum = colourTableSum(lines, quantities);
+  return (
+    <View style={[styles.footer, { paddingBottom: 16 + bottomInset }]}>
+      <View style={styles.footerText}>
+        <Text variant="metaStrong" color="muted">
+          {`${sum.rows} renk seçildi`}
+        </Text>
+        <Text variant="total" heavy color="ink" testID="colour-table-total">
+          {formatLira(sum.total)}
+        </Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: sum.rows === 0 }}
+        disabled={sum.rows === 0}
+        onPress={onAdd}
+        style={[shared.raisedButton, styles.addButton, sum.rows === 0 && styles.addDisabled]}
+      >
+        <Icon
+          family="MaterialCommunityIcons"
+          name="cart-plus"
+          size={20}
+          color={colors.textInverse}
+        />
+        <Text style={shared.raisedButtonText}>SEPETE EKLE</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * Every variant of a product in one table with a quantity each, put in the cart together. A sheet
+ * from the bottom on a phone, a panel at the right side of a desk window.
+ */
+export function ColourTable({
+  product,
+  variants,
+  onClose,
+}: {
+  product: JsonObject;
+  variants: readonly JsonObject[];
+  onClose: () => void;
+}) {
+  const { addLinesToCart } = useDashboardActions();
+  const { width, height } = useWindowDimensions();
+  const insets = useContext(SafeAreaInsetsContext);
+  const desk = width >= wideLayout.deskFrom;
+  const [store] = useState(createQuantityStore);
+  const lines = useMemo(
+    () => variants.map((variant) => variantLine(product, variant)),
+    [product, variants],
+  );
+  // In the browser focus comes back to the opener on closing.
+  const sheetScope = useFocusScope();
+
+  const fields = useRef<(TextInput | null)[]>([]);
+  const fieldRef = useCallback((index: number, field: TextInput | null) => {
+    fields.current[index] = field;
+  }, []);
+  const onMove = useCallback(
+    (index: number, step: -1 | 1) => {
+      for (let at = index + step; at >= 0 && at < variants.length; at += step) {
+        const variant = variants[at];
+        if (variant && isInStock(variant)) {
+          fields.current[at]?.focus();
+          return;
+        }
+      }
+    },
+    [variants],
+  );
+  // ... and starts in the first field that can be typed into, after the scope has moved it in.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => onMove(-1, 1));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [onMove]);
+
+  // Enter in any field adds what the table holds at that moment, the field's own text included.
+  const add = useCallback(() => {
+    const additions = [...store.all()]
+      .filter(([, quantity]) => quantity > 0)
+      .sort(([a], [b]) => a - b)
+      .flatMap(([index, quantity]) => {
+        const record = lines[index];
+        return record ? [{ record, quantity }] : [];
+      });
+    if (additions.length === 0) return;
+    // Closed first: an administrator without a customer is sent to choose one instead.
+    onClose();
+    addLinesToCart(additions, 0);
+  }, [addLinesToCart, lines, onClose, store]);
+
+  return (
+    <Modal
+      transparent
+      visible
+      animationType={desk ? 'fade' : 'slide'}
+      onRequestClose={onClose}
+      aria-label={COLOUR_TABLE_TITLE}
+    >
+      <View style={[styles.backdrop, desk ? styles.backdropDesk : styles.backdropPhone]}>
+        <Pressable
+          accessible={false}
+          importantForAccessibility="no"
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          testID="colour-table-backdrop"
+        />
+        <View
+          ref={sheetScope}
+          testID="colour-table"
+          style={[
+            styles.sheet,
+            desk
+              ? [styles.panel, { width: Math.min(440, width) }]
+              : [
+                  styles.bottomSheet,
+                  // A long table takes its full height at once: the rows that follow then land
+                  // below the fold instead of growing the sheet with every batch.
+                  variants.length > FIRST_ROWS
+                    ? { height: height * 0.88 }
+                    : { maxHeight: height * 0.88 },
+                ],
+          ]}
+        >
+          <View style={styles.header}>
+            <View style={styles.headerText}>
+              <Text accessibilityRole="header" variant="title" heavy color="ink">
+                {COLOUR_TABLE_TITLE}
+              </Text>
+              <Text variant="meta" color="muted" numberOfLines={1}>
+                {textMember(product, 'name') ?? ''}
+              </Text>
+            </View>
+            <IconButton
+              accessibilityLabel="Kapat"
+              onPress={onClose}
+              family="Ionicons"
+              name="close"
+              iconSize={22}
+              color={colors.ink}
+            />
+          </View>
+          <ScrollView
+            style={desk ? styles.listDesk : styles.listPhone}
+            keyboardShouldPersistTaps="handled"
+          >
+            <TableRows
+              variants={variants}
+              store={store}
+              onSubmit={add}
+              onMove={onMove}
+              fieldRef={fieldRef}
+            />
+          </ScrollView>
+          <TableFooter
+            lines={lines}
+            store={store}
+            onAdd={add}
+            bottomInset={desk ? 0 : (insets?.bottom ?? 0)}
+          />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** "RENK TABLOSU" under the variant chips, and the table it opens. */
+export function ColourTableButton({
+  product,
+  variants,
+}: {
+  product: JsonObject;
+  variants: readonly JsonObject[];
+}) {
+  const [open, setOpen] = useState(false);
+  const close = useCallback(() => setOpen(false), []);
+  return (
+    <>
+      <OutlinedButton
+        label="RENK TABLOSU"
+        icon={{ family: 'MaterialCommunityIcons', name: 'view-grid-outline' }}
+        // The table is drawn without holding up the tap's own feedback.
+        onPress={() => startTransition(() => setOpen(true))}
+        style={styles.openButton}
+      />
+      {open ? <ColourTable product={product} variants={variants} onClose={close} /> : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  openButton: { marginTop: 14, alignSelf: 'flex-start' },
+  backdrop: { flex: 1, backgroundColor: colors.overlayLight },
+  backdropPhone: { justifyContent: 'flex-end' },
+  backdropDesk: { flexDirection: 'row', justifyContent: 'flex-end' },
+  sheet: { backgroundColor: colors.surface, overflow: 'hidden' },
+  bottomSheet: { width: '100%', borderTopLeftRadius: 28, borderTopRightRadius: 28 },
+  panel: { height: '100%' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingLeft: 20,
+    paddingRight: 8,
+    paddingTop: 14,
+    paddingBottom: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.hairline,
+  },
+  headerText: { flex: 1 },
+  listPhone: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
+  listDesk: { flex: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingLeft: 20,
+    paddingRight: 8,
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.hairline,
+  },
+  rowOut: { opacity: 0.45 },
+  rowBody: { flex: 1, gap: 2 },
+  stock: { letterSpacing: 0.5 },
+  inStock: { color: colors.success },
+  soldOut: { color: colors.error },
+  stepper: { flexDirection: 'row', alignItems: 'center' },
+  field: { width: 64 },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 20,
+    paddingTop: 14,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  footerText: { flex: 1 },
+  addButton: { height: 50, paddingHorizontal: 20, gap: 8 },
+  addDisabled: { opacity: 0.4 },
+});

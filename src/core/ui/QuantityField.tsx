@@ -1,0 +1,55 @@
+import type { Ref } from 'react';
+import { Platform, StyleSheet, TextInput, type TextInputProps } from 'react-native';
+import { QUANTITY_DIGITS } from '../quantityInput';
+import { colors, fonts } from '../theme';
+
+export type QuantityFieldProps = Omit<
+  TextInputProps,
+  'keyboardType' | 'inputMode' | 'maxLength' | 'selectTextOnFocus'
+> & {
+  accessibilityLabel: string;
+  ref?: Ref<TextInput>;
+};
+
+/**
+ * A field for a typed quantity: the phone's number pad, at most five digits, its text selected
+ * when it takes focus so that typing replaces it.
+ */
+export function QuantityField({ style, editable = true, ...props }: QuantityFieldProps) {
+  // In the browser a field that cannot be typed into is disabled, so Tab passes it by.
+  const disabled = Platform.OS === 'web' ? ({ disabled: !editable } as TextInputProps) : {};
+  return (
+    <TextInput
+      keyboardType="number-pad"
+      inputMode="numeric"
+      maxLength={QUANTITY_DIGITS}
+      selectTextOnFocus
+      autoComplete="off"
+      autoCorrect={false}
+      editable={editable}
+      accessibilityState={{ disabled: !editable }}
+      {...disabled}
+      placeholderTextColor={colors.muted}
+      {...props}
+      style={[styles.field, !editable && styles.disabled, style]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    minWidth: 56,
+    height: 36,
+    paddingHorizontal: 6,
+    paddingVertical: 0,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.accent,
+    backgroundColor: colors.surface,
+    color: colors.ink,
+    fontFamily: fonts.bold,
+    fontSize: 15,
+    textAlign: 'center',
+  },
+  disabled: { borderColor: colors.border, backgroundColor: colors.canvas, color: colors.muted },
+});

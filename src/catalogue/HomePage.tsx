@@ -33,6 +33,7 @@ import { useSubmit } from '../core/useRequest';
 import { useDashboard, useDashboardActions } from '../session/dashboardStore';
 import { isAdmin, useSession } from '../session/session';
 import { GRID_GAP, GRID_PADDING, gridLayout } from './gridLayout';
+import { useHomeView, type HomeView } from './homeView';
 import { ProductCard } from './ProductCard';
 import {
   categoryIcon,
@@ -43,6 +44,7 @@ import {
   searchIndex,
   type CategoryIcon,
 } from './products';
+import { QuickOrderList, ViewToggle } from './QuickOrderList';
 
 export const SEARCH_DELAY_MS = 350;
 const RAISE_AT = 20;
@@ -80,6 +82,12 @@ export function HomePage() {
   const searchText = useRef('');
   const searchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [headerRaised, setHeaderRaised] = useState(false);
+  const [view, setView] = useHomeView();
+  // The other view starts at its top, under a lowered header.
+  const toggleView = useCallback(() => {
+    setHeaderRaised(false);
+    setView(view === 'grid' ? 'list' : 'grid');
+  }, [view, setView]);
   const { busy: refreshing, submit } = useSubmit();
 
   useEffect(
@@ -180,6 +188,30 @@ export function HomePage() {
   );
   const sides = useMemo(() => ({ paddingHorizontal: layout.sidePadding }), [layout.sidePadding]);
 
+  const listHead = (
+    <ListHead
+      showCustomer={admin}
+      customerName={customerName}
+      onChangeCustomer={openCustomerSelection}
+      initialSearch={query.search}
+      onSearchChange={onSearchChange}
+      categories={categoryNames}
+      selectedCategory={query.category}
+      onCategory={onCategory}
+    />
+  );
+  const refreshRing = (
+    <RefreshControl refreshing={refreshing} onRefresh={pullToRefresh} colors={[colors.accent]} />
+  );
+  const noMatch = (
+    <EmptyState
+      inline
+      size="small"
+      icon={{ family: 'MaterialIcons', name: 'search-off' }}
+      title="Aradığınız ürün bulunamadı"
+    />
+  );
+
   return (
     <Screen>
       <View style={styles.area} onLayout={onAreaLayout}>
@@ -188,51 +220,44 @@ export function HomePage() {
           userName={displayName}
           onRefresh={refreshNow}
           sides={sides}
+          view={view}
+          onToggleView={toggleView}
         />
-        <FlashList
-          testID="home-grid"
-          data={filteredProducts}
-          numColumns={columns}
-          // Narrowing the list starts it at the top, as a new list always has.
-          maintainVisibleContentPosition={{ disabled: true }}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          extraData={favoriteSet}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          alwaysBounceVertical
-          bounces
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={sides}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={pullToRefresh}
-              colors={[colors.accent]}
-            />
-          }
-          ListHeaderComponent={
-            <ListHead
-              showCustomer={admin}
-              customerName={customerName}
-              onChangeCustomer={openCustomerSelection}
-              initialSearch={query.search}
-              onSearchChange={onSearchChange}
-              categories={categoryNames}
-              selectedCategory={query.category}
-              onCategory={onCategory}
-            />
-          }
-          ListEmptyComponent={
-            <EmptyState
-              inline
-              size="small"
-              icon={{ family: 'MaterialIcons', name: 'search-off' }}
-              title="Aradığınız ürün bulunamadı"
-            />
-          }
-          ListFooterComponent={<NavBarSpacer />}
-        />
+        {view === 'list' ? (
+          <QuickOrderList
+            products={filteredProducts}
+            productKeys={keys}
+            frame={{
+              ListHeaderComponent: listHead,
+              ListEmptyComponent: noMatch,
+              ListFooterComponent: <NavBarSpacer />,
+              refreshControl: refreshRing,
+              onScroll,
+              contentContainerStyle: sides,
+            }}
+          />
+        ) : (
+          <FlashList
+            testID="home-grid"
+            data={filteredProducts}
+            numColumns={columns}
+            // Narrowing the list starts it at the top, as a new list always has.
+            maintainVisibleContentPosition={{ disabled: true }}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            extraData={favoriteSet}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            alwaysBounceVertical
+            bounces
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={sides}
+            refreshControl={refreshRing}
+            ListHeaderComponent={listHead}
+            ListEmptyComponent={noMatch}
+            ListFooterComponent={<NavBarSpacer />}
+          />
+        )}
       </View>
     </Screen>
   );
@@ -273,12 +298,16 @@ const HomeHeader = memo(function HomeHeader({
   userName,
   onRefresh,
   sides,
+  view,
+  onToggleView,
 }: {
   raised: boolean;
   userName: string;
   onRefresh: () => void;
   /** Lines the header's content up with the grid's. */
   sides: { paddingHorizontal: number };
+  view: HomeView;
+  onToggleView: () => void;
 }) {
   const { value: change, running } = useStateChange(raised);
   const end = raised ? 1 : 0;
@@ -295,6 +324,7 @@ const HomeHeader = memo(function HomeHeader({
           {userName}
         </Text>
       </View>
+      <ViewToggle view={view} onToggle={onToggleView} />
       <IconButton
         accessibilityLabel="Yenile"
         onPress={onRefresh}

@@ -16,9 +16,14 @@ export const Keys = {
   persistentCart: 'persistent_cart',
   /** The cart of a session that expired, kept for its user on its server (see dashboardStorage). */
   keptCart: 'kept_cart',
+  /** How the home tab shows the catalogue: "list" for the quick-order list, else the grid. */
+  homeView: 'home_view',
 } as const;
 
 export type Key = (typeof Keys)[keyof typeof Keys];
+
+/** Choices about the device's own display, not the session's: ending a session keeps them. */
+export const DISPLAY_KEYS: readonly Key[] = [Keys.homeView];
 
 const ALL_KEYS: readonly Key[] = Object.values(Keys);
 /** The only key that holds an integer; it is persisted as its decimal text. */

@@ -60,8 +60,9 @@ describe('a cart kept from an expired session', () => {
       user_id: '3',
       persistent_cart: cart,
       kept_cart: kept('9', SERVER),
+      home_view: 'list',
     });
     await clearAfterExpiry('3', SERVER);
-    expect(await storedValues()).toEqual({ kept_cart: kept('9', SERVER) });
+    expect(await storedValues()).toEqual({ kept_cart: kept('9', SERVER), home_view: 'list' });
   });
 });

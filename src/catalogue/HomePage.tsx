@@ -83,8 +83,14 @@ export function HomePage() {
   const searchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [headerRaised, setHeaderRaised] = useState(false);
   const [view, setView] = useHomeView();
-  // The other view starts at its top, under a lowered header.
+  // The other view starts at its top, under a lowered header, with the text typed so far: its
+  // search field is made anew from it.
   const toggleView = useCallback(() => {
+    if (searchTimer.current !== undefined) {
+      clearTimeout(searchTimer.current);
+      searchTimer.current = undefined;
+      setQuery((now) => ({ category: now.category, search: searchText.current }));
+    }
     setHeaderRaised(false);
     setView(view === 'grid' ? 'list' : 'grid');
   }, [view, setView]);

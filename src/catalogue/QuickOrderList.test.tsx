@@ -107,6 +107,14 @@ describe('quick-order list', () => {
     expect(screen.getByText('Aradığınız ürün bulunamadı')).toBeTruthy();
   });
 
+  it('takes over a search still waiting for its delay, text and all', () => {
+    renderHome();
+    fireEvent.changeText(screen.getByLabelText('Ürün ara...'), 'mer');
+    toList();
+    expect(rowNames()).toEqual(['Merinos (Kırmızı)', 'Merinos (Siyah)', 'Merinos (Mavi)']);
+    expect(screen.getByLabelText('Ürün ara...').props.defaultValue).toBe('mer');
+  });
+
   it('shows each row’s own price and stock as the detail screen words them', () => {
     renderHome();
     toList();

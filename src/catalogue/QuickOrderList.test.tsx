@@ -9,6 +9,7 @@ import { labelOf } from '../test/elements';
 import { ADMIN, DEALER } from '../test/fixtures';
 import { renderTab, testDashboard } from '../test/render';
 import { HomePage, SEARCH_DELAY_MS } from './HomePage';
+import * as products from './products';
 import { variantLine } from './products';
 import { quickOrderRows } from './QuickOrderList';
 
@@ -203,6 +204,21 @@ describe('quick-order list', () => {
     await settings.open();
     renderHome();
     expect(screen.getByTestId('home-grid')).toBeTruthy();
+  });
+
+  it('draws only the row typed into, and no row when a line goes in', () => {
+    renderHome();
+    toList();
+    // Every row words its stock once per drawing.
+    const drawn = jest.spyOn(products, 'stockLabel');
+    fireEvent.changeText(field('Yün İp'), '1');
+    fireEvent.changeText(field('Yün İp'), '12');
+    expect(drawn).toHaveBeenCalledTimes(2);
+    drawn.mockClear();
+    enter('Merinos (Mavi)', '3');
+    // The typed row draws its text and then its emptied field; the cart's change draws none.
+    expect(drawn.mock.calls.length).toBeLessThanOrEqual(2);
+    drawn.mockRestore();
   });
 
   it('mounts only the rows near the viewport of a large catalogue', () => {

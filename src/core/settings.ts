@@ -22,9 +22,6 @@ export const Keys = {
 
 export type Key = (typeof Keys)[keyof typeof Keys];
 
-/** Choices about the device's own display, not the session's: ending a session keeps them. */
-export const DISPLAY_KEYS: readonly Key[] = [Keys.homeView];
-
 const ALL_KEYS: readonly Key[] = Object.values(Keys);
 /** The only key that holds an integer; it is persisted as its decimal text. */
 const INTEGER_KEYS: ReadonlySet<Key> = new Set<Key>([Keys.selectedCustomerId]);

@@ -371,13 +371,12 @@ describe('favourites, customer and name', () => {
 });
 
 describe('logout', () => {
-  it('clears the store but the display choices, a cart save under way included, and shows the login', async () => {
+  it('clears the whole store, a cart save still under way included, and shows the login', async () => {
     await seedStore({
       token: 'tok',
       pref_base_url: 'http://h/orza/api',
       user_id: '3',
       kept_cart: '{"user_id":"3","server":"http://h/orza/api","cart":[{"id":1,"quantity":1}]}',
-      home_view: 'list',
     });
     renderDashboard();
     await tabsShown();
@@ -385,7 +384,7 @@ describe('logout', () => {
     fireEvent.press(screen.getByLabelText('logout'));
     expect(await screen.findByText('route:Login')).toBeTruthy();
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(await storedValues()).toEqual({ home_view: 'list' });
+    expect(await storedValues()).toEqual({});
     expect(activeSession()).toBeUndefined();
     expect(server.requests).toHaveLength(1);
   });

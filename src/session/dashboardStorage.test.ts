@@ -60,9 +60,8 @@ describe('a cart kept from an expired session', () => {
       user_id: '3',
       persistent_cart: cart,
       kept_cart: kept('9', SERVER),
-      home_view: 'list',
     });
     await clearAfterExpiry('3', SERVER);
-    expect(await storedValues()).toEqual({ kept_cart: kept('9', SERVER), home_view: 'list' });
+    expect(await storedValues()).toEqual({ kept_cart: kept('9', SERVER) });
   });
 });

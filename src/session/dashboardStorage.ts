@@ -1,5 +1,5 @@
 import { isJsonObject, parseJson } from '../core/json';
-import { DISPLAY_KEYS, Keys, settings } from '../core/settings';
+import { Keys, settings } from '../core/settings';
 import { cartFromStoredText, storedCartText, type CartLine } from '../orders/cartRules';
 
 /** Reads the stored cart; undefined when none is stored. */
@@ -73,7 +73,7 @@ export async function clearAfterExpiry(userId: string, server: string): Promise<
   if (cart.length > 0) {
     await store.writeText(Keys.keptCart, JSON.stringify({ user_id: userId, server, cart }));
   }
-  await store.clearAll({ keep: [Keys.keptCart, ...DISPLAY_KEYS] });
+  await store.clearAll({ keep: [Keys.keptCart] });
 }
 
 type KeptCartStore = Pick<typeof settings, 'readText' | 'writeText' | 'remove'>;

@@ -4,7 +4,7 @@
  * session's keys itself.
  */
 import { apiBaseUrl } from '../core/addresses';
-import { DISPLAY_KEYS, settings } from '../core/settings';
+import { settings } from '../core/settings';
 import { login } from './api';
 import { clearAfterExpiry, takeKeptCart } from './dashboardStorage';
 import { activeSession, endSession, startSession, type Session } from './runningSession';
@@ -74,8 +74,8 @@ export async function resume(): Promise<StartTarget> {
 export type SignOutReason = 'user' | 'expired';
 
 /**
- * Ends the session. A logout clears the whole device store, server addresses and cart included,
- * but for the device's display choices (DISPLAY_KEYS); an expired session clears the same but first puts the cart aside for the same user's next login on
+ * Ends the session. A logout clears the whole device store, server addresses and cart included; an
+ * expired session clears the same but first puts the cart aside for the same user's next login on
  * the same server. The saved catalogue goes in both cases. A store that fails to clear still ends
  * the session: the user is shown the login either way.
  */
@@ -84,7 +84,7 @@ export async function signOut(reason: SignOutReason = 'user'): Promise<void> {
   const cleared =
     reason === 'expired' && ending !== undefined
       ? clearAfterExpiry(ending, apiBaseUrl)
-      : settings.clearAll({ keep: DISPLAY_KEYS });
+      : settings.clearAll();
   await cleared.catch(() => undefined);
   await removeSavedCatalogue();
   endSession();

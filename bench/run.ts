@@ -8,9 +8,10 @@ import { benchBundles } from './build';
 import { benchColourTable } from './colourTable';
 import { benchLighthouse } from './lighthouse';
 import { benchNode } from './node';
+import { benchQuickOrder } from './quickOrder';
 import { benchServer } from './server';
 
-const SECTIONS = ['node', 'bundle', 'browser', 'colour', 'lighthouse', 'server'] as const;
+const SECTIONS = ['node', 'bundle', 'browser', 'colour', 'quick', 'lighthouse', 'server'] as const;
 type Section = (typeof SECTIONS)[number];
 
 function sizesSetting(): number[] {
@@ -49,6 +50,7 @@ async function main(): Promise<void> {
     bundle: () => benchBundles(),
     browser: () => benchBrowser(sizes, runs),
     colour: () => benchColourTable(runs),
+    quick: () => benchQuickOrder(Math.max(...sizes), runs),
     lighthouse: () => benchLighthouse(runs),
     server: () => benchServer(Math.max(...sizes), loadSeconds),
   };

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
+  RefreshControl,
   ScrollView,
   StyleSheet,
   View,
@@ -33,6 +34,7 @@ import { useDashboard, useDashboardActions } from '../session/dashboardStore';
 import { isAdmin, useSession } from '../session/session';
 import { GRID_PADDING, gridLayout } from './gridLayout';
 import { ProductGrid } from './ProductGrid';
+import { useHomeView, type HomeView } from './homeView';
 import {
   categoryIcon,
   filterProducts,
@@ -42,6 +44,7 @@ import {
   searchIndex,
   type CategoryIcon,
 } from './products';
+import { QuickOrderList, ViewToggle } from './QuickOrderList';
 
 export const SEARCH_DELAY_MS = 350;
 const RAISE_AT = 20;
@@ -79,6 +82,18 @@ export function HomePage() {
   const searchText = useRef('');
   const searchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [headerRaised, setHeaderRaised] = useState(false);
+  const [view, setView] = useHomeView();
+  // The other view starts at its top, under a lowered header, with the text typed so far: its
+  // search field is made anew from it.
+  const toggleView = useCallback(() => {
+    if (searchTimer.current !== undefined) {
+      clearTimeout(searchTimer.current);
+      searchTimer.current = undefined;
+      setQuery((now) => ({ category: now.category, search: searchText.current }));
+    }
+    setHeaderRaised(false);
+    setView(view === 'grid' ? 'list' : 'grid');
+  }, [view, setView]);
   const { busy: refreshing, submit } = useSubmit();
 
   useEffect(
@@ -119,6 +134,12 @@ export function HomePage() {
   const layout = gridLayout(areaWidth ?? window.width, window.width, column.width);
   // At a desk the search field moves up into the header row, so that more of the grid shows.
   const desk = useIsDesk();
+
+  // The quick-order list keys its rows by the same product keys as the grid's cards.
+  const listKeys = useMemo(
+    () => (view === 'list' ? filteredProducts.map(keyOf) : []),
+    [view, filteredProducts, keyOf],
+  );
 
   const onSearchChange = useCallback((text: string) => {
     searchText.current = text;
@@ -165,6 +186,30 @@ export function HomePage() {
 
   const sides = useMemo(() => ({ paddingHorizontal: layout.sidePadding }), [layout.sidePadding]);
 
+  const listHead = (
+    <ListHead
+      showCustomer={admin}
+      customerName={customerName}
+      onChangeCustomer={openCustomerSelection}
+      initialSearch={query.search}
+      onSearchChange={desk ? undefined : onSearchChange}
+      categories={categoryNames}
+      selectedCategory={query.category}
+      onCategory={onCategory}
+    />
+  );
+  const refreshRing = (
+    <RefreshControl refreshing={refreshing} onRefresh={pullToRefresh} colors={[colors.accent]} />
+  );
+  const noMatch = (
+    <EmptyState
+      inline
+      size="small"
+      icon={{ family: 'MaterialIcons', name: 'search-off' }}
+      title="Aradığınız ürün bulunamadı"
+    />
+  );
+
   return (
     <Screen>
       <View style={styles.area} onLayout={onAreaLayout}>
@@ -175,42 +220,41 @@ export function HomePage() {
           sides={sides}
           onSearchChange={desk ? onSearchChange : undefined}
           initialSearch={query.search}
+          view={view}
+          onToggleView={toggleView}
         />
-        <ProductGrid
-          testID="home-grid"
-          products={filteredProducts}
-          keyOf={keyOf}
-          layout={layout}
-          areaWidth={areaWidth ?? window.width}
-          favorites={favoriteSet}
-          onOpen={openDetail}
-          onToggleFavorite={toggleFavorite}
-          onQuickAdd={quickAdd}
-          onScroll={onScroll}
-          refreshing={refreshing}
-          onRefresh={pullToRefresh}
-          header={
-            <ListHead
-              showCustomer={admin}
-              customerName={customerName}
-              onChangeCustomer={openCustomerSelection}
-              initialSearch={query.search}
-              onSearchChange={desk ? undefined : onSearchChange}
-              categories={categoryNames}
-              selectedCategory={query.category}
-              onCategory={onCategory}
-            />
-          }
-          empty={
-            <EmptyState
-              inline
-              size="small"
-              icon={{ family: 'MaterialIcons', name: 'search-off' }}
-              title="Aradığınız ürün bulunamadı"
-            />
-          }
-          footer={<NavBarSpacer />}
-        />
+        {view === 'list' ? (
+          <QuickOrderList
+            products={filteredProducts}
+            productKeys={listKeys}
+            frame={{
+              ListHeaderComponent: listHead,
+              ListEmptyComponent: noMatch,
+              ListFooterComponent: <NavBarSpacer />,
+              refreshControl: refreshRing,
+              onScroll,
+              contentContainerStyle: sides,
+            }}
+          />
+        ) : (
+          <ProductGrid
+            testID="home-grid"
+            products={filteredProducts}
+            keyOf={keyOf}
+            layout={layout}
+            areaWidth={areaWidth ?? window.width}
+            favorites={favoriteSet}
+            onOpen={openDetail}
+            onToggleFavorite={toggleFavorite}
+            onQuickAdd={quickAdd}
+            onScroll={onScroll}
+            refreshing={refreshing}
+            onRefresh={pullToRefresh}
+            header={listHead}
+            empty={noMatch}
+            footer={<NavBarSpacer />}
+          />
+        )}
       </View>
     </Screen>
   );
@@ -259,6 +303,8 @@ const HomeHeader = memo(function HomeHeader({
   sides,
   onSearchChange,
   initialSearch,
+  view,
+  onToggleView,
 }: {
   raised: boolean;
   userName: string;
@@ -268,6 +314,8 @@ const HomeHeader = memo(function HomeHeader({
   /** Given at a desk, where the search field stands in the header between name and refresh. */
   onSearchChange?: (text: string) => void;
   initialSearch: string;
+  view: HomeView;
+  onToggleView: () => void;
 }) {
   const { value: change, running } = useStateChange(raised);
   const end = raised ? 1 : 0;
@@ -293,6 +341,7 @@ const HomeHeader = memo(function HomeHeader({
           />
         </View>
       ) : null}
+      <ViewToggle view={view} onToggle={onToggleView} />
       <IconButton
         accessibilityLabel="Yenile"
         onPress={onRefresh}

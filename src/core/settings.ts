@@ -18,6 +18,8 @@ export const Keys = {
   keptCart: 'kept_cart',
   /** The last status the orders list showed for each order, per user and server (see statusMemory). */
   orderStatuses: 'order_statuses',
+  /** How the home tab shows the catalogue: "list" for the quick-order list, else the grid. */
+  homeView: 'home_view',
 } as const;
 
 export type Key = (typeof Keys)[keyof typeof Keys];

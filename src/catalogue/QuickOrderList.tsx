@@ -1,0 +1,341 @@
+import {
+  FlashList,
+  useRecyclingState,
+  type FlashListProps,
+  type FlashListRef,
+} from '@shopify/flash-list';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  StyleSheet,
+  View,
+  type NativeSyntheticEvent,
+  type TextInput,
+  type TextInputKeyPressEventData,
+} from 'react-native';
+import { textOf, type JsonObject } from '../core/json';
+import { typedQuantity } from '../core/quantityInput';
+import { colors } from '../core/theme';
+import { IconButton, QuantityField, Text } from '../core/ui';
+import { useDashboardActions, useDashboardStore } from '../session/dashboardStore';
+import type { HomeView } from './homeView';
+import { hasVariants, priceLines, stockLabel, stockOf, variantLine, variantsOf } from './products';
+
+/** Every row of the list is this high, so that the list never measures its way down. */
+export const QUICK_ROW_HEIGHT = 68;
+
+/** One row: a product without variants, or one variant of a product. */
+export type QuickRow = { key: string; product: JsonObject; variant?: JsonObject };
+
+/**
+ * The list's rows, in the order of `products`: a row per product, or a row per variant for a
+ * product with variants. A product whose variants list holds no usable variant has no row (it can
+ * only go to the cart with a variant chosen). `keys` are the products' keys, position by position.
+ */
+export function quickOrderRows(
+  products: readonly JsonObject[],
+  keys: readonly string[],
+): QuickRow[] {
+  const rows: QuickRow[] = [];
+  for (let i = 0; i < products.length; i += 1) {
+    const product = products[i] as JsonObject;
+    const key = keys[i] ?? String(i);
+    if (!hasVariants(product)) {
+      rows.push({ key, product });
+      continue;
+    }
+    variantsOf(product).forEach((variant, place) =>
+      rows.push({ key: `${key}/${place}`, product, variant }),
+    );
+  }
+  return rows;
+}
+
+/** What a row puts in the cart: the product itself, or its variant line. */
+export function rowLine(row: QuickRow): JsonObject {
+  return row.variant === undefined ? row.product : variantLine(row.product, row.variant);
+}
+
+/** The record whose stock and prices a row shows, as the detail screen shows them. */
+const shownRecord = (row: QuickRow) => row.variant ?? row.product;
+
+function rowInStock(row: QuickRow): boolean {
+  const stock = stockOf(shownRecord(row));
+  return stock !== undefined && stock > 0;
+}
+
+type RowProps = {
+  row: QuickRow;
+  index: number;
+  /** Texts typed into rows and not yet added, by row key: they outlive a row's view. */
+  drafts: Map<string, string>;
+  /** Enter in a row's field; true when the field is done with and empties. */
+  onSubmit: (index: number, text: string) => boolean;
+  /** Arrow Up (-1) and Arrow Down (1): the next row that can be typed into, that way. */
+  onMove: (index: number, step: -1 | 1) => void;
+  register: (index: number, field: TextInput) => () => void;
+};
+
+const QuickRowView = memo(function QuickRowView({
+  row,
+  index,
+  drafts,
+  onSubmit,
+  onMove,
+  register,
+}: RowProps) {
+  // The list recycles row views: a view that shows another row takes that row's draft.
+  const [text, setText] = useRecyclingState(() => drafts.get(row.key) ?? '', [row.key]);
+  const field = useRef<TextInput | null>(null);
+  useEffect(() => {
+    const node = field.current;
+    return node === null ? undefined : register(index, node);
+  }, [index, register]);
+
+  const shown = shownRecord(row);
+  const name = row.variant === undefined ? textOf(row.product.name) : textOf(rowLine(row).name);
+  const stock = stockOf(shown);
+  const inStock = rowInStock(row);
+  const prices = priceLines(shown);
+
+  const onChangeText = (next: string) => {
+    setText(next);
+    if (next === '') drafts.delete(row.key);
+    else drafts.set(row.key, next);
+  };
+  const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    const { key } = event.nativeEvent;
+    if (key !== 'ArrowUp' && key !== 'ArrowDown') return;
+    event.preventDefault();
+    onMove(index, key === 'ArrowUp' ? -1 : 1);
+  };
+
+  return (
+    <View style={[styles.row, !inStock && styles.rowOut]} testID="quick-row">
+      <View style={styles.body}>
+        <Text variant="strong" heavy color="ink" numberOfLines={1}>
+          {name}
+        </Text>
+        <View style={styles.facts}>
+          <Text variant="metaStrong" color="accent" numberOfLines={1} style={styles.price}>
+            {prices.lira === undefined ? prices.main : `${prices.main} · ${prices.lira}`}
+          </Text>
+          <Text
+            variant="badge"
+            numberOfLines={1}
+            style={[styles.stock, { color: inStock ? colors.success : colors.error }]}
+          >
+            {stockLabel(stock)}
+          </Text>
+        </View>
+      </View>
+      <QuantityField
+        ref={field}
+        accessibilityLabel={`Miktar, ${name}`}
+        editable={inStock}
+        placeholder="0"
+        value={text}
+        onChangeText={onChangeText}
+        onSubmitEditing={() => {
+          if (!onSubmit(index, drafts.get(row.key) ?? '')) return;
+          drafts.delete(row.key);
+          setText('');
+        }}
+        onKeyPress={onKeyPress}
+        blurOnSubmit={false}
+        returnKeyType="next"
+        style={styles.field}
+      />
+    </View>
+  );
+});
+
+/** What the list shares with the grid it stands in for: header, empty text, footer, refresh, scroll. */
+export type QuickOrderFrame = Pick<
+  FlashListProps<QuickRow>,
+  | 'ListHeaderComponent'
+  | 'ListEmptyComponent'
+  | 'ListFooterComponent'
+  | 'refreshControl'
+  | 'onScroll'
+  | 'contentContainerStyle'
+>;
+
+/**
+ * The home tab's dense view: a row per product or variant of the filtered catalogue, with its
+ * price, its stock and a quantity field. Enter in a field puts that quantity of the row in the
+ * cart through the dashboard's add rule and goes on to the next row that can be typed into.
+ * Virtualised, with rows of one height; typing draws only the row typed into.
+ */
+export function QuickOrderList({
+  products,
+  productKeys,
+  frame,
+}: {
+  /** The grid's filtered products, in its order. */
+  products: readonly JsonObject[];
+  productKeys: readonly string[];
+  frame: QuickOrderFrame;
+}) {
+  const rows = useMemo(() => quickOrderRows(products, productKeys), [products, productKeys]);
+  const { addToCart } = useDashboardActions();
+  const store = useDashboardStore();
+  const [drafts] = useState(() => new Map<string, string>());
+  const list = useRef<FlashListRef<QuickRow>>(null);
+  // The fields of the rows on screen by row index, and a row to focus once its field exists.
+  const fields = useRef(new Map<number, TextInput>());
+  const focusWhenShown = useRef<number | undefined>(undefined);
+  const latestRows = useRef(rows);
+  useEffect(() => {
+    latestRows.current = rows;
+  });
+
+  const register = useCallback((index: number, node: TextInput) => {
+    fields.current.set(index, node);
+    if (focusWhenShown.current === index) {
+      focusWhenShown.current = undefined;
+      node.focus();
+    }
+    return () => {
+      if (fields.current.get(index) === node) fields.current.delete(index);
+    };
+  }, []);
+
+  const focusRow = useCallback((index: number) => {
+    const node = fields.current.get(index);
+    if (node !== undefined) {
+      node.focus();
+      return;
+    }
+    focusWhenShown.current = index;
+    void list.current?.scrollToIndex({ index, viewPosition: 0.5, animated: false });
+  }, []);
+
+  const onMove = useCallback(
+    (index: number, step: -1 | 1) => {
+      const all = latestRows.current;
+      for (let at = index + step; at >= 0 && at < all.length; at += step) {
+        if (rowInStock(all[at] as QuickRow)) {
+          focusRow(at);
+          return;
+        }
+      }
+    },
+    [focusRow],
+  );
+
+  const onSubmit = useCallback(
+    (index: number, text: string): boolean => {
+      const row = latestRows.current[index];
+      if (row === undefined) return false;
+      // An empty field passes on to the next row; a text that is no quantity stays to be fixed.
+      if (text.trim() !== '') {
+        const quantity = typedQuantity(text, 0);
+        if (quantity < 1) return false;
+        const before = store.getState().cart;
+        addToCart(rowLine(row), quantity);
+        // An administrator without a customer was sent to choose one: the quantity stays.
+        if (store.getState().cart === before) return false;
+      }
+      onMove(index, 1);
+      return true;
+    },
+    [addToCart, store, onMove],
+  );
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: QuickRow; index: number }) => (
+      <QuickRowView
+        row={item}
+        index={index}
+        drafts={drafts}
+        onSubmit={onSubmit}
+        onMove={onMove}
+        register={register}
+      />
+    ),
+    [drafts, onSubmit, onMove, register],
+  );
+
+  return (
+    <FlashList
+      ref={list}
+      testID="quick-order-list"
+      data={rows}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      maintainVisibleContentPosition={{ disabled: true }}
+      scrollEventThrottle={16}
+      alwaysBounceVertical
+      bounces
+      keyboardShouldPersistTaps="handled"
+      {...frame}
+    />
+  );
+}
+
+const keyOf = (row: QuickRow) => row.key;
+
+/** Three rows of a dot and a bar: the list's icon, drawn, as the icon fonts carry none. */
+function ListGlyph() {
+  return (
+    <View style={styles.glyph}>
+      {[0, 1, 2].map((line) => (
+        <View key={line} style={styles.glyphLine}>
+          <View style={styles.glyphDot} />
+          <View style={styles.glyphBar} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The home header's switch between the grid and the list; its label names the view it shows next. */
+export function ViewToggle({ view, onToggle }: { view: HomeView; onToggle: () => void }) {
+  return view === 'grid' ? (
+    <IconButton
+      accessibilityLabel="Liste görünümü"
+      onPress={onToggle}
+      background={colors.surface}
+      radius={14}
+      style={styles.toggle}
+    >
+      <ListGlyph />
+    </IconButton>
+  ) : (
+    <IconButton
+      accessibilityLabel="Izgara görünümü"
+      onPress={onToggle}
+      family="MaterialCommunityIcons"
+      name="view-grid-outline"
+      iconSize={22}
+      color={colors.ink}
+      background={colors.surface}
+      radius={14}
+      style={styles.toggle}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: QUICK_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 12,
+    backgroundColor: colors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.hairline,
+  },
+  rowOut: { opacity: 0.55 },
+  body: { flex: 1, gap: 4 },
+  facts: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  price: { flexShrink: 1 },
+  stock: { letterSpacing: 0.5 },
+  field: { width: 72 },
+  toggle: { marginRight: 8 },
+  glyph: { width: 20, gap: 3 },
+  glyphLine: { flexDirection: 'row', alignItems: 'center', gap: 3 },
+  glyphDot: { width: 3.5, height: 3.5, borderRadius: 1, backgroundColor: colors.ink },
+  glyphBar: { flex: 1, height: 2.5, borderRadius: 1.25, backgroundColor: colors.ink },
+});

@@ -32,9 +32,15 @@ test('Back from a product returns to the grid with its search and scroll', async
   const search = page.getByLabel('Ürün ara...');
   await search.fill('İp');
   const target = page.getByRole('button', { name: 'Pamuk Kordon İp', exact: true }).first();
-  await expect(target).toBeAttached();
-  // Scroll the list down to a card below the first screenful, then note where it stands.
+  // Scroll the grid down to a card below the first screenful (the grid draws only the rows near
+  // the window, so the card comes into being on the way), then note where it stands.
+  await expect(page.getByRole('button', { name: 'Sepete ekle' }).first()).toBeVisible();
   await expect(target).not.toBeInViewport();
+  const viewport = page.viewportSize()!;
+  await page.mouse.move(viewport.width / 2, viewport.height / 2);
+  for (let step = 0; step < 40 && !(await target.isVisible()); step += 1) {
+    await page.mouse.wheel(0, 300);
+  }
   await target.scrollIntoViewIfNeeded();
   await expect(target).toBeInViewport();
   const before = await settledTop(target);

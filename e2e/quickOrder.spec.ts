@@ -16,10 +16,10 @@ const BLUE = 'Merinos Yün İp 100 gr (Mavi)';
 const toggle = (page: Page, label: string) =>
   page.getByRole('button', { name: label, exact: true }).filter({ visible: true });
 
-/** Presses Tab until the focused element's name passes `wanted` (at most 30 times). */
-async function tabTo(page: Page, wanted: (name: string) => boolean) {
+/** Presses `key` (Tab) until the focused element's name passes `wanted` (at most 30 times). */
+async function tabTo(page: Page, wanted: (name: string) => boolean, key = 'Tab') {
   for (let i = 0; i < 30 && !wanted(await focusedName(page)); i += 1) {
-    await page.keyboard.press('Tab');
+    await page.keyboard.press(key);
   }
   expect(wanted(await focusedName(page)), await focusedName(page)).toBe(true);
 }
@@ -53,8 +53,9 @@ test('the quick-order list: 12 of a colour with the keyboard alone, and a view k
   await expect(toggle(page, 'Izgara görünümü')).toBeFocused();
   await expect(page.getByTestId('home-grid')).toHaveCount(0);
 
-  // The search narrows the list as it narrows the grid: one row per colour.
-  await tabTo(page, (name) => name === 'Ürün ara...');
+  // The search narrows the list as it narrows the grid: one row per colour. At a desk the search
+  // field stands in the header row, before the toggle.
+  await tabTo(page, (name) => name === 'Ürün ara...', isDesk() ? 'Shift+Tab' : 'Tab');
   await page.keyboard.type('Merinos');
   const fields = page.getByLabel(/^Miktar, Merinos Yün İp 100 gr \(/).filter({ visible: true });
   await expect(fields).toHaveCount(5);

@@ -13,12 +13,18 @@ const DOC_SHOTS: Record<string, Record<string, string>> = {
     '04-cart': 'cart',
     '05-orders': 'orders',
     '09-account': 'statement',
+    '22-colour-table': 'colour-table',
+    'c1-cart-check': 'cart-check',
+    '23-quick-order-list': 'quick-order',
   },
   desk: {
     '02-home': 'home-desk',
     '03-product-detail': 'detail-desk',
     '04-cart': 'cart-desk',
     '09-account': 'statement-desk',
+    '22-colour-table': 'colour-table-desk',
+    'c1-cart-check': 'cart-check-desk',
+    '23-quick-order-list': 'quick-order-desk',
   },
 };
 

@@ -21,12 +21,17 @@ import { addPlainPage, PLAIN_PATH } from './plainPage';
 import { bytesText, median, msText, range, ratioText, secondsText, sleep, summary } from './stats';
 
 export const BENCH_PASSWORD = 'bench-pass';
-export const BROWSER_PORT = 8774;
+/** The first port of the browser section's servers (ORZA_BENCH_PORT moves them). */
+export const BROWSER_PORT =
+  Number(process.env.ORZA_BENCH_PORT) > 0 ? Number(process.env.ORZA_BENCH_PORT) : 8774;
 /** The home search's debounce (SEARCH_DELAY_MS in src/catalogue/HomePage.tsx). */
 const SEARCH_DELAY_MS = 350;
 const CPU_SLOWDOWN =
   Number(process.env.ORZA_BENCH_CPU_SLOWDOWN) > 0 ? Number(process.env.ORZA_BENCH_CPU_SLOWDOWN) : 4;
-/** Only to show what the debugger's copy of every reply costs: never for the figures. */
+/**
+ * Adds this build once more with the Network domain on, in the same rounds: what the debugger's
+ * copy of every reply costs (the figures of the other pages never have it on).
+ */
 const NETWORK_DOMAIN = process.env.ORZA_BENCH_NETWORK_DOMAIN === '1';
 const VIEWPORT = { width: 412, height: 915 };
 /** Every product card has its quick-add button: the first one marks the first card. */
@@ -325,7 +330,7 @@ async function oneRun(browser: CdpBrowser, target: Target): Promise<RunFigures> 
     viewport: VIEWPORT,
     cpuSlowdown: CPU_SLOWDOWN,
     initScripts: INIT_SCRIPTS,
-    networkDomain: NETWORK_DOMAIN,
+    networkDomain: target.network === true,
   });
   try {
     // The login page: fonts fetched before it shows, then everything it moves once quiet.
@@ -463,7 +468,14 @@ type SizeFigures = { size: number; runs: RunFigures[]; failures: string[] };
 /** A web export to measure: this worktree's, and with ORZA_BENCH_BEFORE an earlier commit's. */
 type Build = { label: string; dist: string };
 /** A page measured: an app build's, or the plain page on this build's server. */
-type Target = { label: string; kind: 'app' | 'plain'; build: number; url: string };
+type Target = {
+  label: string;
+  kind: 'app' | 'plain';
+  build: number;
+  url: string;
+  /** The Network domain on, as a framework that drives the page turns it on. */
+  network?: boolean;
+};
 
 /**
  * Loads each server once as a browser would before any run is taken: the first init_dashboard of a
@@ -722,10 +734,20 @@ export async function benchBrowser(sizes: readonly number[], runs: number): Prom
     ...builds.map((build, place) => ({ label: build.label, kind: 'app' as const, build: place })),
     { label: 'plain page', kind: 'plain', build: builds.length - 1 },
   ];
+  const thisBuild = builds.length - 1;
+  if (NETWORK_DOMAIN) {
+    targets.push({
+      label: 'this build, Network domain on',
+      kind: 'app',
+      build: thisBuild,
+      network: true,
+    });
+  }
+  const plainAt = builds.length;
   console.log(
     `\n(browser: load average ${loadavg()
       .map((n) => n.toFixed(1))
-      .join(' ')} at the start; Network domain ${NETWORK_DOMAIN ? 'ON' : 'off'})`,
+      .join(' ')} at the start)`,
   );
   const browser = await CdpBrowser.launch(executablePath);
   const all: SizeFigures[][] = targets.map(() => []);
@@ -738,7 +760,7 @@ export async function benchBrowser(sizes: readonly number[], runs: number): Prom
     await browser.close();
   }
   targets.forEach((target, place) => printFigures(all[place]!, runs, target.label));
-  const plain = all[targets.length - 1]!;
+  const plain = all[plainAt]!;
   for (const [place, build] of builds.entries()) {
     printAgainst(
       all[place]!,
@@ -751,6 +773,13 @@ export async function benchBrowser(sizes: readonly number[], runs: number): Prom
       all[1]!,
       all[0]!,
       `Browser, this build ÷ the app at ${commit} (this / before = ratio; below 1× is faster):`,
+    );
+  }
+  if (NETWORK_DOMAIN) {
+    printAgainst(
+      all[plainAt + 1]!,
+      all[thisBuild]!,
+      'Browser, this build with the Network domain on ÷ off (on / off = ratio), same run:',
     );
   }
   warnPlainDrift(plain);

@@ -31,8 +31,11 @@
         const query = new URLSearchParams({ user_id: login.data.user_id, token: login.data.token });
         return fetch(`${API}init_dashboard.php?${query}`);
       })
-      .then((r) => r.json())
-      .then((load) => {
+      // Read as bytes and parsed in one go, as the app reads it: reading the body as text would
+      // decode it piece by piece as it arrives and stretch the reply's own time.
+      .then((r) => r.arrayBuffer())
+      .then((bytes) => {
+        const load = JSON.parse(new TextDecoder().decode(bytes));
         all = load.data.products;
         shown = all;
         document.getElementById('login').hidden = true;

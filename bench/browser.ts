@@ -577,6 +577,7 @@ type Figure = {
 };
 
 const p95 = (samples: number[]) => summary(samples).p95;
+const msFigure = (n: number) => (n === 0 ? '0 ms' : msText(n));
 const FIGURES: Figure[] = [
   { label: 'login press → first card', text: secondsText, run: (r) => r.pressToCard, noise: 16 },
   { label: '  login.php reply', text: secondsText, run: (r) => r.loginReply, noise: 16 },
@@ -593,10 +594,10 @@ const FIGURES: Figure[] = [
     run: (r) => r.pressToCard - r.loginReply - r.dashboardReply - r.renderAfterReply,
     noise: 16,
   },
-  { label: 'longest task during login', text: msText, run: (r) => r.longestLoginTask, noise: 50 },
+  { label: 'longest task during login', text: msFigure, run: (r) => r.longestLoginTask, noise: 50 },
   {
     label: 'search: debounce → repaint p95',
-    text: msText,
+    text: msFigure,
     run: (r) => p95(r.search),
     pooled: (r) => r.search,
     noise: 16,
@@ -610,11 +611,11 @@ const FIGURES: Figure[] = [
   },
   {
     label: `wheel ${WHEEL_STEPS} × ${WHEEL_PX} px: long tasks total`,
-    text: msText,
+    text: msFigure,
     run: (r) => r.scrollLongTasks,
     noise: 50,
   },
-  { label: '  largest frame gap', text: msText, run: (r) => r.scrollLargestGap, noise: 17 },
+  { label: '  largest frame gap', text: msFigure, run: (r) => r.scrollLargestGap, noise: 17 },
   {
     label: 'JS heap after load (forced GC)',
     text: (n) => `${n.toFixed(1)} MB`,

@@ -111,12 +111,14 @@
     clearTimeout(timer);
     timer = setTimeout(() => {
       const needle = search.value.toLowerCase();
-      if (needle === '') {
-        shown = all;
-      } else {
+      let found = all;
+      if (needle !== '') {
         names ??= all.map((p) => String(p.name).toLowerCase());
-        shown = all.filter((_, i) => names[i].includes(needle));
+        found = all.filter((_, i) => names[i].includes(needle));
       }
+      // The same cards as before: nothing to draw.
+      if (found.length === shown.length && found.every((p, i) => p === shown[i])) return;
+      shown = found;
       home.scrollTop = 0;
       layout();
     }, SEARCH_DELAY_MS);

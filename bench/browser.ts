@@ -693,20 +693,24 @@ function warnPlainDrift(plain: SizeFigures[]): void {
   let warned = false;
   for (const f of plain) {
     if (f.runs.length < 2) continue;
+    const moved: string[] = [];
     for (const figure of FIGURES) {
       const values = f.runs.map(figure.run).filter((n) => Number.isFinite(n));
       if (values.length < 2) continue;
-      const spread = Math.max(...values) - Math.min(...values);
+      const low = Math.min(...values);
+      const high = Math.max(...values);
       const middle = median(values);
-      if (spread <= figure.noise || !(spread > PLAIN_DRIFT * middle)) continue;
-      warned = true;
-      console.log(
-        `warning: the plain page's "${figure.label.trim()}" at ${f.size.toLocaleString('en-US')} ` +
-          `moved ${middle > 0 ? `${((spread / middle) * 100).toFixed(0)} %` : `${msText(spread)}`} ` +
-          `between its runs (${values.map((v) => figure.text(v)).join(', ')}): the machine moved ` +
-          'the figures of that size; trust the ratios there less',
-      );
+      if (high - low <= figure.noise || !(high - low > PLAIN_DRIFT * middle)) continue;
+      const share = middle > 0 ? ` ${(((high - low) / middle) * 100).toFixed(0)} %` : '';
+      moved.push(`${figure.label.trim()}${share} (${figure.text(low)}–${figure.text(high)})`);
     }
+    if (moved.length === 0) continue;
+    warned = true;
+    console.log(
+      `warning: at ${f.size.toLocaleString('en-US')} products the plain page's own figures moved ` +
+        `more than ${PLAIN_DRIFT * 100} % between its runs, so the machine moved them; trust ` +
+        `those ratios less: ${moved.join('; ')}`,
+    );
   }
   if (!warned) {
     console.log(

@@ -50,8 +50,15 @@
   function layout() {
     cardWidth = (grid.clientWidth - GAP) / 2;
     rowHeight = cardWidth / RATIO + GAP;
-    for (const cell of cells.values()) spare.push(cell);
-    cells.clear();
+    // Cards keep their places: one still in the list is refilled where it is.
+    for (const [index, cell] of cells) {
+      if (index < shown.length) {
+        fill(cell, index);
+      } else {
+        cells.delete(index);
+        spare.push(cell);
+      }
+    }
     grid.style.height = `${Math.ceil(shown.length / 2) * rowHeight + PADDING}px`;
     empty.hidden = shown.length > 0;
     draw();

@@ -10,7 +10,7 @@
  * (performance observers, the page's own timers and DOM); a figure ends in the frame that shows
  * the change (performance.now() in that frame's requestAnimationFrame callback).
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { findChromium } from '../e2e/chromium';
@@ -483,7 +483,7 @@ type Target = {
  * the app's files get their packed forms on their first requests, so the run that came first
  * would otherwise pay for both.
  */
-async function warmUp(origin: string): Promise<void> {
+async function warmUp(origin: string, dist: string): Promise<void> {
   const accept = { 'accept-encoding': 'gzip, deflate, br, zstd' };
   const reply = await fetch(`${origin}orza/api/login.php`, {
     method: 'POST',
@@ -495,8 +495,10 @@ async function warmUp(origin: string): Promise<void> {
     user_id: String(body.data?.user_id ?? ''),
     token: body.data?.token ?? '',
   });
-  const index = await (await fetch(origin, { headers: accept })).text();
-  const files = [...index.matchAll(/(?:src|href)="(\/[^"]+)"/g)].map((m) => m[1] as string);
+  // Every file of the export, not only those index.html names: fonts and later chunks too.
+  const files = readdirSync(dist, { recursive: true, encoding: 'utf8' })
+    .filter((name) => statSync(path.join(dist, name)).isFile())
+    .map((name) => `/${name.split(path.sep).map(encodeURIComponent).join('/')}`);
   for (let round = 0; round < 2; round += 1) {
     await (
       await fetch(`${origin}orza/api/init_dashboard.php?${query}`, { headers: accept })
@@ -536,7 +538,7 @@ async function benchSize(
       const origin = `http://127.0.0.1:${BROWSER_PORT + place}/`;
       servers.push({ origin, close: () => app.close() });
       await app.listen({ port: BROWSER_PORT + place, host: '127.0.0.1' });
-      await warmUp(origin);
+      await warmUp(origin, build.dist);
     }
     for (let run = 0; run < runs; run += 1) {
       for (const [place, target] of targets.entries()) {

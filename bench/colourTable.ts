@@ -13,14 +13,17 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { findChromium } from '../e2e/chromium';
 import type { JsonObject } from '../src/core/json';
 import { createServer } from '../server/app';
+import {
+  BENCH_PASSWORD as PASSWORD,
+  CPU_SLOWDOWN,
+  signInAsDealer,
+  throttledPage,
+} from './appSession';
 import { buildWebApp, DIST } from './build';
 import { makeColourCard } from './catalogue';
 import { median, msText, range, sleep } from './stats';
 
 const PORT = 8783;
-const PASSWORD = 'bench-pass';
-const CPU_SLOWDOWN =
-  Number(process.env.ORZA_BENCH_CPU_SLOWDOWN) > 0 ? Number(process.env.ORZA_BENCH_CPU_SLOWDOWN) : 4;
 const WINDOWS = [
   { label: 'phone 412×915', viewport: { width: 412, height: 915 } },
   { label: 'desk 1366×768 (side panel)', viewport: { width: 1366, height: 768 } },
@@ -155,19 +158,8 @@ async function oneRun(
 ): Promise<RunFigures> {
   const context = await browser.newContext({ viewport, baseURL: origin });
   try {
-    const page = await context.newPage();
-    await page.addInitScript({ content: 'globalThis.__name ??= (fn) => fn;' });
-    await page.addInitScript(installProbes);
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-
-    await page.goto('/');
-    await page.getByLabel('KULLANICI ADI').fill('bayi1', { timeout: 60_000 });
-    await page.getByLabel('ŞİFRE').fill(PASSWORD);
-    await page.getByText('GİRİŞ YAP', { exact: true }).click();
-    const popup = page.getByText('ANLADIM', { exact: true });
-    await popup.waitFor({ state: 'visible', timeout: 60_000 });
-    await popup.click();
+    const page = await throttledPage(context, installProbes);
+    await signInAsDealer(page, 60_000);
     const name = String(card.name);
     await page.getByLabel('Ürün ara...').fill(name);
     await page.getByRole('button', { name, exact: true }).first().click({ timeout: 30_000 });

@@ -12,13 +12,16 @@ import path from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { findChromium } from '../e2e/chromium';
 import { createServer } from '../server/app';
+import {
+  BENCH_PASSWORD as PASSWORD,
+  CPU_SLOWDOWN,
+  signInAsDealer,
+  throttledPage,
+} from './appSession';
 import { buildWebApp, DIST } from './build';
 import { median, msText, range, sleep } from './stats';
 
 const PORT = Number(process.env.ORZA_BENCH_QUICK_PORT ?? 8784);
-const PASSWORD = 'bench-pass';
-const CPU_SLOWDOWN =
-  Number(process.env.ORZA_BENCH_CPU_SLOWDOWN) > 0 ? Number(process.env.ORZA_BENCH_CPU_SLOWDOWN) : 4;
 const WINDOWS = [
   { label: 'phone 412×915', viewport: { width: 412, height: 915 } },
   { label: 'desk 1366×768', viewport: { width: 1366, height: 768 } },
@@ -68,19 +71,8 @@ async function oneRun(
 ): Promise<RunFigures> {
   const context = await browser.newContext({ viewport, baseURL: origin });
   try {
-    const page = await context.newPage();
-    await page.addInitScript({ content: 'globalThis.__name ??= (fn) => fn;' });
-    await page.addInitScript(installProbes);
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-
-    await page.goto('/');
-    await page.getByLabel('KULLANICI ADI').fill('bayi1', { timeout: 60_000 });
-    await page.getByLabel('ŞİFRE').fill(PASSWORD);
-    await page.getByText('GİRİŞ YAP', { exact: true }).click();
-    const popup = page.getByText('ANLADIM', { exact: true });
-    await popup.waitFor({ state: 'visible', timeout: 120_000 });
-    await popup.click();
+    const page = await throttledPage(context, installProbes);
+    await signInAsDealer(page, 120_000);
     const toggle = page.getByRole('button', { name: 'Liste görünümü', exact: true });
     await toggle.waitFor({ timeout: 60_000 });
     await sleep(1000);

@@ -17,9 +17,7 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
-  type NativeSyntheticEvent,
   type TextInput,
-  type TextInputKeyPressEventData,
   type ViewStyle,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -147,12 +145,6 @@ const ColourRow = memo(function ColourRow({
   const name = variantLabel(variant);
   const inStock = isInStock(variant);
 
-  const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
-    const { key } = event.nativeEvent;
-    if (key !== 'ArrowUp' && key !== 'ArrowDown') return;
-    event.preventDefault();
-    onMove(index, key === 'ArrowUp' ? -1 : 1);
-  };
 
   return (
     <View style={[styles.row, contained, !inStock && styles.rowOut]} testID="colour-row">
@@ -185,7 +177,7 @@ const ColourRow = memo(function ColourRow({
             setDraft(undefined);
             onSubmit();
           }}
-          onKeyPress={onKeyPress}
+          onStep={(step) => onMove(index, step)}
           blurOnSubmit={false}
           returnKeyType="done"
           style={styles.field}

@@ -8,9 +8,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   StyleSheet,
   View,
-  type NativeSyntheticEvent,
   type TextInput,
-  type TextInputKeyPressEventData,
 } from 'react-native';
 import { textOf, type JsonObject } from '../core/json';
 import { typedQuantity } from '../core/quantityInput';
@@ -102,12 +100,6 @@ const QuickRowView = memo(function QuickRowView({
     if (next === '') drafts.delete(row.key);
     else drafts.set(row.key, next);
   };
-  const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
-    const { key } = event.nativeEvent;
-    if (key !== 'ArrowUp' && key !== 'ArrowDown') return;
-    event.preventDefault();
-    onMove(index, key === 'ArrowUp' ? -1 : 1);
-  };
 
   return (
     <View style={[styles.row, !inStock && styles.rowOut]} testID="quick-row">
@@ -140,7 +132,7 @@ const QuickRowView = memo(function QuickRowView({
           drafts.delete(row.key);
           setText('');
         }}
-        onKeyPress={onKeyPress}
+        onStep={(step) => onMove(index, step)}
         blurOnSubmit={false}
         returnKeyType="next"
         style={styles.field}

@@ -1,5 +1,12 @@
 import type { Ref } from 'react';
-import { Platform, StyleSheet, TextInput, type TextInputProps } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  TextInput,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+  type TextInputProps,
+} from 'react-native';
 import { QUANTITY_DIGITS } from '../quantityInput';
 import { colors, fonts } from '../theme';
 
@@ -9,15 +16,25 @@ export type QuantityFieldProps = Omit<
 > & {
   accessibilityLabel: string;
   ref?: Ref<TextInput>;
+  /** Given in lists of fields: Arrow Up asks for the field before (-1), Arrow Down the next (1). */
+  onStep?: (step: -1 | 1) => void;
 };
 
 /**
  * A field for a typed quantity: the phone's number pad, at most five digits, its text selected
  * when it takes focus so that typing replaces it.
  */
-export function QuantityField({ style, editable = true, ...props }: QuantityFieldProps) {
+export function QuantityField({ style, editable = true, onStep, ...props }: QuantityFieldProps) {
   // In the browser a field that cannot be typed into is disabled, so Tab passes it by.
   const disabled = Platform.OS === 'web' ? ({ disabled: !editable } as TextInputProps) : {};
+  const onKeyPress = onStep
+    ? (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+        const { key } = event.nativeEvent;
+        if (key !== 'ArrowUp' && key !== 'ArrowDown') return;
+        event.preventDefault();
+        onStep(key === 'ArrowUp' ? -1 : 1);
+      }
+    : undefined;
   return (
     <TextInput
       keyboardType="number-pad"
@@ -30,6 +47,7 @@ export function QuantityField({ style, editable = true, ...props }: QuantityFiel
       accessibilityState={{ disabled: !editable }}
       {...disabled}
       placeholderTextColor={colors.muted}
+      onKeyPress={onKeyPress}
       {...props}
       style={[styles.field, !editable && styles.disabled, style]}
     />

@@ -167,6 +167,9 @@ async function oneRun(
     await opener.waitFor({ timeout: 30_000 });
     await sleep(1000);
 
+    // Playwright installs its script in the page's own world on the first wait there; done now,
+    // so that its long task does not land among the table's.
+    await page.waitForFunction(() => true);
     const variants = card.variants as JsonObject[];
     await arm(page, fieldsAtLeast(1), fieldsAtLeast(variants.length));
     const openFrom = await pageNow(page);

@@ -30,6 +30,7 @@ import { useDashboardActions } from '../session/dashboardStore';
 import {
   priceLines,
   stockLabel,
+  isInStock,
   stockOf,
   unitPriceTry,
   variantLabel,
@@ -95,11 +96,6 @@ function createQuantityStore(): QuantityStore {
  */
 const contained = (Platform.OS === 'web' ? { contain: 'content' } : {}) as ViewStyle;
 
-function isInStock(variant: JsonObject): boolean {
-  const stock = stockOf(variant);
-  return stock !== undefined && stock > 0;
-}
-
 /** A row's name, stock and price line; drawn once, whatever is typed beside it. */
 const RowFacts = memo(function RowFacts({ variant }: { variant: JsonObject }) {
   const inStock = isInStock(variant);
@@ -144,7 +140,6 @@ const ColourRow = memo(function ColourRow({
   const [draft, setDraft] = useState<string | undefined>(undefined);
   const name = variantLabel(variant);
   const inStock = isInStock(variant);
-
 
   return (
     <View style={[styles.row, contained, !inStock && styles.rowOut]} testID="colour-row">

@@ -5,18 +5,22 @@ import {
   type FlashListRef,
 } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  StyleSheet,
-  View,
-  type TextInput,
-} from 'react-native';
+import { StyleSheet, View, type TextInput } from 'react-native';
 import { textOf, type JsonObject } from '../core/json';
 import { typedQuantity } from '../core/quantityInput';
 import { colors } from '../core/theme';
 import { IconButton, QuantityField, Text } from '../core/ui';
 import { useDashboardActions, useDashboardStore } from '../session/dashboardStore';
 import type { HomeView } from './homeView';
-import { hasVariants, priceLines, stockLabel, stockOf, variantLine, variantsOf } from './products';
+import {
+  hasVariants,
+  isInStock,
+  priceLines,
+  stockLabel,
+  stockOf,
+  variantLine,
+  variantsOf,
+} from './products';
 
 /** Every row of the list is this high, so that the list never measures its way down. */
 export const QUICK_ROW_HEIGHT = 68;
@@ -56,10 +60,7 @@ export function rowLine(row: QuickRow): JsonObject {
 /** The record whose stock and prices a row shows, as the detail screen shows them. */
 const shownRecord = (row: QuickRow) => row.variant ?? row.product;
 
-function rowInStock(row: QuickRow): boolean {
-  const stock = stockOf(shownRecord(row));
-  return stock !== undefined && stock > 0;
-}
+const rowInStock = (row: QuickRow) => isInStock(shownRecord(row));
 
 type RowProps = {
   row: QuickRow;

@@ -178,6 +178,12 @@ export function stockOf(record: JsonObject): number | undefined {
   return typeof stock === 'number' && Number.isFinite(stock) ? stock : undefined;
 }
 
+/** Whether a record has stock to sell: a numeric stock above 0. */
+export function isInStock(record: JsonObject): boolean {
+  const stock = stockOf(record);
+  return stock !== undefined && stock > 0;
+}
+
 /** The stock chip's text; a record without a numeric stock counts as not in stock. */
 export function stockLabel(stock: number | undefined): string {
   if (stock === undefined || !(stock > 0)) return 'STOKTA YOK';

@@ -23,8 +23,14 @@ type CatalogueIndex = {
   variants: ReadonlyMap<number, JsonObject>;
 };
 
+// One index per catalogue list: the check runs again on every change of the cart, the catalogue
+// changes only with a load.
+const indexes = new WeakMap<readonly JsonObject[], CatalogueIndex>();
+
 /** Today's products and variants by id; the first in catalogue order keeps an id seen twice. */
 function indexCatalogue(products: readonly JsonObject[]): CatalogueIndex {
+  const known = indexes.get(products);
+  if (known) return known;
   const byProduct = new Map<number, JsonObject>();
   const byVariant = new Map<number, JsonObject>();
   for (const product of products) {
@@ -36,7 +42,9 @@ function indexCatalogue(products: readonly JsonObject[]): CatalogueIndex {
       if (variantId !== undefined && !byVariant.has(variantId)) byVariant.set(variantId, variant);
     }
   }
-  return { products: byProduct, variants: byVariant };
+  const index = { products: byProduct, variants: byVariant };
+  indexes.set(products, index);
+  return index;
 }
 
 /**

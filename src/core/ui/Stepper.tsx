@@ -105,6 +105,16 @@ export function Stepper({
       : variant === 'compact'
         ? styles.quantityCompact
         : styles.quantityLine;
+  const number = (
+    <Text
+      variant={look.quantity}
+      heavy={look.heavyQuantity}
+      color="ink"
+      style={[styles.quantity, quantityStyle]}
+    >
+      {String(quantity)}
+    </Text>
+  );
   return (
     <View style={[styles.row, rowStyle]}>
       <IconButton
@@ -133,24 +143,10 @@ export function Stepper({
           onPress={startTyping}
           style={styles.quantityTouch}
         >
-          <Text
-            variant={look.quantity}
-            heavy={look.heavyQuantity}
-            color="ink"
-            style={[styles.quantity, quantityStyle]}
-          >
-            {String(quantity)}
-          </Text>
+          {number}
         </Pressable>
       ) : (
-        <Text
-          variant={look.quantity}
-          heavy={look.heavyQuantity}
-          color="ink"
-          style={[styles.quantity, quantityStyle]}
-        >
-          {String(quantity)}
-        </Text>
+        number
       )}
       <IconButton
         accessibilityLabel="Artır"

@@ -35,38 +35,77 @@ const FIRST_VARIANT_ID = 900_001;
 
 type Probes = {
   longTasks: [number, number][];
+  /** When the last press ended (the page's clock). */
+  releasedAt?: number;
   /**
    * When each of the `until` expressions first held after a DOM change, at the next paint; the
    * watch is armed by `arm`.
    */
   reached: (number | undefined)[];
   arm: (until: string[]) => void;
+  /**
+   * When `selector` first matched each number of elements, at the next paint (index = count);
+   * the watch is armed by `armCount`.
+   */
+  counted: (number | undefined)[];
+  armCount: (selector: string) => void;
 };
 type ProbeWindow = Window & { __colourBench: Probes };
 
 function installProbes(): void {
-  const probes: Probes = { longTasks: [], reached: [], arm: () => undefined };
+  const probes: Probes = {
+    longTasks: [],
+    reached: [],
+    arm: () => undefined,
+    counted: [],
+    armCount: () => undefined,
+  };
+  const atNextPaint = (record: (at: number) => void) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => record(performance.now());
+      channel.port2.postMessage(0);
+    });
   (window as unknown as ProbeWindow).__colourBench = probes;
+  window.addEventListener(
+    'pointerup',
+    (event) => {
+      probes.releasedAt = event.timeStamp;
+    },
+    { capture: true },
+  );
   // The page's own clock and paint: a frame's rAF callback runs before it paints, a task posted
   // from there after it.
   probes.arm = (until) => {
+    probes.releasedAt = undefined;
     probes.reached = until.map(() => undefined);
     const tests = until.map((text) => new Function(`return (${text})`) as () => boolean);
     const watcher = new MutationObserver(() => {
       tests.forEach((holds, at) => {
         if (probes.reached[at] !== undefined || !holds()) return;
         probes.reached[at] = Number.NaN;
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => {
-            probes.reached[at] = performance.now();
-          };
-          channel.port2.postMessage(0);
+        atNextPaint((time) => {
+          probes.reached[at] = time;
         });
       });
       if (probes.reached.every((at) => at !== undefined)) watcher.disconnect();
     });
     watcher.observe(document.body, { childList: true, subtree: true, characterData: true });
+  };
+  probes.armCount = (selector) => {
+    probes.releasedAt = undefined;
+    probes.counted = [];
+    let seen = 0;
+    new MutationObserver(() => {
+      const count = document.querySelectorAll(selector).length;
+      for (; seen < count; seen += 1) {
+        const at = seen + 1;
+        probes.counted[at] = Number.NaN;
+        atNextPaint((time) => {
+          probes.counted[at] = time;
+        });
+      }
+    }).observe(document.body, { childList: true, subtree: true });
   };
   try {
     new PerformanceObserver((list) => {
@@ -108,10 +147,12 @@ function seedColourCards(dbPath: string, cards: readonly JsonObject[]): void {
 }
 
 type RunFigures = {
-  /** Tap on "RENK TABLOSU" → the first row's field on screen. */
+  /** Tap on "RENK TABLOSU" (its release) → the first row's field on screen. */
   firstRowMs: number;
-  /** Tap on "RENK TABLOSU" → every row's field on screen. */
+  /** Tap on "RENK TABLOSU" → every row's field the table draws on screen. */
   openMs: number;
+  /** How many fields it draws: those in sight in the browser. */
+  fields: number;
   openLongest: number;
   openCount: number;
   /** First key of the typed quantity → the footer's total shows what the two keys make. */
@@ -139,8 +180,40 @@ async function reachedAt(page: Page): Promise<number[]> {
   return (await handle.jsonValue()) as number[];
 }
 
-const fieldsAtLeast = (count: number) =>
-  `document.querySelectorAll('input[aria-label^="Miktar, "]').length >= ${count}`;
+async function releasedAt(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => (window as unknown as ProbeWindow).__colourBench.releasedAt,
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+const QUANTITY_FIELDS = 'input[aria-label^="Miktar, "]';
+
+/**
+ * When the first field was painted, and when the most fields were, once no more have come for a
+ * second (the browser draws only the rows in sight, a phone all of them).
+ */
+async function fieldsSettled(page: Page): Promise<{ first: number; all: number; fields: number }> {
+  const counted = () =>
+    page.evaluate(() => (window as unknown as ProbeWindow).__colourBench.counted);
+  const until = Date.now() + 60_000;
+  let last = 0;
+  let stableSince = Date.now();
+  for (;;) {
+    const now = await counted();
+    const fields = now.length - 1;
+    if (fields !== last) {
+      last = fields;
+      stableSince = Date.now();
+    }
+    const painted = fields > 0 && now.slice(1).every((at) => at !== null && !Number.isNaN(at));
+    if (painted && Date.now() - stableSince >= 1000) {
+      return { first: Number(now[1]), all: Number(now[fields]), fields };
+    }
+    if (Date.now() > until) throw new Error(`the table's fields did not settle (${fields})`);
+    await sleep(100);
+  }
+}
 
 async function longTasksSince(page: Page, from: number, to: number): Promise<[number, number]> {
   const tasks = await page.evaluate(
@@ -170,14 +243,28 @@ async function oneRun(
     // Playwright installs its script in the page's own world on the first wait there; done now,
     // so that its long task does not land among the table's.
     await page.waitForFunction(() => true);
+    // The tap is plain input at the button's place, pressed for 80 ms as a finger does: a
+    // locator's click would also run Playwright's own hit-target check in the page, a long task
+    // of its own at this CPU rate.
+    await opener.scrollIntoViewIfNeeded();
+    await sleep(500);
+    const box = await opener.boundingBox();
+    if (!box) throw new Error('"RENK TABLOSU" has no box');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await sleep(500);
     const variants = card.variants as JsonObject[];
-    await arm(page, fieldsAtLeast(1), fieldsAtLeast(variants.length));
-    const openFrom = await pageNow(page);
-    await opener.click();
+    await page.evaluate(
+      (selector) => (window as unknown as ProbeWindow).__colourBench.armCount(selector),
+      QUANTITY_FIELDS,
+    );
+    const pressedAt = await pageNow(page);
+    await page.mouse.down();
+    await sleep(80);
+    await page.mouse.up();
+    const openFrom = await releasedAt(page);
     const table = page.getByRole('dialog', { name: 'Renk Tablosu' });
-    const [firstRowAt, openedAt] = await reachedAt(page);
-    await sleep(1000);
-    const [openLongest, openCount] = await longTasksSince(page, openFrom, await pageNow(page));
+    const settled = await fieldsSettled(page);
+    const [openLongest, openCount] = await longTasksSince(page, pressedAt, await pageNow(page));
 
     const typed = variants.find((v) => Number(v.stock) > 0)!;
     const price = Number(typed.price);
@@ -195,8 +282,9 @@ async function oneRun(
     await sleep(1000);
     const [typeLongest, typeCount] = await longTasksSince(page, typeFrom, await pageNow(page));
     return {
-      firstRowMs: Number(firstRowAt) - openFrom,
-      openMs: Number(openedAt) - openFrom,
+      firstRowMs: settled.first - openFrom,
+      openMs: settled.all - openFrom,
+      fields: settled.fields,
       openLongest,
       openCount,
       typeMs: Number(typedAt) - typeFrom,
@@ -255,10 +343,11 @@ export async function benchColourTable(runs: number): Promise<void> {
 
   console.log(
     `\nColour table: headless Chromium, CPU ${CPU_SLOWDOWN}× slower, fresh context per run, ` +
-      `${runs} run(s); medians [range]; long tasks are those of 50 ms or more`,
+      `${runs} run(s); medians [range]; long tasks are those of 50 ms or more, counted from the ` +
+      `press; rows drawn (n): the fields the table draws (in the browser, those in sight)`,
   );
   console.log(
-    `${col('window, variants', 34)}${col('tap → first row', 20)}${col('tap → all rows', 22)}` +
+    `${col('window, variants', 34)}${col('tap → first row', 20)}${col('tap → rows drawn', 28)}` +
       `${col('longest task (n)', 22)}` +
       `${col('typed "12" → total', 22)}longest task (n)`,
   );
@@ -274,7 +363,10 @@ export async function benchColourTable(runs: number): Promise<void> {
     console.log(
       col(`${r.window}, ${r.size}`, 34) +
         col(`${msText(median(first))} [${range(first)}]`, 20) +
-        col(`${msText(median(open))} [${range(open)}]`, 22) +
+        col(
+          `${msText(median(open))} [${range(open)}] (${Math.max(...pick((x) => x.fields))})`,
+          28,
+        ) +
         col(
           taskCell(
             pick((x) => x.openLongest),

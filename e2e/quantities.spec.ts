@@ -9,6 +9,7 @@ import {
   login,
   navItem,
 } from './helpers';
+import { addColourCard, removeProduct } from './serverData';
 
 /** The tappable quantity of a stepper on the visible tab or screen. */
 const quantityButton = (page: Page, quantity: string) =>
@@ -139,4 +140,80 @@ test('three colours added from the colour table', async ({ page }) => {
       'Merinos Yün İp 100 gr (Ekru): 5',
     ]);
   await expect(visibleText(page, '1459.00 ₺')).toBeVisible();
+});
+
+test('a long colour table draws the rows in sight, and every colour is reached', async ({
+  page,
+  server,
+}) => {
+  // Forty colours, the thirty-ninth sold out.
+  const card = {
+    id: 1_000_500,
+    name: 'Kartela Kırk Renk',
+    price: 10,
+    colours: Array.from({ length: 40 }, (_, at) => ({
+      name: `Ton ${at + 1}`,
+      stock: at === 38 ? 0 : 20,
+    })),
+  };
+  addColourCard(server.db, card);
+  try {
+    await freshStart(page);
+    await login(page, 'bayi1');
+    await dismissPopup(page);
+    await searchOne(page, 'Kartela Kırk', card.name);
+    await page.getByRole('button', { name: card.name, exact: true }).first().click();
+    await page.getByRole('button', { name: 'RENK TABLOSU' }).click();
+    const table = page.getByRole('dialog', { name: 'Renk Tablosu' });
+    await expect(table.getByLabel('Miktar, Ton 1', { exact: true })).toBeVisible();
+    // Only the rows in sight and a few around them are drawn.
+    const drawn = await table.getByLabel(/^Miktar, /).count();
+    expect(drawn).toBeGreaterThan(5);
+    expect(drawn).toBeLessThan(25);
+
+    if (isDesk()) {
+      // Tab goes through every colour that can be typed into, drawing each as it comes.
+      await expect.poll(() => focusedName(page)).toBe('Miktar, Ton 1');
+      for (let at = 2; at <= 38; at += 1) {
+        await page.keyboard.press('Tab');
+        await expect.poll(() => focusedName(page)).toBe(`Miktar, Ton ${at}`);
+      }
+      await page.keyboard.press('Tab');
+      await expect.poll(() => focusedName(page)).toBe('Miktar, Ton 40');
+      await page.keyboard.type('7');
+      await page.keyboard.press('ArrowUp');
+      await expect.poll(() => focusedName(page)).toBe('Miktar, Ton 38');
+      await page.keyboard.type('2');
+      // Back at the top by the arrows; the rows above are drawn again on the way.
+      for (let at = 37; at >= 1; at -= 1) await page.keyboard.press('ArrowUp');
+      await expect.poll(() => focusedName(page)).toBe('Miktar, Ton 1');
+      await expect(table.getByText('2 renk seçildi')).toBeVisible();
+      await page.keyboard.press('Enter');
+    } else {
+      await table.getByLabel('Miktar, Ton 1', { exact: true }).hover();
+      await page.mouse.wheel(0, 5000);
+      await table.getByLabel('Miktar, Ton 40', { exact: true }).fill('7');
+      await expect(table.getByLabel('Miktar, Ton 39', { exact: true })).toBeDisabled();
+      await table.getByLabel('Miktar, Ton 38', { exact: true }).fill('2');
+      await expect(table.getByText('2 renk seçildi')).toBeVisible();
+      await table.getByText('SEPETE EKLE', { exact: true }).click();
+    }
+
+    await expect(table).toBeHidden();
+    await expect(page.getByText('2 ürün sepete eklendi.')).toBeVisible();
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          (
+            JSON.parse(localStorage.getItem('persistent_cart') ?? '[]') as {
+              name: string;
+              quantity: number;
+            }[]
+          ).map((line) => `${line.name}: ${line.quantity}`),
+        ),
+      )
+      .toEqual([`${card.name} (Ton 38): 2`, `${card.name} (Ton 40): 7`]);
+  } finally {
+    removeProduct(server.db, card.id);
+  }
 });

@@ -31,3 +31,36 @@ export function setOrderStatus(dbPath: string, orderId: number, status: string):
     db.prepare<[string, number]>('UPDATE orders SET status = ? WHERE id = ?').run(status, orderId);
   });
 }
+
+/** Puts a product with one variant per colour into the catalogue, as the company would. */
+export function addColourCard(
+  dbPath: string,
+  card: { id: number; name: string; price: number; colours: { name: string; stock: number }[] },
+): void {
+  withDatabase(dbPath, (db) => {
+    const category = db.prepare<[], { id: number }>('SELECT id FROM categories LIMIT 1').get();
+    const variant = db.prepare(
+      `INSERT INTO variants (id, product_id, variant_value, price, stock, sort)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    );
+    db.transaction(() => {
+      db.prepare(
+        `INSERT INTO products (id, category_id, name, price, currency, stock, unit, sort)
+         VALUES (?, ?, ?, ?, 'TRY', 100, 'Adet', 0)`,
+      ).run(card.id, category?.id ?? 1, card.name, card.price);
+      card.colours.forEach((colour, at) => {
+        variant.run(card.id - 10_000 + at, card.id, colour.name, card.price, colour.stock, at);
+      });
+    })();
+  });
+}
+
+/** Takes a product and its variants out of the catalogue again. */
+export function removeProduct(dbPath: string, id: number): void {
+  withDatabase(dbPath, (db) => {
+    db.transaction(() => {
+      db.prepare('DELETE FROM variants WHERE product_id = ?').run(id);
+      db.prepare('DELETE FROM products WHERE id = ?').run(id);
+    })();
+  });
+}

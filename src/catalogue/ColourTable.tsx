@@ -27,6 +27,7 @@ import { formatLira } from '../core/text';
 import { colors, shared, wideLayout } from '../core/theme';
 import { Icon, IconButton, OutlinedButton, QuantityField, Text, useFocusScope } from '../core/ui';
 import { useDashboardActions } from '../session/dashboardStore';
+import { visibleRows, type RowWindow } from './gridWindow';
 import {
   priceLines,
   stockLabel,
@@ -38,9 +39,37 @@ import {
 } from './products';
 
 export const COLOUR_TABLE_TITLE = 'Renk Tablosu';
-/** Rows drawn with the table; the rest follow a batch at a time, so no single task runs long. */
-const FIRST_ROWS = 6;
+/**
+ * Rows drawn with the table; the rest follow a batch at a time, so no single task runs long. In
+ * the browser the sheet's first frame holds the sheet alone: styling and laying out its rows as
+ * well would make that one frame a long task of its own.
+ */
+const FIRST_ROWS = Platform.OS === 'web' ? 0 : 6;
 const ROWS_PER_BATCH = 4;
+/** A phone's sheet fits a table of this many rows; a longer one takes its full height. */
+const SHORT_TABLE = 6;
+/**
+ * In the browser only the rows in sight are drawn, and this many more above and below them: a
+ * table of many colours then costs each frame and keystroke what a short one does.
+ */
+const WINDOWED = Platform.OS === 'web';
+const OVERSCAN_ROWS = 3;
+/** A row's height until the first one drawn has been measured. */
+const ROW_HEIGHT = 67;
+
+/** The rows to draw for a list scrolled as `view` says: all of them outside the browser. */
+function rowsInSight(
+  view: { scrollTop: number; viewportHeight: number; rowHeight: number },
+  variants: readonly JsonObject[],
+): RowWindow {
+  if (!WINDOWED) return { first: 0, end: variants.length };
+  return visibleRows({
+    ...view,
+    gridTop: 0,
+    rowCount: variants.length,
+    overscan: OVERSCAN_ROWS,
+  });
+}
 
 /** A quantity per row of the table, by the row's place in the product's variants. */
 type Quantities = ReadonlyMap<number, number>;
@@ -96,6 +125,12 @@ function createQuantityStore(): QuantityStore {
  */
 const contained = (Platform.OS === 'web' ? { contain: 'content' } : {}) as ViewStyle;
 
+/**
+ * In the browser the rows are stacked as plain blocks: a flex column lays every row out again when
+ * one of them changes (a keystroke), a block stacking them keeps the others as they were.
+ */
+const stackedRows = (Platform.OS === 'web' ? { display: 'block' } : {}) as ViewStyle;
+
 /** A row's name, stock and price line; drawn once, whatever is typed beside it. */
 const RowFacts = memo(function RowFacts({ variant }: { variant: JsonObject }) {
   const inStock = isInStock(variant);
@@ -121,67 +156,94 @@ type RowProps = {
   store: QuantityStore;
   /** Enter in a field: the table goes to the cart. */
   onSubmit: () => void;
-  /** Arrow Up (-1) and Arrow Down (1): the next field that can be typed into, that way. */
-  onMove: (index: number, step: -1 | 1) => void;
+  /**
+   * Arrow Up or Shift-Tab (-1), Arrow Down or Tab (1): the next field that can be typed into, that
+   * way; false when there is none.
+   */
+  onMove: (index: number, step: -1 | 1) => boolean;
   fieldRef: (index: number, field: TextInput | null) => void;
 };
 
-/** One variant: its name, stock and price, and its quantity (empty for none). */
-const ColourRow = memo(function ColourRow({
+/** A row's quantity field: the only part of the table a keystroke redraws, besides the footer. */
+function RowQuantity({
   index,
-  variant,
+  name,
+  inStock,
   store,
   onSubmit,
   onMove,
   fieldRef,
-}: RowProps) {
+}: Omit<RowProps, 'variant'> & { name: string; inStock: boolean }) {
   const quantity = useSyncExternalStore(store.subscribe, () => store.get(index));
   // What is typed shows as typed until the field is left; an unreadable text then gives way.
   const [draft, setDraft] = useState<string | undefined>(undefined);
+  const ref = useCallback((field: TextInput | null) => fieldRef(index, field), [fieldRef, index]);
+  return (
+    <QuantityField
+      ref={ref}
+      accessibilityLabel={`Miktar, ${name}`}
+      editable={inStock}
+      placeholder="0"
+      value={draft ?? (quantity > 0 ? String(quantity) : '')}
+      onChangeText={(text) => {
+        setDraft(text);
+        store.set(index, tableQuantity(text, quantity));
+      }}
+      onBlur={() => setDraft(undefined)}
+      onSubmitEditing={() => {
+        setDraft(undefined);
+        onSubmit();
+      }}
+      onStep={(step) => onMove(index, step)}
+      onTab={(step) => onMove(index, step)}
+      blurOnSubmit={false}
+      returnKeyType="done"
+      style={styles.field}
+    />
+  );
+}
+
+/** One variant: its name, stock and price, and its quantity (empty for none). */
+const ColourRow = memo(function ColourRow({
+  variant,
+  onLayoutHeight,
+  ...field
+}: RowProps & { onLayoutHeight?: (height: number) => void }) {
+  const { index, store } = field;
   const name = variantLabel(variant);
   const inStock = isInStock(variant);
+  // The buttons read the quantity when pressed, so that typing never redraws them.
+  const change = (by: -1 | 1) => {
+    const quantity = store.get(index);
+    store.set(index, Math.min(Math.max(quantity + by, 0), MAX_TYPED_QUANTITY));
+  };
 
   return (
-    <View style={[styles.row, contained, !inStock && styles.rowOut]} testID="colour-row">
+    <View
+      style={[styles.row, contained, !inStock && styles.rowOut]}
+      testID="colour-row"
+      onLayout={
+        onLayoutHeight ? (event) => onLayoutHeight(event.nativeEvent.layout.height) : undefined
+      }
+    >
       <RowFacts variant={variant} />
       <View style={styles.stepper}>
         <IconButton
           accessibilityLabel={`Azalt, ${name}`}
           focusable={false}
           disabled={!inStock}
-          onPress={() => {
-            if (quantity > 0) store.set(index, quantity - 1);
-          }}
+          onPress={() => change(-1)}
           family="MaterialCommunityIcons"
           name="minus"
           iconSize={18}
           color={colors.ink}
         />
-        <QuantityField
-          ref={(field) => fieldRef(index, field)}
-          accessibilityLabel={`Miktar, ${name}`}
-          editable={inStock}
-          placeholder="0"
-          value={draft ?? (quantity > 0 ? String(quantity) : '')}
-          onChangeText={(text) => {
-            setDraft(text);
-            store.set(index, tableQuantity(text, quantity));
-          }}
-          onBlur={() => setDraft(undefined)}
-          onSubmitEditing={() => {
-            setDraft(undefined);
-            onSubmit();
-          }}
-          onStep={(step) => onMove(index, step)}
-          blurOnSubmit={false}
-          returnKeyType="done"
-          style={styles.field}
-        />
+        <RowQuantity {...field} name={name} inStock={inStock} />
         <IconButton
           accessibilityLabel={`Artır, ${name}`}
           focusable={false}
           disabled={!inStock}
-          onPress={() => store.set(index, Math.min(quantity + 1, MAX_TYPED_QUANTITY))}
+          onPress={() => change(1)}
           family="MaterialCommunityIcons"
           name="plus"
           iconSize={18}
@@ -194,19 +256,52 @@ const ColourRow = memo(function ColourRow({
 
 /**
  * The rows, drawn a batch at a time after the first ones; each batch redraws this list only, not the
- * sheet around it.
+ * sheet around it. In the browser only those from `first` up to `end` are drawn, with the height of
+ * the others kept above and below them.
  */
 const TableRows = memo(function TableRows({
   variants,
+  first,
+  end,
+  rowHeight,
+  onRowHeight,
   ...row
-}: Omit<RowProps, 'index' | 'variant'> & { variants: readonly JsonObject[] }) {
+}: Omit<RowProps, 'index' | 'variant'> & {
+  variants: readonly JsonObject[];
+  first: number;
+  end: number;
+  rowHeight: number;
+  onRowHeight: (height: number) => void;
+}) {
   const [drawn, setDrawn] = useState(FIRST_ROWS);
   useEffect(() => {
-    if (drawn < variants.length) startTransition(() => setDrawn(drawn + ROWS_PER_BATCH));
-  }, [drawn, variants.length]);
-  return variants
-    .slice(0, drawn)
-    .map((variant, index) => <ColourRow key={index} index={index} variant={variant} {...row} />);
+    if (drawn < end) {
+      startTransition(() => setDrawn(Math.max(drawn, first) + ROWS_PER_BATCH));
+    }
+  }, [drawn, first, end]);
+  const last = Math.min(end, drawn);
+  const rows = [];
+  for (let index = first; index < last; index += 1) {
+    rows.push(
+      <ColourRow
+        key={index}
+        index={index}
+        variant={variants[index]!}
+        onLayoutHeight={index === first ? onRowHeight : undefined}
+        {...row}
+      />,
+    );
+  }
+  if (!WINDOWED) return rows;
+  return (
+    <>
+      {first > 0 ? <View style={{ height: first * rowHeight }} /> : null}
+      {rows}
+      {last < variants.length ? (
+        <View style={{ height: (variants.length - Math.max(first, last)) * rowHeight }} />
+      ) : null}
+    </>
+  );
 });
 
 /** The number of rows with a quantity, their total and the add button. */
@@ -277,19 +372,58 @@ export function ColourTable({
   // In the browser focus comes back to the opener on closing.
   const sheetScope = useFocusScope();
 
+  // Where the list is scrolled and how much of it shows; the rows in sight follow from them.
+  const list = useRef<ScrollView>(null);
+  const [rowHeight, setRowHeight] = useState(ROW_HEIGHT);
+  const geometry = useRef({ scrollTop: 0, viewportHeight: height, rowHeight: ROW_HEIGHT });
+  const [sight, setSight] = useState<RowWindow>(() =>
+    rowsInSight({ scrollTop: 0, viewportHeight: height, rowHeight: ROW_HEIGHT }, variants),
+  );
+  const follow = useCallback(() => {
+    const next = rowsInSight(geometry.current, variants);
+    setSight((now) => (now.first === next.first && now.end === next.end ? now : next));
+  }, [variants]);
+  const onRowHeight = useCallback(
+    (measured: number) => {
+      if (!(measured > 0) || Math.abs(measured - geometry.current.rowHeight) < 0.5) return;
+      geometry.current.rowHeight = measured;
+      setRowHeight(measured);
+      follow();
+    },
+    [follow],
+  );
+
   const fields = useRef<(TextInput | null)[]>([]);
+  // A field asked for before its row was drawn takes focus as soon as it is.
+  const pendingFocus = useRef<number | undefined>(undefined);
   const fieldRef = useCallback((index: number, field: TextInput | null) => {
     fields.current[index] = field;
+    if (field && pendingFocus.current === index) {
+      pendingFocus.current = undefined;
+      // Once the row is painted: focusing while it is being drawn would pull its styling and
+      // layout into the same task as the drawing.
+      requestAnimationFrame(() => setTimeout(() => field.focus(), 0));
+    }
   }, []);
   const onMove = useCallback(
     (index: number, step: -1 | 1) => {
       for (let at = index + step; at >= 0 && at < variants.length; at += step) {
         const variant = variants[at];
-        if (variant && isInStock(variant)) {
-          fields.current[at]?.focus();
-          return;
+        if (!variant || !isInStock(variant)) continue;
+        const field = fields.current[at];
+        if (field) {
+          field.focus();
+        } else {
+          pendingFocus.current = at;
+          const { rowHeight: rowTall, viewportHeight } = geometry.current;
+          list.current?.scrollTo({
+            y: Math.max(0, at * rowTall - viewportHeight / 3),
+            animated: false,
+          });
         }
+        return true;
       }
+      return false;
     },
     [variants],
   );
@@ -344,7 +478,7 @@ export function ColourTable({
                   styles.bottomSheet,
                   // A long table takes its full height at once: the rows that follow then land
                   // below the fold instead of growing the sheet with every batch.
-                  variants.length > FIRST_ROWS
+                  variants.length > SHORT_TABLE
                     ? { height: height * 0.88 }
                     : { maxHeight: height * 0.88 },
                 ],
@@ -369,11 +503,26 @@ export function ColourTable({
             />
           </View>
           <ScrollView
+            ref={list}
             style={desk ? styles.listDesk : styles.listPhone}
             keyboardShouldPersistTaps="handled"
+            contentContainerStyle={stackedRows}
+            scrollEventThrottle={16}
+            onScroll={(event) => {
+              geometry.current.scrollTop = event.nativeEvent.contentOffset.y;
+              follow();
+            }}
+            onLayout={(event) => {
+              geometry.current.viewportHeight = event.nativeEvent.layout.height;
+              follow();
+            }}
           >
             <TableRows
               variants={variants}
+              first={sight.first}
+              end={sight.end}
+              rowHeight={rowHeight}
+              onRowHeight={onRowHeight}
               store={store}
               onSubmit={add}
               onMove={onMove}

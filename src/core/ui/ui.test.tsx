@@ -22,6 +22,7 @@ import {
   NavBarSpacer,
   OutlinedButton,
   type OutlinedButtonSize,
+  QuantityField,
   Screen,
   STATE_CHANGE_MS,
   Stepper,
@@ -310,6 +311,44 @@ describe('stepper', () => {
       expect(screen.queryByLabelText('Miktar')).toBeNull();
     });
   });
+});
+
+describe('quantity field keys', () => {
+  // A field in a list: the arrows always move; Tab moves only where the list says it has a field,
+  // otherwise the keyboard's own Tab goes on.
+  it.each([
+    { key: 'ArrowUp', step: -1, tabAnswer: true, asked: 'step', held: true },
+    { key: 'ArrowDown', step: 1, tabAnswer: true, asked: 'step', held: true },
+    { key: 'Tab', step: 1, tabAnswer: true, asked: 'tab', held: true },
+    { key: 'Tab', shiftKey: true, step: -1, tabAnswer: true, asked: 'tab', held: true },
+    { key: 'Tab', step: 1, tabAnswer: false, asked: 'tab', held: false },
+    { key: 'Tab', ctrlKey: true, step: undefined, tabAnswer: true, asked: 'none', held: false },
+    { key: '5', step: undefined, tabAnswer: true, asked: 'none', held: false },
+  ])(
+    '$key (shift $shiftKey, ctrl $ctrlKey)',
+    ({ key, shiftKey, ctrlKey, step, tabAnswer, asked, held }) => {
+      const steps: number[] = [];
+      const tabs: number[] = [];
+      render(
+        <QuantityField
+          accessibilityLabel="Miktar"
+          onStep={(by) => steps.push(by)}
+          onTab={(by) => {
+            tabs.push(by);
+            return tabAnswer;
+          }}
+        />,
+      );
+      const preventDefault = jest.fn();
+      fireEvent(screen.getByLabelText('Miktar'), 'keyPress', {
+        nativeEvent: { key, shiftKey: shiftKey ?? false, ctrlKey: ctrlKey ?? false },
+        preventDefault,
+      });
+      expect(steps).toEqual(asked === 'step' ? [step] : []);
+      expect(tabs).toEqual(asked === 'tab' ? [step] : []);
+      expect(preventDefault).toHaveBeenCalledTimes(held ? 1 : 0);
+    },
+  );
 });
 
 describe('error view', () => {

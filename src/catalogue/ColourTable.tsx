@@ -304,6 +304,28 @@ const TableRows = memo(function TableRows({
   );
 });
 
+/** "SEPETE EKLE": redrawn only when it turns on or off, not with every keystroke. */
+const AddButton = memo(function AddButton({
+  disabled,
+  onAdd,
+}: {
+  disabled: boolean;
+  onAdd: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onAdd}
+      style={[shared.raisedButton, styles.addButton, disabled && styles.addDisabled]}
+    >
+      <Icon family="MaterialCommunityIcons" name="cart-plus" size={20} color={colors.textInverse} />
+      <Text style={shared.raisedButtonText}>SEPETE EKLE</Text>
+    </Pressable>
+  );
+});
+
 /** The number of rows with a quantity, their total and the add button. */
 function TableFooter({
   lines,
@@ -328,21 +350,7 @@ function TableFooter({
           {formatLira(sum.total)}
         </Text>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ disabled: sum.rows === 0 }}
-        disabled={sum.rows === 0}
-        onPress={onAdd}
-        style={[shared.raisedButton, styles.addButton, sum.rows === 0 && styles.addDisabled]}
-      >
-        <Icon
-          family="MaterialCommunityIcons"
-          name="cart-plus"
-          size={20}
-          color={colors.textInverse}
-        />
-        <Text style={shared.raisedButtonText}>SEPETE EKLE</Text>
-      </Pressable>
+      <AddButton disabled={sum.rows === 0} onAdd={onAdd} />
     </View>
   );
 }

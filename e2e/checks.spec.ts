@@ -69,7 +69,9 @@ test('the cart names a sold-out line and the balance before the order', async ({
   await page.getByText('Cari Hesap Özeti / Bakiye', { exact: true }).click();
   const shown = page.getByText('GÜNCEL BAKİYE').locator('xpath=following-sibling::*[1]');
   await expect(shown).toHaveText(figure ?? '-');
-  await expect(page.getByRole('main').getByText(STATEMENT_WORD[direction ?? ''] ?? 'DENGEDE', { exact: true })).toBeVisible();
+  await expect(
+    page.getByRole('main').getByText(STATEMENT_WORD[direction ?? ''] ?? 'DENGEDE', { exact: true }),
+  ).toBeVisible();
 });
 
 test('a status changed on the server is marked and told after a refresh', async ({

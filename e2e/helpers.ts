@@ -202,3 +202,14 @@ export async function expectServiceWorker(page: Page): Promise<void> {
     })
     .toBe(true);
 }
+
+/** The cart lines the device keeps, as "name: quantity". */
+export const storedCart = (page: Page) =>
+  page.evaluate(() =>
+    (
+      JSON.parse(localStorage.getItem('persistent_cart') ?? '[]') as {
+        name: string;
+        quantity: number;
+      }[]
+    ).map((line) => `${line.name}: ${line.quantity}`),
+  );

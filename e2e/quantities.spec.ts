@@ -8,6 +8,7 @@ import {
   isDesk,
   login,
   navItem,
+  storedCart,
 } from './helpers';
 import { addColourCard, removeProduct } from './serverData';
 
@@ -126,14 +127,7 @@ test('three colours added from the colour table', async ({ page }) => {
     await expect(visibleText(page, `Merinos Yün İp 100 gr (${colour})`)).toBeVisible();
   }
   await expect
-    .poll(() =>
-      page.evaluate(() => {
-        const stored = localStorage.getItem('persistent_cart') ?? '[]';
-        return (JSON.parse(stored) as { name: string; quantity: number }[]).map(
-          (line) => `${line.name}: ${line.quantity}`,
-        );
-      }),
-    )
+    .poll(() => storedCart(page))
     .toEqual([
       'Merinos Yün İp 100 gr (Kırmızı): 2',
       'Merinos Yün İp 100 gr (Mavi): 3',
@@ -202,16 +196,7 @@ test('a long colour table draws the rows in sight, and every colour is reached',
     await expect(table).toBeHidden();
     await expect(page.getByText('2 ürün sepete eklendi.')).toBeVisible();
     await expect
-      .poll(() =>
-        page.evaluate(() =>
-          (
-            JSON.parse(localStorage.getItem('persistent_cart') ?? '[]') as {
-              name: string;
-              quantity: number;
-            }[]
-          ).map((line) => `${line.name}: ${line.quantity}`),
-        ),
-      )
+      .poll(() => storedCart(page))
       .toEqual([`${card.name} (Ton 38): 2`, `${card.name} (Ton 40): 7`]);
   } finally {
     removeProduct(server.db, card.id);

@@ -8,6 +8,7 @@ import {
   gridOf,
   isDesk,
   login,
+  storedCart,
 } from './helpers';
 
 const RED = 'Merinos Yün İp 100 gr (Kırmızı)';
@@ -23,17 +24,6 @@ async function tabTo(page: Page, wanted: (name: string) => boolean, key = 'Tab')
   }
   expect(wanted(await focusedName(page)), await focusedName(page)).toBe(true);
 }
-
-/** The cart lines on the device, as "name: quantity". */
-const storedCart = (page: Page) =>
-  page.evaluate(() =>
-    (
-      JSON.parse(localStorage.getItem('persistent_cart') ?? '[]') as {
-        name: string;
-        quantity: number;
-      }[]
-    ).map((line) => `${line.name}: ${line.quantity}`),
-  );
 
 test('the quick-order list: 12 of a colour with the keyboard alone, and a view kept over reloads', async ({
   page,

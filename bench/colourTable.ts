@@ -5,12 +5,12 @@
  * PerformanceObserver installed before the app's script; only the tasks from the tap on
  * "RENK TABLOSU" to the typed quantity in the footer's total count.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import Database from 'better-sqlite3';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { findChromium } from '../e2e/chromium';
+import { addColourCards } from '../e2e/serverData';
 import type { JsonObject } from '../src/core/json';
 import { createServer } from '../server/app';
 import {
@@ -19,11 +19,13 @@ import {
   signInAsDealer,
   throttledPage,
 } from './appSession';
-import { buildWebApp, DIST } from './build';
+import { BEFORE_DIST, buildWebApp, buildWebAppAt, DIST } from './build';
 import { makeColourCard } from './catalogue';
 import { median, msText, range, sleep } from './stats';
 
 const PORT = 8783;
+/** The earlier commit's app, with ORZA_BENCH_BEFORE. */
+const BEFORE_PORT = 8793;
 const WINDOWS = [
   { label: 'phone 412×915', viewport: { width: 412, height: 915 } },
   { label: 'desk 1366×768 (side panel)', viewport: { width: 1366, height: 768 } },
@@ -113,36 +115,6 @@ function installProbes(): void {
     }).observe({ type: 'longtask', buffered: true });
   } catch {
     // no Long Tasks API: the figures stay empty
-  }
-}
-
-/** Puts the colour cards in the seeded database, beside the demo catalogue. */
-function seedColourCards(dbPath: string, cards: readonly JsonObject[]): void {
-  const db = new Database(dbPath);
-  try {
-    const category = db.prepare<[], { id: number }>('SELECT id FROM categories LIMIT 1').get();
-    const product = db.prepare(
-      `INSERT INTO products (id, category_id, name, description, price, currency, stock, unit,
-                             image_url, is_svg, svg_content, sort)
-       VALUES (?, ?, ?, NULL, ?, ?, 100, ?, NULL, 0, NULL, ?)`,
-    );
-    const variant = db.prepare(
-      `INSERT INTO variants (id, product_id, variant_value, price, stock, image_url, is_svg,
-                             svg_content, sort)
-       VALUES (?, ?, ?, ?, ?, NULL, 0, NULL, ?)`,
-    );
-    let variantId = FIRST_VARIANT_ID;
-    db.transaction(() => {
-      cards.forEach((card, at) => {
-        const id = FIRST_ID + at;
-        product.run(id, category?.id ?? 1, card.name, card.price, card.currency, card.unit, at);
-        (card.variants as JsonObject[]).forEach((v, sort) => {
-          variant.run(variantId++, id, v.variant_value, v.price, v.stock, sort);
-        });
-      });
-    })();
-  } finally {
-    db.close();
   }
 }
 
@@ -313,23 +285,62 @@ export async function benchColourTable(runs: number): Promise<void> {
   // The first start creates and seeds the database; the cards go in while no server holds it.
   const seeding = await createServer({ dbPath, distDir: DIST, demoPassword: PASSWORD });
   await seeding.close();
-  seedColourCards(dbPath, cards);
-  const app = await createServer({ dbPath, distDir: DIST, demoPassword: PASSWORD });
-  await app.listen({ port: PORT, host: '127.0.0.1' });
+  addColourCards(
+    dbPath,
+    cards.map((card, at) => ({
+      id: FIRST_ID + at,
+      firstVariantId: FIRST_VARIANT_ID + at * 1000,
+      name: String(card.name),
+      price: Number(card.price),
+      currency: String(card.currency),
+      unit: String(card.unit),
+      colours: (card.variants as JsonObject[]).map((variant) => ({
+        name: String(variant.variant_value),
+        price: Number(variant.price),
+        stock: Number(variant.stock),
+      })),
+    })),
+  );
+  // With ORZA_BENCH_BEFORE an earlier commit's app is measured beside this one, each served from
+  // its own copy of the database, the two taking turns run by run.
+  const builds = [{ label: '', dist: DIST, port: PORT }];
+  const beforeRef = process.env.ORZA_BENCH_BEFORE?.trim();
+  if (beforeRef) {
+    builds.unshift({
+      label: `before (${buildWebAppAt(beforeRef)}) `,
+      dist: BEFORE_DIST,
+      port: BEFORE_PORT,
+    });
+  }
+  const apps = await Promise.all(
+    builds.map(async (build, place) => {
+      const copy = path.join(dir, `orza-${place}.db`);
+      copyFileSync(dbPath, copy);
+      const app = await createServer({ dbPath: copy, distDir: build.dist, demoPassword: PASSWORD });
+      await app.listen({ port: build.port, host: '127.0.0.1' });
+      return app;
+    }),
+  );
   const browser = await chromium.launch({ executablePath, args: ['--no-sandbox'] });
   const results: { window: string; size: number; runs: RunFigures[]; failures: string[] }[] = [];
   try {
     for (const window of WINDOWS) {
       for (const [at, size] of SIZES.entries()) {
-        const entry = { window: window.label, size, runs: [] as RunFigures[], failures: [] };
-        results.push(entry);
+        const entries = builds.map((build) => ({
+          window: `${build.label}${window.label}`,
+          size,
+          runs: [] as RunFigures[],
+          failures: [] as string[],
+        }));
+        results.push(...entries);
         for (let run = 0; run < runs; run += 1) {
-          try {
-            entry.runs.push(
-              await oneRun(browser, `http://127.0.0.1:${PORT}/`, window.viewport, cards[at]!),
-            );
-          } catch (error) {
-            (entry.failures as string[]).push((error as Error).message.split('\n')[0] ?? '');
+          for (const [place, entry] of entries.entries()) {
+            try {
+              const origin = `http://127.0.0.1:${builds[place]!.port}/`;
+              entry.runs.push(await oneRun(browser, origin, window.viewport, cards[at]!));
+            } catch (error) {
+              entry.failures.push((error as Error).message.split('\n')[0] ?? '');
+            }
           }
         }
         console.log(`(colour table: ${window.label}, ${size} variants, ${runs} run(s))`);
@@ -337,7 +348,7 @@ export async function benchColourTable(runs: number): Promise<void> {
     }
   } finally {
     await browser.close();
-    await app.close();
+    await Promise.all(apps.map((app) => app.close()));
     rmSync(dir, { recursive: true, force: true });
   }
 
@@ -347,7 +358,7 @@ export async function benchColourTable(runs: number): Promise<void> {
       `press; rows drawn (n): the fields the table draws (in the browser, those in sight)`,
   );
   console.log(
-    `${col('window, variants', 34)}${col('tap → first row', 20)}${col('tap → rows drawn', 28)}` +
+    `${col('window, variants', beforeRef ? 48 : 34)}${col('tap → first row', 20)}${col('tap → rows drawn', 28)}` +
       `${col('longest task (n)', 22)}` +
       `${col('typed "12" → total', 22)}longest task (n)`,
   );
@@ -361,7 +372,7 @@ export async function benchColourTable(runs: number): Promise<void> {
     const first = pick((x) => x.firstRowMs);
     const typed = pick((x) => x.typeMs);
     console.log(
-      col(`${r.window}, ${r.size}`, 34) +
+      col(`${r.window}, ${r.size}`, beforeRef ? 48 : 34) +
         col(`${msText(median(first))} [${range(first)}]`, 20) +
         col(
           `${msText(median(open))} [${range(open)}] (${Math.max(...pick((x) => x.fields))})`,

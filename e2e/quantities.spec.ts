@@ -10,7 +10,7 @@ import {
   navItem,
   storedCart,
 } from './helpers';
-import { addColourCard, removeProduct } from './serverData';
+import { addColourCards, removeProduct } from './serverData';
 
 /** The tappable quantity of a stepper on the visible tab or screen. */
 const quantityButton = (page: Page, quantity: string) =>
@@ -143,6 +143,7 @@ test('a long colour table draws the rows in sight, and every colour is reached',
   // Forty colours, the thirty-ninth sold out.
   const card = {
     id: 1_000_500,
+    firstVariantId: 990_500,
     name: 'Kartela Kırk Renk',
     price: 10,
     colours: Array.from({ length: 40 }, (_, at) => ({
@@ -150,7 +151,7 @@ test('a long colour table draws the rows in sight, and every colour is reached',
       stock: at === 38 ? 0 : 20,
     })),
   };
-  addColourCard(server.db, card);
+  addColourCards(server.db, [card]);
   try {
     await freshStart(page);
     await login(page, 'bayi1');

@@ -32,24 +32,46 @@ export function setOrderStatus(dbPath: string, orderId: number, status: string):
   });
 }
 
-/** Puts a product with one variant per colour into the catalogue, as the company would. */
-export function addColourCard(
-  dbPath: string,
-  card: { id: number; name: string; price: number; colours: { name: string; stock: number }[] },
-): void {
+/** A product with one variant per colour. */
+export type ColourCard = {
+  id: number;
+  /** Its variants take ids from this one up, in the colours' order. */
+  firstVariantId: number;
+  name: string;
+  price: number;
+  currency?: string;
+  unit?: string;
+  /** A colour without a price of its own costs the product's price. */
+  colours: { name: string; stock: number; price?: number }[];
+};
+
+/** Puts products with one variant per colour into the catalogue, as the company would. */
+export function addColourCards(dbPath: string, cards: readonly ColourCard[]): void {
   withDatabase(dbPath, (db) => {
     const category = db.prepare<[], { id: number }>('SELECT id FROM categories LIMIT 1').get();
+    const product = db.prepare(
+      `INSERT INTO products (id, category_id, name, price, currency, stock, unit, sort)
+       VALUES (?, ?, ?, ?, ?, 100, ?, ?)`,
+    );
     const variant = db.prepare(
       `INSERT INTO variants (id, product_id, variant_value, price, stock, sort)
        VALUES (?, ?, ?, ?, ?, ?)`,
     );
     db.transaction(() => {
-      db.prepare(
-        `INSERT INTO products (id, category_id, name, price, currency, stock, unit, sort)
-         VALUES (?, ?, ?, ?, 'TRY', 100, 'Adet', 0)`,
-      ).run(card.id, category?.id ?? 1, card.name, card.price);
-      card.colours.forEach((colour, at) => {
-        variant.run(card.id - 10_000 + at, card.id, colour.name, card.price, colour.stock, at);
+      cards.forEach((card, sort) => {
+        product.run(
+          card.id,
+          category?.id ?? 1,
+          card.name,
+          card.price,
+          card.currency ?? 'TRY',
+          card.unit ?? 'Adet',
+          sort,
+        );
+        card.colours.forEach((colour, at) => {
+          const price = colour.price ?? card.price;
+          variant.run(card.firstVariantId + at, card.id, colour.name, price, colour.stock, at);
+        });
       });
     })();
   });

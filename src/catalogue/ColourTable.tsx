@@ -17,6 +17,9 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type TextInput,
   type ViewStyle,
 } from 'react-native';
@@ -287,7 +290,7 @@ const TableRows = memo(function TableRows({
         key={index}
         index={index}
         variant={variants[index]!}
-        onLayoutHeight={index === first ? onRowHeight : undefined}
+        onLayoutHeight={WINDOWED && index === first ? onRowHeight : undefined}
         {...row}
       />,
     );
@@ -515,15 +518,18 @@ export function ColourTable({
             style={desk ? styles.listDesk : styles.listPhone}
             keyboardShouldPersistTaps="handled"
             contentContainerStyle={stackedRows}
-            scrollEventThrottle={16}
-            onScroll={(event) => {
-              geometry.current.scrollTop = event.nativeEvent.contentOffset.y;
-              follow();
-            }}
-            onLayout={(event) => {
-              geometry.current.viewportHeight = event.nativeEvent.layout.height;
-              follow();
-            }}
+            // Where the list stands matters only where the rows in sight are all that is drawn.
+            {...(WINDOWED && {
+              scrollEventThrottle: 16,
+              onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+                geometry.current.scrollTop = event.nativeEvent.contentOffset.y;
+                follow();
+              },
+              onLayout: (event: LayoutChangeEvent) => {
+                geometry.current.viewportHeight = event.nativeEvent.layout.height;
+                follow();
+              },
+            })}
           >
             <TableRows
               variants={variants}

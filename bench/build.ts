@@ -63,6 +63,7 @@ export function buildWebApp(): Promise<void> {
 /** Where an earlier commit is checked out and exported for a before/after comparison. */
 const BEFORE_SOURCE = path.join(ROOT, 'dist-bench-checkout');
 export const BEFORE_DIST = path.join(ROOT, 'dist-bench-before');
+const exportedBefore = new Map<string, string>();
 
 /**
  * The browser app as it was at `ref` (a commit, tag or branch), exported fresh into
@@ -71,6 +72,9 @@ export const BEFORE_DIST = path.join(ROOT, 'dist-bench-before');
  * build); the checkout is removed again.
  */
 export function buildWebAppAt(ref: string): string {
+  // Every section of a run that measures the earlier commit shares one export of it.
+  const built = exportedBefore.get(ref);
+  if (built !== undefined) return built;
   const git = (...args: string[]) => {
     const result = spawnSync('git', args, { cwd: ROOT, encoding: 'utf8' });
     if (result.status !== 0) throw new Error(`git ${args.join(' ')}: ${result.stderr.trim()}`);
@@ -92,6 +96,7 @@ export function buildWebAppAt(ref: string): string {
   } finally {
     removeCheckout();
   }
+  exportedBefore.set(ref, commit);
   return commit;
 }
 

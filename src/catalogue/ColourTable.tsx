@@ -60,18 +60,20 @@ const OVERSCAN_ROWS = 3;
 /** A row's height until the first one drawn has been measured. */
 const ROW_HEIGHT = 67;
 
+type ListView = { scrollTop: number; viewportHeight: number; rowHeight: number };
+/** The rows to draw, and the height the rows not drawn keep. */
+type RowsInSight = RowWindow & { rowHeight: number };
+
 /** The rows to draw for a list scrolled as `view` says: all of them outside the browser. */
-function rowsInSight(
-  view: { scrollTop: number; viewportHeight: number; rowHeight: number },
-  variants: readonly JsonObject[],
-): RowWindow {
-  if (!WINDOWED) return { first: 0, end: variants.length };
-  return visibleRows({
+function rowsInSight(view: ListView, variants: readonly JsonObject[]): RowsInSight {
+  if (!WINDOWED) return { first: 0, end: variants.length, rowHeight: view.rowHeight };
+  const rows = visibleRows({
     ...view,
     gridTop: 0,
     rowCount: variants.length,
     overscan: OVERSCAN_ROWS,
   });
+  return { ...rows, rowHeight: view.rowHeight };
 }
 
 /** A quantity per row of the table, by the row's place in the product's variants. */
@@ -385,20 +387,26 @@ export function ColourTable({
 
   // Where the list is scrolled and how much of it shows; the rows in sight follow from them.
   const list = useRef<ScrollView>(null);
-  const [rowHeight, setRowHeight] = useState(ROW_HEIGHT);
-  const geometry = useRef({ scrollTop: 0, viewportHeight: height, rowHeight: ROW_HEIGHT });
-  const [sight, setSight] = useState<RowWindow>(() =>
+  const geometry = useRef<ListView>({
+    scrollTop: 0,
+    viewportHeight: height,
+    rowHeight: ROW_HEIGHT,
+  });
+  const [sight, setSight] = useState(() =>
     rowsInSight({ scrollTop: 0, viewportHeight: height, rowHeight: ROW_HEIGHT }, variants),
   );
   const follow = useCallback(() => {
     const next = rowsInSight(geometry.current, variants);
-    setSight((now) => (now.first === next.first && now.end === next.end ? now : next));
+    setSight((now) =>
+      now.first === next.first && now.end === next.end && now.rowHeight === next.rowHeight
+        ? now
+        : next,
+    );
   }, [variants]);
   const onRowHeight = useCallback(
     (measured: number) => {
       if (!(measured > 0) || Math.abs(measured - geometry.current.rowHeight) < 0.5) return;
       geometry.current.rowHeight = measured;
-      setRowHeight(measured);
       follow();
     },
     [follow],
@@ -535,7 +543,7 @@ export function ColourTable({
               variants={variants}
               first={sight.first}
               end={sight.end}
-              rowHeight={rowHeight}
+              rowHeight={sight.rowHeight}
               onRowHeight={onRowHeight}
               store={store}
               onSubmit={add}

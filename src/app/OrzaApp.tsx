@@ -18,7 +18,13 @@ import { UpdateBanner } from '../core/UpdateBanner';
 import { colors, fontFiles } from '../core/theme';
 import { afterLoginScreen, loadAfterLoginScreens } from './lazyScreens';
 import type { RootStackParamList } from './routes';
-import { showPageTitle, stackLinking, stackScreenLayout, stackScreenOptions } from './browserStack';
+import {
+  showPageTitle,
+  stackLinking,
+  stackRouter,
+  stackScreenLayout,
+  stackScreenOptions,
+} from './browserStack';
 import { splashHandOver } from './transitions';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -71,6 +77,7 @@ export function OrzaApp() {
               initialRouteName="Splash"
               screenOptions={stackScreenOptions}
               screenLayout={stackScreenLayout}
+              UNSTABLE_router={stackRouter}
             >
               <Stack.Screen name="Splash" component={SplashPage} />
               <Stack.Screen name="Login" component={LoginPage} options={splashHandOver} />

@@ -8,6 +8,7 @@ import { Icon, Text } from '../core/ui';
 import { useLatestLoad } from '../core/useRequest';
 import { useDashboard } from '../session/dashboardStore';
 import { isAdmin, useSession } from '../session/session';
+import { useShownTab } from '../session/shownTab';
 import { lineFindings, type LineFinding } from './cartCheck';
 import type { CartLine } from './cartRules';
 
@@ -51,7 +52,7 @@ export function useLineScroller() {
 function useCartBalance(hasLines: boolean): Statement | undefined {
   const admin = isAdmin(useSession());
   const customerId = useDashboard((state) => state.customer.id);
-  const cartTab = useDashboard((state) => state.tab === 'cart');
+  const cartTab = useShownTab() === 'cart';
   const focused = useIsFocused();
   const load = useLatestLoad();
   const asked = useRef<string | undefined>(undefined);

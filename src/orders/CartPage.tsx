@@ -31,6 +31,7 @@ import {
 import { useSubmit } from '../core/useRequest';
 import { useDashboard, useDashboardActions } from '../session/dashboardStore';
 import { isAdmin, useSession } from '../session/session';
+import { useShownTab } from '../session/shownTab';
 import { createOrder } from './api';
 import { CartCheck, useLineScroller } from './CartCheck';
 import { quantityOf, type CartLine } from './cartRules';
@@ -116,7 +117,7 @@ export function CartPage() {
   const { listRef, showLine, onScrollToIndexFailed } = useLineScroller();
   const [orderNote, setOrderNote] = useState('');
   // The order's toast comes up above the order panel while the cart is the tab shown.
-  const cartTabShown = useDashboard((state) => state.tab === 'cart');
+  const cartTabShown = useShownTab() === 'cart';
   const focused = useIsFocused();
   const desk = useIsDesk();
   const liftNotices = useMeasuredNoticeLift(

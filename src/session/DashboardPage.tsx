@@ -30,6 +30,7 @@ import {
 } from './savedCatalogue';
 import { OfflineBanner, OpenSavedCatalogue } from './SavedCatalogueViews';
 import { currentSession, isAdmin, useSession } from './session';
+import { useShownTab } from './shownTab';
 import { SideRail } from './SideRail';
 import { TABS, type TabName } from './tabs';
 
@@ -158,7 +159,7 @@ export function DashboardPage({ route, tabs }: DashboardPageProps) {
 
 /** Every tab stays mounted while another is shown, so each keeps its scroll and its inputs. */
 function TabsView({ tabs }: { tabs: DashboardTabs }) {
-  const currentTab = useDashboard((state) => state.tab);
+  const currentTab = useShownTab();
   const cartLines = useDashboard((state) => state.cart.length);
   const savedAt = useDashboard((state) => state.savedAt);
   const { selectTab, reload, openCustomerSelection } = useDashboardActions();

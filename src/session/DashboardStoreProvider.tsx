@@ -1,4 +1,4 @@
-import { StackActions, type NavigationContainerRef } from '@react-navigation/native';
+import { StackActions, TabActions, type NavigationContainerRef } from '@react-navigation/native';
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { RootStackParamList } from '../app/routes';
 import { createDashboardStore, DashboardStoreContext, type DashboardStore } from './dashboardStore';
@@ -30,6 +30,13 @@ function storeFor(session: Session, navigation: Navigation): DashboardStore {
         navigation.dispatch(
           StackActions.popTo('Dashboard', dashboard.params as RootStackParamList['Dashboard']),
         );
+      },
+      // The browser's dashboard keeps its tabs in a navigator of its own, nested in its route.
+      showTab: (tab) => {
+        const tabs = dashboardRoute(navigation)?.state?.key;
+        if (tabs === undefined) return false;
+        navigation.dispatch({ ...TabActions.jumpTo(tab), target: tabs });
+        return true;
       },
       logout: async (reason) => {
         await signOut(reason);

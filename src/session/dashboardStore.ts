@@ -189,6 +189,12 @@ export type DashboardScreenHooks = {
   /** Pops back to the dashboard when a screen above it is showing. */
   showDashboard: () => void;
   /**
+   * Shows `tab` where the tabs have a navigator of their own (the browser, whose history holds
+   * them) and says so; the store then hears of the tab when it comes into view. Otherwise the
+   * store keeps the tab itself.
+   */
+  showTab?: (tab: TabName) => boolean;
+  /**
    * Ends the session once every started write is done and shows the login. A session the server
    * refused (`expired`) keeps its cart aside for the same user's next login.
    */
@@ -288,6 +294,10 @@ export function createDashboardStore(options: {
     return true;
   };
 
+  const selectTab = (tab: TabName) => {
+    if (screen.showTab?.(tab) !== true) dispatch({ type: 'tabSelected', tab });
+  };
+
   const showAdded = (message: string) => {
     NoticeBars.clear();
     NoticeBars.show({
@@ -297,7 +307,7 @@ export function createDashboardStore(options: {
         label: 'SEPETE GİT',
         onPress: () => {
           NoticeBars.hideCurrent();
-          dispatch({ type: 'tabSelected', tab: 'cart' });
+          selectTab('cart');
           screen.showDashboard();
         },
       },
@@ -326,7 +336,7 @@ export function createDashboardStore(options: {
     chooseCustomer: (customer) => dispatch({ type: 'customerChosen', customer }),
     clearCustomer: () => dispatch({ type: 'customerChosen', customer: {} }),
     changeName: (name) => dispatch({ type: 'nameChanged', name }),
-    selectTab: (tab) => dispatch({ type: 'tabSelected', tab }),
+    selectTab,
     openCustomerSelection: () => screen.openCustomerSelection(),
     // Only the dashboard's own tabs have refresh controls, so a load is served whenever one can
     // be asked for; until the dashboard is mounted there is nothing to load into.

@@ -8,7 +8,7 @@ import { materialCommunityIconsGlyphs } from '../core/ui/icons/glyphMaps';
 import { MaterialIcons } from '../core/ui/icons';
 import { DESK_CARD } from './gridLayout';
 import { favoriteLabel, HeartGlyphs } from './HeartButton';
-import { ProductImage } from './ProductImage';
+import { ProductImage } from '../core/picture/ProductImage';
 import { cardContent, type ProductCardProps } from './productCardContent';
 import { cardMetrics as metrics, textCss } from './productCardMetrics';
 import {
@@ -16,9 +16,9 @@ import {
   naturalSize,
   PICTURE_FADE_MS,
   PICTURE_SPINNER_SIZE,
-} from './rasterPicture';
-import { pictureKind } from './svgCache';
-import { usePictureState } from './usePictureState';
+} from '../core/picture/pictureElement';
+import { pictureKind } from '../core/picture/svgCache';
+import { usePictureState } from '../core/picture/usePictureState';
 
 /** The icon font the card's glyphs are drawn in (the kit's MaterialCommunityIcons set). */
 const ICON_FAMILY = 'OrzaMaterialCommunityIcons';

@@ -6,7 +6,7 @@ import { NOTICE_BOTTOM, NOTICE_GAP } from '../core/notices';
 import { renderStackScreen, testDashboard } from '../test/render';
 import { json, scriptedServerForTests } from '../test/scriptedServer';
 import { ProductDetailPage } from './ProductDetailPage';
-import { clearSvgCache } from './svgCache';
+import { clearSvgCache } from '../core/picture/svgCache';
 
 const server = scriptedServerForTests();
 beforeAll(() => server.route('POST /favorites.php', json({ success: true })));

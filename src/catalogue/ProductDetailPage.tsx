@@ -11,7 +11,7 @@ import { AppBar, Chip, DeskSplit, Icon, Screen, Stepper, Text, useIsDesk } from 
 import { useDashboard, useDashboardActions } from '../session/dashboardStore';
 import { ColourTableButton } from './ColourTable';
 import { HeartButton } from './HeartButton';
-import { ProductImage } from './ProductImage';
+import { ProductImage } from '../core/picture/ProductImage';
 import {
   priceLines,
   productId,

@@ -8,7 +8,7 @@ import { Icon, Text } from '../core/ui';
 import { useLatestLoad } from '../core/useRequest';
 import { useDashboard } from '../session/dashboardStore';
 import { isAdmin, useSession } from '../session/session';
-import { lineFindings, type LineFinding } from './cartCheck';
+import { lineFindings, type LineFinding } from './lineFindings';
 import type { CartLine } from './cartRules';
 
 export const CHECK_TITLE = 'Sipariş öncesi kontrol';

@@ -10,7 +10,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import { priceLines } from '../catalogue/products';
-import { ProductImage } from '../catalogue/ProductImage';
+import { ProductImage } from '../core/picture/ProductImage';
 import { readFlag, textMember, textOf } from '../core/json';
 import { ConnectionTexts } from '../core/messages';
 import { PremiumToast, useMeasuredNoticeLift } from '../core/notices';

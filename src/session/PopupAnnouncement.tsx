@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { ProductImage } from '../catalogue/ProductImage';
+import { ProductImage } from '../core/picture/ProductImage';
 import { readFlag, textOf, type JsonObject } from '../core/json';
 import { stripHtml } from '../core/text';
 import { colors, MIN_TOUCH, withOpacity } from '../core/theme';

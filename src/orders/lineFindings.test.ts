@@ -1,6 +1,6 @@
 import { variantLine } from '../catalogue/products';
 import type { JsonObject } from '../core/json';
-import { lineFindings } from './cartCheck';
+import { lineFindings } from './lineFindings';
 
 const RED = { id: 1001, variant_value: 'Kırmızı', price: 10, stock: 0 };
 const BLUE = { id: 1002, variant_value: 'Mavi', price: 10, stock: 4 };

@@ -6,8 +6,8 @@ import { formatLira } from '../core/text';
 import { colors, shared, withOpacity } from '../core/theme';
 import { AppBar, EmptyState, IconButton, NavBarSpacer, Screen, Stepper, Text } from '../core/ui';
 import { useDashboard, useDashboardActions } from '../session/dashboardStore';
-import { HeartButton } from './HeartButton';
 import { ProductImage } from '../core/picture/ProductImage';
+import { HeartButton } from './HeartButton';
 import { hasVariants, isShowable, pictureOf, productId, unitPriceTry } from './products';
 
 /** The favourites in the order of the catalogue; records without an integer id or name are left out. */

@@ -9,9 +9,9 @@ import { upperNeutral } from '../core/text';
 import { colors, shared, withOpacity } from '../core/theme';
 import { AppBar, Chip, DeskSplit, Icon, Screen, Stepper, Text, useIsDesk } from '../core/ui';
 import { useDashboard, useDashboardActions } from '../session/dashboardStore';
+import { ProductImage } from '../core/picture/ProductImage';
 import { ColourTableButton } from './ColourTable';
 import { HeartButton } from './HeartButton';
-import { ProductImage } from '../core/picture/ProductImage';
 import {
   priceLines,
   productId,

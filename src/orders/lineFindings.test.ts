@@ -36,6 +36,14 @@ describe('the check of the cart lines against today’s catalogue', () => {
       CATALOGUE,
       'Katalogda bulunamadı',
     ],
+    // A faulty catalogue may list an id twice; its first record is the one the app shows.
+    ['a product listed twice', line(COTTON, 5), [COTTON, { ...COTTON, stock: 10 }], 'Stokta 3 var'],
+    [
+      'a variant listed twice',
+      line(variantLine(MERINO, BLUE), 5),
+      [MERINO, { ...COTTON, variants: [{ ...BLUE, stock: 10 }] }],
+      'Stokta 4 var',
+    ],
   ])('%s', (_case, cartLine, products, text) => {
     const findings = lineFindings([cartLine], products);
     expect(findings).toEqual(

@@ -1,13 +1,24 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useContext, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../app/routes';
 import { isJsonObject, isPresent, readFlag, textMember, type JsonObject } from '../core/json';
 import { useMeasuredNoticeLift } from '../core/notices';
 import { upperNeutral } from '../core/text';
-import { colors, shared, withOpacity } from '../core/theme';
-import { AppBar, Chip, DeskSplit, Icon, Screen, Stepper, Text, useIsDesk } from '../core/ui';
+import { colors, withOpacity } from '../core/theme';
+import {
+  AppBar,
+  Chip,
+  DeskSplit,
+  Icon,
+  RaisedButton,
+  Screen,
+  Stepper,
+  Text,
+  useIsDesk,
+  type IconSpec,
+} from '../core/ui';
 import { useDashboard, useDashboardActions } from '../session/dashboardStore';
 import { ProductImage } from '../core/picture/ProductImage';
 import { ColourTableButton } from './ColourTable';
@@ -24,6 +35,8 @@ import {
 
 /** The picture's column beside the information at a desk. */
 const DESK_PICTURE_WIDTH = 460;
+
+const ADD_ICON: IconSpec = { family: 'MaterialCommunityIcons', name: 'cart-plus' };
 
 const NO_DESCRIPTION = 'Bu ürün hakkında ek açıklama bilgisi bulunmamaktadır.';
 
@@ -197,21 +210,15 @@ export function ProductDetailPage({ navigation, route }: ScreenProps<'ProductDet
               onIncrease={() => setSelectedQuantity(selectedQuantity + 1)}
               onTypeQuantity={setSelectedQuantity}
             />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: !inStock }}
+            <RaisedButton
+              label="SEPETE EKLE"
+              icon={ADD_ICON}
+              size="bar"
+              tracked
               disabled={!inStock}
               onPress={addSelection}
-              style={[shared.raisedButton, styles.addButton, !inStock && styles.addButtonDisabled]}
-            >
-              <Icon
-                family="MaterialCommunityIcons"
-                name="cart-plus"
-                size={20}
-                color={colors.textInverse}
-              />
-              <Text style={[shared.raisedButtonText, styles.addText]}>SEPETE EKLE</Text>
-            </Pressable>
+              style={styles.addButton}
+            />
           </View>
         </>
       </DeskSplit>
@@ -278,7 +285,5 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
-  addButton: { flex: 1, height: 50, gap: 8 },
-  addButtonDisabled: { opacity: 0.4 },
-  addText: { letterSpacing: 0.5 },
+  addButton: { flex: 1 },
 });

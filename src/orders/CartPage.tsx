@@ -1,7 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Pressable,
   StyleSheet,
@@ -23,6 +22,7 @@ import {
   EmptyState,
   fieldRing,
   Icon,
+  RaisedButton,
   Screen,
   Stepper,
   Text,
@@ -214,25 +214,13 @@ export function CartPage() {
                   {formatLira(cartTotal(cart))}
                 </Text>
               </View>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="SİPARİŞİ TAMAMLA"
-                accessibilityState={{ disabled: busy, busy }}
-                disabled={busy}
+              <RaisedButton
+                label="SİPARİŞİ TAMAMLA"
+                size="large"
+                busy={busy}
+                busyTestID="order-progress"
                 onPress={create}
-                style={[shared.raisedButton, styles.orderButton]}
-              >
-                {busy ? (
-                  <ActivityIndicator
-                    accessibilityLabel="Yükleniyor"
-                    testID="order-progress"
-                    color={colors.white}
-                    style={styles.progress}
-                  />
-                ) : (
-                  <Text style={shared.raisedButtonText}>SİPARİŞİ TAMAMLA</Text>
-                )}
-              </Pressable>
+              />
             </View>
           </>
         </DeskSplit>
@@ -301,6 +289,4 @@ const styles = StyleSheet.create({
   },
   noteInput: { flex: 1, minHeight: MIN_TOUCH, color: colors.ink, fontFamily: fonts.medium },
   totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  orderButton: { height: 52 },
-  progress: { width: 20, height: 20 },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useNoticeInset } from '../core/notices';
 import { colors, withOpacity } from '../core/theme';
 import { sideRail } from '../core/theme/metrics';
-import { currentPage, Icon, Text } from '../core/ui';
+import { Badge, currentPage, Dot, Icon, Text } from '../core/ui';
 import { Ionicons } from '../core/ui/icons';
 import { ordersTabDot, useDashboard } from './dashboardStore';
 import { navItems, type NavItemData } from './navItems';
@@ -39,13 +39,9 @@ function RailItem({ item, onPress }: { item: NavItemData; onPress: (tab: TabName
         {tab.label}
       </Text>
       {badgeCount > 0 ? (
-        <View style={styles.badge}>
-          <Text variant="badge" heavy color="white">
-            {String(badgeCount)}
-          </Text>
-        </View>
+        <Badge count={badgeCount} />
       ) : marked ? (
-        <View testID={`rail-${tab.name}-mark`} style={styles.mark} />
+        <Dot testID={`rail-${tab.name}-mark`} style={styles.mark} />
       ) : null}
     </Pressable>
   );
@@ -125,13 +121,7 @@ export function SideRail({ currentTab, cartLines, onSelect, customer }: SideRail
 }
 
 const styles = StyleSheet.create({
-  mark: {
-    width: 10,
-    height: 10,
-    borderRadius: 5,
-    marginLeft: 'auto',
-    backgroundColor: colors.error,
-  },
+  mark: { marginLeft: 'auto' },
   rail: {
     position: 'absolute',
     left: 0,
@@ -158,15 +148,6 @@ const styles = StyleSheet.create({
   itemSelected: { backgroundColor: withOpacity(colors.accent, 0.08) },
   itemPressed: { backgroundColor: withOpacity(colors.accent, 0.16) },
   label: { flex: 1 },
-  badge: {
-    minWidth: 20,
-    height: 20,
-    borderRadius: 10,
-    paddingHorizontal: 6,
-    backgroundColor: colors.error,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   customer: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { showErrorBar } from '../core/notices';
-import { colors, MIN_TOUCH, withOpacity } from '../core/theme';
+import { colors, MIN_TOUCH, radii, spacing, withOpacity } from '../core/theme';
 import { DialogFrame, Icon, IconButton, RaisedButton, Text, useRadioGroupKeys } from '../core/ui';
 import { useSubmit } from '../core/useRequest';
 import { useDashboard } from '../session/dashboardStore';
@@ -160,22 +160,27 @@ export function ExportSheet({
 }
 
 const styles = StyleSheet.create({
-  caption: { marginTop: 16 },
-  periods: { marginTop: 8, gap: 6 },
+  caption: { marginTop: spacing[4] },
+  periods: { marginTop: spacing[2], gap: spacing[1.5] },
   period: {
     minHeight: MIN_TOUCH,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 12,
-    borderRadius: 12,
+    gap: spacing[2.5],
+    paddingHorizontal: spacing[3],
+    borderRadius: radii.sm,
     borderWidth: 1,
     borderColor: colors.border,
   },
   periodChosen: { borderColor: colors.accent, backgroundColor: withOpacity(colors.accent, 0.06) },
-  count: { marginTop: 10 },
-  buttons: { marginTop: 14, gap: 8 },
-  close: { marginTop: 8, minHeight: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
+  count: { marginTop: spacing[2.5] },
+  buttons: { marginTop: spacing[3.5], gap: spacing[2] },
+  close: {
+    marginTop: spacing[2],
+    minHeight: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });
 
 /**

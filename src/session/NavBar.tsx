@@ -5,7 +5,7 @@ import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNoticeLift } from '../core/notices';
 import { Ionicons } from '../core/ui/icons';
-import { colors, MIN_TOUCH, navBar, withOpacity } from '../core/theme';
+import { colors, MIN_TOUCH, navBar, radii, spacing, withOpacity } from '../core/theme';
 import { Badge, Dot, ringRadius, useColumnWidth } from '../core/ui';
 import { ordersTabDot, useDashboard } from './dashboardStore';
 import { navItems, type NavItemData } from './navItems';
@@ -131,11 +131,11 @@ const styles = StyleSheet.create({
   circle: {
     width: 44,
     height: 44,
-    borderRadius: 22,
+    borderRadius: radii.xxxl,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dot: { height: 4, borderRadius: 2, backgroundColor: colors.accent, marginTop: 3 },
+  dot: { height: 4, borderRadius: 2, backgroundColor: colors.accent, marginTop: spacing[0.75] },
   badge: { position: 'absolute', top: 4, right: 2 },
   mark: { position: 'absolute', top: 8, right: 8 },
 });

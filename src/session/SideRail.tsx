@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useNoticeInset } from '../core/notices';
-import { colors, withOpacity } from '../core/theme';
+import { colors, spacing, withOpacity } from '../core/theme';
 import { sideRail } from '../core/theme/metrics';
 import { Badge, currentPage, Dot, Icon, Text } from '../core/ui';
 import { Ionicons } from '../core/ui/icons';
@@ -26,11 +26,7 @@ function RailItem({ item, onPress }: { item: NavItemData; onPress: (tab: TabName
       ]}
       testID={`rail-${tab.name}`}
     >
-      <Ionicons
-        name={tab.icon}
-        size={22}
-        color={selected ? colors.accent : colors.slate}
-      />
+      <Ionicons name={tab.icon} size={22} color={selected ? colors.accent : colors.slate} />
       <Text
         variant={selected ? 'strong' : 'body'}
         style={[styles.label, { color: tint }]}
@@ -128,21 +124,21 @@ const styles = StyleSheet.create({
     top: 0,
     bottom: 0,
     width: sideRail.width,
-    paddingHorizontal: 12,
-    paddingVertical: 20,
-    gap: 24,
+    paddingHorizontal: spacing[3],
+    paddingVertical: spacing[5],
+    gap: spacing[6],
     backgroundColor: colors.surface,
     borderRightWidth: StyleSheet.hairlineWidth,
     borderRightColor: colors.border,
   },
-  brand: { paddingHorizontal: 12, gap: 2 },
-  items: { gap: 4, flex: 1 },
+  brand: { paddingHorizontal: spacing[3], gap: spacing[0.5] },
+  items: { gap: spacing[1], flex: 1 },
   item: {
     height: sideRail.itemHeight,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 12,
+    gap: spacing[3],
+    paddingHorizontal: spacing[3],
     borderRadius: sideRail.radius,
   },
   itemSelected: { backgroundColor: withOpacity(colors.accent, 0.08) },
@@ -151,10 +147,10 @@ const styles = StyleSheet.create({
   customer: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    padding: 12,
+    gap: spacing[2.5],
+    padding: spacing[3],
     borderRadius: sideRail.radius,
     borderWidth: 1,
   },
-  customerTexts: { flex: 1, gap: 2 },
+  customerTexts: { flex: 1, gap: spacing[0.5] },
 });

@@ -1,5 +1,5 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { colors } from '../theme';
+import { colors, radii, spacing } from '../theme';
 import { Text } from './Text';
 
 /** `small`: over a glyph (the bottom bar). `regular`: beside a label (the side rail). */
@@ -38,8 +38,8 @@ export function Dot({ ringed = false, style, testID }: DotProps) {
 
 const styles = StyleSheet.create({
   badge: { backgroundColor: colors.error, alignItems: 'center', justifyContent: 'center' },
-  small: { minWidth: 16, height: 16, borderRadius: 8, paddingHorizontal: 4 },
-  regular: { minWidth: 20, height: 20, borderRadius: 10, paddingHorizontal: 6 },
+  small: { minWidth: 16, height: 16, borderRadius: radii.xxs, paddingHorizontal: spacing[1] },
+  regular: { minWidth: 20, height: 20, borderRadius: radii.xs, paddingHorizontal: spacing[1.5] },
   smallCount: { fontSize: 10 },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.error },
   ringed: { borderWidth: 2, borderColor: colors.white },

@@ -7,7 +7,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { colors, fontWeights, shared } from '../theme';
+import { colors, fontWeights, radii, shared, spacing } from '../theme';
 import { Icon, type IconSpec } from './Icon';
 
 /**
@@ -84,17 +84,17 @@ export function RaisedButton({
 
 const styles = StyleSheet.create({
   // The glyph and the label stand 8 apart on every size.
-  gap: { gap: 8 },
+  gap: { gap: spacing[2] },
   bar: { height: 50 },
   large: { height: 52 },
   sheet: {
     minHeight: 48,
-    borderRadius: 14,
+    borderRadius: radii.md,
     backgroundColor: colors.accent,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: spacing[2],
   },
   heavyLabel: { fontWeight: fontWeights.bold },
   tracked: { letterSpacing: 0.5 },

@@ -7,7 +7,21 @@ const testingLibrary = require('eslint-plugin-testing-library');
 const SUBSYSTEMS = ['session', 'catalogue', 'orders', 'account'];
 
 // Imports point one way: app/ → subsystems → core/. The shell is the only place that knows every
-// screen; a subsystem may use another's rules, api or store hooks, never its screens.
+// screen; a subsystem may use another's rules, api or store hooks, never its screens. The session
+// sits below the other subsystems: their parts of its store are handed to it by app/, so it may
+// name their types but never runs their code.
+const belowSession = (name) =>
+  name === 'session'
+    ? [
+        {
+          group: SUBSYSTEMS.filter((other) => other !== name).map((other) => `**/${other}/*`),
+          allowTypeImports: true,
+          message:
+            'session/ sits below the other subsystems: only their types may be imported; app/ hands it their parts.',
+        },
+      ]
+    : [];
+
 const layerRules = [
   {
     files: ['src/core/**/*.{ts,tsx}'],
@@ -43,6 +57,7 @@ const layerRules = [
               ),
               message: "Another subsystem's screens are wired by app/, not imported.",
             },
+            ...belowSession(name),
           ],
         },
       ],

@@ -33,7 +33,7 @@ module.exports = {
       preset: 'jest-expo/web',
       testMatch: [
         '<rootDir>/src/catalogue/HomePage.test.tsx',
-        '<rootDir>/src/catalogue/ProductImage.test.tsx',
+        '<rootDir>/src/core/picture/ProductImage.test.tsx',
         '<rootDir>/src/catalogue/ProductCard.test.tsx',
       ],
       setupFiles: ['<rootDir>/src/test/setup.ts', '<rootDir>/src/test/browserSetup.ts'],

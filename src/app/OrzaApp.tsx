@@ -16,6 +16,7 @@ import { SplashPage } from '../session/SplashPage';
 import { NoticeHost } from '../core/notices';
 import { UpdateBanner } from '../core/UpdateBanner';
 import { colors, fontFiles } from '../core/theme';
+import { DASHBOARD_SLICES } from './dashboardSlices';
 import { afterLoginScreen, loadAfterLoginScreens } from './lazyScreens';
 import type { RootStackParamList } from './routes';
 import {
@@ -64,7 +65,7 @@ export function OrzaApp() {
     <SafeAreaProvider>
       <View style={styles.window}>
         <StatusBar style="dark" />
-        <DashboardStoreProvider navigation={navigation}>
+        <DashboardStoreProvider navigation={navigation} slices={DASHBOARD_SLICES}>
           <NavigationContainer
             ref={navigation}
             theme={theme}

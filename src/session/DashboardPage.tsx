@@ -13,7 +13,7 @@ import { sideRail } from '../core/theme/metrics';
 import { ErrorView, LoadingView, Screen, SkipLink, useIsDesk } from '../core/ui';
 import { useMounted } from '../core/useMounted';
 import { fetchCustomers, fetchDashboard } from './api';
-import { loadStoredCart, loadStoredCustomer } from './dashboardStorage';
+import { loadStoredCustomer } from './dashboardStorage';
 import {
   useDashboard,
   useDashboardActions,
@@ -102,11 +102,7 @@ export function DashboardPage({ route, tabs }: DashboardPageProps) {
       const name = route.params?.selectedCustomerName;
       store.dispatch({ type: 'customerRestored', customer: { id: chosen, name } });
     }
-    void loadStoredCart()
-      .catch(() => undefined)
-      .then((cart) => {
-        if (cart !== undefined && isMounted()) store.dispatch({ type: 'cartRestored', cart });
-      });
+    store.restoreStored(isMounted);
     if (route.params?.selectedCustomerId === undefined) {
       void loadStoredCustomer()
         .catch(() => undefined)

@@ -2,11 +2,12 @@ import { StyleSheet } from 'react-native';
 import { colors, withOpacity } from './colors';
 import { MIN_TOUCH } from './metrics';
 import { fontWeights, typeScale } from './typography';
+import { radii, spacing } from './spacing';
 
 export const shared = StyleSheet.create({
   card: {
     backgroundColor: colors.surface,
-    borderRadius: 24,
+    borderRadius: radii.card,
     elevation: 12,
     shadowColor: colors.shadow,
     shadowOpacity: 0.03,
@@ -15,7 +16,7 @@ export const shared = StyleSheet.create({
   },
   raisedButton: {
     backgroundColor: colors.accent,
-    borderRadius: 16,
+    borderRadius: radii.lg,
     elevation: 3,
     shadowColor: colors.accent,
     shadowOpacity: 0.25,
@@ -25,7 +26,7 @@ export const shared = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     flexDirection: 'row',
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing[5],
   },
   raisedButtonText: { ...typeScale.strongLarge, color: colors.white },
   appBarTitle: {
@@ -41,7 +42,7 @@ export const shared = StyleSheet.create({
   accentDisc: {
     width: 44,
     height: 44,
-    borderRadius: 22,
+    borderRadius: radii.xxxl,
     backgroundColor: withOpacity(colors.accent, 0.1),
     alignItems: 'center',
     justifyContent: 'center',

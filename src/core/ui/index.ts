@@ -1,4 +1,5 @@
 export { AppBar } from './AppBar';
+export { Badge, Dot, type BadgeProps, type BadgeSize, type DotProps } from './Badge';
 export { Chip, type ChipProps, type ChipVariant } from './Chip';
 export {
   CustomerBanner,
@@ -21,7 +22,7 @@ export {
   type OutlinedButtonSize,
 } from './OutlinedButton';
 export { QuantityField, type QuantityFieldProps } from './QuantityField';
-export { RaisedButton } from './RaisedButton';
+export { RaisedButton, type RaisedButtonProps, type RaisedButtonSize } from './RaisedButton';
 export { NavBarSpacer, Screen, type ScreenProps } from './Screen';
 export { SearchField, type SearchFieldProps, type SearchFieldVariant } from './SearchField';
 export { SkipLink } from './SkipLink';

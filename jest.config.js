@@ -19,7 +19,8 @@ module.exports = {
     {
       ...shared,
       displayName: 'app',
-      preset: 'jest-expo',
+      // The platform the app ships on; a test that needs another sets Platform.OS itself.
+      preset: 'jest-expo/android',
       // Files beside the tests (fixtures, helpers) are not suites themselves.
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       setupFiles: ['<rootDir>/src/test/setup.ts'],

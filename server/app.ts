@@ -6,6 +6,7 @@ import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { AppFiles } from './appFiles';
+import { parseTrustedProxies } from './clientAddress';
 import { PreparedEnvelope, registerCompression, sendPrepared } from './compression';
 import { warmDashboardCache } from './dashboardCache';
 import { openDatabase } from './db';
@@ -43,6 +44,11 @@ export interface ServerOptions {
   passwordCost?: HashCost;
   /** How long a client may take (see Deadlines); the defaults suit a real server. */
   deadlines?: Partial<Deadlines>;
+  /**
+   * Addresses and CIDR ranges of the reverse proxies in front of the server (ORZA_TRUST_PROXY):
+   * only a request from one of them has its client's address read from X-Forwarded-For.
+   */
+  trustProxy?: string[];
 }
 
 /** Bounds on how long a client may hold a connection, in milliseconds. */
@@ -151,10 +157,13 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   const imagesDir = path.resolve(opts.imagesDir ?? path.join(__dirname, 'public'));
 
   const deadlines = { ...DEFAULT_DEADLINES, ...opts.deadlines };
+  const trustProxy = opts.trustProxy ?? parseTrustedProxies(process.env.ORZA_TRUST_PROXY);
 
   const app = Fastify({
     ...failureReplyOptions,
     bodyLimit: BODY_LIMIT,
+    // the rightmost address in X-Forwarded-For that is not one of these proxies is the client's
+    trustProxy: trustProxy.length > 0 ? trustProxy : false,
     requestTimeout: deadlines.requestMs,
     keepAliveTimeout: deadlines.keepAliveMs,
     connectionTimeout: deadlines.idleMs,

@@ -2,10 +2,11 @@ import assert from 'node:assert/strict';
 import { scryptSync } from 'node:crypto';
 import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
+import { parseTrustedProxies } from './clientAddress';
 import { LoginLimiter } from './loginLimiter';
 import { BusyError } from './http';
 import { hashesRunning, MAX_HASHES_AT_ONCE, MAX_HASHES_WAITING, Passwords } from './passwords';
-import { PASSWORD, postFrom, suiteServer } from './test-support';
+import { PASSWORD, postFrom, suiteServer, type TestServer } from './test-support';
 
 const ATTACKER = '127.0.0.2';
 const DEALER = '127.0.0.3';
@@ -164,5 +165,92 @@ describe('password hashes', () => {
     } finally {
       db.close();
     }
+  });
+});
+
+describe('clients behind a reverse proxy', () => {
+  const PROXY = '127.0.0.40';
+  // Two failures from one client refuse it: each case below shows whose count a login joins.
+  const limits = { perAddress: 2, perUserAndAddress: 1_000 };
+  const trusting = suiteServer({ trustProxy: [PROXY, '10.9.0.0/16'], loginLimits: limits });
+  const plain = suiteServer({ loginLimits: limits });
+
+  let n = 0;
+  // a name of its own each time, so that no name's growing delay comes into it
+  const fail = (server: TestServer, from: string, forwardedFor?: string) =>
+    postFrom(
+      server.api,
+      from,
+      'login.php',
+      { username: `kimse${n++}`, password: 'yanlis' },
+      forwardedFor === undefined ? {} : { 'x-forwarded-for': forwardedFor },
+    );
+
+  it('takes the client from X-Forwarded-For only from a trusted proxy, its rightmost untrusted hop', async () => {
+    const cases: [label: string, server: TestServer, from: string, xff: string[], third: number][] =
+      [
+        // fifty clients through the proxy are fifty clients, not one
+        [
+          'distinct clients',
+          trusting,
+          PROXY,
+          ['198.51.100.1', '198.51.100.2', '198.51.100.3'],
+          401,
+        ],
+        ['one client', trusting, PROXY, ['198.51.100.9', '198.51.100.9', '198.51.100.9'], 429],
+        // what a client wrote in front of the proxy's own entry changes nothing
+        [
+          'forged hops',
+          trusting,
+          PROXY,
+          ['1.1.1.1, 198.51.100.20', '2.2.2.2, 198.51.100.20', '3.3.3.3, 198.51.100.20'],
+          429,
+        ],
+        // trusted hops (the second proxy's range) are passed over
+        [
+          'two proxies',
+          trusting,
+          PROXY,
+          ['198.51.100.30, 10.9.1.1', '198.51.100.30, 10.9.2.2', '198.51.100.30'],
+          429,
+        ],
+        // a client that is no proxy cannot name another address
+        [
+          'not a proxy',
+          trusting,
+          '127.0.0.41',
+          ['198.51.100.40', '198.51.100.41', '198.51.100.42'],
+          429,
+        ],
+        [
+          'no proxy trusted',
+          plain,
+          '127.0.0.42',
+          ['198.51.100.50', '198.51.100.51', '198.51.100.52'],
+          429,
+        ],
+      ];
+    for (const [label, server, from, xff, third] of cases) {
+      const statuses = [];
+      for (const header of xff) statuses.push((await fail(server, from, header)).status);
+      assert.deepEqual(statuses, [401, 401, third], label);
+    }
+  });
+
+  it('refuses to start with an entry that is no address or range', () => {
+    for (const text of [
+      '10.0.0.1, proxy.local',
+      '10.0.0.0/33',
+      'loopback',
+      '::1/129',
+      '10.0.0.1/8/1',
+    ]) {
+      assert.throws(() => parseTrustedProxies(text), /ORZA_TRUST_PROXY/, text);
+    }
+    assert.deepEqual(parseTrustedProxies(' 10.0.0.1 ,2001:db8::/48,, '), [
+      '10.0.0.1',
+      '2001:db8::/48',
+    ]);
+    assert.deepEqual(parseTrustedProxies(undefined), []);
   });
 });

@@ -40,6 +40,7 @@ export function postFrom(
   address: string,
   file: string,
   fields: Record<string, string>,
+  headers: Record<string, string> = {},
 ): Promise<Reply> {
   const url = new URL(`${api}/${file}`);
   const body = new URLSearchParams(fields).toString();
@@ -54,6 +55,7 @@ export function postFrom(
         headers: {
           'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
           'content-length': Buffer.byteLength(body),
+          ...headers,
         },
       },
       (res) => {

@@ -11,6 +11,7 @@ import { PreparedEnvelope, registerCompression, sendPrepared } from './compressi
 import { warmDashboardCache } from './dashboardCache';
 import { openDatabase } from './db';
 import { ApiError, parseForm, textFields } from './http';
+import { type LoginHistory, MemoryLoginHistory } from './loginHistory';
 import { LoginLimiter, type LoginLimits } from './loginLimiter';
 import { type HashCost, Passwords } from './passwords';
 import { spoolSvg, yarnBallPng } from './pictures';
@@ -40,6 +41,8 @@ export interface ServerOptions {
   logger?: boolean;
   /** Login limiter settings (see server/loginLimiter.ts); the defaults suit a real server. */
   loginLimits?: Partial<LoginLimits>;
+  /** Who logged in lately (see server/loginHistory.ts); in this process's memory unless given. */
+  loginHistory?: LoginHistory;
   /** Password hash cost; only tests lower it, so that seeding and logins stay quick. */
   passwordCost?: HashCost;
   /** How long a client may take (see Deadlines); the defaults suit a real server. */
@@ -136,6 +139,15 @@ function insideFolder(root: string): (pathName: string) => boolean {
   };
 }
 
+/** Aborted when the client goes away before its reply is complete. */
+function hangUpSignal(reply: FastifyReply): AbortSignal {
+  const gone = new AbortController();
+  reply.raw.once('close', () => {
+    if (!reply.raw.writableFinished) gone.abort();
+  });
+  return gone.signal;
+}
+
 export async function createServer(opts: ServerOptions): Promise<FastifyInstance> {
   const { db, created } = openDatabase(opts.dbPath);
   const passwords = new Passwords(opts.passwordCost);
@@ -152,6 +164,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     tokenDays: opts.tokenDays ?? tokenDaysSetting(),
     limiter: new LoginLimiter(opts.loginLimits),
     passwords,
+    history: opts.loginHistory ?? new MemoryLoginHistory(),
   };
   const distDir = path.resolve(opts.distDir ?? path.join(__dirname, '..', 'dist'));
   const imagesDir = path.resolve(opts.imagesDir ?? path.join(__dirname, 'public'));
@@ -226,7 +239,12 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
         if (request.method !== endpoint.method) return sendMethodNotAllowed(reply, endpoint.method);
         const fields = endpoint.method === 'GET' ? query : textFields(request.body);
         try {
-          const result = await callEndpoint(ctx, endpoint, fields, request.ip);
+          const result = await callEndpoint(ctx, endpoint, fields, request.ip, {
+            cookieHeader: request.headers.cookie,
+            https: request.protocol === 'https',
+            signal: hangUpSignal(reply),
+            setCookie: (cookie) => reply.header('set-cookie', cookie),
+          });
           if (result instanceof PreparedEnvelope) return sendPrepared(request, reply, result);
           return sendEnvelope(reply, 200, { success: true, ...result });
         } catch (err) {

@@ -6,7 +6,7 @@ import { parseTrustedProxies } from './clientAddress';
 import { LoginLimiter } from './loginLimiter';
 import { BusyError } from './http';
 import { hashesRunning, MAX_HASHES_AT_ONCE, MAX_HASHES_WAITING, Passwords } from './passwords';
-import { PASSWORD, postFrom, suiteServer, type TestServer } from './test-support';
+import { PASSWORD, postFrom, type Reply, suiteServer, type TestServer } from './test-support';
 
 const ATTACKER = '127.0.0.2';
 const DEALER = '127.0.0.3';
@@ -21,13 +21,18 @@ describe('login limiter', () => {
     const replies = await Promise.all(
       Array.from({ length: 200 }, (_, i) => login(ATTACKER, 'admin', `wrong${i}`)),
     );
-    // Checked, or refused by the hash queue as busy (which counts as well).
-    const through = replies.filter((r) => r.status === 401 || r.status === 503).length;
-    const refused = replies.filter((r) => r.status === 429).length;
-    assert.equal(through, 10);
-    assert.equal(refused, 190);
+    // Checked (401), refused by the limiter (429), or by the hash queue as busy (503, which is
+    // not counted, so its place is taken by another).
+    const count = (status: number) => replies.filter((r) => r.status === status).length;
+    assert.ok(count(401) <= 10, `${count(401)} checked`);
+    assert.equal(count(401) + count(429) + count(503), 200);
     assert.ok(replies.every((r) => r.body.success === false && r.body.message));
-    // That address stays refused for that name, even with the right password.
+    // That address is refused for that name once ten were checked, even with the right password.
+    let checked = count(401);
+    for (let i = 0; checked < 10; i++) {
+      assert.equal((await login(ATTACKER, 'admin', `again${i}`)).status, 401);
+      checked++;
+    }
     assert.equal((await login(ATTACKER, 'admin', PASSWORD)).status, 429);
   });
 
@@ -235,6 +240,55 @@ describe('clients behind a reverse proxy', () => {
       for (const header of xff) statuses.push((await fail(server, from, header)).status);
       assert.deepEqual(statuses, [401, 401, third], label);
     }
+  });
+
+  it('hands out a device cookie at a successful login, Secure when the proxy was reached over HTTPS', async () => {
+    const right = (from: string, headers: Record<string, string>) =>
+      postFrom(trusting.api, from, 'login.php', { username: 'bayi1', password: PASSWORD }, headers);
+    const cookieOf = (reply: Reply) => reply.headers?.['set-cookie']?.[0] ?? '';
+    const first = cookieOf(await right('127.0.0.43', {}));
+    assert.match(
+      first,
+      /^orza_device=[\w-]{43}; Path=\/orza\/api\/login\.php; Max-Age=2592000; HttpOnly; SameSite=Strict$/,
+    );
+    const value = first.split(';')[0]!;
+    const cases: [
+      label: string,
+      from: string,
+      headers: Record<string, string>,
+      kept: boolean,
+      secure: boolean,
+    ][] = [
+      ['its own device again', '127.0.0.44', { cookie: `a=1; ${value}` }, true, false],
+      [
+        'a value never handed out',
+        '127.0.0.44',
+        { cookie: `orza_device=${'B'.repeat(43)}` },
+        false,
+        false,
+      ],
+      [
+        'over HTTPS at the proxy',
+        PROXY,
+        { 'x-forwarded-for': '198.51.100.60', 'x-forwarded-proto': 'https', cookie: value },
+        true,
+        true,
+      ],
+      [
+        'a client naming HTTPS itself',
+        '127.0.0.45',
+        { 'x-forwarded-proto': 'https' },
+        false,
+        false,
+      ],
+    ];
+    for (const [label, from, headers, kept, secure] of cases) {
+      const cookie = cookieOf(await right(from, headers));
+      assert.equal(cookie.split(';')[0] === value, kept, label);
+      assert.equal(cookie.endsWith('; Secure'), secure, label);
+    }
+    // a failed login hands out nothing
+    assert.equal((await fail(trusting, '127.0.0.46')).headers?.['set-cookie'], undefined);
   });
 
   it('refuses to start with an entry that is no address or range', () => {

@@ -12,7 +12,7 @@ import type {
   FastifyRequest,
   FastifyServerOptions,
 } from 'fastify';
-import { BusyError, type Envelope, JSON_TYPE } from './http';
+import { BusyError, ClientGoneError, type Envelope, JSON_TYPE } from './http';
 
 /**
  * The browser app's policy. Its scripts and fonts come from this origin; react-native-web writes
@@ -153,6 +153,10 @@ export function registerSecurity(app: FastifyInstance): void {
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    // nobody reads this reply; work for the client stopped where it was
+    if (error instanceof ClientGoneError || (reply.raw.destroyed && error.name === 'AbortError')) {
+      return sendFailure(reply, 400);
+    }
     if (isBusyError(error)) {
       reply.header('retry-after', '1');
       return sendFailure(reply, 503);

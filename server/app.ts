@@ -19,7 +19,9 @@ import { callEndpoint, type Context, endpoints } from './routes';
 import { seedDemoData } from './seed';
 import {
   failureReplyOptions,
+  isApiPath,
   registerSecurity,
+  requestPath,
   sendEnvelope,
   sendFailure,
   sendMethodNotAllowed,
@@ -216,18 +218,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
 
   registerSecurity(app);
 
-  // Every other method (OPTIONS too: the API serves no other origin) is refused before a body
-  // is read.
-  const otherMethods = app.supportedMethods.filter((m) => !['GET', 'HEAD', 'POST'].includes(m));
-  const refuseMethod = async (_request: FastifyRequest, reply: FastifyReply) =>
-    sendMethodNotAllowed(reply, 'GET, POST');
   for (const [file, actions] of Object.entries(endpoints)) {
-    app.route({
-      method: otherMethods,
-      url: `/orza/api/${file}`,
-      onRequest: refuseMethod,
-      handler: refuseMethod,
-    });
     app.route({
       method: ['GET', 'POST'],
       url: `/orza/api/${file}`,
@@ -236,7 +227,9 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
         const endpoint = actions[query.action ?? ''];
         if (!endpoint)
           return sendEnvelope(reply, 400, { success: false, message: 'Geçersiz işlem.' });
-        if (request.method !== endpoint.method) return sendMethodNotAllowed(reply, endpoint.method);
+        // HEAD is answered as GET is, without the body
+        const method = request.method === 'HEAD' ? 'GET' : request.method;
+        if (method !== endpoint.method) return sendMethodNotAllowed(reply, endpoint.method);
         const fields = endpoint.method === 'GET' ? query : textFields(request.body);
         try {
           const result = await callEndpoint(ctx, endpoint, fields, request.ip, {
@@ -309,8 +302,8 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   }
 
   app.setNotFoundHandler((request, reply) => {
-    const url = pathOnly(request.url);
-    if (url.startsWith('/orza/api/')) {
+    const url = requestPath(request);
+    if (isApiPath(url)) {
       return sendFailure(reply, 404);
     }
     // Page paths of the app fall back to index.html; a missing file (a name with an extension)

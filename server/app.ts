@@ -1,9 +1,8 @@
 /** The reference company server: API, pictures and the built browser app on one origin. */
-import { existsSync, realpathSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import type { IncomingHttpHeaders } from 'node:http';
 import path from 'node:path';
 import formbody from '@fastify/formbody';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { AppFiles } from './appFiles';
 import { parseTrustedProxies } from './clientAddress';
@@ -17,6 +16,7 @@ import { type HashCost, Passwords } from './passwords';
 import { spoolSvg, yarnBallPng } from './pictures';
 import { callEndpoint, type Context, endpoints } from './routes';
 import { seedDemoData } from './seed';
+import { StaticFolder } from './staticFiles';
 import {
   failureReplyOptions,
   isApiPath,
@@ -123,22 +123,9 @@ function pathOnly(url: string): string {
   return q === -1 ? url : url.slice(0, q);
 }
 
-/**
- * For the static plugin: whether a requested path lies inside the folder once links are
- * followed, so a link in the folder never serves a file from elsewhere. A path that cannot be
- * resolved is missing either way.
- */
-function insideFolder(root: string): (pathName: string) => boolean {
-  const realRoot = realpathSync.native(root);
-  return (pathName) => {
-    let real: string;
-    try {
-      real = realpathSync.native(path.join(root, pathName));
-    } catch {
-      return false;
-    }
-    return real === realRoot || real.startsWith(realRoot + path.sep);
-  };
+/** The part of the path a wildcard route matched, as the router decoded it. */
+function wildcard(request: FastifyRequest): string {
+  return (request.params as Record<string, string | undefined>)['*'] ?? '';
 }
 
 /** Aborted when the client goes away before its reply is complete. */
@@ -274,34 +261,38 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   });
 
   const hasApp = existsSync(path.join(distDir, 'index.html'));
+  let appFolder: StaticFolder | undefined;
   if (hasApp) {
-    const appFiles = new AppFiles(distDir);
-    app.addHook('onSend', appFiles.onSend);
-    await app.register(fastifyStatic, {
-      root: distDir,
-      prefix: '/',
-      index: ['index.html'],
-      cacheControl: false,
-      allowedPath: insideFolder(distDir),
-      setHeaders: appFiles.setHeaders,
+    const appFiles = new AppFiles(distDir, (name: string) => folder.openPath(name));
+    const folder: StaticFolder = new StaticFolder(distDir, {
+      index: 'index.html',
+      headers: appFiles.headers,
+      readyForm: appFiles.readyForm,
+    });
+    appFolder = folder;
+    app.route({
+      method: ['GET', 'HEAD'],
+      url: '/*',
+      handler: (request, reply) => folder.serve(request, reply, wildcard(request)),
     });
   }
   if (existsSync(imagesDir)) {
-    await app.register(fastifyStatic, {
-      root: imagesDir,
-      prefix: '/orza/',
-      decorateReply: false,
-      index: false,
-      dotfiles: 'deny',
-      allowedPath: insideFolder(imagesDir),
-      setHeaders: (res, filePath) => {
-        res.setHeader('x-content-type-options', 'nosniff');
-        if (filePath.endsWith('.svg')) res.setHeader('content-security-policy', SVG_POLICY);
+    const pictures = new StaticFolder(imagesDir, {
+      headers: (reply, file) => {
+        if (file.name.endsWith('.svg')) reply.header('content-security-policy', SVG_POLICY);
       },
+    });
+    app.route({
+      method: ['GET', 'HEAD'],
+      url: '/orza/*',
+      handler: (request, reply) =>
+        isApiPath(requestPath(request))
+          ? reply.callNotFound()
+          : pictures.serve(request, reply, wildcard(request)),
     });
   }
 
-  app.setNotFoundHandler((request, reply) => {
+  app.setNotFoundHandler(async (request, reply) => {
     const url = requestPath(request);
     if (isApiPath(url)) {
       return sendFailure(reply, 404);
@@ -312,8 +303,10 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
       (request.method === 'GET' || request.method === 'HEAD') &&
       !url.startsWith('/orza/') &&
       !/\.[A-Za-z0-9]+$/.test(url);
-    if (isPage && hasApp)
-      return reply.type('text/html; charset=utf-8').sendFile('index.html', distDir);
+    if (isPage && appFolder) {
+      const page = await appFolder.open('index.html');
+      if (page) return appFolder.send(request, reply, page);
+    }
     if (isPage) {
       return sendFailure(
         reply,

@@ -192,7 +192,10 @@ export function registerSecurity(app: FastifyInstance): void {
     // Nothing here is written to or deleted; OPTIONS too is refused, the API serves no other
     // origin. Refused before a body is read, on every path, however the framework routes it.
     if (!SERVED_METHODS.has(request.method)) {
-      return sendMethodNotAllowed(reply, isApiPath(requestPath(request)) ? 'GET, POST' : 'GET, HEAD');
+      return sendMethodNotAllowed(
+        reply,
+        isApiPath(requestPath(request)) ? 'GET, POST' : 'GET, HEAD',
+      );
     }
   });
 

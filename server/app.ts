@@ -5,8 +5,9 @@ import path from 'node:path';
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { AppFiles } from './appFiles';
-import { parseTrustedProxies } from './clientAddress';
+import { parseTrustedProxies, proxyMatcher } from './clientAddress';
 import { PreparedEnvelope, registerCompression, sendPrepared } from './compression';
+import { limitConnections } from './connections';
 import { warmDashboardCache } from './dashboardCache';
 import { openDatabase } from './db';
 import { ApiError, parseForm, textFields } from './http';
@@ -54,6 +55,8 @@ export interface ServerOptions {
    * only a request from one of them has its client's address read from X-Forwarded-For.
    */
   trustProxy?: string[];
+  /** Connections one client (address group) may hold at once; trusted proxies are not held to it. */
+  connectionsPerClient?: number;
 }
 
 /** Bounds on how long a client may hold a connection, in milliseconds. */
@@ -74,6 +77,9 @@ export interface Deadlines {
    */
   idleMs: number;
 }
+
+/** Some browser tabs of a few people behind one office address. */
+export const DEFAULT_CONNECTIONS_PER_CLIENT = 64;
 
 export const DEFAULT_DEADLINES: Deadlines = {
   requestMs: 30_000,
@@ -184,6 +190,11 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
           },
         }
       : false,
+  });
+  limitConnections(app.server, {
+    idleMs: deadlines.idleMs,
+    perClient: opts.connectionsPerClient ?? DEFAULT_CONNECTIONS_PER_CLIENT,
+    isProxy: proxyMatcher(trustProxy),
   });
   app.addHook('onReady', async () => warmDashboardCache(db));
   app.addHook('onClose', () => {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -524,6 +525,22 @@ describe('deadlines', () => {
     });
   });
 
+  it('closes a connection whose client stopped reading at the idle deadline', async () => {
+    const { hostname, port } = new URL(server.origin);
+    const received = await new Promise<number>((resolve) => {
+      const socket = connect(Number(port), hostname);
+      let bytes = 0;
+      socket.on('data', (c: Buffer) => (bytes += c.length));
+      socket.on('error', () => undefined);
+      socket.on('close', () => resolve(bytes));
+      socket.write('GET /big.bin HTTP/1.1\r\nHost: orza\r\n\r\n');
+      socket.pause();
+      // reading again past the deadline of 1 s, but well before twice it: too late
+      setTimeout(() => socket.resume(), 1_600);
+    });
+    assert.ok(received < BIG_FILE_BYTES, `${received} bytes received`);
+  });
+
   it('does not cut a download that takes longer than the idle deadline but keeps moving', async () => {
     const { hostname, port } = new URL(server.origin);
     const bytes = await new Promise<number>((resolve, reject) => {
@@ -547,6 +564,53 @@ describe('deadlines', () => {
       req.end();
     });
     assert.equal(bytes, BIG_FILE_BYTES);
+  });
+});
+
+describe('connections of one client', () => {
+  const server = suiteServer({ connectionsPerClient: 2 });
+
+  /** A connection from the address: resolves 'open' when a request on it is answered. */
+  const connection = (address: string) =>
+    new Promise<{ state: 'open' | 'closed'; socket: Socket }>((resolve) => {
+      const { hostname, port } = new URL(server.origin);
+      const socket = connect({ port: Number(port), host: hostname, localAddress: address });
+      socket.on('error', () => undefined);
+      socket.once('data', () => resolve({ state: 'open', socket }));
+      socket.once('close', () => resolve({ state: 'closed', socket }));
+      socket.write('GET /orza/api/contact.php?action=info HTTP/1.1\r\nHost: orza\r\n\r\n');
+    });
+
+  it('holds a client to a few connections at once, each other client apart', async () => {
+    const first = [await connection('127.0.0.60'), await connection('127.0.0.60')];
+    const cases: [label: string, address: string, state: string][] = [
+      ['a third from the same address', '127.0.0.60', 'closed'],
+      ['another address', '127.0.0.61', 'open'],
+    ];
+    const opened = [];
+    for (const [label, address, state] of cases) {
+      const reply = await connection(address);
+      opened.push(reply.socket);
+      assert.equal(reply.state, state, label);
+    }
+    assert.deepEqual(
+      first.map((c) => c.state),
+      ['open', 'open'],
+    );
+    // one closed, one more may come
+    await new Promise((resolve) => {
+      first[0]!.socket.once('close', resolve);
+      first[0]!.socket.destroy();
+    });
+    for (let i = 0; ; i++) {
+      const again = await connection('127.0.0.60');
+      opened.push(again.socket);
+      if (again.state === 'open') break;
+      // the server may not have seen the close yet
+      assert.ok(i < 50, 'no connection let in after one closed');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    for (const socket of [...opened, first[1]!.socket]) socket.destroy();
   });
 });
 

@@ -104,6 +104,11 @@ function catalogueSizeSetting(): number {
   return Number.isInteger(size) && size > 0 ? size : 0;
 }
 
+function connectionsPerClientSetting(): number {
+  const count = Number(process.env.ORZA_CONNECTIONS);
+  return Number.isInteger(count) && count > 0 ? count : DEFAULT_CONNECTIONS_PER_CLIENT;
+}
+
 function tokenDaysSetting(): number {
   const days = Number(process.env.ORZA_TOKEN_DAYS);
   return Number.isFinite(days) && days > 0 ? days : 30;
@@ -193,7 +198,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   });
   limitConnections(app.server, {
     idleMs: deadlines.idleMs,
-    perClient: opts.connectionsPerClient ?? DEFAULT_CONNECTIONS_PER_CLIENT,
+    perClient: opts.connectionsPerClient ?? connectionsPerClientSetting(),
     isProxy: proxyMatcher(trustProxy),
   });
   app.addHook('onReady', async () => warmDashboardCache(db));

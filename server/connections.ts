@@ -65,6 +65,17 @@ export interface ConnectionLimits {
   isProxy(address: string | undefined): boolean;
 }
 
+/** Connections over a client's bound: their request answers 503 "busy" and they close soon. */
+const overBound = new WeakSet<object>();
+
+/** Whether the connection is one over its client's bound. */
+export function isOverBound(socket: object): boolean {
+  return overBound.has(socket);
+}
+
+/** Time a connection over the bound has for its request and the busy answer. */
+const OVER_BOUND_MS = 2_000;
+
 /** Watches the server's connections until it closes. */
 export function limitConnections(server: Server, limits: ConnectionLimits): void {
   const watch = new ConnectionWatch(limits.idleMs);
@@ -78,7 +89,9 @@ export function limitConnections(server: Server, limits: ConnectionLimits): void
     if (client !== undefined) {
       const count = (held.get(client) ?? 0) + 1;
       if (count > limits.perClient) {
-        socket.destroy();
+        // answered busy, as a client that honours Retry-After understands, rather than reset
+        overBound.add(socket);
+        setTimeout(() => socket.destroy(), OVER_BOUND_MS).unref();
         return;
       }
       held.set(client, count);

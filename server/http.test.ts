@@ -570,22 +570,25 @@ describe('deadlines', () => {
 describe('connections of one client', () => {
   const server = suiteServer({ connectionsPerClient: 2 });
 
-  /** A connection from the address: resolves 'open' when a request on it is answered. */
+  /** A connection from the address and the status of a request on it, once answered. */
   const connection = (address: string) =>
-    new Promise<{ state: 'open' | 'closed'; socket: Socket }>((resolve) => {
+    new Promise<{ state: number; socket: Socket }>((resolve) => {
       const { hostname, port } = new URL(server.origin);
       const socket = connect({ port: Number(port), host: hostname, localAddress: address });
       socket.on('error', () => undefined);
-      socket.once('data', () => resolve({ state: 'open', socket }));
-      socket.once('close', () => resolve({ state: 'closed', socket }));
+      socket.once('data', (c: Buffer) =>
+        resolve({ state: parseRawReply(c.toString()).status, socket }),
+      );
+      socket.once('close', () => resolve({ state: 0, socket }));
       socket.write('GET /orza/api/contact.php?action=info HTTP/1.1\r\nHost: orza\r\n\r\n');
     });
 
   it('holds a client to a few connections at once, each other client apart', async () => {
     const first = [await connection('127.0.0.60'), await connection('127.0.0.60')];
-    const cases: [label: string, address: string, state: string][] = [
-      ['a third from the same address', '127.0.0.60', 'closed'],
-      ['another address', '127.0.0.61', 'open'],
+    const cases: [label: string, address: string, status: number][] = [
+      // answered busy, so that a client honouring Retry-After tries again
+      ['a third from the same address', '127.0.0.60', 503],
+      ['another address', '127.0.0.61', 200],
     ];
     const opened = [];
     for (const [label, address, state] of cases) {
@@ -595,7 +598,7 @@ describe('connections of one client', () => {
     }
     assert.deepEqual(
       first.map((c) => c.state),
-      ['open', 'open'],
+      [200, 200],
     );
     // one closed, one more may come
     await new Promise((resolve) => {
@@ -605,7 +608,7 @@ describe('connections of one client', () => {
     for (let i = 0; ; i++) {
       const again = await connection('127.0.0.60');
       opened.push(again.socket);
-      if (again.state === 'open') break;
+      if (again.state === 200) break;
       // the server may not have seen the close yet
       assert.ok(i < 50, 'no connection let in after one closed');
       await new Promise((resolve) => setTimeout(resolve, 20));

@@ -12,6 +12,7 @@ import type {
   FastifyRequest,
   FastifyServerOptions,
 } from 'fastify';
+import { isOverBound } from './connections';
 import { BusyError, ClientGoneError, type Envelope, JSON_TYPE } from './http';
 
 /**
@@ -180,6 +181,9 @@ export function registerSecurity(app: FastifyInstance): void {
   // is created with it off and the request is refused here.
   // Two Host headers name no one host; Node would quietly keep the first.
   app.addHook('onRequest', async (request, reply) => {
+    if (isOverBound(request.raw.socket)) {
+      return sendFailure(reply.header('retry-after', '1').header('connection', 'close'), 503);
+    }
     const hosts = hostHeaders(request.raw.rawHeaders);
     if ((request.raw.httpVersion === '1.1' && !request.headers.host) || hosts > 1) {
       return sendFailure(reply.header('connection', 'close'), 400);

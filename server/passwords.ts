@@ -34,7 +34,7 @@ export const MAX_HASHES_AT_ONCE = 2;
  * "busy" (503) at once instead of queueing without end.
  */
 export const MAX_HASHES_WAITING = 32;
-/** Hashes one client (an address group) may have waiting. */
+/** Hashes one client (an address group, or a known device) may have waiting. */
 export const MAX_HASHES_WAITING_PER_CLIENT = 3;
 
 /** The queue key of the server's own hashes (the demo accounts at seeding). */

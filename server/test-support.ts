@@ -1,6 +1,6 @@
 /** A reference server on a random local port with a throw-away database, for the server tests. */
 import { mkdtempSync, rmSync } from 'node:fs';
-import { request } from 'node:http';
+import { type IncomingHttpHeaders, request } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -14,6 +14,8 @@ export interface Reply {
   status: number;
   contentType: string;
   body: { success: boolean; message?: string; data?: Record<string, unknown> };
+  /** Only from postFrom. */
+  headers?: IncomingHttpHeaders;
 }
 
 export interface Session {
@@ -40,6 +42,7 @@ export function postFrom(
   address: string,
   file: string,
   fields: Record<string, string>,
+  headers: Record<string, string> = {},
 ): Promise<Reply> {
   const url = new URL(`${api}/${file}`);
   const body = new URLSearchParams(fields).toString();
@@ -54,6 +57,7 @@ export function postFrom(
         headers: {
           'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
           'content-length': Buffer.byteLength(body),
+          ...headers,
         },
       },
       (res) => {
@@ -65,6 +69,7 @@ export function postFrom(
             status: res.statusCode ?? 0,
             contentType: String(res.headers['content-type'] ?? ''),
             body: JSON.parse(text) as Reply['body'],
+            headers: res.headers,
           }),
         );
       },

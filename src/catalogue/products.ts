@@ -41,6 +41,12 @@ export function priceLines(record: JsonObject): PriceLines {
   return { main };
 }
 
+/** The price texts on one line, as a row of quantities shows them. */
+export function priceLine(record: JsonObject): string {
+  const { main, lira } = priceLines(record);
+  return lira === undefined ? main : `${main} · ${lira}`;
+}
+
 /** The keys a variant line takes from the variant, JSON null where the variant has none. */
 const VARIANT_KEYS = [
   'price',

@@ -7,7 +7,7 @@ export {
 } from './CustomerBanner';
 export { DeskSplit, type DeskSplitProps } from './DeskSplit';
 export { DialogButtons, type DialogAction, type DialogButtonsProps } from './DialogButtons';
-export { DialogFrame, type DialogFrameProps } from './DialogFrame';
+export { DialogFrame, type DialogFrameProps, type DialogPlacement } from './DialogFrame';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { ErrorView, type ErrorViewProps } from './ErrorView';
 export { FitText, fittedScale } from './FitText';
@@ -40,3 +40,17 @@ export {
   useTitleFocus,
   WebForm,
 } from './web';
+export {
+  QUANTITY_LIST_ROW_HEIGHT,
+  QuantityRow,
+  type QuantityRowProps,
+  type QuantityRowVariant,
+} from './QuantityRow';
+export { useFieldWalk, type FieldWalk, type FieldWalkOptions } from './useFieldWalk';
+export {
+  useWindowedRows,
+  visibleRows,
+  type RowWindow,
+  type WindowedRows,
+  type WindowedRowsOptions,
+} from './useWindowedRows';

@@ -244,14 +244,14 @@ export function ColourTable({
       >
         <ColourTableRows
           variants={variants}
+          store={store}
+          onSubmit={add}
+          walk={walk}
           first={sight.first}
           end={sight.end}
           windowed={WINDOWED}
           rowHeight={rowHeight}
           onRowHeight={onRowHeight}
-          store={store}
-          onSubmit={add}
-          walk={walk}
         />
       </ScrollView>
       <TableFooter

@@ -12,7 +12,7 @@ import { tableQuantity } from '../core/quantityInput';
 import { colors } from '../core/theme';
 import { IconButton, QuantityField, QuantityRow, type FieldWalk } from '../core/ui';
 import type { QuantityStore } from './colourQuantities';
-import { isInStock, priceLine, stockLabel, stockOf, variantLabel } from './products';
+import { quantityFacts, variantLabel } from './products';
 
 /**
  * Rows drawn with the table; the rest follow a batch at a time, so no single task runs long. In
@@ -57,7 +57,10 @@ function RowQuantity({
         store.set(index, tableQuantity(text, quantity));
       }}
       onFocus={() => walk.focused(index)}
-      onBlur={() => setDraft(undefined)}
+      onBlur={() => {
+        setDraft(undefined);
+        walk.left(index);
+      }}
       onSubmitEditing={() => {
         setDraft(undefined);
         onSubmit();
@@ -79,14 +82,13 @@ const ColourRow = memo(function ColourRow({
 }: RowProps & { onLayoutHeight?: (height: number) => void }) {
   const { index, store } = field;
   const name = variantLabel(variant);
-  const inStock = isInStock(variant);
+  const facts = quantityFacts(variant);
+  const { inStock } = facts;
   return (
     <QuantityRow
       variant="table"
       name={name}
-      price={priceLine(variant)}
-      stock={stockLabel(stockOf(variant))}
-      inStock={inStock}
+      {...facts}
       testID="colour-row"
       onLayout={
         onLayoutHeight ? (event) => onLayoutHeight(event.nativeEvent.layout.height) : undefined
@@ -148,8 +150,21 @@ export const ColourTableRows = memo(function ColourTableRows({
     }
   }, [drawn, first, end]);
   const last = Math.min(end, drawn);
+  // The row whose field has the focus stays, wherever the list has been scrolled to.
+  const holder = useSyncExternalStore(row.walk.subscribe, row.walk.holder);
+  const shown: number[] = [];
+  if (holder !== undefined && holder < first) shown.push(holder);
+  for (let index = first; index < last; index += 1) shown.push(index);
+  if (holder !== undefined && holder >= Math.max(first, last) && holder < variants.length) {
+    shown.push(holder);
+  }
   const rows = [];
-  for (let index = first; index < last; index += 1) {
+  let next = 0;
+  for (const index of shown) {
+    // The rows not drawn keep their height.
+    if (windowed && index > next) {
+      rows.push(<View key={`gap${next}`} style={{ height: (index - next) * rowHeight }} />);
+    }
     rows.push(
       <ColourRow
         key={index}
@@ -159,17 +174,12 @@ export const ColourTableRows = memo(function ColourTableRows({
         {...row}
       />,
     );
+    next = index + 1;
   }
-  if (!windowed) return rows;
-  return (
-    <>
-      {first > 0 ? <View style={{ height: first * rowHeight }} /> : null}
-      {rows}
-      {last < variants.length ? (
-        <View style={{ height: (variants.length - Math.max(first, last)) * rowHeight }} />
-      ) : null}
-    </>
-  );
+  if (windowed && next < variants.length) {
+    rows.push(<View key="rest" style={{ height: (variants.length - next) * rowHeight }} />);
+  }
+  return rows;
 });
 
 const styles = StyleSheet.create({

@@ -12,15 +12,7 @@ import { colors } from '../core/theme';
 import { IconButton, QuantityField, QuantityRow, useFieldWalk, type FieldWalk } from '../core/ui';
 import { useDashboardActions, useDashboardStore } from '../session/dashboardStore';
 import type { HomeView } from './homeView';
-import {
-  hasVariants,
-  isInStock,
-  priceLine,
-  stockLabel,
-  stockOf,
-  variantLine,
-  variantsOf,
-} from './products';
+import { hasVariants, isInStock, quantityFacts, variantLine, variantsOf } from './products';
 
 /** One row: a product without variants, or one variant of a product. */
 export type QuickRow = { key: string; product: JsonObject; variant?: JsonObject };
@@ -78,7 +70,8 @@ const QuickRowView = memo(function QuickRowView({ row, index, drafts, onSubmit, 
 
   const shown = shownRecord(row);
   const name = row.variant === undefined ? textOf(row.product.name) : textOf(rowLine(row).name);
-  const inStock = rowInStock(row);
+  const facts = quantityFacts(shown);
+  const { inStock } = facts;
 
   const onChangeText = (next: string) => {
     setText(next);
@@ -87,14 +80,7 @@ const QuickRowView = memo(function QuickRowView({ row, index, drafts, onSubmit, 
   };
 
   return (
-    <QuantityRow
-      variant="list"
-      name={name}
-      price={priceLine(shown)}
-      stock={stockLabel(stockOf(shown))}
-      inStock={inStock}
-      testID="quick-row"
-    >
+    <QuantityRow variant="list" name={name} {...facts} testID="quick-row">
       <QuantityField
         ref={field}
         accessibilityLabel={`Miktar, ${name}`}

@@ -41,10 +41,21 @@ export function priceLines(record: JsonObject): PriceLines {
   return { main };
 }
 
-/** The price texts on one line, as a row of quantities shows them. */
-export function priceLine(record: JsonObject): string {
+/**
+ * What a row of quantities shows of a record beside its name: the price texts on one line, the
+ * stock in words, and whether it can be ordered.
+ */
+export function quantityFacts(record: JsonObject): {
+  price: string;
+  stock: string;
+  inStock: boolean;
+} {
   const { main, lira } = priceLines(record);
-  return lira === undefined ? main : `${main} · ${lira}`;
+  return {
+    price: lira === undefined ? main : `${main} · ${lira}`,
+    stock: stockLabel(stockOf(record)),
+    inStock: isInStock(record),
+  };
 }
 
 /** The keys a variant line takes from the variant, JSON null where the variant has none. */

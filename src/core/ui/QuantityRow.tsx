@@ -88,8 +88,8 @@ export function QuantityRow({ children, testID, onLayout, ...facts }: QuantityRo
     <View
       style={
         list
-          ? [styles.listRow, !facts.inStock && styles.listRowOut]
-          : [styles.tableRow, contained, !facts.inStock && styles.tableRowOut]
+          ? [styles.row, styles.listRow, !facts.inStock && styles.listRowOut]
+          : [styles.row, styles.tableRow, contained, !facts.inStock && styles.tableRowOut]
       }
       testID={testID}
       onLayout={onLayout}
@@ -101,27 +101,20 @@ export function QuantityRow({ children, testID, onLayout, ...facts }: QuantityRo
 }
 
 const styles = StyleSheet.create({
-  tableRow: {
+  row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingLeft: 20,
-    paddingRight: 8,
-    paddingVertical: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.hairline,
   },
+  tableRow: { gap: 8, paddingLeft: 20, paddingRight: 8, paddingVertical: 8 },
   tableRowOut: { opacity: 0.45 },
   tableBody: { flex: 1, gap: 2 },
   listRow: {
     height: QUANTITY_LIST_ROW_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
     gap: 12,
     paddingHorizontal: 12,
     backgroundColor: colors.surface,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.hairline,
   },
   listRowOut: { opacity: 0.55 },
   listBody: { flex: 1, gap: 4 },

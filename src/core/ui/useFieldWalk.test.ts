@@ -46,17 +46,31 @@ describe('walking a column of fields', () => {
     const { walk, draw, paint, focused, revealed } = column([true, true, true, true, true]);
     draw(3);
     draw(4);
+    walk.focused(3);
     // Two presses from field 3, whose focus has not moved yet: the second goes on from 2.
     walk.move(3, -1);
     walk.move(3, -1);
     expect(revealed).toEqual([2, 1]);
     draw(2);
     draw(1);
-    // Another press before the focus asked for 1 lands: 1 is stale, 0 is the target.
+    // Another press before the focus asked for 1 lands: 1 is stale, 0 is the target. The keys
+    // arrive in field 3 until then, so it stays drawn.
     walk.move(3, -1);
+    expect(walk.holder()).toBe(3);
     draw(0);
     paint();
     expect(focused).toEqual([0]);
+  });
+
+  it('reveals a field whose row has gone rather than focusing what is left of it', () => {
+    const { walk, draw, focused, revealed } = column([true, true, true]);
+    draw(0);
+    draw(1);
+    // A ref merged into another hears of its end as a null, not through its cleanup.
+    walk.register(0, null);
+    walk.move(1, -1);
+    expect(focused).toEqual([]);
+    expect(revealed).toEqual([0]);
   });
 
   it('drops a focus still on its way when another field takes the focus', () => {

@@ -18,7 +18,10 @@ export type FieldWalkOptions = {
 };
 
 export type FieldWalk = {
-  /** A field drawn at `index` (a ref or an effect); what it returns takes it away again. */
+  /**
+   * A field drawn at `index` (a ref or an effect), or null for none there any more; what it returns
+   * takes the field away again.
+   */
   register: (index: number, field: WalkField | null) => () => void;
   /**
    * A key in the field at `from` asks for the next field that can be typed into, `step` away:
@@ -27,6 +30,14 @@ export type FieldWalk = {
   move: (from: number, step: -1 | 1) => boolean;
   /** The field at `index` has the focus (a tap, a click, or the walk's own focus landing). */
   focused: (index: number) => void;
+  /** The field at `index` has lost the focus. */
+  left: (index: number) => void;
+  /**
+   * The field that holds the focus. A list that draws only some of its rows keeps drawing this
+   * one: keys pressed while a focus is on its way arrive in it, and would be lost with it.
+   */
+  holder: () => number | undefined;
+  subscribe: (listener: () => void) => () => void;
 };
 
 /**
@@ -48,6 +59,13 @@ function createFieldWalk(): FieldWalk & { configure: (next: FieldWalkOptions) =>
   // The field the focus is going to and has not reached yet, and what cancels its deferred focus.
   let target: number | undefined;
   let cancel: (() => void) | undefined;
+  let holder: number | undefined;
+  const listeners = new Set<() => void>();
+  const hold = (index: number | undefined) => {
+    if (holder === index) return;
+    holder = index;
+    for (const listener of [...listeners]) listener();
+  };
 
   const drop = () => {
     target = undefined;
@@ -86,7 +104,11 @@ function createFieldWalk(): FieldWalk & { configure: (next: FieldWalkOptions) =>
       current = next;
     },
     register: (index, field) => {
-      if (field === null) return () => undefined;
+      // A ref passed on by a component that merges refs hears of its field's end as a null.
+      if (field === null) {
+        fields.delete(index);
+        return () => undefined;
+      }
       fields.set(index, field);
       if (target === index) land(index, field);
       return () => {
@@ -104,10 +126,19 @@ function createFieldWalk(): FieldWalk & { configure: (next: FieldWalkOptions) =>
       return false;
     },
     focused: (index) => {
+      hold(index);
       if (target === undefined) return;
       // The focus went elsewhere (a tap): the focus still on its way would take it back.
       if (target !== index) drop();
       else target = undefined;
+    },
+    left: (index) => {
+      if (holder === index) hold(undefined);
+    },
+    holder: () => holder,
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
     },
   };
 }

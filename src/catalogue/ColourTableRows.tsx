@@ -124,8 +124,8 @@ const ColourRow = memo(function ColourRow({
 
 /**
  * The rows, drawn a batch at a time after the first ones; each batch redraws this list only, not the
- * sheet around it. Only those from `first` up to `end` are drawn; when `windowed`, the others keep
- * their height above and below them.
+ * sheet around it. Only those from `first` up to `end` are drawn, and the one whose field holds the
+ * focus; when `windowed`, the others keep their height above, between and below them.
  */
 export const ColourTableRows = memo(function ColourTableRows({
   variants,

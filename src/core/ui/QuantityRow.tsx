@@ -25,7 +25,7 @@ export type QuantityRowProps = {
 };
 
 /** The height of every `list` row, so that a list of them never measures its way down. */
-export const QUANTITY_LIST_ROW_HEIGHT = 68;
+const LIST_ROW_HEIGHT = 68;
 
 /**
  * In the browser a table row is laid out and painted on its own: a batch of rows or a keystroke
@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
   tableRowOut: { opacity: 0.45 },
   tableBody: { flex: 1, gap: 2 },
   listRow: {
-    height: QUANTITY_LIST_ROW_HEIGHT,
+    height: LIST_ROW_HEIGHT,
     gap: 12,
     paddingHorizontal: 12,
     backgroundColor: colors.surface,

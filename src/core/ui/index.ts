@@ -21,6 +21,7 @@ export {
   type OutlinedButtonSize,
 } from './OutlinedButton';
 export { QuantityField, type QuantityFieldProps } from './QuantityField';
+export { QuantityRow, type QuantityRowProps, type QuantityRowVariant } from './QuantityRow';
 export { RaisedButton } from './RaisedButton';
 export { NavBarSpacer, Screen, type ScreenProps } from './Screen';
 export { SearchField, type SearchFieldProps, type SearchFieldVariant } from './SearchField';
@@ -29,6 +30,14 @@ export { Stepper, type StepperProps, type StepperVariant } from './Stepper';
 export { STATE_CHANGE_MS, useStateChange } from './useStateChange';
 export { Text, type TextColor, type TextProps } from './Text';
 export { useColumnWidth, useIsDesk, useIsWide } from './useColumn';
+export { useFieldWalk, type FieldWalk, type FieldWalkOptions } from './useFieldWalk';
+export {
+  useWindowedRows,
+  visibleRows,
+  type RowWindow,
+  type WindowedRows,
+  type WindowedRowsOptions,
+} from './useWindowedRows';
 export {
   currentPage,
   fieldRing,
@@ -40,17 +49,3 @@ export {
   useTitleFocus,
   WebForm,
 } from './web';
-export {
-  QUANTITY_LIST_ROW_HEIGHT,
-  QuantityRow,
-  type QuantityRowProps,
-  type QuantityRowVariant,
-} from './QuantityRow';
-export { useFieldWalk, type FieldWalk, type FieldWalkOptions } from './useFieldWalk';
-export {
-  useWindowedRows,
-  visibleRows,
-  type RowWindow,
-  type WindowedRows,
-  type WindowedRowsOptions,
-} from './useWindowedRows';

@@ -150,14 +150,16 @@ export const ColourTableRows = memo(function ColourTableRows({
     }
   }, [drawn, first, end]);
   const last = Math.min(end, drawn);
-  // The row whose field has the focus stays, wherever the list has been scrolled to.
-  const holder = useSyncExternalStore(row.walk.subscribe, row.walk.holder);
+  // The row whose field has the focus stays, wherever the list has been scrolled to. Only a
+  // holder outside the rows drawn anyway draws the list again: a focus moving among them does not.
+  const holder = useSyncExternalStore(row.walk.subscribe, () => {
+    const at = row.walk.holder();
+    return at !== undefined && (at < first || at >= last) && at < variants.length ? at : undefined;
+  });
   const shown: number[] = [];
   if (holder !== undefined && holder < first) shown.push(holder);
   for (let index = first; index < last; index += 1) shown.push(index);
-  if (holder !== undefined && holder >= Math.max(first, last) && holder < variants.length) {
-    shown.push(holder);
-  }
+  if (holder !== undefined && holder >= Math.max(first, last)) shown.push(holder);
   const rows = [];
   let next = 0;
   for (const index of shown) {

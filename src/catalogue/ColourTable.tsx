@@ -192,6 +192,12 @@ export function ColourTable({
     addLinesToCart(additions, 0);
   }, [addLinesToCart, lines, onClose, store]);
 
+  // What the rows are given besides where the list stands.
+  const rows = useMemo(
+    () => ({ variants, store, onSubmit: add, walk, windowed: WINDOWED, onRowHeight }),
+    [variants, store, add, walk, onRowHeight],
+  );
+
   return (
     <DialogFrame
       label={COLOUR_TABLE_TITLE}
@@ -243,15 +249,11 @@ export function ColourTable({
         })}
       >
         <ColourTableRows
-          variants={variants}
-          store={store}
-          onSubmit={add}
-          walk={walk}
+          {...rows}
+          // The rows in sight, and the height that those not drawn keep.
           first={sight.first}
           end={sight.end}
-          windowed={WINDOWED}
           rowHeight={rowHeight}
-          onRowHeight={onRowHeight}
         />
       </ScrollView>
       <TableFooter

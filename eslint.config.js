@@ -119,6 +119,24 @@ module.exports = defineConfig([
       'react-native/no-unused-styles': 'error',
     },
   },
+  {
+    // Padding, margins and gaps come from the spacing scale, so that the layout's rhythm changes in
+    // one place; a literal 0 says "none" and stays.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/core/theme/spacing.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          "Property[key.name=/^(padding|margin)(Top|Bottom|Left|Right|Horizontal|Vertical|Start|End)?$|^(gap|rowGap|columnGap)$/] > Literal.value[raw=/^[0-9]/][value!=0]",
+          "Property[key.name=/^(padding|margin)(Top|Bottom|Left|Right|Horizontal|Vertical|Start|End)?$|^(gap|rowGap|columnGap)$/] > UnaryExpression.value > Literal",
+        ].map((selector) => ({
+          selector,
+          message: 'Take padding, margins and gaps from the spacing scale (core/theme spacing).',
+        })),
+      ],
+    },
+  },
   ...layerRules,
   {
     files: ['src/**/*.test.{ts,tsx}'],

@@ -11,7 +11,6 @@ import {
 } from 'react';
 import {
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -21,12 +20,12 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { textMember, type JsonObject } from '../core/json';
 import { formatLira } from '../core/text';
-import { colors, shared, wideLayout } from '../core/theme';
+import { colors, spacing, wideLayout } from '../core/theme';
 import {
   DialogFrame,
-  Icon,
   IconButton,
   OutlinedButton,
+  RaisedButton,
   Text,
   useFieldWalk,
   useWindowedRows,
@@ -78,16 +77,13 @@ const AddButton = memo(function AddButton({
   onAdd: () => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
+    <RaisedButton
+      label="SEPETE EKLE"
+      icon={{ family: 'MaterialCommunityIcons', name: 'cart-plus' }}
+      size="bar"
       disabled={disabled}
       onPress={onAdd}
-      style={[shared.raisedButton, styles.addButton, disabled && styles.addDisabled]}
-    >
-      <Icon family="MaterialCommunityIcons" name="cart-plus" size={20} color={colors.textInverse} />
-      <Text style={shared.raisedButtonText}>SEPETE EKLE</Text>
-    </Pressable>
+    />
   );
 });
 
@@ -291,15 +287,15 @@ export function ColourTableButton({
 }
 
 const styles = StyleSheet.create({
-  openButton: { marginTop: 14, alignSelf: 'flex-start' },
+  openButton: { marginTop: spacing[3.5], alignSelf: 'flex-start' },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingLeft: 20,
-    paddingRight: 8,
-    paddingTop: 14,
-    paddingBottom: 8,
+    gap: spacing[2],
+    paddingLeft: spacing[5],
+    paddingRight: spacing[2],
+    paddingTop: spacing[3.5],
+    paddingBottom: spacing[2],
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.hairline,
   },
@@ -309,13 +305,11 @@ const styles = StyleSheet.create({
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 20,
-    paddingTop: 14,
+    gap: spacing[3],
+    paddingHorizontal: spacing[5],
+    paddingTop: spacing[3.5],
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
   footerText: { flex: 1 },
-  addButton: { height: 50, paddingHorizontal: 20, gap: 8 },
-  addDisabled: { opacity: 0.4 },
 });

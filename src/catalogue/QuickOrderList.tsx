@@ -8,7 +8,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 import { textOf, type JsonObject } from '../core/json';
 import { typedQuantity } from '../core/quantityInput';
-import { colors } from '../core/theme';
+import { colors, spacing } from '../core/theme';
 import { IconButton, QuantityField, QuantityRow, useFieldWalk, type FieldWalk } from '../core/ui';
 import { useDashboardActions, useDashboardStore } from '../session/dashboardStore';
 import type { HomeView } from './homeView';
@@ -237,9 +237,9 @@ export function ViewToggle({ view, onToggle }: { view: HomeView; onToggle: () =>
 
 const styles = StyleSheet.create({
   field: { width: 72 },
-  toggle: { marginRight: 8 },
-  glyph: { width: 20, gap: 3 },
-  glyphLine: { flexDirection: 'row', alignItems: 'center', gap: 3 },
+  toggle: { marginRight: spacing[2] },
+  glyph: { width: 20, gap: spacing[0.75] },
+  glyphLine: { flexDirection: 'row', alignItems: 'center', gap: spacing[0.75] },
   glyphDot: { width: 3.5, height: 3.5, borderRadius: 1, backgroundColor: colors.ink },
   glyphBar: { flex: 1, height: 2.5, borderRadius: 1.25, backgroundColor: colors.ink },
 });

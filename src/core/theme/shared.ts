@@ -1,8 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { colors, withOpacity } from './colors';
-import { MIN_TOUCH } from './metrics';
 import { fontWeights, typeScale } from './typography';
-import { radii, spacing } from './spacing';
+import { radii } from './spacing';
 
 export const shared = StyleSheet.create({
   card: {
@@ -14,21 +13,6 @@ export const shared = StyleSheet.create({
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
   },
-  raisedButton: {
-    backgroundColor: colors.accent,
-    borderRadius: radii.lg,
-    elevation: 3,
-    shadowColor: colors.accent,
-    shadowOpacity: 0.25,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
-    minHeight: MIN_TOUCH,
-    alignItems: 'center',
-    justifyContent: 'center',
-    flexDirection: 'row',
-    paddingHorizontal: spacing[5],
-  },
-  raisedButtonText: { ...typeScale.strongLarge, color: colors.white },
   appBarTitle: {
     ...typeScale.title,
     fontWeight: fontWeights.bold,

@@ -8,7 +8,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { colors } from '../theme';
+import { colors, spacing } from '../theme';
 import { useFocusScope } from './web';
 
 /**
@@ -110,7 +110,7 @@ function cardLook(placement: DialogPlacement, maxWidth: number, radius: number):
 }
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing[6] },
   bottom: { flex: 1, justifyContent: 'flex-end' },
   right: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end' },
   card: { width: '100%', backgroundColor: colors.surface, overflow: 'hidden' },

@@ -1,6 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
-import { colors } from '../theme';
+import { colors, spacing } from '../theme';
 import { Text } from './Text';
 
 /**
@@ -107,18 +107,23 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.hairline,
   },
-  tableRow: { gap: 8, paddingLeft: 20, paddingRight: 8, paddingVertical: 8 },
+  tableRow: {
+    gap: spacing[2],
+    paddingLeft: spacing[5],
+    paddingRight: spacing[2],
+    paddingVertical: spacing[2],
+  },
   tableRowOut: { opacity: 0.45 },
-  tableBody: { flex: 1, gap: 2 },
+  tableBody: { flex: 1, gap: spacing[0.5] },
   listRow: {
     height: LIST_ROW_HEIGHT,
-    gap: 12,
-    paddingHorizontal: 12,
+    gap: spacing[3],
+    paddingHorizontal: spacing[3],
     backgroundColor: colors.surface,
   },
   listRowOut: { opacity: 0.55 },
-  listBody: { flex: 1, gap: 4 },
-  listFacts: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  listBody: { flex: 1, gap: spacing[1] },
+  listFacts: { flexDirection: 'row', alignItems: 'center', gap: spacing[2.5] },
   listPrice: { flexShrink: 1 },
   stock: { letterSpacing: 0.5 },
 });

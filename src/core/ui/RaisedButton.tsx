@@ -7,7 +7,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { colors, fontWeights, radii, shared, spacing } from '../theme';
+import { colors, fontWeights, MIN_TOUCH, radii, spacing, typeScale } from '../theme';
 import { Icon, type IconSpec } from './Icon';
 
 /**
@@ -83,6 +83,21 @@ export function RaisedButton({
 }
 
 const styles = StyleSheet.create({
+  raised: {
+    backgroundColor: colors.accent,
+    borderRadius: radii.lg,
+    elevation: 3,
+    shadowColor: colors.accent,
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+    minHeight: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexDirection: 'row',
+    paddingHorizontal: spacing[5],
+  },
+  raisedLabel: { ...typeScale.strongLarge, color: colors.white },
   // The glyph and the label stand 8 apart on every size.
   gap: { gap: spacing[2] },
   bar: { height: 50 },
@@ -102,16 +117,16 @@ const styles = StyleSheet.create({
 });
 
 const looks: Record<RaisedButtonSize, Look> = {
-  regular: { box: [shared.raisedButton, styles.gap], iconSize: 18, label: shared.raisedButtonText },
+  regular: { box: [styles.raised, styles.gap], iconSize: 18, label: styles.raisedLabel },
   bar: {
-    box: [shared.raisedButton, styles.gap, styles.bar],
+    box: [styles.raised, styles.gap, styles.bar],
     iconSize: 20,
-    label: shared.raisedButtonText,
+    label: styles.raisedLabel,
   },
   large: {
-    box: [shared.raisedButton, styles.gap, styles.large],
+    box: [styles.raised, styles.gap, styles.large],
     iconSize: 20,
-    label: shared.raisedButtonText,
+    label: styles.raisedLabel,
   },
-  sheet: { box: styles.sheet, iconSize: 20, label: [shared.raisedButtonText, styles.heavyLabel] },
+  sheet: { box: styles.sheet, iconSize: 20, label: [styles.raisedLabel, styles.heavyLabel] },
 };

@@ -67,6 +67,28 @@ test('a quantity typed into the cart', async ({ page }) => {
   await expect(visibleText(page, '4740.75 ₺')).toBeVisible();
 });
 
+test('a digit typed the moment the field opens replaces the quantity', async ({ page }) => {
+  await freshStart(page);
+  await login(page, 'bayi1');
+  await dismissPopup(page);
+  await searchOne(page, 'Çorap İpi', 'Yün Karışım Çorap İpi');
+  await page.getByRole('button', { name: 'Sepete ekle' }).first().click();
+  await navItem(page, 'Sepet').click();
+  await expect(visibleText(page, '96.75 ₺')).toBeVisible();
+
+  // A busy phone runs the page's zero-delay timers late: the key is typed before any of them.
+  await page.evaluate(() => {
+    const later = window.setTimeout;
+    window.setTimeout = ((run: () => void, delay?: number) =>
+      later(run, delay ? delay : 400)) as typeof window.setTimeout;
+  });
+  await quantityButton(page, '1').click();
+  await page.keyboard.type('7');
+  await page.getByText('GENEL TOPLAM').click();
+  await expect(visibleText(page, '7')).toBeVisible();
+  await expect(visibleText(page, '677.25 ₺')).toBeVisible();
+});
+
 test('three colours added from the colour table', async ({ page }) => {
   await freshStart(page);
   await login(page, 'bayi1');

@@ -54,12 +54,19 @@ export function QuantityField({
           }
         }
       : undefined;
+  const onFocus: TextInputProps['onFocus'] =
+    Platform.OS === 'web'
+      ? (event) => {
+          selectAtOnce(event.target as unknown as HTMLInputElement);
+          props.onFocus?.(event);
+        }
+      : props.onFocus;
   return (
     <TextInput
       keyboardType="number-pad"
       inputMode="numeric"
       maxLength={QUANTITY_DIGITS}
-      selectTextOnFocus
+      selectTextOnFocus={Platform.OS !== 'web'}
       autoComplete="off"
       autoCorrect={false}
       editable={editable}
@@ -68,9 +75,27 @@ export function QuantityField({
       placeholderTextColor={colors.muted}
       onKeyPress={onKeyPress}
       {...props}
+      onFocus={onFocus}
       style={[styles.field, !editable && styles.disabled, style]}
     />
   );
+}
+
+/**
+ * The browser's text input selects a focused field's text only a moment later, so a key typed
+ * in between went after the old quantity ("50" and "0" gave 500) and the late selection then took
+ * the typed digit. Here the text is selected at once, and once more after that moment only while
+ * nothing has been typed.
+ */
+function selectAtOnce(input: HTMLInputElement) {
+  input.select();
+  let typed = false;
+  const onInput = () => (typed = true);
+  input.addEventListener('input', onInput, { once: true });
+  setTimeout(() => {
+    input.removeEventListener('input', onInput);
+    if (!typed && document.activeElement === input) input.select();
+  }, 0);
 }
 
 const styles = StyleSheet.create({

@@ -112,17 +112,21 @@ export async function expectColumn(
   window = isDesk() ? DESK : PHONE,
 ): Promise<void> {
   const column = page.getByTestId('screen-column').filter({ visible: true }).last();
-  const box = await boxOf(column);
-  const screen = await column.evaluate((node) => {
-    const rect = (node.parentElement ?? node).getBoundingClientRect();
-    return { x: rect.x, width: rect.width };
-  });
-  const expected =
-    window.width >= 600 ? Math.min(COLUMN[kind], Math.round(screen.width)) : window.width;
-  expect(Math.round(box.width), `${kind} column width`).toBe(expected);
-  expect(Math.round(box.x), `${kind} column centred`).toBe(
-    Math.round(screen.x + (screen.width - expected) / 2),
-  );
+  // After a resize the app lays the screen out again a frame or more later (on a loaded machine,
+  // many): the column is measured until it has taken its place.
+  await expect(async () => {
+    const box = await boxOf(column);
+    const screen = await column.evaluate((node) => {
+      const rect = (node.parentElement ?? node).getBoundingClientRect();
+      return { x: rect.x, width: rect.width };
+    });
+    const expected =
+      window.width >= 600 ? Math.min(COLUMN[kind], Math.round(screen.width)) : window.width;
+    expect(Math.round(box.width), `${kind} column width`).toBe(expected);
+    expect(Math.round(box.x), `${kind} column centred`).toBe(
+      Math.round(screen.x + (screen.width - expected) / 2),
+    );
+  }).toPass({ timeout: 5000 });
 }
 
 /** The side rail's width at a desk (src/core/theme/metrics.ts). */

@@ -8,13 +8,13 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { AppFiles } from './appFiles';
 import { PreparedEnvelope, registerCompression, sendPrepared } from './compression';
 import { warmDashboardCache } from './dashboardCache';
-import { openDatabase } from './db';
+import { closeDatabase, openDatabase } from './db';
 import { ApiError, parseForm, textFields } from './http';
 import { LoginLimiter, type LoginLimits } from './loginLimiter';
 import { type HashCost, Passwords } from './passwords';
 import { spoolSvg, yarnBallPng } from './pictures';
 import { callEndpoint, type Context, endpoints } from './routes';
-import { seedDemoData } from './seed';
+import { demoSeeder } from './seed';
 import {
   failureReplyOptions,
   registerSecurity,
@@ -26,6 +26,8 @@ import {
 export interface ServerOptions {
   /** SQLite file, or ':memory:' for a throw-away database. Created and seeded when new. */
   dbPath: string;
+  /** A PostgreSQL database (postgres://…) to use instead of the SQLite file; seeded when new. */
+  databaseUrl?: string;
   /** Password of the seeded demo accounts (only used when the database is created). */
   demoPassword?: string;
   /** Lifetime of a login token in days. */
@@ -131,20 +133,19 @@ function insideFolder(root: string): (pathName: string) => boolean {
 }
 
 export async function createServer(opts: ServerOptions): Promise<FastifyInstance> {
-  const { db, created } = openDatabase(opts.dbPath);
   const passwords = new Passwords(opts.passwordCost);
-  if (created) {
-    await seedDemoData(
-      db,
-      opts.demoPassword ?? demoPasswordSetting(),
-      opts.catalogueSize ?? catalogueSizeSetting(),
-      passwords,
-    );
-  }
+  const { db } = await openDatabase(opts.databaseUrl || opts.dbPath, {
+    prepare: () =>
+      demoSeeder(
+        opts.demoPassword ?? demoPasswordSetting(),
+        opts.catalogueSize ?? catalogueSizeSetting(),
+        passwords,
+      ),
+  });
   const ctx: Context = {
     db,
     tokenDays: opts.tokenDays ?? tokenDaysSetting(),
-    limiter: new LoginLimiter(opts.loginLimits),
+    limiter: new LoginLimiter(db, opts.loginLimits),
     passwords,
   };
   const distDir = path.resolve(opts.distDir ?? path.join(__dirname, '..', 'dist'));
@@ -175,9 +176,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
       : false,
   });
   app.addHook('onReady', async () => warmDashboardCache(db));
-  app.addHook('onClose', () => {
-    db.close();
-  });
+  app.addHook('onClose', () => closeDatabase(db));
 
   // Form bodies only: every POST of the app is urlencoded, so JSON and other bodies are refused.
   app.removeAllContentTypeParsers();

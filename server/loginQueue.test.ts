@@ -6,7 +6,7 @@ import { HashQueue, type HashQueueLimits } from './hashQueue';
 import { BusyError } from './http';
 import { LoginLimiter } from './loginLimiter';
 import { hashQueue, MAX_HASHES_AT_ONCE, MAX_HASHES_WAITING_PER_CLIENT } from './passwords';
-import { PASSWORD, postFrom, suiteServer } from './test-support';
+import { openTestDatabase, PASSWORD, postFrom, suiteServer } from './test-support';
 
 interface QueueCase {
   name: string;
@@ -131,21 +131,29 @@ describe('client address groups', () => {
     for (const [address, group] of cases) assert.equal(clientGroup(address), group, address);
   });
 
-  it('limits an IPv6 /64 as one address', () => {
-    const limiter = new LoginLimiter({ perAddress: 2 });
-    const fails = (address: string) => {
-      const attempt = limiter.begin(`name-${address}`, address);
-      if (attempt.refused) return 'refused';
-      attempt.fail();
-      return 'counted';
-    };
-    const outcomes = [
-      '2001:db8:1:2::1',
-      '2001:db8:1:2:aaaa::1',
-      '2001:db8:1:2:bbbb::1',
-      '2001:db8:1:3::1',
-    ].map(fails);
-    assert.deepEqual(outcomes, ['counted', 'counted', 'refused', 'counted']);
+  it('limits an IPv6 /64 as one address', async () => {
+    const store = await openTestDatabase();
+    try {
+      const limiter = new LoginLimiter(store.db, { perAddress: 2 });
+      const fails = async (address: string) => {
+        const attempt = await limiter.begin(`name-${address}`, address);
+        if (attempt.refused) return 'refused';
+        await attempt.fail();
+        return 'counted';
+      };
+      const outcomes = [];
+      for (const address of [
+        '2001:db8:1:2::1',
+        '2001:db8:1:2:aaaa::1',
+        '2001:db8:1:2:bbbb::1',
+        '2001:db8:1:3::1',
+      ]) {
+        outcomes.push(await fails(address));
+      }
+      assert.deepEqual(outcomes, ['counted', 'counted', 'refused', 'counted']);
+    } finally {
+      await store.close();
+    }
   });
 });
 

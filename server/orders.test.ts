@@ -1,20 +1,10 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
-import Database from 'better-sqlite3';
 import { SETTINGS } from './seed/data';
 import { type Session, suiteServer } from './test-support';
 
 type Json = Record<string, unknown>;
 
-/** Reads the server's database file directly, beside the server's own connection. */
-function readDb<T>(dbPath: string, read: (db: Database.Database) => T): T {
-  const db = new Database(dbPath, { readonly: true });
-  try {
-    return read(db);
-  } finally {
-    db.close();
-  }
-}
 
 describe('orders', () => {
   const server = suiteServer();
@@ -252,16 +242,15 @@ describe('demo data', () => {
     bayi1 = await server.login('bayi1');
   });
 
-  it('has every order status and every payment method', () => {
-    const [statuses, methods] = readDb(server.dbPath, (db) => [
-      db.prepare<[], string>('SELECT DISTINCT status FROM orders').pluck().all(),
-      db
-        .prepare<[], string>(
-          'SELECT DISTINCT payment_method FROM transactions WHERE payment_method IS NOT NULL',
-        )
-        .pluck()
-        .all(),
-    ]);
+  it('has every order status and every payment method', async () => {
+    const statuses = (await server.query<{ status: string }>('SELECT DISTINCT status FROM orders')).map(
+      (r) => r.status,
+    );
+    const methods = (
+      await server.query<{ payment_method: string }>(
+        'SELECT DISTINCT payment_method FROM transactions WHERE payment_method IS NOT NULL',
+      )
+    ).map((r) => r.payment_method);
     assert.deepEqual(
       new Set(statuses),
       new Set([
@@ -289,13 +278,9 @@ describe('demo data', () => {
   });
 
   it('hashes each demo account with a salt of its own, all with the demo password', async () => {
-    const salts = readDb(server.dbPath, (db) =>
-      db
-        .prepare<[], string>('SELECT password_hash FROM users')
-        .pluck()
-        .all()
-        .map((hash) => hash.split('$').at(-2)),
-    );
+    const salts = (
+      await server.query<{ password_hash: string }>('SELECT password_hash FROM users')
+    ).map((r) => r.password_hash.split('$').at(-2));
     assert.equal(salts.length, 3);
     assert.equal(new Set(salts).size, salts.length);
     for (const username of ['admin', 'bayi1', 'bayi2']) await server.login(username);
@@ -455,7 +440,7 @@ describe('favourites, profile and contact', () => {
     );
     assert.equal(blank.status, 400);
     assert.deepEqual(
-      readDb(server.dbPath, (db) => db.prepare('SELECT user_id, body FROM messages').all()),
+      await server.query('SELECT user_id, body FROM messages'),
       [{ user_id: 3, body: 'Merhaba' }],
     );
   });

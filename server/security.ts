@@ -12,6 +12,7 @@ import type {
   FastifyRequest,
   FastifyServerOptions,
 } from 'fastify';
+import { isDatabaseBusy } from './db';
 import { BusyError, type Envelope, JSON_TYPE } from './http';
 
 /**
@@ -87,12 +88,10 @@ export function sendMethodNotAllowed(reply: FastifyReply, allow: string) {
   return sendFailure(reply.header('allow', allow), 405);
 }
 
-/** SQLite could not get its lock (another connection is writing, or holds the file), or the
- * server refused more waiting work. */
+/** The database is busy (a lock held elsewhere, a timeout, no free connection), or the server
+ * refused more waiting work. */
 function isBusyError(error: unknown): boolean {
-  if (error instanceof BusyError) return true;
-  const code = (error as { code?: unknown } | null)?.code;
-  return typeof code === 'string' && /^SQLITE_(BUSY|LOCKED)/.test(code);
+  return error instanceof BusyError || isDatabaseBusy(error);
 }
 
 /**

@@ -2,7 +2,8 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import { issueToken } from '../auth';
 import { clientGroup } from '../clientAddress';
-import type { UserRow } from '../db';
+import { sql } from 'kysely';
+import { first, type UserRow } from '../db';
 import { ApiError, BusyError } from '../http';
 import type { PublicHandler } from './endpoint';
 
@@ -26,7 +27,7 @@ export const login: PublicHandler = async (ctx, { fields, address }) => {
     throw new ApiError(400, 'Kullanıcı adı veya şifre çok uzun.');
   }
   // Counted before the hash: attempts still being checked count too.
-  const attempt = ctx.limiter.begin(username, address);
+  const attempt = await ctx.limiter.begin(username, address);
   if (attempt.refused) {
     throw new ApiError(
       429,
@@ -36,35 +37,33 @@ export const login: PublicHandler = async (ctx, { fields, address }) => {
   const client = clientGroup(address);
   try {
     if (attempt.delayMs > 0) await sleep(attempt.delayMs);
-    const user = ctx.db
-      .prepare<[string], LoginRow>(
-        'SELECT id, username, password_hash, full_name, group_id, role FROM users WHERE username = ?',
-      )
-      .get(username);
+    // user names are told apart without regard to case, the same way on either engine
+    const user = await first<LoginRow>(
+      ctx.db,
+      sql`SELECT id, username, password_hash, full_name, group_id, role
+            FROM users WHERE lower(username) = lower(${username})`,
+    );
     let verdict;
     try {
       const stored = user?.password_hash ?? (await ctx.passwords.dummyHash(client));
       verdict = await ctx.passwords.verify(password, stored, client);
     } catch (err) {
       // Refused by the hash queue: it stays counted, or retrying a busy login would cost nothing.
-      if (err instanceof BusyError) attempt.fail();
+      if (err instanceof BusyError) await attempt.fail();
       throw err;
     }
     if (!user || !verdict.matches) {
-      attempt.fail();
+      await attempt.fail();
       throw new ApiError(401, LOGIN_FAILED);
     }
     if (verdict.outdated) {
       // A hash of older parameters is replaced by one of the current ones.
       const upgraded = await ctx.passwords.hash(password, client);
-      ctx.db
-        .prepare<[string, number, string]>(
-          'UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?',
-        )
-        .run(upgraded, user.id, user.password_hash);
+      await sql`UPDATE users SET password_hash = ${upgraded}
+                 WHERE id = ${user.id} AND password_hash = ${user.password_hash}`.execute(ctx.db.q);
     }
-    const token = issueToken(ctx.db, user.id, ctx.tokenDays);
-    attempt.succeed();
+    const token = await issueToken(ctx.db, user.id, ctx.tokenDays);
+    await attempt.succeed();
     return {
       message: 'Giriş başarılı.',
       data: {
@@ -79,6 +78,6 @@ export const login: PublicHandler = async (ctx, { fields, address }) => {
   } finally {
     // Still open: the server could not finish (a locked database, or no queue place for the
     // upgrade after the right password), which does not count against the client.
-    attempt.abandon();
+    await attempt.abandon();
   }
 };

@@ -235,6 +235,39 @@ describe('orders', () => {
   });
 });
 
+describe('every customer\'s orders', () => {
+  const server = suiteServer();
+
+  it('gives an administrator every order newest first, whole, across the pages it is read in', async () => {
+    // more orders than one page, on three stamps only, so that pages end inside runs of one stamp
+    await server.query(`
+      INSERT INTO orders (customer_id, created_by, status, note, total, created_at)
+      WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 2300)
+      SELECT 101 + i % 2, 2, 'pending', '', i + 0.5, '2025-06-0' || (i % 3 + 1) || 'T10:00:00.000Z'
+        FROM n`);
+    const admin = await server.login('admin');
+    const res = await fetch(
+      `${server.api}/orders.php?${new URLSearchParams({ action: 'list', ...admin })}`,
+    );
+    const text = await res.text();
+    const body = JSON.parse(text) as { data: { customer_id: null; orders: Json[] } };
+    assert.equal(text, JSON.stringify(body), 'one JSON text, as one stringify would write it');
+    assert.deepEqual(
+      body.data.orders.map((o) => o.id),
+      (
+        await server.query<{ id: number }>('SELECT id FROM orders ORDER BY created_at DESC, id DESC')
+      ).map((r) => r.id),
+    );
+    assert.deepEqual([body.data.customer_id, Object.keys(body.data)], [null, ['customer_id', 'customer_name', 'orders']]);
+    // each summary is the one a customer's own list gives
+    const own = await server.get('orders.php', { action: 'list', ...admin, customer_id: '102' });
+    const ownOrders = own.body.data!.orders as Json[];
+    const byId = new Map(body.data.orders.map((o) => [o.id, o]));
+    for (const o of ownOrders) assert.deepEqual(byId.get(o.id), o);
+    assert.ok(ownOrders.length > 1150);
+  });
+});
+
 describe('demo data', () => {
   const server = suiteServer();
   let bayi1: Session;

@@ -1,0 +1,340 @@
+/**
+ * The reference server under dealers' load: N dealers (each on a loopback address of its own, with
+ * a kept-alive connection of its own) loop dashboard → three favourite toggles → order → order
+ * list for a while; requests/s, p50/p95/p99 per endpoint, errors and the server's RSS (all its
+ * processes). SQLite and PostgreSQL with 1, 2 and 4 processes, and with ORZA_BENCH_BEFORE an
+ * earlier commit's server (SQLite, one process) beside them. Then, per engine, the
+ * administrator's list of every order while other requests are timed beside it.
+ */
+import { spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { Agent, request } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { startTestPostgres } from '../server/testPostgres';
+import { ROOT } from './build';
+import { startServerProcess, stopServerProcess } from './serverProcess';
+import { quantile } from './stats';
+
+const PORT = 8786;
+const ORIGIN = `http://127.0.0.1:${PORT}`;
+const PASSWORD = 'bench-pass';
+const CATALOGUE = 50_000;
+const DEALER_COUNTS = [10, 50, 200];
+const WORKER_COUNTS = [1, 2, 4];
+/** Generated products (no variants), which an order line may name directly. */
+const GENERATED_FROM = 1_000_000;
+const ENDPOINTS = ['dashboard', 'toggle', 'order', 'list'] as const;
+type Endpoint = (typeof ENDPOINTS)[number];
+
+interface Answer {
+  status: number;
+  ms: number;
+  bytes: number;
+}
+
+/** One request on the dealer's own connection, its body read as sent (not decoded). */
+function send(
+  agent: Agent,
+  localAddress: string,
+  method: 'GET' | 'POST',
+  pathAndQuery: string,
+  form?: Record<string, string>,
+): Promise<Answer> {
+  const body = form ? new URLSearchParams(form).toString() : undefined;
+  const started = performance.now();
+  return new Promise((resolve) => {
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port: PORT,
+        path: pathAndQuery,
+        method,
+        agent,
+        localAddress,
+        headers: {
+          'accept-encoding': 'br, gzip',
+          ...(body
+            ? {
+                'content-type': 'application/x-www-form-urlencoded',
+                'content-length': Buffer.byteLength(body),
+              }
+            : {}),
+        },
+      },
+      (res) => {
+        let bytes = 0;
+        res.on('data', (c: Buffer) => (bytes += c.length));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, ms: performance.now() - started, bytes }),
+        );
+        res.on('error', () => resolve({ status: 0, ms: performance.now() - started, bytes }));
+      },
+    );
+    req.on('error', () => resolve({ status: 0, ms: performance.now() - started, bytes: 0 }));
+    req.end(body);
+  });
+}
+
+async function loginAs(username: string): Promise<{ user_id: string; token: string }> {
+  for (let tries = 0; tries < 20; tries++) {
+    const reply = await fetch(`${ORIGIN}/orza/api/login.php`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ username, password: PASSWORD }).toString(),
+    });
+    const body = (await reply.json()) as { data?: { token: string; user_id: number } };
+    if (body.data) return { user_id: String(body.data.user_id), token: body.data.token };
+    await new Promise((r) => setTimeout(r, 1000));
+  }
+  throw new Error(`${username} could not log in`);
+}
+
+interface CellResult {
+  requests: number;
+  seconds: number;
+  errors: number;
+  latency: Record<Endpoint, number[]>;
+  rssMb: number;
+}
+
+/** The server's processes: the one started and, under node:cluster, its workers. */
+function processTree(pid: number): number[] {
+  let children: number[] = [];
+  try {
+    children = readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8')
+      .trim()
+      .split(/\s+/)
+      .filter(Boolean)
+      .map(Number);
+  } catch {
+    // gone
+  }
+  return [pid, ...children.flatMap(processTree)];
+}
+
+function rssMb(pid: number): number {
+  let total = 0;
+  for (const p of processTree(pid)) {
+    try {
+      const match = /^VmRSS:\s+(\d+) kB/m.exec(readFileSync(`/proc/${p}/status`, 'utf8'));
+      if (match) total += Number(match[1]) / 1024;
+    } catch {
+      // gone
+    }
+  }
+  return total;
+}
+
+async function loadCell(server: ChildProcess, dealers: number, seconds: number): Promise<CellResult> {
+  const sessions = [await loginAs('bayi1'), await loginAs('bayi2')];
+  const latency: Record<Endpoint, number[]> = { dashboard: [], toggle: [], order: [], list: [] };
+  let errors = 0;
+  let requests = 0;
+  let peakRss = 0;
+  const until = Date.now() + seconds * 1000;
+  const sampler = setInterval(() => (peakRss = Math.max(peakRss, rssMb(server.pid!))), 500);
+  const record = (endpoint: Endpoint, answer: Answer) => {
+    requests++;
+    if (answer.status !== 200) errors++;
+    latency[endpoint].push(answer.ms);
+  };
+  const dealer = async (n: number) => {
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    const address = `127.0.${1 + (n >> 8)}.${(n & 255) || 1}`;
+    const session = sessions[n % 2]!;
+    const query = new URLSearchParams(session).toString();
+    let round = 0;
+    while (Date.now() < until) {
+      record('dashboard', await send(agent, address, 'GET', `/orza/api/init_dashboard.php?${query}`));
+      for (let t = 0; t < 3; t++) {
+        const product = String(GENERATED_FROM + ((n * 7 + round * 3 + t) % 2000));
+        record(
+          'toggle',
+          await send(agent, address, 'POST', '/orza/api/favorites.php?action=toggle', {
+            ...session,
+            product_id: product,
+          }),
+        );
+      }
+      const cart = JSON.stringify([{ id: GENERATED_FROM + ((n + round) % 5000), quantity: 2 }]);
+      record(
+        'order',
+        await send(agent, address, 'POST', '/orza/api/orders.php?action=create', {
+          ...session,
+          cart,
+          order_note: '',
+        }),
+      );
+      record('list', await send(agent, address, 'GET', `/orza/api/orders.php?action=list&${query}`));
+      round++;
+    }
+    agent.destroy();
+  };
+  const started = Date.now();
+  await Promise.all(Array.from({ length: dealers }, (_, n) => dealer(n)));
+  clearInterval(sampler);
+  return { requests, seconds: (Date.now() - started) / 1000, errors, latency, rssMb: peakRss };
+}
+
+/**
+ * The administrator's list of every order, while contact.php is asked one call at a time beside
+ * it: how long the list took, and the longest answer meanwhile.
+ */
+async function allOrdersCell(): Promise<{ orders: number; listMs: number; longestMs: number }> {
+  const admin = await loginAs('admin');
+  const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+  const listAgent = new Agent({ keepAlive: true, maxSockets: 1 });
+  let done = false;
+  let longest = 0;
+  const probe = (async () => {
+    while (!done) {
+      const a = await send(agent, '127.0.0.1', 'GET', '/orza/api/contact.php?action=info');
+      longest = Math.max(longest, a.ms);
+      await new Promise((r) => setTimeout(r, 2));
+    }
+  })();
+  await new Promise((r) => setTimeout(r, 200));
+  const started = performance.now();
+  const res = await fetch(
+    `${ORIGIN}/orza/api/orders.php?action=list&${new URLSearchParams(admin)}`,
+    { headers: { 'accept-encoding': 'identity' } },
+  );
+  const body = (await res.json()) as { data: { orders: unknown[] } };
+  const listMs = performance.now() - started;
+  done = true;
+  await probe;
+  agent.destroy();
+  listAgent.destroy();
+  return { orders: body.data.orders.length, listMs, longestMs: longest };
+}
+
+interface Config {
+  label: string;
+  root: string;
+  workers: number;
+  location: () => Promise<{ env: Record<string, string>; drop: () => Promise<void> | void }>;
+}
+
+function fmt(n: number): string {
+  return Number.isFinite(n) ? n.toFixed(n < 10 ? 1 : 0) : '–';
+}
+
+/** The earlier commit's checkout beside this worktree, sharing its node_modules. */
+function checkoutBefore(ref: string): { root: string; commit: string; remove: () => void } {
+  const root = path.join(ROOT, 'bench-server-before');
+  const git = (...args: string[]) => spawnSync('git', args, { cwd: ROOT, encoding: 'utf8' });
+  const remove = () => {
+    git('worktree', 'remove', '--force', root);
+    rmSync(root, { recursive: true, force: true });
+    git('worktree', 'prune');
+  };
+  remove();
+  const commit = git('rev-parse', '--short', `${ref}^{commit}`).stdout.trim();
+  const added = git('worktree', 'add', '--detach', '--force', root, commit);
+  if (added.status !== 0) throw new Error(`git worktree add: ${added.stderr.trim()}`);
+  if (!existsSync(path.join(root, 'node_modules'))) {
+    symlinkSync(path.join(ROOT, 'node_modules'), path.join(root, 'node_modules'));
+  }
+  return { root, commit, remove };
+}
+
+export async function benchLoad(seconds: number): Promise<void> {
+  console.log(
+    `\n## Server load: ${CATALOGUE} products, dealers looping dashboard → 3 toggles → order → list, ${seconds} s per cell`,
+  );
+  const beforeRef = process.env.ORZA_BENCH_BEFORE?.trim();
+  const before = beforeRef ? checkoutBefore(beforeRef) : undefined;
+  const postgres = await startTestPostgres();
+  let databases = 0;
+  const sqlite = () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'orza-load-'));
+    return Promise.resolve({
+      env: { ORZA_DB: path.join(dir, 'orza.db') },
+      drop: () => rmSync(dir, { recursive: true, force: true }),
+    });
+  };
+  const pgDatabase = async () => {
+    const { default: pg } = await import('pg');
+    const name = `orza_load_${++databases}`;
+    const admin = async (text: string) => {
+      const client = new pg.Client({ connectionString: postgres.url });
+      await client.connect();
+      await client.query(text);
+      await client.end();
+    };
+    await admin(`CREATE DATABASE ${name}`);
+    const url = new URL(postgres.url);
+    url.pathname = `/${name}`;
+    return {
+      env: { ORZA_DATABASE_URL: url.toString() },
+      drop: () => admin(`DROP DATABASE ${name} WITH (FORCE)`),
+    };
+  };
+  const configs: Config[] = [
+    ...(before
+      ? [{ label: `SQLite ×1 (${before.commit})`, root: before.root, workers: 1, location: sqlite }]
+      : []),
+    ...WORKER_COUNTS.map((w) => ({ label: `SQLite ×${w}`, root: ROOT, workers: w, location: sqlite })),
+    ...WORKER_COUNTS.map((w) => ({
+      label: `PostgreSQL ×${w}`,
+      root: ROOT,
+      workers: w,
+      location: pgDatabase,
+    })),
+  ];
+  const rows: string[] = [];
+  const header =
+    '| Server | Dealers | req/s | errors | dashboard p50/p95/p99 | toggle p50/p95/p99 | order p50/p95/p99 | list p50/p95/p99 | RSS (MB) |';
+  rows.push(header, `|${' --- |'.repeat(9)}`);
+  const listRows: string[] = [];
+  try {
+    for (const config of configs) {
+      const database = await config.location();
+      let server: ChildProcess | undefined;
+      try {
+        server = await startServerProcess({
+          root: config.root,
+          port: PORT,
+          env: {
+            ...database.env,
+            ORZA_CATALOGUE_SIZE: String(CATALOGUE),
+            ORZA_DEMO_PASSWORD: PASSWORD,
+            ORZA_WORKERS: String(config.workers),
+          },
+          startMs: 300_000,
+        });
+        for (const dealers of DEALER_COUNTS) {
+          const r = await loadCell(server, dealers, seconds);
+          const q = (endpoint: Endpoint) => {
+            const sorted = [...r.latency[endpoint]].sort((a, b) => a - b);
+            return [0.5, 0.95, 0.99].map((p) => fmt(quantile(sorted, p))).join(' / ');
+          };
+          const row = `| ${config.label} | ${dealers} | ${fmt(r.requests / r.seconds)} | ${r.errors} | ${ENDPOINTS.map(q).join(' | ')} | ${fmt(r.rssMb)} |`;
+          rows.push(row);
+          console.log(row);
+        }
+        if (config.workers === 1) {
+          const l = await allOrdersCell();
+          const row = `| ${config.label} | ${l.orders} | ${fmt(l.listMs)} ms | ${fmt(l.longestMs)} ms |`;
+          listRows.push(row);
+          console.log(row);
+        }
+      } catch (error) {
+        const row = `| ${config.label} | – | not measured: ${(error as Error).message.split('\n')[0]} |`;
+        rows.push(row);
+        console.log(row);
+      } finally {
+        if (server) await stopServerProcess(server);
+        await database.drop();
+      }
+    }
+  } finally {
+    postgres.stop();
+    before?.remove();
+  }
+  console.log(`\n${rows.join('\n')}`);
+  console.log(
+    `\n| Server (1 process) | Orders in the list | The list took | Longest other answer meanwhile |\n| --- | --- | --- | --- |\n${listRows.join('\n')}`,
+  );
+}

@@ -126,7 +126,11 @@ function rssMb(pid: number): number {
   return total;
 }
 
-async function loadCell(server: ChildProcess, dealers: number, seconds: number): Promise<CellResult> {
+async function loadCell(
+  server: ChildProcess,
+  dealers: number,
+  seconds: number,
+): Promise<CellResult> {
   const sessions = [await loginAs('bayi1'), await loginAs('bayi2')];
   const latency: Record<Endpoint, number[]> = { dashboard: [], toggle: [], order: [], list: [] };
   let errors = 0;
@@ -141,12 +145,15 @@ async function loadCell(server: ChildProcess, dealers: number, seconds: number):
   };
   const dealer = async (n: number) => {
     const agent = new Agent({ keepAlive: true, maxSockets: 1 });
-    const address = `127.0.${1 + (n >> 8)}.${(n & 255) || 1}`;
+    const address = `127.0.${1 + (n >> 8)}.${n & 255 || 1}`;
     const session = sessions[n % 2]!;
     const query = new URLSearchParams(session).toString();
     let round = 0;
     while (Date.now() < until) {
-      record('dashboard', await send(agent, address, 'GET', `/orza/api/init_dashboard.php?${query}`));
+      record(
+        'dashboard',
+        await send(agent, address, 'GET', `/orza/api/init_dashboard.php?${query}`),
+      );
       for (let t = 0; t < 3; t++) {
         const product = String(GENERATED_FROM + ((n * 7 + round * 3 + t) % 2000));
         record(
@@ -166,7 +173,10 @@ async function loadCell(server: ChildProcess, dealers: number, seconds: number):
           order_note: '',
         }),
       );
-      record('list', await send(agent, address, 'GET', `/orza/api/orders.php?action=list&${query}`));
+      record(
+        'list',
+        await send(agent, address, 'GET', `/orza/api/orders.php?action=list&${query}`),
+      );
       round++;
     }
     agent.destroy();
@@ -275,7 +285,12 @@ export async function benchLoad(seconds: number): Promise<void> {
     ...(before
       ? [{ label: `SQLite ×1 (${before.commit})`, root: before.root, workers: 1, location: sqlite }]
       : []),
-    ...WORKER_COUNTS.map((w) => ({ label: `SQLite ×${w}`, root: ROOT, workers: w, location: sqlite })),
+    ...WORKER_COUNTS.map((w) => ({
+      label: `SQLite ×${w}`,
+      root: ROOT,
+      workers: w,
+      location: sqlite,
+    })),
     ...WORKER_COUNTS.map((w) => ({
       label: `PostgreSQL ×${w}`,
       root: ROOT,

@@ -300,7 +300,9 @@ async function openSqlite(
   raw.pragma('foreign_keys = ON');
   if (!memory) raw.pragma('journal_mode = WAL');
 
-  const k = new Kysely<Tables>({ dialect: new SqliteDialect({ database: preparedSqlite(raw, true) }) });
+  const k = new Kysely<Tables>({
+    dialect: new SqliteDialect({ database: preparedSqlite(raw, true) }),
+  });
   const source: Source = {
     engine: 'sqlite',
     location: file,
@@ -358,7 +360,9 @@ async function openSqlite(
         const run = seeder ?? (await seed.prepare());
         const sk = memory
           ? k
-          : new Kysely<Tables>({ dialect: new SqliteDialect({ database: preparedSqlite(starter, false) }) });
+          : new Kysely<Tables>({
+              dialect: new SqliteDialect({ database: preparedSqlite(starter, false) }),
+            });
         await run({ engine: 'sqlite', q: sk, source, inTransaction: true });
         seeded = true;
       }

@@ -75,8 +75,7 @@ export class LoginLimiter {
 
   /** Attempts held now, expired ones included until the next sweep; for the tests. */
   async size(): Promise<number> {
-    return (await first<{ n: number }>(this.db, sql`SELECT COUNT(*) AS n FROM login_attempts`))!
-      .n;
+    return (await first<{ n: number }>(this.db, sql`SELECT COUNT(*) AS n FROM login_attempts`))!.n;
   }
 
   /** The delay for a name that has failed this often. */

@@ -7,7 +7,15 @@ import { openTestDatabase } from './test-support';
 
 /** One customer, one user and two products: just what the order tables point at. */
 async function fixture(db: Db): Promise<void> {
-  for (const table of ['transactions', 'order_items', 'orders', 'products', 'categories', 'users', 'customers']) {
+  for (const table of [
+    'transactions',
+    'order_items',
+    'orders',
+    'products',
+    'categories',
+    'users',
+    'customers',
+  ]) {
     await sql`DELETE FROM ${sql.table(table)}`.execute(db.q);
   }
   for (const statement of [
@@ -53,10 +61,9 @@ describe('placeOrder', () => {
     // added up in floating point, 1.15 × 3 + 0.7 comes to 4.1499999999999995
     const { id, total } = await placeOrder(db, order([line(1, 1.15, 3), line(2, 0.7, 1)]));
     assert.equal(total, 4.15);
-    assert.deepEqual(
-      await rows(db, sql`SELECT total, status, note FROM orders WHERE id = ${id}`),
-      [{ total: 4.15, status: 'pending', note: 'not' }],
-    );
+    assert.deepEqual(await rows(db, sql`SELECT total, status, note FROM orders WHERE id = ${id}`), [
+      { total: 4.15, status: 'pending', note: 'not' },
+    ]);
     assert.deepEqual(
       await rows(
         db,

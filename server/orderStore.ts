@@ -1,6 +1,6 @@
 /** Writing orders: one path for the app's orders and the demo data alike. */
-import { type Orderable, type OrderableLookup, orderableLookup } from './catalog';
 import { sql } from 'kysely';
+import { type Orderable, type OrderableLookup, orderableLookup } from './catalog';
 import { type Db, first, transaction } from './db';
 import { toKurus } from './format';
 

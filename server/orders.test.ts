@@ -5,7 +5,6 @@ import { type Session, suiteServer } from './test-support';
 
 type Json = Record<string, unknown>;
 
-
 describe('orders', () => {
   const server = suiteServer();
   let bayi1: Session;
@@ -235,7 +234,7 @@ describe('orders', () => {
   });
 });
 
-describe('every customer\'s orders', () => {
+describe("every customer's orders", () => {
   const server = suiteServer();
 
   it('gives an administrator every order newest first, whole, across the pages it is read in', async () => {
@@ -255,10 +254,15 @@ describe('every customer\'s orders', () => {
     assert.deepEqual(
       body.data.orders.map((o) => o.id),
       (
-        await server.query<{ id: number }>('SELECT id FROM orders ORDER BY created_at DESC, id DESC')
+        await server.query<{ id: number }>(
+          'SELECT id FROM orders ORDER BY created_at DESC, id DESC',
+        )
       ).map((r) => r.id),
     );
-    assert.deepEqual([body.data.customer_id, Object.keys(body.data)], [null, ['customer_id', 'customer_name', 'orders']]);
+    assert.deepEqual(
+      [body.data.customer_id, Object.keys(body.data)],
+      [null, ['customer_id', 'customer_name', 'orders']],
+    );
     // each summary is the one a customer's own list gives
     const own = await server.get('orders.php', { action: 'list', ...admin, customer_id: '102' });
     const ownOrders = own.body.data!.orders as Json[];
@@ -276,9 +280,9 @@ describe('demo data', () => {
   });
 
   it('has every order status and every payment method', async () => {
-    const statuses = (await server.query<{ status: string }>('SELECT DISTINCT status FROM orders')).map(
-      (r) => r.status,
-    );
+    const statuses = (
+      await server.query<{ status: string }>('SELECT DISTINCT status FROM orders')
+    ).map((r) => r.status);
     const methods = (
       await server.query<{ payment_method: string }>(
         'SELECT DISTINCT payment_method FROM transactions WHERE payment_method IS NOT NULL',
@@ -472,9 +476,8 @@ describe('favourites, profile and contact', () => {
       { ...bayi2, message: ' \n ' },
     );
     assert.equal(blank.status, 400);
-    assert.deepEqual(
-      await server.query('SELECT user_id, body FROM messages'),
-      [{ user_id: 3, body: 'Merhaba' }],
-    );
+    assert.deepEqual(await server.query('SELECT user_id, body FROM messages'), [
+      { user_id: 3, body: 'Merhaba' },
+    ]);
   });
 });

@@ -12,10 +12,14 @@ interface ServerProcess {
 
 /** A server process of its own on the given database, once it listens. */
 function startProcess(location: string): Promise<ServerProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'test-process.ts')], {
-    env: { ...process.env, ORZA_TEST_LOCATION: location },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(__dirname, 'test-process.ts')],
+    {
+      env: { ...process.env, ORZA_TEST_LOCATION: location },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   return new Promise((resolve, reject) => {
     let out = '';
     let err = '';
@@ -62,7 +66,10 @@ describe('two processes on one database', () => {
   it('both start on the new database, seeded once, and a token taken by one serves at the other', async () => {
     const taken = await login(a, '127.0.0.1', 'bayi1', PASSWORD);
     assert.equal(taken.status, 200);
-    const session = { user_id: String(taken.body.data!.user_id), token: String(taken.body.data!.token) };
+    const session = {
+      user_id: String(taken.body.data!.user_id),
+      token: String(taken.body.data!.token),
+    };
     const profile = await get(b.api, 'profile.php', { action: 'get', ...session });
     assert.equal(profile.status, 200);
     assert.equal(profile.body.data!.username, 'bayi1');

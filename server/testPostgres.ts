@@ -43,7 +43,9 @@ function postgresUser(): { uid: number; gid: number } | undefined {
 export async function startTestPostgres(): Promise<TestPostgres> {
   const bin = binDir();
   if (!existsSync(path.join(bin, 'initdb'))) {
-    throw new Error(`PostgreSQL's programs are not in ${bin} (Debian: apt-get install postgresql-15)`);
+    throw new Error(
+      `PostgreSQL's programs are not in ${bin} (Debian: apt-get install postgresql-15)`,
+    );
   }
   const dir = mkdtempSync(path.join(tmpdir(), 'orza-pg-'));
   const data = path.join(dir, 'data');

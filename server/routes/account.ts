@@ -57,16 +57,16 @@ export const accountStatement: SessionHandler = async (ctx, { user, fields }) =>
       transactions: rows.map((m) => {
         const dates = dateTexts(m.created_at);
         return {
-        id: m.id,
-        type: m.type,
-        ...(m.type === 'siparis'
-          ? { order_id: m.order_id, status: m.order_status }
-          : { payment_method: m.payment_method }),
-        amount: m.amount,
-        date: dates.formatted_date,
-        created_at: dates.created_at,
-        description: m.description,
-      };
+          id: m.id,
+          type: m.type,
+          ...(m.type === 'siparis'
+            ? { order_id: m.order_id, status: m.order_status }
+            : { payment_method: m.payment_method }),
+          amount: m.amount,
+          date: dates.formatted_date,
+          created_at: dates.created_at,
+          description: m.description,
+        };
       }),
     },
   };

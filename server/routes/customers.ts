@@ -1,6 +1,6 @@
 /** The customer list and which current account a request acts on. */
-import type { SessionUser } from '../auth';
 import { sql } from 'kysely';
+import type { SessionUser } from '../auth';
 import { caselessOrder, type CustomerRow, type Db, first, rows as allRows } from '../db';
 import { ApiError, type Fields, idField } from '../http';
 import type { SessionHandler } from './endpoint';

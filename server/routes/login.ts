@@ -1,8 +1,8 @@
 /** login.php: a user name and password for a new token. */
 import { setTimeout as sleep } from 'node:timers/promises';
+import { sql } from 'kysely';
 import { issueToken } from '../auth';
 import { clientGroup } from '../clientAddress';
-import { sql } from 'kysely';
 import { first, type UserRow } from '../db';
 import { ApiError, BusyError } from '../http';
 import type { PublicHandler } from './endpoint';

@@ -1,8 +1,8 @@
 /** orders.php: placing, listing, showing and cancelling orders. */
-import type { SessionUser } from '../auth';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import { crc32 } from 'node:zlib';
 import { sql } from 'kysely';
+import type { SessionUser } from '../auth';
 import { changes, type Db, first, nowIso, rows, snapshot } from '../db';
 import { PreparedEnvelope } from '../compression';
 import { SharedPart } from '../dashboardCache';
@@ -189,7 +189,10 @@ async function allOrdersEnvelope(db: Db): Promise<PreparedEnvelope> {
       await nextTurn();
     }
   });
-  return new PreparedEnvelope(new SharedPart(Buffer.concat(pieces), crc, 'null'), Buffer.from(']}}'));
+  return new PreparedEnvelope(
+    new SharedPart(Buffer.concat(pieces), crc, 'null'),
+    Buffer.from(']}}'),
+  );
 }
 
 export const listOrders: SessionHandler = async (ctx, { user, fields }) => {

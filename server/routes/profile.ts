@@ -1,7 +1,7 @@
 /** profile.php: the signed-in user's own details and password. */
+import { sql } from 'kysely';
 import { revokeUserTokens } from '../auth';
 import { clientGroup } from '../clientAddress';
-import { sql } from 'kysely';
 import { type Db, first, transaction, type UserRow } from '../db';
 import { ApiError } from '../http';
 import type { SessionHandler } from './endpoint';

@@ -61,7 +61,10 @@ const ROWS_PER_INSERT = 500;
 
 async function insertProducts(db: Db, products: ProductRow[]): Promise<void> {
   for (let i = 0; i < products.length; i += ROWS_PER_INSERT) {
-    await db.q.insertInto('products').values(products.slice(i, i + ROWS_PER_INSERT)).execute();
+    await db.q
+      .insertInto('products')
+      .values(products.slice(i, i + ROWS_PER_INSERT))
+      .execute();
   }
 }
 

@@ -84,7 +84,7 @@ export function demoPasswordSetting(): string {
   return process.env.ORZA_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
 }
 
-function catalogueSizeSetting(): number {
+export function catalogueSizeSetting(): number {
   const size = Number(process.env.ORZA_CATALOGUE_SIZE);
   return Number.isInteger(size) && size > 0 ? size : 0;
 }

@@ -6,7 +6,12 @@ import cluster from 'node:cluster';
 import { rmSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import path from 'node:path';
-import { createServer, DEFAULT_DEMO_PASSWORD, demoPasswordSetting } from './app';
+import {
+  catalogueSizeSetting,
+  createServer,
+  DEFAULT_DEMO_PASSWORD,
+  demoPasswordSetting,
+} from './app';
 import { closeDatabase, openDatabase, shownLocation } from './db';
 import { demoSeeder } from './seed';
 
@@ -46,7 +51,9 @@ function startMessage(host: string, port: number, location: string, workers: num
  * that ends, until it is stopped itself.
  */
 async function runPrimary(workers: number, location: string, host: string): Promise<void> {
-  const { db } = await openDatabase(location, { prepare: () => demoSeeder(demoPasswordSetting()) });
+  const { db } = await openDatabase(location, {
+    prepare: () => demoSeeder(demoPasswordSetting(), catalogueSizeSetting()),
+  });
   await closeDatabase(db);
   let stopping = false;
   let announced = false;

@@ -4,7 +4,7 @@
  * and brotli forms made once off the main thread. A dashboard load then costs only its per-user
  * part, the favourites (see compression.ts for how it is spliced in).
  *
- * The version is the `dashboard_version` counter of db.ts, which triggers on the tables raise on
+ * The version is the `dashboard_version` counter of migrations.ts, which triggers on the tables raise on
  * every write, by this server or any other connection to the file (a hand edit, a maintenance
  * script), so no change of products, variants, categories, rates or announcements can leave a
  * stale reply behind.

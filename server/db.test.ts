@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import Database from 'better-sqlite3';
 import { sql } from 'kysely';
 import { createServer } from './app';
 import { closeDatabase, first, openDatabase } from './db';
+import { MIGRATIONS } from './migrations';
 import { TEST_PASSWORD_COST } from './passwords';
 import { freshDatabase, testEngine } from './test-support';
 
@@ -39,6 +41,43 @@ describe('opening a database', () => {
       }
       await closeDatabase(db);
       assert.equal(await write('DELETE FROM categories'), 1);
+    } finally {
+      await database.drop();
+    }
+  });
+});
+
+describe('a SQLite file made before migrations were recorded', () => {
+  it('is taken as having the tables, gets what came later, and keeps its data', async (t) => {
+    if (testEngine() !== 'sqlite') return t.skip('SQLite files only');
+    const database = await freshDatabase();
+    try {
+      const old = new Database(database.location);
+      old.exec(MIGRATIONS[0]!.sqlite);
+      old.exec(`INSERT INTO customers (id, code, full_name) VALUES (1, 'c1', 'Eski');
+                INSERT INTO users (id, username, password_hash, full_name, group_id, role)
+                  VALUES (1, 'Eski', 'x', 'Eski', '1', 'admin')`);
+      old.close();
+      const { db, seeded } = await openDatabase(database.location, {
+        prepare: () => Promise.reject(new Error('a database with users is not seeded')),
+      });
+      try {
+        assert.equal(seeded, false);
+        const applied = await sql<{ name: string }>`SELECT name FROM schema_migrations
+                                                     ORDER BY name`.execute(db.q);
+        assert.deepEqual(
+          applied.rows.map((r) => r.name),
+          MIGRATIONS.map((m) => m.name),
+        );
+        // the later migration's table is there, and the old rows are kept
+        assert.equal(
+          (await first<{ n: number }>(db, sql`SELECT COUNT(*) AS n FROM login_attempts`))?.n,
+          0,
+        );
+        assert.equal((await first<{ n: number }>(db, sql`SELECT COUNT(*) AS n FROM users`))?.n, 1);
+      } finally {
+        await closeDatabase(db);
+      }
     } finally {
       await database.drop();
     }

@@ -120,11 +120,18 @@ export class LoginLimiter {
         ? sql`(SELECT COUNT(*) FROM login_attempts WHERE key = ${key} AND at > ${since} AND id < ${id})`
         : sql`(SELECT COUNT(*) FROM (SELECT 1 FROM login_attempts
                 WHERE key = ${key} AND at > ${since} AND id < ${id} LIMIT ${cap}) capped)`;
-    const counts = (await first<Counts>(
-      this.db,
-      sql`SELECT ${before(keys.pair, pairId)} AS pair, ${before(keys.address, addressId)} AS address,
-                 ${before(keys.user, userId, MAX_TIMES_PER_KEY)} AS name_count`,
-    ))!;
+    let counts: Counts;
+    try {
+      counts = (await first<Counts>(
+        this.db,
+        sql`SELECT ${before(keys.pair, pairId)} AS pair, ${before(keys.address, addressId)} AS address,
+                   ${before(keys.user, userId, MAX_TIMES_PER_KEY)} AS name_count`,
+      ))!;
+    } catch (err) {
+      // not counted when the server could not finish the count (a busy database)
+      await this.forget(ids).catch(() => undefined);
+      throw err;
+    }
     if (counts.pair >= this.limits.perUserAndAddress || counts.address >= this.limits.perAddress) {
       await this.forget(ids);
       return { refused: true };

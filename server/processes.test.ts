@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { type ChildProcess, spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { createServer as createNetServer } from 'node:net';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { CUSTOMERS } from './seed/data';
@@ -113,5 +115,59 @@ describe('two processes on one database', () => {
     const last = await toggle(a);
     const favourites = last.body.data!.favorites as number[];
     assert.equal(favourites.includes(2), last.body.data!.is_favorite);
+  });
+});
+
+describe('ORZA_WORKERS', () => {
+  it('serves one port from that many processes on one database', async () => {
+    const database = await freshDatabase();
+    const port = await new Promise<number>((resolve) => {
+      const probe = createNetServer().listen(0, '127.0.0.1', () => {
+        const address = probe.address();
+        probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+      });
+    });
+    const location = database.location.startsWith('postgres')
+      ? { ORZA_DATABASE_URL: database.location }
+      : { ORZA_DB: database.location };
+    const primary = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'main.ts')], {
+      env: {
+        ...process.env,
+        ...location,
+        PORT: String(port),
+        ORZA_WORKERS: '2',
+        ORZA_DEMO_PASSWORD: PASSWORD,
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    try {
+      await new Promise<void>((resolve, reject) => {
+        let out = '';
+        primary.stdout!.on('data', (c: Buffer) => {
+          out += c.toString();
+          if (out.includes('Demo girişleri')) resolve();
+        });
+        primary.on('exit', (code) => reject(new Error(`ended with ${code}`)));
+      });
+      const workers = readFileSync(`/proc/${primary.pid}/task/${primary.pid}/children`, 'utf8')
+        .trim()
+        .split(/\s+/);
+      assert.equal(workers.length, 2);
+      const api = `http://127.0.0.1:${port}/orza/api`;
+      const taken = (
+        await postFrom(api, '127.0.0.1', 'login.php', { username: 'bayi1', password: PASSWORD })
+      ).body.data!;
+      const session = { user_id: String(taken.user_id), token: String(taken.token) };
+      // a new connection each, so that both workers take their turns
+      const statuses = await Promise.all(
+        Array.from({ length: 20 }, () =>
+          get(api, 'profile.php', { action: 'get', ...session }).then((r) => r.status),
+        ),
+      );
+      assert.deepEqual(new Set(statuses), new Set([200]));
+    } finally {
+      await stopProcess({ api: '', child: primary });
+      await database.drop();
+    }
   });
 });

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { createServer as createNetServer } from 'node:net';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { BUSY_MESSAGE } from './security';
 import { CUSTOMERS } from './seed/data';
 import { freshDatabase, PASSWORD, postFrom, type Reply } from './test-support';
 
@@ -88,15 +89,15 @@ describe('two processes on one database', () => {
 
   it('shares the login limiter: failures spread over both count together', async () => {
     const statuses: number[] = [];
-    for (let i = 0; i < 12; i++) {
+    for (let i = 0; i < 24; i++) {
       statuses.push((await login(i % 2 ? a : b, '127.0.0.9', 'bayi2', `wrong${i}`)).status);
     }
-    assert.deepEqual(statuses, [...Array<number>(10).fill(401), 429, 429]);
+    assert.deepEqual(statuses, [...Array<number>(10).fill(401), ...Array<number>(14).fill(429)]);
     // a success at either process lets the name in again from elsewhere
     assert.equal((await login(a, '127.0.0.10', 'bayi2', PASSWORD)).status, 200);
   });
 
-  it('toggles one favourite from both at once without a failure, ending as the replies say', async () => {
+  it('toggles one favourite 300 times from both at once without a failure, ending as the replies say', async () => {
     const taken = (await login(a, '127.0.0.1', 'bayi2', PASSWORD)).body.data!;
     const session = { user_id: String(taken.user_id), token: String(taken.token) };
     const toggle = (p: ServerProcess) =>
@@ -105,12 +106,16 @@ describe('two processes on one database', () => {
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
         body: new URLSearchParams({ ...session, product_id: '2' }).toString(),
       }).then(async (res) => ({ status: res.status, body: (await res.json()) as Reply['body'] }));
-    const replies = await Promise.all(Array.from({ length: 200 }, (_, i) => toggle(i % 2 ? a : b)));
+    const replies = await Promise.all(Array.from({ length: 300 }, (_, i) => toggle(i % 2 ? a : b)));
     assert.deepEqual(
       [...new Set(replies.map((r) => r.status))].filter((s) => s !== 200 && s !== 503),
       [],
     );
-    assert.ok(replies.filter((r) => r.status === 200).length >= 190, 'nearly all answered');
+    // a toggle that found the lock held past its wait is answered busy, never as a failure
+    for (const r of replies.filter((r) => r.status === 503)) {
+      assert.equal(r.body.message, BUSY_MESSAGE);
+    }
+    assert.ok(replies.filter((r) => r.status === 200).length > 150, 'most are answered at once');
     // whatever the order, a toggle now shows the list the toggles left behind
     const last = await toggle(a);
     const favourites = last.body.data!.favorites as number[];

@@ -94,6 +94,8 @@ interface CellResult {
   requests: number;
   seconds: number;
   errors: number;
+  /** The errors by status (0: a broken connection). */
+  errorStatuses: Map<number, number>;
   latency: Record<Endpoint, number[]>;
   rssMb: number;
 }
@@ -134,13 +136,17 @@ async function loadCell(
   const sessions = [await loginAs('bayi1'), await loginAs('bayi2')];
   const latency: Record<Endpoint, number[]> = { dashboard: [], toggle: [], order: [], list: [] };
   let errors = 0;
+  const errorStatuses = new Map<number, number>();
   let requests = 0;
   let peakRss = 0;
   const until = Date.now() + seconds * 1000;
   const sampler = setInterval(() => (peakRss = Math.max(peakRss, rssMb(server.pid!))), 500);
   const record = (endpoint: Endpoint, answer: Answer) => {
     requests++;
-    if (answer.status !== 200) errors++;
+    if (answer.status !== 200) {
+      errors++;
+      errorStatuses.set(answer.status, (errorStatuses.get(answer.status) ?? 0) + 1);
+    }
     latency[endpoint].push(answer.ms);
   };
   const dealer = async (n: number) => {
@@ -184,7 +190,14 @@ async function loadCell(
   const started = Date.now();
   await Promise.all(Array.from({ length: dealers }, (_, n) => dealer(n)));
   clearInterval(sampler);
-  return { requests, seconds: (Date.now() - started) / 1000, errors, latency, rssMb: peakRss };
+  return {
+    requests,
+    seconds: (Date.now() - started) / 1000,
+    errors,
+    errorStatuses,
+    latency,
+    rssMb: peakRss,
+  };
 }
 
 /**
@@ -217,6 +230,36 @@ async function allOrdersCell(): Promise<{ orders: number; listMs: number; longes
   agent.destroy();
   listAgent.destroy();
   return { orders: body.data.orders.length, listMs, longestMs: longest };
+}
+
+/** Orders in the administrator's list when it is measured, as many as a supplier's year. */
+const LISTED_ORDERS = 50_000;
+
+/**
+ * Fills the orders up to `total` by hand (each with one line and its statement entry left out:
+ * the list reads orders, their customers and line counts), beside the running server.
+ */
+async function topUpOrders(env: Record<string, string>, total: number): Promise<void> {
+  const fill = (have: number) => `
+    INSERT INTO orders (customer_id, created_by, status, note, total, created_at)
+    WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${total - have})
+    SELECT 101 + i % 4, 1, 'pending', '', 100 + i % 997, '2025-0' || (1 + i % 9) || '-1' || (i % 10) || 'T0' || (i % 10) || ':1' || (i % 6) || ':00.000Z'
+      FROM n`;
+  if (env.ORZA_DB) {
+    const { default: Database } = await import('better-sqlite3');
+    const db = new Database(env.ORZA_DB);
+    db.pragma('busy_timeout = 10000');
+    const have = (db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
+    if (have < total) db.exec(fill(have));
+    db.close();
+    return;
+  }
+  const { default: pg } = await import('pg');
+  const client = new pg.Client({ connectionString: env.ORZA_DATABASE_URL });
+  await client.connect();
+  const have = Number((await client.query('SELECT COUNT(*) AS n FROM orders')).rows[0].n);
+  if (have < total) await client.query(fill(have));
+  await client.end();
 }
 
 interface Config {
@@ -298,13 +341,21 @@ export async function benchLoad(seconds: number): Promise<void> {
       location: pgDatabase,
     })),
   ];
+  // ORZA_BENCH_LOAD_SERVERS narrows the servers to labels containing one of its words
+  const wanted = String(process.env.ORZA_BENCH_LOAD_SERVERS ?? '')
+    .split(',')
+    .map((w) => w.trim().toLowerCase())
+    .filter(Boolean);
+  const chosen = configs.filter(
+    (c) => wanted.length === 0 || wanted.some((w) => c.label.toLowerCase().includes(w)),
+  );
   const rows: string[] = [];
   const header =
     '| Server | Dealers | req/s | errors | dashboard p50/p95/p99 | toggle p50/p95/p99 | order p50/p95/p99 | list p50/p95/p99 | RSS (MB) |';
   rows.push(header, `|${' --- |'.repeat(9)}`);
   const listRows: string[] = [];
   try {
-    for (const config of configs) {
+    for (const config of chosen) {
       const database = await config.location();
       let server: ChildProcess | undefined;
       try {
@@ -325,11 +376,14 @@ export async function benchLoad(seconds: number): Promise<void> {
             const sorted = [...r.latency[endpoint]].sort((a, b) => a - b);
             return [0.5, 0.95, 0.99].map((p) => fmt(quantile(sorted, p))).join(' / ');
           };
-          const row = `| ${config.label} | ${dealers} | ${fmt(r.requests / r.seconds)} | ${r.errors} | ${ENDPOINTS.map(q).join(' | ')} | ${fmt(r.rssMb)} |`;
+          const statuses = [...r.errorStatuses].map(([status, n]) => `${n}× ${status}`).join(', ');
+          const errors = r.errors === 0 ? '0' : `${r.errors} (${statuses})`;
+          const row = `| ${config.label} | ${dealers} | ${fmt(r.requests / r.seconds)} | ${errors} | ${ENDPOINTS.map(q).join(' | ')} | ${fmt(r.rssMb)} |`;
           rows.push(row);
           console.log(row);
         }
         if (config.workers === 1) {
+          await topUpOrders(database.env, LISTED_ORDERS);
           const l = await allOrdersCell();
           const row = `| ${config.label} | ${l.orders} | ${fmt(l.listMs)} ms | ${fmt(l.longestMs)} ms |`;
           listRows.push(row);

@@ -14,7 +14,7 @@ import path from 'node:path';
 import { startTestPostgres } from '../server/testPostgres';
 import { ROOT } from './build';
 import { startServerProcess, stopServerProcess } from './serverProcess';
-import { quantile } from './stats';
+import { median, quantile } from './stats';
 
 const PORT = 8786;
 const ORIGIN = `http://127.0.0.1:${PORT}`;
@@ -200,36 +200,44 @@ async function loadCell(
   };
 }
 
+/** Times the administrator's list is taken; the table gives the median and the longest answer. */
+const LIST_RUNS = 3;
+
 /**
  * The administrator's list of every order, while contact.php is asked one call at a time beside
- * it: how long the list took, and the longest answer meanwhile.
+ * it: how long the list took, and the longest answer meanwhile. The list is read as bytes and
+ * parsed only after the probe has stopped, so that its parse in this process holds no probe up.
  */
 async function allOrdersCell(): Promise<{ orders: number; listMs: number; longestMs: number }> {
   const admin = await loginAs('admin');
   const agent = new Agent({ keepAlive: true, maxSockets: 1 });
-  const listAgent = new Agent({ keepAlive: true, maxSockets: 1 });
-  let done = false;
+  const took: number[] = [];
   let longest = 0;
-  const probe = (async () => {
-    while (!done) {
-      const a = await send(agent, '127.0.0.1', 'GET', '/orza/api/contact.php?action=info');
-      longest = Math.max(longest, a.ms);
-      await new Promise((r) => setTimeout(r, 2));
-    }
-  })();
-  await new Promise((r) => setTimeout(r, 200));
-  const started = performance.now();
-  const res = await fetch(
-    `${ORIGIN}/orza/api/orders.php?action=list&${new URLSearchParams(admin)}`,
-    { headers: { 'accept-encoding': 'identity' } },
-  );
-  const body = (await res.json()) as { data: { orders: unknown[] } };
-  const listMs = performance.now() - started;
-  done = true;
-  await probe;
+  let orders = 0;
+  for (let run = 0; run < LIST_RUNS; run++) {
+    let done = false;
+    const probe = (async () => {
+      while (!done) {
+        const a = await send(agent, '127.0.0.1', 'GET', '/orza/api/contact.php?action=info');
+        longest = Math.max(longest, a.ms);
+        await new Promise((r) => setTimeout(r, 2));
+      }
+    })();
+    await new Promise((r) => setTimeout(r, 200));
+    const started = performance.now();
+    const res = await fetch(
+      `${ORIGIN}/orza/api/orders.php?action=list&${new URLSearchParams(admin)}`,
+      { headers: { 'accept-encoding': 'identity' } },
+    );
+    const bytes = await res.arrayBuffer();
+    took.push(performance.now() - started);
+    done = true;
+    await probe;
+    const body = JSON.parse(Buffer.from(bytes).toString('utf8')) as { data: { orders: unknown[] } };
+    orders = body.data.orders.length;
+  }
   agent.destroy();
-  listAgent.destroy();
-  return { orders: body.data.orders.length, listMs, longestMs: longest };
+  return { orders, listMs: median(took), longestMs: longest };
 }
 
 /** Orders in the administrator's list when it is measured, as many as a supplier's year. */
@@ -404,6 +412,6 @@ export async function benchLoad(seconds: number): Promise<void> {
   }
   console.log(`\n${rows.join('\n')}`);
   console.log(
-    `\n| Server (1 process) | Orders in the list | The list took | Longest other answer meanwhile |\n| --- | --- | --- | --- |\n${listRows.join('\n')}`,
+    `\n| Server (1 process) | Orders in the list | The list took (median of 3) | Longest other answer meanwhile (3 lists) |\n| --- | --- | --- | --- |\n${listRows.join('\n')}`,
   );
 }

@@ -7,7 +7,21 @@ const testingLibrary = require('eslint-plugin-testing-library');
 const SUBSYSTEMS = ['session', 'catalogue', 'orders', 'account'];
 
 // Imports point one way: app/ → subsystems → core/. The shell is the only place that knows every
-// screen; a subsystem may use another's rules, api or store hooks, never its screens.
+// screen; a subsystem may use another's rules, api or store hooks, never its screens. The session
+// sits below the other subsystems: their parts of its store are handed to it by app/, so it may
+// name their types but never runs their code.
+const belowSession = (name) =>
+  name === 'session'
+    ? [
+        {
+          group: SUBSYSTEMS.filter((other) => other !== name).map((other) => `**/${other}/*`),
+          allowTypeImports: true,
+          message:
+            'session/ sits below the other subsystems: only their types may be imported; app/ hands it their parts.',
+        },
+      ]
+    : [];
+
 const layerRules = [
   {
     files: ['src/core/**/*.{ts,tsx}'],
@@ -43,6 +57,7 @@ const layerRules = [
               ),
               message: "Another subsystem's screens are wired by app/, not imported.",
             },
+            ...belowSession(name),
           ],
         },
       ],
@@ -102,6 +117,24 @@ module.exports = defineConfig([
     rules: {
       'react-native/no-color-literals': 'error',
       'react-native/no-unused-styles': 'error',
+    },
+  },
+  {
+    // Padding, margins and gaps come from the spacing scale, so that the layout's rhythm changes in
+    // one place; a literal 0 says "none" and stays.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/core/theme/spacing.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          "Property[key.name=/^(padding|margin)(Top|Bottom|Left|Right|Horizontal|Vertical|Start|End)?$|^(gap|rowGap|columnGap)$/] > Literal.value[raw=/^[0-9]/][value!=0]",
+          "Property[key.name=/^(padding|margin)(Top|Bottom|Left|Right|Horizontal|Vertical|Start|End)?$|^(gap|rowGap|columnGap)$/] > UnaryExpression.value > Literal",
+        ].map((selector) => ({
+          selector,
+          message: 'Take padding, margins and gaps from the spacing scale (core/theme spacing).',
+        })),
+      ],
     },
   },
   ...layerRules,

@@ -19,7 +19,8 @@ module.exports = {
     {
       ...shared,
       displayName: 'app',
-      preset: 'jest-expo',
+      // The platform the app ships on; a test that needs another sets Platform.OS itself.
+      preset: 'jest-expo/android',
       // Files beside the tests (fixtures, helpers) are not suites themselves.
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       setupFiles: ['<rootDir>/src/test/setup.ts'],
@@ -33,7 +34,7 @@ module.exports = {
       preset: 'jest-expo/web',
       testMatch: [
         '<rootDir>/src/catalogue/HomePage.test.tsx',
-        '<rootDir>/src/catalogue/ProductImage.test.tsx',
+        '<rootDir>/src/core/picture/ProductImage.test.tsx',
         '<rootDir>/src/catalogue/ProductCard.test.tsx',
       ],
       setupFiles: ['<rootDir>/src/test/setup.ts', '<rootDir>/src/test/browserSetup.ts'],

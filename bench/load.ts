@@ -375,6 +375,9 @@ export async function benchLoad(seconds: number): Promise<void> {
             ORZA_CATALOGUE_SIZE: String(CATALOGUE),
             ORZA_DEMO_PASSWORD: PASSWORD,
             ORZA_WORKERS: String(config.workers),
+            // Each dealer has an address and one connection of its own, so the bound on a
+            // client's connections never throttles them; raised anyway so that it cannot.
+            ORZA_CONNECTIONS: '10000',
           },
           startMs: 300_000,
         });

@@ -6,7 +6,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { filterProducts, priceLines, searchIndex, unitPriceTry } from '../src/catalogue/products';
-import { clearSvgCache, fetchSvg } from '../src/catalogue/svgCache';
+import { clearSvgCache, fetchSvg } from '../src/core/picture/svgCache';
 import { CATEGORIES, makeCatalogue } from './catalogue';
 import { summary } from './stats';
 

@@ -199,3 +199,19 @@ test("an administrator's address waits through the customer choice", async ({ pa
   await expect(visibleText(page, 'Müşteri Seçimi')).toBeHidden();
   expect(pathOf(page)).toBe('/');
 });
+
+test("a screen's address opens it after the login, a step after its tab", async ({ page }) => {
+  await freshStart(page);
+  await page.goto('/hesap/ekstre');
+  await expect(page.getByLabel('KULLANICI ADI')).toBeVisible({ timeout: 15_000 });
+  expect(pathOf(page)).toBe('/hesap/ekstre');
+  await login(page, 'bayi1');
+  await dismissPopup(page);
+  await expect(page).toHaveTitle('Cari Hesap Özeti · Orza İplik B2B');
+  expect(pathOf(page)).toBe('/hesap/ekstre');
+
+  await page.goBack();
+  await expect(visibleText(page, 'Profilim')).toBeVisible();
+  expect(pathOf(page)).toBe('/hesap');
+  await expect(page).toHaveTitle('Profil · Orza İplik B2B');
+});

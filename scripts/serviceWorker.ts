@@ -45,9 +45,17 @@ export async function writeServiceWorker(exportDir: string): Promise<ServiceWork
     navigateFallbackDenylist: [/^\/orza\//, /\/[^/]+\.[A-Za-z0-9]+$/],
     runtimeCaching: [
       {
-        // Copied into the worker as source text: it may use nothing from this module.
-        urlPattern: ({ url, sameOrigin }) =>
-          sameOrigin && url.pathname.startsWith('/orza/') && !url.pathname.startsWith('/orza/api/'),
+        // Copied into the worker as source text: it may use nothing from this module. The path
+        // is decoded once, as the server routes it: /orza/%61pi/… is the API too.
+        urlPattern: ({ url, sameOrigin }) => {
+          let path: string;
+          try {
+            path = decodeURI(url.pathname);
+          } catch {
+            return false;
+          }
+          return sameOrigin && path.startsWith('/orza/') && !path.startsWith('/orza/api/');
+        },
         handler: 'CacheFirst',
         options: {
           cacheName: PICTURE_CACHE.name,

@@ -1,23 +1,28 @@
 /** The reference company server: API, pictures and the built browser app on one origin. */
-import { existsSync, realpathSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import type { IncomingHttpHeaders } from 'node:http';
 import path from 'node:path';
 import formbody from '@fastify/formbody';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { AppFiles } from './appFiles';
+import { parseTrustedProxies, proxyMatcher } from './clientAddress';
 import { PreparedEnvelope, registerCompression, sendPrepared } from './compression';
+import { limitConnections } from './connections';
 import { warmDashboardCache } from './dashboardCache';
 import { closeDatabase, openDatabase } from './db';
 import { ApiError, parseForm, textFields } from './http';
+import { DatabaseLoginHistory, type LoginHistory } from './loginHistory';
 import { LoginLimiter, type LoginLimits } from './loginLimiter';
 import { type HashCost, Passwords } from './passwords';
 import { spoolSvg, yarnBallPng } from './pictures';
 import { callEndpoint, type Context, endpoints } from './routes';
 import { demoSeeder } from './seed';
+import { StaticFolder } from './staticFiles';
 import {
   failureReplyOptions,
+  isApiPath,
   registerSecurity,
+  requestPath,
   sendEnvelope,
   sendFailure,
   sendMethodNotAllowed,
@@ -41,10 +46,19 @@ export interface ServerOptions {
   logger?: boolean;
   /** Login limiter settings (see server/loginLimiter.ts); the defaults suit a real server. */
   loginLimits?: Partial<LoginLimits>;
+  /** Who logged in lately (see server/loginHistory.ts); in the database unless given. */
+  loginHistory?: LoginHistory;
   /** Password hash cost; only tests lower it, so that seeding and logins stay quick. */
   passwordCost?: HashCost;
   /** How long a client may take (see Deadlines); the defaults suit a real server. */
   deadlines?: Partial<Deadlines>;
+  /**
+   * Addresses and CIDR ranges of the reverse proxies in front of the server (ORZA_TRUST_PROXY):
+   * only a request from one of them has its client's address read from X-Forwarded-For.
+   */
+  trustProxy?: string[];
+  /** Connections one client (address group) may hold at once; trusted proxies are not held to it. */
+  connectionsPerClient?: number;
 }
 
 /** Bounds on how long a client may hold a connection, in milliseconds. */
@@ -65,6 +79,9 @@ export interface Deadlines {
    */
   idleMs: number;
 }
+
+/** Some browser tabs of a few people behind one office address. */
+export const DEFAULT_CONNECTIONS_PER_CLIENT = 64;
 
 export const DEFAULT_DEADLINES: Deadlines = {
   requestMs: 30_000,
@@ -87,6 +104,11 @@ export function demoPasswordSetting(): string {
 export function catalogueSizeSetting(): number {
   const size = Number(process.env.ORZA_CATALOGUE_SIZE);
   return Number.isInteger(size) && size > 0 ? size : 0;
+}
+
+function connectionsPerClientSetting(): number {
+  const count = Number(process.env.ORZA_CONNECTIONS);
+  return Number.isInteger(count) && count > 0 ? count : DEFAULT_CONNECTIONS_PER_CLIENT;
 }
 
 function tokenDaysSetting(): number {
@@ -114,22 +136,18 @@ function pathOnly(url: string): string {
   return q === -1 ? url : url.slice(0, q);
 }
 
-/**
- * For the static plugin: whether a requested path lies inside the folder once links are
- * followed, so a link in the folder never serves a file from elsewhere. A path that cannot be
- * resolved is missing either way.
- */
-function insideFolder(root: string): (pathName: string) => boolean {
-  const realRoot = realpathSync.native(root);
-  return (pathName) => {
-    let real: string;
-    try {
-      real = realpathSync.native(path.join(root, pathName));
-    } catch {
-      return false;
-    }
-    return real === realRoot || real.startsWith(realRoot + path.sep);
-  };
+/** The part of the path a wildcard route matched, as the router decoded it. */
+function wildcard(request: FastifyRequest): string {
+  return (request.params as Record<string, string | undefined>)['*'] ?? '';
+}
+
+/** Aborted when the client goes away before its reply is complete. */
+function hangUpSignal(reply: FastifyReply): AbortSignal {
+  const gone = new AbortController();
+  reply.raw.once('close', () => {
+    if (!reply.raw.writableFinished) gone.abort();
+  });
+  return gone.signal;
 }
 
 export async function createServer(opts: ServerOptions): Promise<FastifyInstance> {
@@ -147,15 +165,19 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     tokenDays: opts.tokenDays ?? tokenDaysSetting(),
     limiter: new LoginLimiter(db, opts.loginLimits),
     passwords,
+    history: opts.loginHistory ?? new DatabaseLoginHistory(db),
   };
   const distDir = path.resolve(opts.distDir ?? path.join(__dirname, '..', 'dist'));
   const imagesDir = path.resolve(opts.imagesDir ?? path.join(__dirname, 'public'));
 
   const deadlines = { ...DEFAULT_DEADLINES, ...opts.deadlines };
+  const trustProxy = opts.trustProxy ?? parseTrustedProxies(process.env.ORZA_TRUST_PROXY);
 
   const app = Fastify({
     ...failureReplyOptions,
     bodyLimit: BODY_LIMIT,
+    // the rightmost address in X-Forwarded-For that is not one of these proxies is the client's
+    trustProxy: trustProxy.length > 0 ? trustProxy : false,
     requestTimeout: deadlines.requestMs,
     keepAliveTimeout: deadlines.keepAliveMs,
     connectionTimeout: deadlines.idleMs,
@@ -175,6 +197,11 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
         }
       : false,
   });
+  limitConnections(app.server, {
+    idleMs: deadlines.idleMs,
+    perClient: opts.connectionsPerClient ?? connectionsPerClientSetting(),
+    isProxy: proxyMatcher(trustProxy),
+  });
   app.addHook('onReady', async () => warmDashboardCache(db));
   app.addHook('onClose', () => closeDatabase(db));
 
@@ -193,18 +220,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
 
   registerSecurity(app);
 
-  // Every other method (OPTIONS too: the API serves no other origin) is refused before a body
-  // is read.
-  const otherMethods = app.supportedMethods.filter((m) => !['GET', 'HEAD', 'POST'].includes(m));
-  const refuseMethod = async (_request: FastifyRequest, reply: FastifyReply) =>
-    sendMethodNotAllowed(reply, 'GET, POST');
   for (const [file, actions] of Object.entries(endpoints)) {
-    app.route({
-      method: otherMethods,
-      url: `/orza/api/${file}`,
-      onRequest: refuseMethod,
-      handler: refuseMethod,
-    });
     app.route({
       method: ['GET', 'POST'],
       url: `/orza/api/${file}`,
@@ -213,10 +229,17 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
         const endpoint = actions[query.action ?? ''];
         if (!endpoint)
           return sendEnvelope(reply, 400, { success: false, message: 'Geçersiz işlem.' });
-        if (request.method !== endpoint.method) return sendMethodNotAllowed(reply, endpoint.method);
+        // HEAD is answered as GET is, without the body
+        const method = request.method === 'HEAD' ? 'GET' : request.method;
+        if (method !== endpoint.method) return sendMethodNotAllowed(reply, endpoint.method);
         const fields = endpoint.method === 'GET' ? query : textFields(request.body);
         try {
-          const result = await callEndpoint(ctx, endpoint, fields, request.ip);
+          const result = await callEndpoint(ctx, endpoint, fields, request.ip, {
+            cookieHeader: request.headers.cookie,
+            https: request.protocol === 'https',
+            signal: hangUpSignal(reply),
+            setCookie: (cookie) => reply.header('set-cookie', cookie),
+          });
           if (result instanceof PreparedEnvelope) return sendPrepared(request, reply, result);
           return sendEnvelope(reply, 200, { success: true, ...result });
         } catch (err) {
@@ -253,36 +276,40 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   });
 
   const hasApp = existsSync(path.join(distDir, 'index.html'));
+  let appFolder: StaticFolder | undefined;
   if (hasApp) {
-    const appFiles = new AppFiles(distDir);
-    app.addHook('onSend', appFiles.onSend);
-    await app.register(fastifyStatic, {
-      root: distDir,
-      prefix: '/',
-      index: ['index.html'],
-      cacheControl: false,
-      allowedPath: insideFolder(distDir),
-      setHeaders: appFiles.setHeaders,
+    const appFiles = new AppFiles(distDir, (name: string) => folder.openPath(name));
+    const folder: StaticFolder = new StaticFolder(distDir, {
+      index: 'index.html',
+      headers: appFiles.headers,
+      readyForm: appFiles.readyForm,
+    });
+    appFolder = folder;
+    app.route({
+      method: ['GET', 'HEAD'],
+      url: '/*',
+      handler: (request, reply) => folder.serve(request, reply, wildcard(request)),
     });
   }
   if (existsSync(imagesDir)) {
-    await app.register(fastifyStatic, {
-      root: imagesDir,
-      prefix: '/orza/',
-      decorateReply: false,
-      index: false,
-      dotfiles: 'deny',
-      allowedPath: insideFolder(imagesDir),
-      setHeaders: (res, filePath) => {
-        res.setHeader('x-content-type-options', 'nosniff');
-        if (filePath.endsWith('.svg')) res.setHeader('content-security-policy', SVG_POLICY);
+    const pictures = new StaticFolder(imagesDir, {
+      headers: (reply, file) => {
+        if (file.name.endsWith('.svg')) reply.header('content-security-policy', SVG_POLICY);
       },
+    });
+    app.route({
+      method: ['GET', 'HEAD'],
+      url: '/orza/*',
+      handler: (request, reply) =>
+        isApiPath(requestPath(request))
+          ? reply.callNotFound()
+          : pictures.serve(request, reply, wildcard(request)),
     });
   }
 
-  app.setNotFoundHandler((request, reply) => {
-    const url = pathOnly(request.url);
-    if (url.startsWith('/orza/api/')) {
+  app.setNotFoundHandler(async (request, reply) => {
+    const url = requestPath(request);
+    if (isApiPath(url)) {
       return sendFailure(reply, 404);
     }
     // Page paths of the app fall back to index.html; a missing file (a name with an extension)
@@ -291,8 +318,10 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
       (request.method === 'GET' || request.method === 'HEAD') &&
       !url.startsWith('/orza/') &&
       !/\.[A-Za-z0-9]+$/.test(url);
-    if (isPage && hasApp)
-      return reply.type('text/html; charset=utf-8').sendFile('index.html', distDir);
+    if (isPage && appFolder) {
+      const page = await appFolder.open('index.html');
+      if (page) return appFolder.send(request, reply, page);
+    }
     if (isPage) {
       return sendFailure(
         reply,

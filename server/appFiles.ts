@@ -6,24 +6,18 @@
  * shared pool of worker threads stays free for other work, and served from memory from then on,
  * for as long as the file keeps its size and modification time.
  */
-import type { ReadStream, Stats } from 'node:fs';
-import { ReadStream as FileStream } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
+import type { Stats } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
-import type { SetHeadersResponse } from '@fastify/static';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { acceptedCodings } from './compression';
+import { COMPRESSIBLE, type OpenFile, type ReadyForm } from './staticFiles';
 
 const brotliAsync = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 
 const YEAR_SECONDS = 365 * 24 * 60 * 60;
-
-/** Types worth compressing among the files of an export (pictures and woff2 are compressed). */
-const COMPRESSIBLE =
-  /^(text\/|application\/(javascript|json|manifest\+json|xml)|image\/svg\+xml|image\/x-icon|image\/vnd\.microsoft\.icon|font\/(ttf|otf))/;
 
 /** Below this size a file goes out as the compression plugin sends it. */
 const PACK_FROM_BYTES = 1024;
@@ -54,46 +48,36 @@ const versionOf = (s: Stats) => `${s.size}:${s.mtimeMs}`;
 export class AppFiles {
   private readonly packed = new Map<string, Packed>();
   private packedBytes = 0;
-  /** By the raw response a file is being sent on. */
-  private readonly sending = new WeakMap<object, { filePath: string; stat: Stats }>();
   private readonly queued = new Set<string>();
   private queue: Promise<void> = Promise.resolve();
 
-  constructor(private readonly distDir: string) {}
+  constructor(
+    private readonly distDir: string,
+    /** Opens a file again for packing, checked as a file to be served is. */
+    private readonly reopen: (name: string) => Promise<OpenFile | undefined>,
+  ) {}
 
-  /** For the static plugin's setHeaders: the cache rule, and which file this reply sends. */
-  readonly setHeaders = (res: SetHeadersResponse, filePath: string, fileStat: Stats): void => {
-    res.setHeader('cache-control', appFileCacheControl(this.distDir, filePath));
-    this.sending.set(res, { filePath, stat: fileStat });
+  /** The cache rule of a file of the app. */
+  readonly headers = (reply: FastifyReply, file: OpenFile): void => {
+    reply.header('cache-control', appFileCacheControl(this.distDir, file.name));
   };
 
-  /** An onSend hook: a whole app file goes out in its ready compressed form when it has one. */
-  readonly onSend = async (
+  /** A whole app file in its ready compressed form, when it has one; else one is made. */
+  readonly readyForm = (
     request: FastifyRequest,
-    reply: FastifyReply,
-    payload: unknown,
-  ): Promise<unknown> => {
-    const file = this.sending.get(reply.raw);
-    const type = String(reply.getHeader('content-type') ?? '');
-    const whole =
-      payload instanceof FileStream && (payload as ReadStream & { start?: number }).start === 0;
-    if (!file || reply.statusCode !== 200 || !whole || !COMPRESSIBLE.test(type)) return payload;
-    if (file.stat.size < PACK_FROM_BYTES) return payload;
+    file: OpenFile,
+    type: string,
+  ): ReadyForm | undefined => {
+    if (!COMPRESSIBLE.test(type) || file.stat.size < PACK_FROM_BYTES) return undefined;
     const coding = acceptedCodings(request.headers['accept-encoding'])[0];
-    if (!coding) return payload;
+    if (!coding) return undefined;
     const version = versionOf(file.stat);
-    const packed = this.packed.get(file.filePath);
+    const packed = this.packed.get(file.realPath);
     if (packed?.version !== version) {
-      this.pack(file.filePath, version);
-      return payload;
+      this.pack(file.name, file.realPath, version);
+      return undefined;
     }
-    (payload as ReadStream).destroy();
-    const body = packed[coding];
-    reply
-      .header('content-encoding', coding)
-      .header('vary', 'accept-encoding')
-      .header('content-length', body.length);
-    return body;
+    return { coding, body: packed[coding] };
   };
 
   private keep(filePath: string, packed: Packed): void {
@@ -110,13 +94,18 @@ export class AppFiles {
     }
   }
 
-  /** Makes a file's forms after those already asked for; a file changed meanwhile is skipped. */
-  private pack(filePath: string, version: string): void {
-    if (this.queued.has(filePath)) return;
-    this.queued.add(filePath);
+  /**
+   * Makes a file's forms after those already asked for, from the file opened again and checked;
+   * a file changed meanwhile is skipped.
+   */
+  private pack(name: string, realPath: string, version: string): void {
+    if (this.queued.has(realPath)) return;
+    this.queued.add(realPath);
     this.queue = this.queue.then(async () => {
+      const file = await this.reopen(name);
       try {
-        const content = await readFile(filePath);
+        if (!file || file.realPath !== realPath || versionOf(file.stat) !== version) return;
+        const content = await file.handle.readFile();
         const [br, gz] = [
           await brotliAsync(content, {
             params: {
@@ -126,12 +115,13 @@ export class AppFiles {
           }),
           await gzipAsync(content, { level: 9 }),
         ];
-        if (versionOf(await stat(filePath)) === version)
-          this.keep(filePath, { version, br, gzip: gz });
+        if (versionOf(await file.handle.stat()) === version)
+          this.keep(realPath, { version, br, gzip: gz });
       } catch {
-        // the file went away or could not be read: it keeps going out as the plugin sends it
+        // the file could not be read: it keeps going out as the plugin sends it
       } finally {
-        this.queued.delete(filePath);
+        await file?.handle.close();
+        this.queued.delete(realPath);
       }
     });
   }

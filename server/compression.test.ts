@@ -319,6 +319,75 @@ describe('compression and cache rules of the web app and the API', () => {
     }
   });
 
+  it('answers ranges, conditions and HEAD as the validators of the file say', async () => {
+    const url = `${server.origin}/orza/uploads/products/yun-mavi.png`;
+    const file = readFileSync(path.join(__dirname, 'public/uploads/products/yun-mavi.png'));
+    const whole = await rawGet(url, 'gzip, br');
+    const etag = String(whole.headers.etag);
+    const date = String(whole.headers['last-modified']);
+    // a picture is never compressed, so its tag stays strong
+    assert.match(etag, /^"[0-9a-f]+-[0-9a-f]+"$/);
+    const len = file.length;
+    const cases: [
+      label: string,
+      headers: Record<string, string>,
+      status: number,
+      range?: string,
+    ][] = [
+      [
+        'If-Range with the strong tag',
+        { range: 'bytes=0-9', 'if-range': etag },
+        206,
+        `bytes 0-9/${len}`,
+      ],
+      ['If-Range with the date', { range: 'bytes=0-9', 'if-range': date }, 206, `bytes 0-9/${len}`],
+      ['If-Range with the tag made weak', { range: 'bytes=0-9', 'if-range': `W/${etag}` }, 200],
+      [
+        'If-Range with another date',
+        { range: 'bytes=0-9', 'if-range': 'Mon, 01 Jan 2001 00:00:00 GMT' },
+        200,
+      ],
+      ['the last bytes', { range: 'bytes=-5' }, 206, `bytes ${len - 5}-${len - 1}/${len}`],
+      ['past the end', { range: `bytes=${len}-` }, 416, `bytes */${len}`],
+      ['several ranges', { range: 'bytes=0-1,4-5' }, 200],
+      ['If-None-Match', { 'if-none-match': `"x", W/${etag}` }, 304],
+      ['If-Modified-Since', { 'if-modified-since': date }, 304],
+    ];
+    for (const [label, headers, status, range] of cases) {
+      const reply = await rawGet(url, undefined, headers);
+      assert.equal(reply.status, status, label);
+      assert.equal(reply.headers['content-range'], range, label);
+      if (status === 200) assert.ok(reply.wire.equals(file), label);
+      if (status === 206) {
+        const [, from, to] = /^bytes (\d+)-(\d+)/.exec(range!)!;
+        assert.ok(reply.wire.equals(file.subarray(Number(from), Number(to) + 1)), label);
+      }
+      if (status === 416) {
+        assert.equal((JSON.parse(reply.wire.toString()) as { success: boolean }).success, false);
+      }
+    }
+    const head = await new Promise<RawReply>((resolve, reject) => {
+      const req = request(url, { method: 'HEAD', agent: false }, (res) => {
+        res.resume();
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, wire: Buffer.alloc(0) }),
+        );
+      });
+      req.on('error', reject);
+      req.end();
+    });
+    assert.deepEqual(
+      [head.status, Number(head.headers['content-length']), head.headers.etag],
+      [200, len, etag],
+    );
+    // what may go out compressed has a weak tag: its compressed bytes are others
+    const script = await rawGet(
+      `${server.origin}/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js`,
+      'gzip',
+    );
+    assert.match(String(script.headers.etag), /^W\/"/);
+  });
+
   it('compresses large API replies and leaves small ones as they are', async () => {
     const session = await server.login('bayi1');
     const small = await rawGet(`${server.api}/contact.php?action=info`, 'gzip, br');

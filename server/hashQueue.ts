@@ -3,23 +3,27 @@
  * rest wait, and the waiting places are shared out by client so that nobody can crowd out the
  * others.
  *
- * Every hash is asked for under a key (the client's address group, see clientAddress.ts). A key's
- * use is what it did within the window: each hash it asked for counts once (also those refused
- * and those still waiting) and each hash of it that ran once more. The rule:
- * - A free slot goes to the waiting hash with the lowest rank: its key's use, plus one for each
- *   hash of the same key waiting ahead of it; between equal ranks, to the one waiting longest. So
- *   keys with equal use take turns, and a client that has been quiet goes ahead of every client
- *   that used more: in a flood it waits for a running hash to finish, not for the flood.
+ * Every hash is asked for under a key (the client: its address group, see clientAddress.ts, or
+ * its device) and a standing: a client with a successful login lately (loginHistory.ts) is known.
+ * A key's use is what it did within the window: each hash it asked for counts once (also those
+ * refused and those still waiting) and each hash of it that ran once more. The rule:
+ * - A free slot goes to the waiting hash with the lowest rank: known clients before the others,
+ *   then its key's use, plus one for each hash of the same key waiting ahead of it; between equal
+ *   ranks, to the one waiting longest. So keys with equal use take turns, a client that has been
+ *   quiet goes ahead of every client that used more, and a known client waits for the running
+ *   hashes only, however many fresh addresses a flood brings.
  * - A key may have only a few hashes waiting; a further one is refused at once (BusyError, a 503).
  * - The waiting room as a whole is bounded too (each waiter holds its request). When it is full, a
  *   newcomer takes the place of the waiter that would be served last (highest rank, newest), which
- *   is refused instead, if the newcomer ranks lower; otherwise the newcomer is refused.
+ *   is refused instead, if the newcomer ranks lower; otherwise the newcomer is refused. So a
+ *   newcomer never takes the place of a known client unless it is known itself.
+ * - A waiter whose client hung up leaves the queue (ClientGoneError): nobody waits for its hash.
  *
  * What it cannot do: keys without use within the window all look alike, so a burst from many fresh
- * addresses at once is served in arrival order until each of them has some use. To keep a quiet
- * client waiting for long, a flood needs a fresh address for about every hash it gets run.
+ * addresses at once is served in arrival order until each of them has some use. A client that has
+ * never logged in from its address or device before waits among them.
  */
-import { BusyError } from './http';
+import { BusyError, ClientGoneError } from './http';
 
 export interface HashQueueLimits {
   /** Hashes running at once. */
@@ -37,11 +41,32 @@ export interface HashQueueLimits {
 /** A key's use only matters up to about what the login limiter lets one address do. */
 const MAX_TIMES_PER_KEY = 128;
 
+/** Who asks for a hash. */
+export interface HashClient {
+  key: string;
+  /** Logged in successfully lately: served before clients that did not. */
+  known?: boolean;
+  /** Aborted when the client hangs up: its hash, while still waiting, is dropped. */
+  signal?: AbortSignal;
+}
+
 interface Waiter {
   key: string;
+  /** 0 for a known client, 1 for the others. */
+  tier: number;
   start(): void;
-  refuse(error: BusyError): void;
+  refuse(error: Error): void;
 }
+
+interface Ranked {
+  waiter: Waiter;
+  tier: number;
+  rank: number;
+}
+
+/** Whether a comes before b (only their standings; arrival order breaks a tie). */
+const before = (a: Omit<Ranked, 'waiter'>, b: Omit<Ranked, 'waiter'>) =>
+  a.tier < b.tier || (a.tier === b.tier && a.rank < b.rank);
 
 export class HashQueue {
   private active = 0;
@@ -56,14 +81,16 @@ export class HashQueue {
   ) {}
 
   /** Runs the task once its key's turn has come; BusyError when it may not wait. */
-  async run<T>(key: string, task: () => Promise<T>): Promise<T> {
+  async run<T>(client: string | HashClient, task: () => Promise<T>): Promise<T> {
+    const { key, known = false, signal } = typeof client === 'string' ? { key: client } : client;
+    if (signal?.aborted) throw new ClientGoneError('the client hung up');
     const now = this.now();
     this.count(key, now);
     if (this.active < this.limits.running) {
       this.active++;
       this.count(key, now);
     } else {
-      await this.wait(key, now);
+      await this.wait(key, known ? 0 : 1, now, signal);
     }
     try {
       return await task();
@@ -108,8 +135,8 @@ export class HashQueue {
   }
 
   /**
-   * The waiter served first (lowest rank, earliest arrival), the one served last (highest rank,
-   * latest arrival), and the rank a newcomer of a key would get.
+   * The waiter served first (lowest standing, earliest arrival), the one served last (highest
+   * standing, latest arrival), and the rank a newcomer of a key would get.
    */
   private ends(now: number) {
     const counts = new Map<string, number>();
@@ -119,30 +146,51 @@ export class HashQueue {
       return n;
     };
     const ahead = new Map<string, number>();
-    let first: { waiter: Waiter; rank: number } | undefined;
-    let last: { waiter: Waiter; rank: number } | undefined;
+    let first: Ranked | undefined;
+    let last: Ranked | undefined;
     for (const waiter of this.waiters) {
-      const before = ahead.get(waiter.key) ?? 0;
-      ahead.set(waiter.key, before + 1);
-      const rank = countOf(waiter.key) + before;
-      if (!first || rank < first.rank) first = { waiter, rank };
-      if (!last || rank >= last.rank) last = { waiter, rank };
+      const earlier = ahead.get(waiter.key) ?? 0;
+      ahead.set(waiter.key, earlier + 1);
+      const ranked = { waiter, tier: waiter.tier, rank: countOf(waiter.key) + earlier };
+      if (!first || before(ranked, first)) first = ranked;
+      if (!last || !before(ranked, last)) last = ranked;
     }
     return { first, last, rankOf: (key: string) => countOf(key) + (ahead.get(key) ?? 0) };
   }
 
-  private wait(key: string, now: number): Promise<void> {
+  private wait(key: string, tier: number, now: number, signal?: AbortSignal): Promise<void> {
     const { last, rankOf } = this.ends(now);
     if (this.waiters.filter((w) => w.key === key).length >= this.limits.waitingPerKey) {
       throw new BusyError('too many hashes waiting for this client');
     }
     if (this.waiters.length >= this.limits.waiting) {
-      if (!last || rankOf(key) >= last.rank) throw new BusyError('too many hashes waiting');
+      if (!last || !before({ tier, rank: rankOf(key) }, last)) {
+        throw new BusyError('too many hashes waiting');
+      }
       this.waiters.splice(this.waiters.indexOf(last.waiter), 1);
       last.waiter.refuse(new BusyError('too many hashes waiting'));
     }
     return new Promise<void>((resolve, reject) => {
-      this.waiters.push({ key, start: resolve, refuse: reject });
+      const leave = () => {
+        const at = this.waiters.indexOf(waiter);
+        if (at === -1) return;
+        this.waiters.splice(at, 1);
+        reject(new ClientGoneError('the client hung up'));
+      };
+      const waiter: Waiter = {
+        key,
+        tier,
+        start: () => {
+          signal?.removeEventListener('abort', leave);
+          resolve();
+        },
+        refuse: (error) => {
+          signal?.removeEventListener('abort', leave);
+          reject(error);
+        },
+      };
+      this.waiters.push(waiter);
+      signal?.addEventListener('abort', leave, { once: true });
     });
   }
 

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -326,29 +327,86 @@ describe('malformed requests', () => {
     }
   });
 
-  it('answers a method an endpoint does not take with 405 and the methods it takes', async () => {
-    const cases: [method: string, path: string, status: number, allow: string | undefined][] = [
-      ...['PUT', 'DELETE', 'PATCH', 'OPTIONS', 'TRACE', 'QUERY'].map(
-        (method): [string, string, number, string] => [method, 'login.php', 405, 'GET, POST'],
-      ),
-      ['DELETE', 'orders.php?action=cancel', 405, 'GET, POST'],
-      ['GET', 'login.php', 405, 'POST'],
-      ['POST', 'init_dashboard.php', 405, 'GET'],
-      ['PUT', 'nope.php', 404, undefined],
+  it('answers every method but GET, HEAD and POST with 405, and HEAD as GET', async () => {
+    const api = (method: string, file: string) => `${method} /orza/api/${file}`;
+    const cases: [request: string, status: number, allow: string | undefined][] = [
+      ...[
+        'PUT',
+        'DELETE',
+        'PATCH',
+        'OPTIONS',
+        'TRACE',
+        'QUERY',
+        'PROPFIND',
+        'MKCOL',
+        'COPY',
+        'LOCK',
+      ].map((method): [string, number, string] => [api(method, 'login.php'), 405, 'GET, POST']),
+      [api('DELETE', 'orders.php?action=cancel'), 405, 'GET, POST'],
+      [api('PUT', 'nope.php'), 405, 'GET, POST'],
+      // written with an escape, it is still the API
+      ['MOVE /orza/%61pi/login.php', 405, 'GET, POST'],
+      ['PROPFIND /', 405, 'GET, HEAD'],
+      ['DELETE /orza/uploads/products/yun-mavi.png', 405, 'GET, HEAD'],
+      [api('GET', 'login.php'), 405, 'POST'],
+      [api('HEAD', 'login.php'), 405, 'POST'],
+      [api('POST', 'init_dashboard.php'), 405, 'GET'],
+      [api('HEAD', 'contact.php?action=info'), 200, undefined],
     ];
-    for (const [method, file, status, allow] of cases) {
-      const label = `${method} ${file}`;
+    for (const [line, status, allow] of cases) {
       const reply = parseRawReply(
         await rawExchange(
           server.origin,
-          `${method} /orza/api/${file} HTTP/1.1\r\nHost: orza\r\nConnection: close\r\n\r\n`,
+          `${line} HTTP/1.1\r\nHost: orza\r\nConnection: close\r\n\r\n`,
         ),
       );
+      assert.equal(reply.status, status, line);
+      assert.equal(reply.headers.get('allow'), allow, line);
+      assert.equal(reply.headers.get('content-type'), 'application/json; charset=utf-8', line);
+      if (line.startsWith('HEAD')) {
+        assert.equal(reply.body, '', line);
+      } else {
+        assert.equal((JSON.parse(reply.body) as { success: boolean }).success, false, line);
+      }
+    }
+    const get = await fetch(`${server.api}/contact.php?action=info`);
+    const head = await fetch(`${server.api}/contact.php?action=info`, { method: 'HEAD' });
+    assert.equal(head.headers.get('content-length'), get.headers.get('content-length'));
+  });
+
+  it('refuses two Host headers and a transfer coding other than chunked', async () => {
+    const post = 'POST /orza/api/login.php HTTP/1.1\r\nHost: orza\r\n';
+    const form = 'username=bayi1&password=yanlis';
+    const chunk = `${form.length.toString(16)}\r\n${form}\r\n0\r\n\r\n`;
+    const type = 'Content-Type: application/x-www-form-urlencoded\r\n';
+    const cases: [label: string, sent: string, status: number][] = [
+      [
+        'two Host headers',
+        `GET /orza/api/contact.php?action=info HTTP/1.1\r\nHost: orza\r\nHost: other\r\n\r\n`,
+        400,
+      ],
+      ['gzip, chunked', `${post}${type}Transfer-Encoding: gzip, chunked\r\n\r\n${chunk}`, 501],
+      [
+        'chunked',
+        `${post}${type}Transfer-Encoding: chunked\r\nConnection: close\r\n\r\n${chunk}`,
+        401,
+      ],
+    ];
+    for (const [label, sent, status] of cases) {
+      const reply = parseRawReply(await rawExchange(server.origin, sent));
       assert.equal(reply.status, status, label);
-      assert.equal(reply.headers.get('allow'), allow, label);
-      assert.equal(reply.headers.get('content-type'), 'application/json; charset=utf-8', label);
       assert.equal((JSON.parse(reply.body) as { success: boolean }).success, false, label);
     }
+  });
+
+  it('gives an API path written with escapes the headers of the API', async () => {
+    const reply = await fetch(`${server.origin}/orza/%61pi/contact.php?action=info`);
+    assert.equal(reply.status, 200);
+    assert.equal(
+      reply.headers.get('content-security-policy'),
+      "default-src 'none'; frame-ancestors 'none'",
+    );
+    assert.equal(reply.headers.get('cache-control'), 'no-store');
   });
 
   it('answers an HTTP/1.1 request without Host with a 400 envelope, HTTP/1.0 as usual', async () => {
@@ -465,6 +523,22 @@ describe('deadlines', () => {
     });
   });
 
+  it('closes a connection whose client stopped reading at the idle deadline', async () => {
+    const { hostname, port } = new URL(server.origin);
+    const received = await new Promise<number>((resolve) => {
+      const socket = connect(Number(port), hostname);
+      let bytes = 0;
+      socket.on('data', (c: Buffer) => (bytes += c.length));
+      socket.on('error', () => undefined);
+      socket.on('close', () => resolve(bytes));
+      socket.write('GET /big.bin HTTP/1.1\r\nHost: orza\r\n\r\n');
+      socket.pause();
+      // reading again past the deadline of 1 s, but well before twice it: too late
+      setTimeout(() => socket.resume(), 1_600);
+    });
+    assert.ok(received < BIG_FILE_BYTES, `${received} bytes received`);
+  });
+
   it('does not cut a download that takes longer than the idle deadline but keeps moving', async () => {
     const { hostname, port } = new URL(server.origin);
     const bytes = await new Promise<number>((resolve, reject) => {
@@ -488,6 +562,56 @@ describe('deadlines', () => {
       req.end();
     });
     assert.equal(bytes, BIG_FILE_BYTES);
+  });
+});
+
+describe('connections of one client', () => {
+  const server = suiteServer({ connectionsPerClient: 2 });
+
+  /** A connection from the address and the status of a request on it, once answered. */
+  const connection = (address: string) =>
+    new Promise<{ state: number; socket: Socket }>((resolve) => {
+      const { hostname, port } = new URL(server.origin);
+      const socket = connect({ port: Number(port), host: hostname, localAddress: address });
+      socket.on('error', () => undefined);
+      socket.once('data', (c: Buffer) =>
+        resolve({ state: parseRawReply(c.toString()).status, socket }),
+      );
+      socket.once('close', () => resolve({ state: 0, socket }));
+      socket.write('GET /orza/api/contact.php?action=info HTTP/1.1\r\nHost: orza\r\n\r\n');
+    });
+
+  it('holds a client to a few connections at once, each other client apart', async () => {
+    const first = [await connection('127.0.0.60'), await connection('127.0.0.60')];
+    const cases: [label: string, address: string, status: number][] = [
+      // answered busy, so that a client honouring Retry-After tries again
+      ['a third from the same address', '127.0.0.60', 503],
+      ['another address', '127.0.0.61', 200],
+    ];
+    const opened = [];
+    for (const [label, address, state] of cases) {
+      const reply = await connection(address);
+      opened.push(reply.socket);
+      assert.equal(reply.state, state, label);
+    }
+    assert.deepEqual(
+      first.map((c) => c.state),
+      [200, 200],
+    );
+    // one closed, one more may come
+    await new Promise((resolve) => {
+      first[0]!.socket.once('close', resolve);
+      first[0]!.socket.destroy();
+    });
+    for (let i = 0; ; i++) {
+      const again = await connection('127.0.0.60');
+      opened.push(again.socket);
+      if (again.state === 200) break;
+      // the server may not have seen the close yet
+      assert.ok(i < 50, 'no connection let in after one closed');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    for (const socket of [...opened, first[1]!.socket]) socket.destroy();
   });
 });
 

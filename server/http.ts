@@ -15,6 +15,9 @@ export class ApiError extends Error {
 /** The server cannot take this request now (a locked database, too many logins waiting): 503. */
 export class BusyError extends Error {}
 
+/** The client hung up before its reply: the work done for it is given up. */
+export class ClientGoneError extends Error {}
+
 export interface Envelope {
   success: boolean;
   message?: string;

@@ -2,10 +2,18 @@ import assert from 'node:assert/strict';
 import { scryptSync } from 'node:crypto';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { sql } from 'kysely';
+import { parseTrustedProxies } from './clientAddress';
 import { LoginLimiter } from './loginLimiter';
 import { BusyError } from './http';
 import { hashesRunning, MAX_HASHES_AT_ONCE, MAX_HASHES_WAITING, Passwords } from './passwords';
-import { openTestDatabase, PASSWORD, postFrom, suiteServer } from './test-support';
+import {
+  openTestDatabase,
+  PASSWORD,
+  postFrom,
+  type Reply,
+  suiteServer,
+  type TestServer,
+} from './test-support';
 
 const ATTACKER = '127.0.0.2';
 const DEALER = '127.0.0.3';
@@ -20,13 +28,18 @@ describe('login limiter', () => {
     const replies = await Promise.all(
       Array.from({ length: 200 }, (_, i) => login(ATTACKER, 'admin', `wrong${i}`)),
     );
-    // Checked, or refused by the hash queue as busy (which counts as well).
-    const through = replies.filter((r) => r.status === 401 || r.status === 503).length;
-    const refused = replies.filter((r) => r.status === 429).length;
-    assert.equal(through, 10);
-    assert.equal(refused, 190);
+    // Checked (401), refused by the limiter (429), or by the hash queue as busy (503, which is
+    // not counted, so its place is taken by another).
+    const count = (status: number) => replies.filter((r) => r.status === status).length;
+    assert.ok(count(401) <= 10, `${count(401)} checked`);
+    assert.equal(count(401) + count(429) + count(503), 200);
     assert.ok(replies.every((r) => r.body.success === false && r.body.message));
-    // That address stays refused for that name, even with the right password.
+    // That address is refused for that name once ten were checked, even with the right password.
+    let checked = count(401);
+    for (let i = 0; checked < 10; i++) {
+      assert.equal((await login(ATTACKER, 'admin', `again${i}`)).status, 401);
+      checked++;
+    }
     assert.equal((await login(ATTACKER, 'admin', PASSWORD)).status, 429);
   });
 
@@ -177,5 +190,141 @@ describe('password hashes', () => {
     await server.login('bayi1');
     assert.match((await stored()) ?? '', /^scrypt\$ln=\d+,r=8,p=1\$/);
     await server.login('bayi1');
+  });
+});
+
+describe('clients behind a reverse proxy', () => {
+  const PROXY = '127.0.0.40';
+  // Two failures from one client refuse it: each case below shows whose count a login joins.
+  const limits = { perAddress: 2, perUserAndAddress: 1_000 };
+  const trusting = suiteServer({ trustProxy: [PROXY, '10.9.0.0/16'], loginLimits: limits });
+  const plain = suiteServer({ loginLimits: limits });
+
+  let n = 0;
+  // a name of its own each time, so that no name's growing delay comes into it
+  const fail = (server: TestServer, from: string, forwardedFor?: string) =>
+    postFrom(
+      server.api,
+      from,
+      'login.php',
+      { username: `kimse${n++}`, password: 'yanlis' },
+      forwardedFor === undefined ? {} : { 'x-forwarded-for': forwardedFor },
+    );
+
+  it('takes the client from X-Forwarded-For only from a trusted proxy, its rightmost untrusted hop', async () => {
+    const cases: [label: string, server: TestServer, from: string, xff: string[], third: number][] =
+      [
+        // fifty clients through the proxy are fifty clients, not one
+        [
+          'distinct clients',
+          trusting,
+          PROXY,
+          ['198.51.100.1', '198.51.100.2', '198.51.100.3'],
+          401,
+        ],
+        ['one client', trusting, PROXY, ['198.51.100.9', '198.51.100.9', '198.51.100.9'], 429],
+        // what a client wrote in front of the proxy's own entry changes nothing
+        [
+          'forged hops',
+          trusting,
+          PROXY,
+          ['1.1.1.1, 198.51.100.20', '2.2.2.2, 198.51.100.20', '3.3.3.3, 198.51.100.20'],
+          429,
+        ],
+        // trusted hops (the second proxy's range) are passed over
+        [
+          'two proxies',
+          trusting,
+          PROXY,
+          ['198.51.100.30, 10.9.1.1', '198.51.100.30, 10.9.2.2', '198.51.100.30'],
+          429,
+        ],
+        // a client that is no proxy cannot name another address
+        [
+          'not a proxy',
+          trusting,
+          '127.0.0.41',
+          ['198.51.100.40', '198.51.100.41', '198.51.100.42'],
+          429,
+        ],
+        [
+          'no proxy trusted',
+          plain,
+          '127.0.0.42',
+          ['198.51.100.50', '198.51.100.51', '198.51.100.52'],
+          429,
+        ],
+      ];
+    for (const [label, server, from, xff, third] of cases) {
+      const statuses = [];
+      for (const header of xff) statuses.push((await fail(server, from, header)).status);
+      assert.deepEqual(statuses, [401, 401, third], label);
+    }
+  });
+
+  it('hands out a device cookie at a successful login, Secure when the proxy was reached over HTTPS', async () => {
+    const right = (from: string, headers: Record<string, string>) =>
+      postFrom(trusting.api, from, 'login.php', { username: 'bayi1', password: PASSWORD }, headers);
+    const cookieOf = (reply: Reply) => reply.headers?.['set-cookie']?.[0] ?? '';
+    const first = cookieOf(await right('127.0.0.43', {}));
+    assert.match(
+      first,
+      /^orza_device=[\w-]{43}; Path=\/orza\/api\/login\.php; Max-Age=2592000; HttpOnly; SameSite=Strict$/,
+    );
+    const value = first.split(';')[0]!;
+    const cases: [
+      label: string,
+      from: string,
+      headers: Record<string, string>,
+      kept: boolean,
+      secure: boolean,
+    ][] = [
+      ['its own device again', '127.0.0.44', { cookie: `a=1; ${value}` }, true, false],
+      [
+        'a value never handed out',
+        '127.0.0.44',
+        { cookie: `orza_device=${'B'.repeat(43)}` },
+        false,
+        false,
+      ],
+      [
+        'over HTTPS at the proxy',
+        PROXY,
+        { 'x-forwarded-for': '198.51.100.60', 'x-forwarded-proto': 'https', cookie: value },
+        true,
+        true,
+      ],
+      [
+        'a client naming HTTPS itself',
+        '127.0.0.45',
+        { 'x-forwarded-proto': 'https' },
+        false,
+        false,
+      ],
+    ];
+    for (const [label, from, headers, kept, secure] of cases) {
+      const cookie = cookieOf(await right(from, headers));
+      assert.equal(cookie.split(';')[0] === value, kept, label);
+      assert.equal(cookie.endsWith('; Secure'), secure, label);
+    }
+    // a failed login hands out nothing
+    assert.equal((await fail(trusting, '127.0.0.46')).headers?.['set-cookie'], undefined);
+  });
+
+  it('refuses to start with an entry that is no address or range', () => {
+    for (const text of [
+      '10.0.0.1, proxy.local',
+      '10.0.0.0/33',
+      'loopback',
+      '::1/129',
+      '10.0.0.1/8/1',
+    ]) {
+      assert.throws(() => parseTrustedProxies(text), /ORZA_TRUST_PROXY/, text);
+    }
+    assert.deepEqual(parseTrustedProxies(' 10.0.0.1 ,2001:db8::/48,, '), [
+      '10.0.0.1',
+      '2001:db8::/48',
+    ]);
+    assert.deepEqual(parseTrustedProxies(undefined), []);
   });
 });

@@ -5,8 +5,9 @@
  * - per user name alone: a growing delay before the check, never a refusal, so nobody can lock a
  *   real user out by failing logins for its name from elsewhere.
  * An address is the client's address group (clientAddress.ts: an IPv6 /64 is one address). An
- * attempt the server refused as busy counts like a failure; only one it could not finish for a
- * reason of its own (abandon) is not counted. The attempts are rows of the database, so every
+ * attempt the server could not finish (abandon: refused as busy, the client hung up, a locked
+ * database) is not counted: a busy client pays with its place in the hash queue instead, and a
+ * rush of right logins locks nobody out. The attempts are rows of the database, so every
  * process serving it counts the same ones and a restart forgets none; nothing counted is dropped
  * before its window has passed, the store being kept small by sweeping out expired rows.
  */
@@ -50,9 +51,9 @@ export type LoginAttempt =
       delayMs: number;
       /** The password was right: the name's failures are forgotten. */
       succeed(): Promise<void>;
-      /** The password was wrong, or the check was refused as busy: the attempt stays counted. */
+      /** The password was wrong: the attempt stays counted. */
       fail(): Promise<void>;
-      /** The server could not finish (for example a locked database): the attempt is not counted. */
+      /** The server could not finish (busy, a client gone, a locked database): not counted. */
       abandon(): Promise<void>;
     };
 

@@ -177,9 +177,22 @@ CREATE UNIQUE INDEX users_username_lower ON users(lower(username));
 CREATE INDEX orders_created ON orders(created_at, id);
 `;
 
+/**
+ * The clients (address groups, device cookies' hashes) with a successful login, and when the last
+ * was (loginHistory.ts), shared by every process like the limiter's counts.
+ */
+const LOGIN_HISTORY = `
+CREATE TABLE login_history (
+  client TEXT PRIMARY KEY,
+  at     INTEGER NOT NULL
+);
+CREATE INDEX login_history_at ON login_history(at);
+`;
+
 export const MIGRATIONS: Migration[] = [
   migration('001_tables', TABLES, true),
   migration('002_shared_limits', SHARED_LIMITS),
+  migration('003_login_history', LOGIN_HISTORY),
 ];
 
 /** The tables whose rows make the part of the dashboard reply that is the same for every user. */

@@ -4,7 +4,7 @@
  * waiting in a queue that is fair between clients (hashQueue.ts).
  */
 import { randomBytes, scrypt, type ScryptOptions, timingSafeEqual } from 'node:crypto';
-import { HashQueue } from './hashQueue';
+import { type HashClient, HashQueue } from './hashQueue';
 
 export interface HashCost {
   /** log2 of scrypt's N (CPU and memory cost). */
@@ -34,7 +34,7 @@ export const MAX_HASHES_AT_ONCE = 2;
  * "busy" (503) at once instead of queueing without end.
  */
 export const MAX_HASHES_WAITING = 32;
-/** Hashes one client (an address group) may have waiting. */
+/** Hashes one client (an address group, or a known device) may have waiting. */
 export const MAX_HASHES_WAITING_PER_CLIENT = 3;
 
 /** The queue key of the server's own hashes (the demo accounts at seeding). */
@@ -82,7 +82,7 @@ function derive(
   salt: Buffer,
   cost: HashCost,
   length: number,
-  client: string,
+  client: string | HashClient,
 ): Promise<Buffer> {
   const N = 2 ** cost.log2N;
   const options: ScryptOptions = {
@@ -118,14 +118,18 @@ export class Passwords {
   constructor(readonly cost: HashCost = PASSWORD_COST) {}
 
   /** 'scrypt$ln=17,r=8,p=1$<salt hex>$<key hex>' with a fresh 16-byte salt. */
-  async hash(password: string, client = SERVER_KEY): Promise<string> {
+  async hash(password: string, client: string | HashClient = SERVER_KEY): Promise<string> {
     const salt = randomBytes(16);
     const key = await derive(password, salt, this.cost, KEY_LENGTH, client);
     return `scrypt$${costText(this.cost)}$${salt.toString('hex')}$${key.toString('hex')}`;
   }
 
   /** Checks a password against a stored hash of either format. */
-  async verify(password: string, stored: string, client = SERVER_KEY): Promise<Verdict> {
+  async verify(
+    password: string,
+    stored: string,
+    client: string | HashClient = SERVER_KEY,
+  ): Promise<Verdict> {
     const parts = stored.split('$');
     const [scheme] = parts;
     const cost = parts.length === 4 ? parseCost(parts[1]!) : LEGACY_COST;
@@ -146,9 +150,11 @@ export class Passwords {
    * in the queue place of the client that first needs it; if that place is refused, the next
    * client makes it.
    */
-  dummyHash(client = SERVER_KEY): Promise<string> {
+  dummyHash(client: string | HashClient = SERVER_KEY): Promise<string> {
     if (!this.dummy) {
-      const made = this.hash(randomBytes(12).toString('hex'), client);
+      // others may come to wait for it: it is not given up when this client hangs up
+      const { key, known } = typeof client === 'string' ? { key: client, known: false } : client;
+      const made = this.hash(randomBytes(12).toString('hex'), { key, known });
       this.dummy = made;
       made.catch(() => {
         if (this.dummy === made) this.dummy = undefined;

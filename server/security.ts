@@ -12,8 +12,9 @@ import type {
   FastifyRequest,
   FastifyServerOptions,
 } from 'fastify';
+import { isOverBound } from './connections';
 import { isDatabaseBusy } from './db';
-import { BusyError, type Envelope, JSON_TYPE } from './http';
+import { BusyError, ClientGoneError, type Envelope, JSON_TYPE } from './http';
 
 /**
  * The browser app's policy. Its scripts and fonts come from this origin; react-native-web writes
@@ -64,6 +65,8 @@ function failureMessage(status: number): string {
       return 'İstek adresi veya başlıkları çok uzun.';
     case 415:
       return 'Desteklenmeyen içerik türü. Form alanları bekleniyor.';
+    case 501:
+      return 'Desteklenmeyen aktarım kodlaması.';
     case 503:
       return BUSY_MESSAGE;
     default:
@@ -86,6 +89,46 @@ export function sendFailure(reply: FastifyReply, status: number, message = failu
 /** 405 for a method the resource does not take, naming those it does. */
 export function sendMethodNotAllowed(reply: FastifyReply, allow: string) {
   return sendFailure(reply.header('allow', allow), 405);
+}
+
+/** The path as the router reads it: decoded once (a path that cannot be decoded as it is). */
+const decodedPaths = new WeakMap<FastifyRequest, string>();
+export function requestPath(request: FastifyRequest): string {
+  let decoded = decodedPaths.get(request);
+  if (decoded === undefined) {
+    const url = request.url;
+    const q = url.indexOf('?');
+    const raw = q === -1 ? url : url.slice(0, q);
+    try {
+      decoded = decodeURI(raw);
+    } catch {
+      decoded = raw;
+    }
+    decodedPaths.set(request, decoded);
+  }
+  return decoded;
+}
+
+/** The endpoints; whatever else is served is read only. */
+export const isApiPath = (decodedPath: string) => decodedPath.startsWith('/orza/api/');
+
+const SERVED_METHODS = new Set(['GET', 'HEAD', 'POST']);
+
+/** Transfer codings of a request body other than chunked (which Node reads itself). */
+function otherTransferCoding(transferEncoding: string | undefined): boolean {
+  if (transferEncoding === undefined) return false;
+  return transferEncoding
+    .split(',')
+    .map((coding) => coding.trim().toLowerCase())
+    .some((coding) => coding !== 'chunked');
+}
+
+function hostHeaders(rawHeaders: string[]): number {
+  let count = 0;
+  for (let i = 0; i < rawHeaders.length; i += 2) {
+    if (rawHeaders[i]!.toLowerCase() === 'host') count++;
+  }
+  return count;
 }
 
 /** The database is busy (a lock held elsewhere, a timeout, no free connection), or the server
@@ -135,9 +178,27 @@ export const failureReplyOptions: Pick<FastifyServerOptions, 'clientErrorHandler
 export function registerSecurity(app: FastifyInstance): void {
   // An HTTP/1.1 request must name its host. Node's own check answers a bare 400, so the server
   // is created with it off and the request is refused here.
+  // Two Host headers name no one host; Node would quietly keep the first.
   app.addHook('onRequest', async (request, reply) => {
-    if (request.raw.httpVersion === '1.1' && !request.headers.host) {
+    if (isOverBound(request.raw.socket)) {
+      return sendFailure(reply.header('retry-after', '1').header('connection', 'close'), 503);
+    }
+    const hosts = hostHeaders(request.raw.rawHeaders);
+    if ((request.raw.httpVersion === '1.1' && !request.headers.host) || hosts > 1) {
       return sendFailure(reply.header('connection', 'close'), 400);
+    }
+    // Node would hand such a body over still coded, to be misread as a form; unread, it leaves
+    // the connection unusable.
+    if (otherTransferCoding(request.headers['transfer-encoding'])) {
+      return sendFailure(reply.header('connection', 'close'), 501);
+    }
+    // Nothing here is written to or deleted; OPTIONS too is refused, the API serves no other
+    // origin. Refused before a body is read, on every path, however the framework routes it.
+    if (!SERVED_METHODS.has(request.method)) {
+      return sendMethodNotAllowed(
+        reply,
+        isApiPath(requestPath(request)) ? 'GET, POST' : 'GET, HEAD',
+      );
     }
   });
 
@@ -145,13 +206,17 @@ export function registerSecurity(app: FastifyInstance): void {
     for (const [name, value] of Object.entries(COMMON_HEADERS)) reply.header(name, value);
     // A picture's own stricter policy (set by its handler) is kept.
     if (!reply.hasHeader('content-security-policy')) {
-      const isApi = request.url.startsWith('/orza/api/');
+      const isApi = isApiPath(requestPath(request));
       reply.header('content-security-policy', isApi ? API_POLICY : APP_POLICY);
     }
     return payload;
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    // nobody reads this reply; work for the client stopped where it was
+    if (error instanceof ClientGoneError || (reply.raw.destroyed && error.name === 'AbortError')) {
+      return sendFailure(reply, 400);
+    }
     if (isBusyError(error)) {
       reply.header('retry-after', '1');
       return sendFailure(reply, 503);

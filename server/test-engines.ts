@@ -1,22 +1,24 @@
 /**
  * `npm run test:server`: the server suites once on SQLite and once on PostgreSQL (a cluster of
- * its own, started here and stopped afterwards). Files may be named on the command line.
+ * its own, started here and stopped afterwards), and the scripts' suites, which use no database,
+ * once beside the SQLite run. Files may be named on the command line; they run on both engines.
  */
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { startTestPostgres } from './testPostgres';
 
-const named = process.argv.slice(2);
-const files =
-  named.length > 0
-    ? named
-    : readdirSync(__dirname)
-        .filter((f) => f.endsWith('.test.ts'))
-        .sort()
-        .map((f) => path.join('server', f));
+const testsIn = (folder: string) =>
+  readdirSync(path.join(__dirname, '..', folder))
+    .filter((f) => f.endsWith('.test.ts'))
+    .sort()
+    .map((f) => path.join(folder, f));
 
-function suites(engine: string, env: Record<string, string>): boolean {
+const named = process.argv.slice(2);
+const files = named.length > 0 ? named : testsIn('server');
+const engineFree = named.length > 0 ? [] : testsIn('scripts');
+
+function suites(engine: string, env: Record<string, string>, extra: string[] = []): boolean {
   console.log(`\nSunucu testleri: ${engine}`);
   const result = spawnSync(
     process.execPath,
@@ -27,6 +29,7 @@ function suites(engine: string, env: Record<string, string>): boolean {
       '--test-concurrency=4',
       '--test-reporter=./server/test-reporter.mjs',
       ...files,
+      ...extra,
     ],
     { stdio: 'inherit', env: { ...process.env, ...env } },
   );
@@ -34,7 +37,7 @@ function suites(engine: string, env: Record<string, string>): boolean {
 }
 
 async function main(): Promise<number> {
-  const sqlitePassed = suites('SQLite', { ORZA_TEST_PG_URL: '' });
+  const sqlitePassed = suites('SQLite', { ORZA_TEST_PG_URL: '' }, engineFree);
   const postgres = await startTestPostgres();
   let postgresPassed: boolean;
   try {

@@ -17,6 +17,8 @@ async function main(): Promise<void> {
     passwordCost: TEST_PASSWORD_COST,
     // short delays keep the suites quick; their growth is tested on the limiter itself
     loginLimits: { delayStepMs: 5 },
+    // the suites send hundreds of requests at once from the one loopback address
+    connectionsPerClient: 1_000,
   });
   const origin = await app.listen({ port: 0, host: '127.0.0.1' });
   process.stdout.write(`${origin}\n`);

@@ -4,7 +4,7 @@
  * PostgreSQL run of `npm run test:server`).
  */
 import { mkdtempSync, rmSync } from 'node:fs';
-import { request } from 'node:http';
+import { type IncomingHttpHeaders, request } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -22,6 +22,8 @@ export interface Reply {
   status: number;
   contentType: string;
   body: { success: boolean; message?: string; data?: Record<string, unknown> };
+  /** Only from postFrom. */
+  headers?: IncomingHttpHeaders;
 }
 
 export interface Session {
@@ -54,6 +56,7 @@ export function postFrom(
   address: string,
   file: string,
   fields: Record<string, string>,
+  headers: Record<string, string> = {},
 ): Promise<Reply> {
   const url = new URL(`${api}/${file}`);
   const body = new URLSearchParams(fields).toString();
@@ -68,6 +71,7 @@ export function postFrom(
         headers: {
           'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
           'content-length': Buffer.byteLength(body),
+          ...headers,
         },
       },
       (res) => {
@@ -79,6 +83,7 @@ export function postFrom(
             status: res.statusCode ?? 0,
             contentType: String(res.headers['content-type'] ?? ''),
             body: JSON.parse(text) as Reply['body'],
+            headers: res.headers,
           }),
         );
       },

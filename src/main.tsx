@@ -61,7 +61,7 @@ const SHELL_GROUPS: (() => unknown)[] = [
   () => require('./core/ui'),
   () => require('./core/notices'),
   () => require('./session/LoginPage'),
-  () => require('./session/DashboardStoreProvider'),
+  () => [require('./session/DashboardStoreProvider'), require('./app/dashboardSlices')],
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
 

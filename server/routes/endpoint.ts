@@ -3,6 +3,7 @@ import type { SessionUser } from '../auth';
 import type { PreparedEnvelope } from '../compression';
 import type { Db } from '../db';
 import type { Fields } from '../http';
+import type { LoginHistory } from '../loginHistory';
 import type { LoginLimiter } from '../loginLimiter';
 import type { Passwords } from '../passwords';
 
@@ -11,11 +12,24 @@ export interface Context {
   tokenDays: number;
   limiter: LoginLimiter;
   passwords: Passwords;
+  /** Who logged in successfully lately: they go first in the hash queue. */
+  history: LoginHistory;
+}
+
+/** The request beyond its fields, as the login uses it. */
+export interface RequestSide {
+  cookieHeader?: string;
+  /** Reached over HTTPS (behind a trusted proxy: as the proxy says). */
+  https: boolean;
+  /** Aborted when the client hangs up before its reply. */
+  signal?: AbortSignal;
+  setCookie(cookie: string): void;
 }
 
 export interface PublicInput {
   fields: Fields;
   address: string;
+  request?: RequestSide;
 }
 
 /** A session endpoint's input: the dispatcher has already checked the session. */

@@ -10,6 +10,7 @@ import {
   type Endpoint,
   type Outcome,
   publicEndpoint,
+  type RequestSide,
   sessionEndpoint,
 } from './endpoint';
 import { toggleFavorite } from './favorites';
@@ -57,12 +58,13 @@ export async function callEndpoint(
   endpoint: Endpoint,
   fields: Fields,
   address: string,
+  request?: RequestSide,
 ): Promise<Outcome> {
   if ((fields.cart?.length ?? 0) > MAX_CART_CHARS) {
     throw new ApiError(413, 'Sepet bilgisi çok büyük.');
   }
-  if (!endpoint.session) return endpoint.handler(ctx, { fields, address });
+  if (!endpoint.session) return endpoint.handler(ctx, { fields, address, request });
   const user = await sessionUser(ctx.db, fields.user_id, fields.token);
   if (!user) throw new ApiError(401, SESSION_FAILURE);
-  return endpoint.handler(ctx, { fields, user, address });
+  return endpoint.handler(ctx, { fields, user, address, request });
 }

@@ -2,9 +2,9 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import { sql } from 'kysely';
 import { issueToken } from '../auth';
-import { clientGroup } from '../clientAddress';
 import { first, type UserRow } from '../db';
-import { ApiError, BusyError } from '../http';
+import { ApiError } from '../http';
+import { standingOf } from '../loginHistory';
 import type { PublicHandler } from './endpoint';
 
 const LOGIN_FAILED = 'Kullanıcı adı veya şifre hatalı.';
@@ -17,7 +17,7 @@ type LoginRow = Pick<UserRow, 'id' | 'username' | 'full_name' | 'group_id' | 'ro
   password_hash: string;
 };
 
-export const login: PublicHandler = async (ctx, { fields, address }) => {
+export const login: PublicHandler = async (ctx, { fields, address, request }) => {
   const username = (fields.username ?? '').trim();
   const password = fields.password ?? '';
   if (username === '' || password === '') {
@@ -34,24 +34,18 @@ export const login: PublicHandler = async (ctx, { fields, address }) => {
       'Çok fazla başarısız giriş denemesi. Lütfen 15 dakika sonra tekrar deneyin.',
     );
   }
-  const client = clientGroup(address);
   try {
-    if (attempt.delayMs > 0) await sleep(attempt.delayMs);
+    if (attempt.delayMs > 0) await sleep(attempt.delayMs, undefined, { signal: request?.signal });
+    const standing = await standingOf(ctx.history, address, request);
+    const client = standing.queue;
     // user names are told apart without regard to case, the same way on either engine
     const user = await first<LoginRow>(
       ctx.db,
       sql`SELECT id, username, password_hash, full_name, group_id, role
             FROM users WHERE lower(username) = lower(${username})`,
     );
-    let verdict;
-    try {
-      const stored = user?.password_hash ?? (await ctx.passwords.dummyHash(client));
-      verdict = await ctx.passwords.verify(password, stored, client);
-    } catch (err) {
-      // Refused by the hash queue: it stays counted, or retrying a busy login would cost nothing.
-      if (err instanceof BusyError) await attempt.fail();
-      throw err;
-    }
+    const stored = user?.password_hash ?? (await ctx.passwords.dummyHash(client));
+    const verdict = await ctx.passwords.verify(password, stored, client);
     if (!user || !verdict.matches) {
       await attempt.fail();
       throw new ApiError(401, LOGIN_FAILED);
@@ -64,6 +58,8 @@ export const login: PublicHandler = async (ctx, { fields, address }) => {
     }
     const token = await issueToken(ctx.db, user.id, ctx.tokenDays);
     await attempt.succeed();
+    const cookie = await standing.succeeded();
+    request?.setCookie(cookie);
     return {
       message: 'Giriş başarılı.',
       data: {
@@ -76,8 +72,9 @@ export const login: PublicHandler = async (ctx, { fields, address }) => {
       },
     };
   } finally {
-    // Still open: the server could not finish (a locked database, or no queue place for the
-    // upgrade after the right password), which does not count against the client.
+    // Still open: the check never ran or could not finish: the hash queue was full (the busy
+    // client pays with its place in that queue instead), the client hung up, or the database
+    // was locked. None of it counts towards a lockout.
     await attempt.abandon();
   }
 };

@@ -4,7 +4,16 @@ import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native
 import { MaterialIcons } from '../core/ui/icons';
 import type { ScreenProps } from '../app/routes';
 import { NoticeBars, showErrorBar, showSuccessBar } from '../core/notices';
-import { colors, fonts, fontWeights, MIN_TOUCH, typeScale, withOpacity } from '../core/theme';
+import {
+  colors,
+  fonts,
+  fontWeights,
+  MIN_TOUCH,
+  radii,
+  spacing,
+  typeScale,
+  withOpacity,
+} from '../core/theme';
 import { AppBar, GradientButton, LoadingView, onCtrlEnter, Screen, Text } from '../core/ui';
 import { useMounted } from '../core/useMounted';
 import { useLatestLoad, useSubmit } from '../core/useRequest';
@@ -186,54 +195,59 @@ function ContactRow({
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 20, paddingBottom: 40 },
+  content: { padding: spacing[5], paddingBottom: spacing[10] },
   card: {
     backgroundColor: colors.white,
-    borderRadius: 20,
+    borderRadius: radii.xxl,
     borderWidth: 1,
     borderColor: colors.cardBorder,
-    padding: 20,
-    marginBottom: 16,
+    padding: spacing[5],
+    marginBottom: spacing[4],
   },
-  cardTitle: { letterSpacing: 1.5, marginBottom: 16 },
+  cardTitle: { letterSpacing: 1.5, marginBottom: spacing[4] },
   row: { flexDirection: 'row', alignItems: 'center' },
-  rowGap: { marginBottom: 20 },
+  rowGap: { marginBottom: spacing[5] },
   rowIcon: {
     width: 40,
     height: 40,
-    borderRadius: 12,
+    borderRadius: radii.sm,
     backgroundColor: colors.canvas,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 14,
+    marginRight: spacing[3.5],
   },
   rowText: { flex: 1 },
-  rowValue: { marginTop: 2 },
+  rowValue: { marginTop: spacing[0.5] },
   message: {
     backgroundColor: colors.canvas,
-    borderRadius: 14,
-    paddingHorizontal: 14,
-    paddingTop: 12,
-    paddingBottom: 12,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing[3.5],
+    paddingTop: spacing[3],
+    paddingBottom: spacing[3],
     height: 4 * 20 + 24,
     color: colors.ink,
     ...typeScale.body,
     lineHeight: 20,
   },
-  sendButton: { marginTop: 14 },
-  bankRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
+  sendButton: { marginTop: spacing[3.5] },
+  bankRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing[4] },
   bankIcon: {
     width: 44,
     height: 44,
-    borderRadius: 12,
+    borderRadius: radii.sm,
     backgroundColor: withOpacity(colors.accent, 0.1),
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 14,
+    marginRight: spacing[3.5],
   },
   bankText: { flex: 1 },
-  bankOwner: { marginTop: 2 },
-  ibanBox: { backgroundColor: colors.canvas, borderRadius: 16, padding: 16, alignItems: 'center' },
+  bankOwner: { marginTop: spacing[0.5] },
+  ibanBox: {
+    backgroundColor: colors.canvas,
+    borderRadius: radii.lg,
+    padding: spacing[4],
+    alignItems: 'center',
+  },
   iban: {
     color: colors.ink,
     fontFamily: fonts.extraBold,
@@ -241,18 +255,18 @@ const styles = StyleSheet.create({
     fontSize: 15,
     letterSpacing: 1,
     textAlign: 'center',
-    marginVertical: 12,
+    marginVertical: spacing[3],
   },
   copyButton: {
     alignSelf: 'stretch',
     height: 48,
     minHeight: MIN_TOUCH,
-    borderRadius: 14,
+    borderRadius: radii.md,
     backgroundColor: colors.ink,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: spacing[2],
   },
   copyText: { letterSpacing: 1 },
 });

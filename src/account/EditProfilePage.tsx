@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { MaterialIcons } from '../core/ui/icons';
 import type { ScreenProps } from '../app/routes';
 import { showErrorBar, showSuccessBar } from '../core/notices';
-import { colors, typeScale } from '../core/theme';
+import { colors, radii, spacing, typeScale } from '../core/theme';
 import {
   AppBar,
   fieldRing,
@@ -145,19 +145,19 @@ function ProfileField({
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 20, paddingBottom: 40 },
-  group: { marginBottom: 18 },
-  label: { marginBottom: 8 },
+  content: { padding: spacing[5], paddingBottom: spacing[10] },
+  group: { marginBottom: spacing[4.5] },
+  label: { marginBottom: spacing[2] },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.white,
-    borderRadius: 14,
+    borderRadius: radii.md,
     borderWidth: 1,
     borderColor: colors.border,
-    paddingHorizontal: 14,
+    paddingHorizontal: spacing[3.5],
     minHeight: 52,
-    gap: 10,
+    gap: spacing[2.5],
   },
   boxFocused: { borderColor: colors.accent, borderWidth: 1.5 },
   input: {
@@ -166,5 +166,5 @@ const styles = StyleSheet.create({
     color: colors.ink,
     ...typeScale.inputStrong,
   },
-  button: { marginTop: 12 },
+  button: { marginTop: spacing[3] },
 });

@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { showErrorBar } from '../core/notices';
-import { colors, MIN_TOUCH, withOpacity } from '../core/theme';
-import { DialogFrame, Icon, IconButton, Text, useRadioGroupKeys, type IconSpec } from '../core/ui';
+import { colors, MIN_TOUCH, radii, spacing, withOpacity } from '../core/theme';
+import { DialogFrame, Icon, IconButton, RaisedButton, Text, useRadioGroupKeys } from '../core/ui';
 import { useSubmit } from '../core/useRequest';
 import { useDashboard } from '../session/dashboardStore';
 import { isAdmin, useSession } from '../session/session';
@@ -22,39 +22,6 @@ export const EXPORT_TITLE = 'Dışa aktar';
 const EXPORT_FAILED = 'Ekstre dışa aktarılamadı.';
 
 type Format = 'pdf' | 'csv';
-
-function ShareButton({
-  label,
-  icon,
-  busy,
-  disabled,
-  onPress,
-}: {
-  label: string;
-  icon: IconSpec;
-  busy: boolean;
-  disabled: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled, busy }}
-      disabled={disabled}
-      onPress={onPress}
-      style={[styles.share, disabled && styles.shareDisabled]}
-    >
-      {busy ? (
-        <ActivityIndicator color={colors.white} />
-      ) : (
-        <Icon {...icon} size={20} color={colors.white} />
-      )}
-      <Text variant="strongLarge" heavy color="white">
-        {label}
-      </Text>
-    </Pressable>
-  );
-}
 
 /**
  * The statement's export: a period, then a PDF (with the company's contact line when the contact
@@ -166,16 +133,18 @@ export function ExportSheet({
         {count === 0 ? 'Bu dönemde hesap hareketi yok.' : `${count} hesap hareketi`}
       </Text>
       <View style={styles.buttons}>
-        <ShareButton
+        <RaisedButton
           label="PDF olarak paylaş"
           icon={{ family: 'MaterialIcons', name: 'picture-as-pdf' }}
+          size="sheet"
           busy={busy && format === 'pdf'}
           disabled={busy || count === 0}
           onPress={() => exportAs('pdf')}
         />
-        <ShareButton
+        <RaisedButton
           label="CSV olarak paylaş"
           icon={{ family: 'MaterialCommunityIcons', name: 'file-delimited-outline' }}
+          size="sheet"
           busy={busy && format === 'csv'}
           disabled={busy || count === 0}
           onPress={() => exportAs('csv')}
@@ -191,32 +160,27 @@ export function ExportSheet({
 }
 
 const styles = StyleSheet.create({
-  caption: { marginTop: 16 },
-  periods: { marginTop: 8, gap: 6 },
+  caption: { marginTop: spacing[4] },
+  periods: { marginTop: spacing[2], gap: spacing[1.5] },
   period: {
     minHeight: MIN_TOUCH,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 12,
-    borderRadius: 12,
+    gap: spacing[2.5],
+    paddingHorizontal: spacing[3],
+    borderRadius: radii.sm,
     borderWidth: 1,
     borderColor: colors.border,
   },
   periodChosen: { borderColor: colors.accent, backgroundColor: withOpacity(colors.accent, 0.06) },
-  count: { marginTop: 10 },
-  buttons: { marginTop: 14, gap: 8 },
-  share: {
-    minHeight: 48,
-    borderRadius: 14,
-    backgroundColor: colors.accent,
-    flexDirection: 'row',
+  count: { marginTop: spacing[2.5] },
+  buttons: { marginTop: spacing[3.5], gap: spacing[2] },
+  close: {
+    marginTop: spacing[2],
+    minHeight: MIN_TOUCH,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
   },
-  shareDisabled: { opacity: 0.4 },
-  close: { marginTop: 8, minHeight: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
 });
 
 /**

@@ -4,7 +4,15 @@ import { Fragment, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { MaterialIcons } from '../core/ui/icons';
 import { upperNeutral } from '../core/text';
-import { colors, gradients, navBarClearance, shared, withOpacity } from '../core/theme';
+import {
+  colors,
+  gradients,
+  navBarClearance,
+  radii,
+  shared,
+  spacing,
+  withOpacity,
+} from '../core/theme';
 import { AppBar, CustomerBanner, ringRadius, Screen, Text } from '../core/ui';
 import { useDashboard, useDashboardActions } from '../session/dashboardStore';
 import { isAdmin, useSession } from '../session/session';
@@ -144,8 +152,17 @@ const AVATAR_DISC = 84;
 const AVATAR = AVATAR_DISC + 2 * 6;
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: navBarClearance },
-  identity: { borderRadius: 24, alignItems: 'center', paddingVertical: 28, paddingHorizontal: 16 },
+  content: {
+    paddingHorizontal: spacing[5],
+    paddingTop: spacing[2],
+    paddingBottom: navBarClearance,
+  },
+  identity: {
+    borderRadius: radii.card,
+    alignItems: 'center',
+    paddingVertical: spacing[7],
+    paddingHorizontal: spacing[4],
+  },
   avatarRing: {
     width: AVATAR,
     height: AVATAR,
@@ -165,40 +182,45 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   avatarLetter: { fontSize: 38 },
-  name: { fontSize: 20, marginTop: 14, textAlign: 'center' },
+  name: { fontSize: 20, marginTop: spacing[3.5], textAlign: 'center' },
   rankPill: {
-    marginTop: 8,
+    marginTop: spacing[2],
     backgroundColor: withOpacity(colors.accent, 0.12),
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 4,
+    borderRadius: radii.sm,
+    paddingHorizontal: spacing[3],
+    paddingVertical: spacing[1],
   },
-  menu: { ...shared.card, borderRadius: 20, marginTop: 16, paddingVertical: 4 },
+  menu: {
+    ...shared.card,
+    borderRadius: radii.xxl,
+    marginTop: spacing[4],
+    paddingVertical: spacing[1],
+  },
   menuItem: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 56,
-    paddingHorizontal: 16,
-    gap: 14,
+    paddingHorizontal: spacing[4],
+    gap: spacing[3.5],
   },
   menuIcon: {
     width: 38,
     height: 38,
-    borderRadius: 10,
+    borderRadius: radii.xs,
     alignItems: 'center',
     justifyContent: 'center',
   },
   menuTitle: { flex: 1 },
-  divider: { height: 1, backgroundColor: colors.divider, marginLeft: 68 },
+  divider: { height: 1, backgroundColor: colors.divider, marginLeft: spacing[17] },
   logout: {
     height: 52,
-    marginTop: 24,
-    borderRadius: 16,
+    marginTop: spacing[6],
+    borderRadius: radii.lg,
     backgroundColor: colors.dangerStrong,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: spacing[2],
     shadowColor: colors.dangerStrong,
     shadowOpacity: 0.25,
     shadowRadius: 10,

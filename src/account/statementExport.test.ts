@@ -116,9 +116,13 @@ describe('the CSV', () => {
     ['\x1b=1+1', "'\x1b=1+1"],
     ['İade - kısmi', 'İade - kısmi'],
     [' =1+1', ' =1+1'],
-  ])('keeps the text %j a text, never a formula', (description, cell) => {
-    const csv = statementCsv([{ id: 1, type: 'odeme', amount: 1, description }]);
-    expect(csv.slice(csv.indexOf('\r\n') + 2)).toBe(`;1;Ödeme / Tahsilat;${cell};;1,00\r\n`);
+  ])('keeps the text %j a text, never a formula, in every cell the server fills', (text, cell) => {
+    const csv = statementCsv([
+      { date: text, id: text, type: 'odeme', amount: 1, description: text },
+    ]);
+    expect(csv.slice(csv.indexOf('\r\n') + 2)).toBe(
+      `${cell};${cell};Ödeme / Tahsilat;${cell};;1,00\r\n`,
+    );
   });
 
   it('adds up, amount column alone, to the net of the PDF’s totals', () => {

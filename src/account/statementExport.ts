@@ -155,16 +155,17 @@ export const CANCELLED_STATUS = 'İptal';
 export function statementCsv(transactions: readonly JsonObject[]): string {
   const rows = [CSV_HEADER.map(csvText).join(';')];
   for (const tx of transactions) {
-    rows.push(
-      [
-        csvText(textOf(tx.date)),
-        csvText(textOf(tx.id)),
-        csvText(movementLabel(tx)),
-        csvText(descriptionOf(tx) ?? ''),
-        isCancelledOrder(tx) ? CANCELLED_STATUS : '',
-        isCancelledOrder(tx) ? '' : csvNumber(signedValue(tx)),
-      ].join(';'),
-    );
+    const cancelled = isCancelledOrder(tx);
+    // Every text cell goes through the one guard, the fixed ones too, so that none is left out
+    // when a cell is added or its text comes to be the server's.
+    const texts = [
+      textOf(tx.date),
+      textOf(tx.id),
+      movementLabel(tx),
+      descriptionOf(tx) ?? '',
+      cancelled ? CANCELLED_STATUS : '',
+    ];
+    rows.push([...texts.map(csvText), cancelled ? '' : csvNumber(signedValue(tx))].join(';'));
   }
   return `\uFEFF${rows.join('\r\n')}\r\n`;
 }

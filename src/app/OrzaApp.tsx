@@ -16,9 +16,16 @@ import { SplashPage } from '../session/SplashPage';
 import { NoticeHost } from '../core/notices';
 import { UpdateBanner } from '../core/UpdateBanner';
 import { colors, fontFiles } from '../core/theme';
+import { DASHBOARD_SLICES } from './dashboardSlices';
 import { afterLoginScreen, loadAfterLoginScreens } from './lazyScreens';
 import type { RootStackParamList } from './routes';
-import { showPageTitle, stackLinking, stackScreenLayout, stackScreenOptions } from './browserStack';
+import {
+  showPageTitle,
+  stackLinking,
+  stackRouter,
+  stackScreenLayout,
+  stackScreenOptions,
+} from './browserStack';
 import { splashHandOver } from './transitions';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -58,7 +65,7 @@ export function OrzaApp() {
     <SafeAreaProvider>
       <View style={styles.window}>
         <StatusBar style="dark" />
-        <DashboardStoreProvider navigation={navigation}>
+        <DashboardStoreProvider navigation={navigation} slices={DASHBOARD_SLICES}>
           <NavigationContainer
             ref={navigation}
             theme={theme}
@@ -71,6 +78,7 @@ export function OrzaApp() {
               initialRouteName="Splash"
               screenOptions={stackScreenOptions}
               screenLayout={stackScreenLayout}
+              UNSTABLE_router={stackRouter}
             >
               <Stack.Screen name="Splash" component={SplashPage} />
               <Stack.Screen name="Login" component={LoginPage} options={splashHandOver} />

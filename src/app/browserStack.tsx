@@ -6,7 +6,13 @@ import { colors } from '../core/theme';
 import { activeSession } from '../session/runningSession';
 import { BROWSER_STACK_OPTIONS, CoveredScreen } from './CoveredScreen';
 import { handOverLayout } from './HandOverFade';
-import { browserLinking, parsePath, pathOfState, titleOfState, wantedAddress } from './linking';
+import {
+  browserLinking,
+  handOnWantedAddress,
+  parsePath,
+  pathOfState,
+  titleOfState,
+} from './linking';
 import type { RootStackParamList, RouteName, ScreenProps } from './routes';
 
 /*
@@ -20,6 +26,9 @@ const isBrowser = Platform.OS === 'web';
 export const stackLinking = isBrowser
   ? browserLinking(() => activeSession() !== undefined)
   : undefined;
+
+/** The stack's router: in the browser the start screens hand on the address they hold. */
+export const stackRouter = isBrowser ? handOnWantedAddress : undefined;
 
 const SCREEN_OPTIONS: NativeStackNavigationOptions = { headerShown: false };
 
@@ -51,23 +60,15 @@ type Navigation = ScreenProps<RouteName>['navigation'];
  * A screen behind the login that the browser's history brings back while nobody is signed in
  * (Back after a logout) draws nothing and hands over to the login, which leads back to it.
  */
-function SignedInOnly({
-  navigation,
-  startChoice,
-  children,
-}: {
-  navigation: Navigation;
-  /** The customer choice at the start: it is the screen a wanted `/musteri-sec` asks for. */
-  startChoice: boolean;
-  children: ReactNode;
-}) {
+function SignedInOnly({ navigation, children }: { navigation: Navigation; children: ReactNode }) {
   const [signedOut] = useState(() => activeSession() === undefined);
   useEffect(() => {
-    if (startChoice && wantedAddress.peek()?.screen === 'customerSelection') wantedAddress.take();
     if (!signedOut || !navigation.isFocused()) return;
-    wantedAddress.hold(parsePath(pathOfState(navigation.getState())));
-    navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] }));
-  }, [navigation, signedOut, startChoice]);
+    const wanted = parsePath(pathOfState(navigation.getState()));
+    navigation.dispatch(
+      CommonActions.reset({ index: 0, routes: [{ name: 'Login', params: { wanted } }] }),
+    );
+  }, [navigation, signedOut]);
   return signedOut ? <View style={styles.blank} /> : children;
 }
 
@@ -80,15 +81,7 @@ export function stackScreenLayout(props: {
   const screen = <CoveredScreen>{handOverLayout(props)}</CoveredScreen>;
   const name = props.route.name as RouteName;
   if (!SIGNED_IN_ONLY.has(name)) return screen;
-  const startChoice =
-    name === 'CustomerSelection' &&
-    (props.route.params as RootStackParamList['CustomerSelection'] | undefined)?.fromStartup ===
-      true;
-  return (
-    <SignedInOnly navigation={props.navigation as Navigation} startChoice={startChoice}>
-      {screen}
-    </SignedInOnly>
-  );
+  return <SignedInOnly navigation={props.navigation as Navigation}>{screen}</SignedInOnly>;
 }
 
 const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: colors.canvas } });

@@ -22,5 +22,5 @@ export function DashboardScreen(props: ScreenProps<'Dashboard'>) {
   const dashboard = <DashboardPage {...props} tabs={DASHBOARD_TABS} />;
   // Only the browser has addresses and a history to keep the tabs in.
   if (Platform.OS !== 'web') return dashboard;
-  return <AddressedDashboard navigation={props.navigation}>{dashboard}</AddressedDashboard>;
+  return <AddressedDashboard {...props}>{dashboard}</AddressedDashboard>;
 }

@@ -1,15 +1,21 @@
-import type { PartialState, NavigationState } from '@react-navigation/native';
+import {
+  StackActions,
+  StackRouter,
+  type NavigationState,
+  type ParamListBase,
+  type PartialState,
+  type StackNavigationState,
+} from '@react-navigation/native';
 import {
   browserLinking,
+  handOnWantedAddress,
   NOT_FOUND,
   parsePath,
   pathOf,
   pathOfState,
   titleOfState,
-  wantedAddress,
   type PageAddress,
 } from './linking';
-import { tabToFollow } from './tabAddress';
 
 type State = PartialState<NavigationState>;
 const stack = (...routes: State['routes']): State => ({ routes });
@@ -53,6 +59,7 @@ describe('addresses', () => {
     ['/siparisler/99999999999999999', 'orders', NOT_FOUND.order],
     ['/urun/-3', 'home', NOT_FOUND.product],
     ['/urun/3/4', 'home', NOT_FOUND.page],
+    ['/siparisler/3/4', 'home', NOT_FOUND.page],
     ['/Sepet', 'home', NOT_FOUND.page],
     ['/orza/api/login.php', 'home', NOT_FOUND.page],
   ])('%s names nothing: the %s list with "%s"', (path, tab, notice) => {
@@ -64,66 +71,59 @@ describe('addresses', () => {
 
 describe('the address of the screen shown', () => {
   const order: PageAddress = { screen: 'order', orderId: 12 };
+  const wanted = { wanted: order };
 
-  it.each<[string, State, PageAddress | undefined, string]>([
-    ['the splash screen', stack({ name: 'Splash' }), undefined, '/'],
+  it.each<[string, State, string]>([
+    ['the splash screen', stack({ name: 'Splash' }), '/'],
     [
-      'the splash screen with an address waiting',
-      stack({ name: 'Splash' }),
-      order,
+      'the splash screen holding an address',
+      stack({ name: 'Splash', params: wanted }),
       '/siparisler/12',
     ],
-    ['the login with an address waiting', stack({ name: 'Login' }), order, '/siparisler/12'],
+    ['the login holding an address', stack({ name: 'Login', params: wanted }), '/siparisler/12'],
     [
       'the customer choice at the start',
       stack({ name: 'CustomerSelection', params: { fromStartup: true } }),
-      undefined,
       '/musteri-sec',
     ],
     [
-      'the customer choice at the start, an address waiting',
-      stack({ name: 'CustomerSelection', params: { fromStartup: true } }),
-      order,
+      'the customer choice at the start, holding an address',
+      stack({ name: 'CustomerSelection', params: { fromStartup: true, ...wanted } }),
       '/siparisler/12',
     ],
     [
       'the customer choice over the dashboard',
       stack(dashboard('home'), { name: 'CustomerSelection', params: { fromStartup: false } }),
-      order,
       '/musteri-sec',
     ],
-    ['a dashboard whose tabs are not up yet', stack(dashboard()), order, '/siparisler/12'],
-    ['the cart tab', stack(dashboard('cart')), order, '/sepet'],
+    [
+      'a dashboard whose tabs are not up yet',
+      stack({ ...dashboard(), params: wanted }),
+      '/siparisler/12',
+    ],
+    ['the cart tab', stack({ ...dashboard('cart'), params: wanted }), '/sepet'],
     [
       'a product over the dashboard',
       stack(dashboard('home'), {
         name: 'ProductDetail',
         params: { product: { id: 7, name: 'x' } },
       }),
-      undefined,
       '/urun/7',
     ],
     [
       'a product record without an id',
       stack(dashboard('home'), { name: 'ProductDetail', params: { product: { id: '7' } } }),
-      undefined,
       '/',
     ],
     [
       'an order',
       stack(dashboard('orders'), { name: 'OrderDetail', params: { orderId: 3 } }),
-      undefined,
       '/siparisler/3',
     ],
-    ['the statement', stack(dashboard('account'), { name: 'Account' }), undefined, '/hesap/ekstre'],
-    [
-      'the contact screen',
-      stack(dashboard('account'), { name: 'Contact' }),
-      undefined,
-      '/iletisim',
-    ],
-  ])('%s', (_, state, waiting, path) => {
-    expect(pathOfState(state, waiting)).toBe(path);
+    ['the statement', stack(dashboard('account'), { name: 'Account' }), '/hesap/ekstre'],
+    ['the contact screen', stack(dashboard('account'), { name: 'Contact' }), '/iletisim'],
+  ])('%s', (_, state, path) => {
+    expect(pathOfState(state)).toBe(path);
   });
 
   it('follows the focused screen, not the top of the stack', () => {
@@ -153,54 +153,82 @@ describe('page titles', () => {
 });
 
 describe('an address opened from the browser', () => {
-  afterEach(() => wantedAddress.take());
-
   it.each([
     [false, 'Splash'],
     [true, 'Dashboard'],
-  ])(
-    'signed in %s: starts at the %s and holds the address for the dashboard',
-    (signedIn, first) => {
-      const linking = browserLinking(() => signedIn);
-      expect(linking.getStateFromPath?.('/siparisler/12', undefined)).toEqual({
-        routes: [{ name: first }],
-      });
-      expect(wantedAddress.peek()).toEqual({ screen: 'order', orderId: 12 });
-      expect(linking.getPathFromState?.(stack({ name: first }), undefined)).toBe('/siparisler/12');
-      expect(wantedAddress.take()).toEqual({ screen: 'order', orderId: 12 });
-      expect(wantedAddress.peek()).toBeUndefined();
-    },
-  );
+  ])('signed in %s: starts at the %s, which holds the address', (signedIn, first) => {
+    const linking = browserLinking(() => signedIn);
+    const state = linking.getStateFromPath?.('/siparisler/12', undefined);
+    expect(state).toEqual({
+      routes: [{ name: first, params: { wanted: { screen: 'order', orderId: 12 } } }],
+    });
+    expect(linking.getPathFromState?.(state!, undefined)).toBe('/siparisler/12');
+  });
 });
 
-describe('the tab in the address and the tab shown', () => {
-  it.each([
-    ['agree', { nav: 'home', store: 'home' }, { nav: 'cart', store: 'cart' }, undefined],
+describe('the start screens hand on the address they hold', () => {
+  type Stack = StackNavigationState<ParamListBase>;
+  const base = StackRouter({});
+  const router = { ...base, ...handOnWantedAddress(base) };
+  const options = {
+    routeNames: ['Splash', 'Login', 'CustomerSelection', 'Dashboard', 'ProductDetail'],
+    routeParamList: {},
+    routeGetIdList: {},
+  };
+  const order: PageAddress = { screen: 'order', orderId: 3 };
+  const choice: PageAddress = { screen: 'customerSelection' };
+  const start = (name: string, params?: object): Stack =>
+    router.getRehydratedState({ routes: [{ name, params }] }, options);
+  const top = (state: Stack | PartialState<Stack> | null) => state?.routes[state.routes.length - 1];
+
+  it.each<[string, Stack, ReturnType<typeof StackActions.replace>, object | undefined]>([
     [
-      'a tab chosen in the app',
-      { nav: 'home', store: 'home' },
-      { nav: 'home', store: 'cart' },
-      'jump',
+      'the splash screen to the login',
+      start('Splash', { wanted: order }),
+      StackActions.replace('Login', { transition: 'fade' }),
+      { transition: 'fade', wanted: order },
     ],
     [
-      'Back in the browser',
-      { nav: 'cart', store: 'cart' },
-      { nav: 'home', store: 'cart' },
-      'select',
+      'the login to the dashboard',
+      start('Login', { wanted: order }),
+      StackActions.replace('Dashboard'),
+      { wanted: order },
     ],
     [
-      'the tab an address opened at',
-      { nav: 'orders', store: 'home' },
-      { nav: 'orders', store: 'home' },
-      'select',
+      'the login to the customer choice, which the address does not ask for',
+      start('Login', { wanted: order }),
+      StackActions.replace('CustomerSelection', { fromStartup: true }),
+      { fromStartup: true, wanted: order },
     ],
     [
-      'both moved at once',
-      { nav: 'home', store: 'home' },
-      { nav: 'cart', store: 'orders' },
-      'select',
+      'the login to the customer choice the address asks for',
+      start('Login', { wanted: choice }),
+      StackActions.replace('CustomerSelection', { fromStartup: true }),
+      { fromStartup: true },
     ],
-  ] as const)('%s', (_, before, now, follow) => {
-    expect(tabToFollow(before, now)).toBe(follow);
+    [
+      'a screen that brings an address of its own',
+      start('Login', { wanted: order }),
+      StackActions.replace('Dashboard', { wanted: choice }),
+      { wanted: choice },
+    ],
+    [
+      'a start screen holding nothing',
+      start('Login'),
+      StackActions.replace('Dashboard'),
+      undefined,
+    ],
+  ])('%s', (_, state, action, params) => {
+    expect(top(router.getStateForAction(state, action, options))?.params).toEqual(params);
+  });
+
+  it('a screen pushed over the dashboard takes nothing from it', () => {
+    const state = start('Dashboard', { wanted: order });
+    const next = router.getStateForAction(
+      state,
+      StackActions.push('ProductDetail', { product: {} }),
+      options,
+    );
+    expect(top(next)?.params).toEqual({ product: {} });
   });
 });

@@ -1,4 +1,10 @@
-import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
+import type {
+  LinkingOptions,
+  NavigationAction,
+  NavigationState,
+  PartialState,
+  Router,
+} from '@react-navigation/native';
 import type { JsonObject } from '../core/json';
 import { TABS, type TabName } from '../session/tabs';
 import type { RootStackParamList } from './routes';
@@ -123,14 +129,20 @@ function paramsOf<Name extends keyof RootStackParamList>(route: AnyRoute): Parti
   return (route.params ?? {}) as Partial<Params<Name>>;
 }
 
+/** The address a start screen or a dashboard not yet up holds for the dashboard to open. */
+function wantedOf(route: AnyRoute): PageAddress | undefined {
+  return (route.params as { wanted?: PageAddress } | undefined)?.wanted;
+}
+
 /**
  * The address of the screen shown. While a wanted address waits for the dashboard (the start,
  * the login), the start screens keep it in the address bar, so a reload there still leads to it.
  */
-export function pathOfState(state: AnyState, waiting?: PageAddress): string {
+export function pathOfState(state: AnyState): string {
   const route = focusedRoute(state);
   if (route === undefined) return '/';
-  const kept = waiting === undefined ? undefined : pathOf(waiting);
+  const wanted = wantedOf(route);
+  const kept = wanted === undefined ? undefined : pathOf(wanted);
   switch (route.name as keyof RootStackParamList) {
     case 'Splash':
     case 'Login':
@@ -189,40 +201,48 @@ export function titleOfState(state: AnyState | undefined): string {
   return screen === undefined ? APP_TITLE : `${screen} · ${APP_TITLE}`;
 }
 
-let waiting: PageAddress | undefined;
-
 /**
- * The address asked for before the dashboard could show it: the one the page was opened at (the
- * start runs first, and the login when signed out), or one from the browser's history that has
- * no saved screens. The dashboard takes it once it is up and opens it.
+ * The stack's router in the browser: a start screen that hands over to the next (the splash
+ * screen to the login, the login to the customer choice or the dashboard) hands on the address it
+ * holds, unless the screen taking its place is the one that address asks for (the customer choice
+ * at the start).
  */
-export const wantedAddress = {
-  hold(address: PageAddress): void {
-    waiting = address;
-  },
-  peek(): PageAddress | undefined {
-    return waiting;
-  },
-  take(): PageAddress | undefined {
-    const address = waiting;
-    waiting = undefined;
-    return address;
-  },
-};
+export function handOnWantedAddress<State extends NavigationState, Action extends NavigationAction>(
+  original: Router<State, Action>,
+): Partial<Router<State, Action>> {
+  return {
+    getStateForAction(state, action, options) {
+      const next = original.getStateForAction(state, action, options);
+      if (action.type !== 'REPLACE' || next === null) return next;
+      const routes = next.routes.map((route, index) => {
+        const replaced = state.routes[index];
+        if (replaced === undefined || replaced.key === route.key) return route;
+        const wanted = wantedOf(replaced);
+        if (wanted === undefined || wantedOf(route) !== undefined) return route;
+        const startChoice =
+          route.name === 'CustomerSelection' &&
+          paramsOf<'CustomerSelection'>(route).fromStartup === true;
+        if (startChoice && wanted.screen === 'customerSelection') return route;
+        return { ...route, params: { ...route.params, wanted } };
+      });
+      return { ...next, routes } as typeof next;
+    },
+  };
+}
 
 /**
  * The browser's addresses and history for the one stack. An address opened without saved screens
  * never builds them itself: signed out it starts at the splash screen, signed in at the dashboard,
- * and the dashboard opens the wanted screen once it is up (it may have to look the record up).
+ * holding the address, and the dashboard opens the wanted screen once it is up (it may have to
+ * look the record up).
  */
 export function browserLinking(signedIn: () => boolean): LinkingOptions<RootStackParamList> {
   return {
     prefixes: [],
-    getStateFromPath: (path) => {
-      wantedAddress.hold(parsePath(path));
-      return { routes: [{ name: signedIn() ? 'Dashboard' : 'Splash' }] };
-    },
-    getPathFromState: (state) => pathOfState(state, wantedAddress.peek()),
+    getStateFromPath: (path) => ({
+      routes: [{ name: signedIn() ? 'Dashboard' : 'Splash', params: { wanted: parsePath(path) } }],
+    }),
+    getPathFromState: (state) => pathOfState(state),
     // Without an action the history's state is set as a whole, so the dashboard starts anew.
     getActionFromState: () => undefined,
   };

@@ -9,29 +9,17 @@ import {
   type TabNavigationState,
   type TabRouterOptions,
 } from '@react-navigation/native';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { productId } from '../catalogue/products';
 import { showErrorBar } from '../core/notices';
 import { fetchOrder } from '../orders/api';
-import { useDashboard, useDashboardActions, useDashboardStore } from '../session/dashboardStore';
+import { useDashboardStore } from '../session/dashboardStore';
 import type { DashboardStore } from '../session/dashboardStore';
 import { currentSession, isAdmin } from '../session/session';
+import { ShownTabContext } from '../session/shownTab';
 import { TAB_NAMES, type TabName } from '../session/tabs';
-import { NOT_FOUND, tabOf, wantedAddress, type PageAddress } from './linking';
+import { NOT_FOUND, tabOf, type PageAddress } from './linking';
 import type { ScreenProps } from './routes';
-
-type Tabs = { nav: TabName; store: TabName };
-
-/**
- * Which side follows the other when the tab in the address and the store's tab differ: the
- * address follows a tab chosen in the app ('jump': a new history entry), the store follows a move
- * through the history or a tab the dashboard opened at ('select').
- */
-export function tabToFollow(before: Tabs, now: Tabs): 'jump' | 'select' | undefined {
-  if (now.nav === now.store) return undefined;
-  const chosenInApp = now.store !== before.store && now.nav === before.nav;
-  return chosenInApp ? 'jump' : 'select';
-}
 
 type TabHistoryProps = DefaultNavigatorOptions<
   ParamListBase,
@@ -45,29 +33,19 @@ type TabHistoryProps = DefaultNavigatorOptions<
 
 /**
  * The dashboard's tabs as a navigator of their own in the browser, so that each tab has its
- * address and every tab chosen is a step in the history. It draws no screens: the store still
- * decides which tab is shown, and this keeps the two in step.
+ * address and every tab chosen is a step in the history. It draws no screens: the dashboard draws
+ * the tab this navigator has in focus.
  */
-function TabHistory({ children, initialRouteName, content }: TabHistoryProps) {
-  const { state, navigation } = useNavigationBuilder<
+function TabHistory({ children, initialRouteName, screenListeners, content }: TabHistoryProps) {
+  const { state } = useNavigationBuilder<
     TabNavigationState<ParamListBase>,
     TabRouterOptions,
     TabActionHelpers<ParamListBase>,
     object,
     EventMapBase
-  >(TabRouter, { children, initialRouteName, backBehavior: 'fullHistory' });
-  const navTab = state.routes[state.index]?.name as TabName;
-  const storeTab = useDashboard((dashboard) => dashboard.tab);
-  const { selectTab } = useDashboardActions();
-  const last = useRef<Tabs>({ nav: navTab, store: storeTab });
-  useEffect(() => {
-    const now = { nav: navTab, store: storeTab };
-    const follow = tabToFollow(last.current, now);
-    last.current = now;
-    if (follow === 'jump') navigation.jumpTo(storeTab);
-    else if (follow === 'select') selectTab(navTab);
-  }, [navTab, storeTab, navigation, selectTab]);
-  return content;
+  >(TabRouter, { children, initialRouteName, screenListeners, backBehavior: 'fullHistory' });
+  const shown = state.routes[state.index]?.name as TabName;
+  return <ShownTabContext.Provider value={shown}>{content}</ShownTabContext.Provider>;
 }
 
 const TabHistoryNavigator = createNavigatorFactory(TabHistory)();
@@ -141,28 +119,39 @@ function openOnTop(address: PageAddress, navigation: Navigation, store: Dashboar
  */
 export function AddressedDashboard({
   navigation,
+  route,
   children,
-}: {
-  navigation: Navigation;
-  children: ReactNode;
-}) {
+}: ScreenProps<'Dashboard'> & { children: ReactNode }) {
   const store = useDashboardStore();
-  const [wanted] = useState(() => wantedAddress.peek());
+  const [wanted] = useState(() => route.params?.wanted);
   const [initialTab] = useState(() => (wanted ? tabOf(wanted) : store.getState().tab));
   useEffect(() => {
-    if (wanted === undefined || wantedAddress.peek() !== wanted) return undefined;
-    wantedAddress.take();
-    // The dashboard's own step in the history is written after this render; a screen opened on
-    // top in the same turn would be written over it, leaving the step before it to Back.
+    if (wanted === undefined) return undefined;
+    // Taken once: a dashboard that the history brings back later opens nothing again.
+    navigation.setParams({ wanted: undefined });
+    // The history records the dashboard's own step after this turn; a screen opened on top
+    // before that would be recorded over it, and Back would leave the dashboard out. The screen
+    // waits for the dashboard's first frame.
     let stop: (() => void) | undefined;
-    const later = setTimeout(() => (stop = openOnTop(wanted, navigation, store)), 0);
+    const frame = requestAnimationFrame(() => (stop = openOnTop(wanted, navigation, store)));
     return () => {
-      clearTimeout(later);
+      cancelAnimationFrame(frame);
       stop?.();
     };
   }, [wanted, navigation, store]);
+  // The store hears of each tab that comes into view: the orders tab's dot goes once it is seen.
+  const screenListeners = useCallback(
+    ({ route: tab }: { route: { name: string } }) => ({
+      focus: () => store.dispatch({ type: 'tabSelected', tab: tab.name as TabName }),
+    }),
+    [store],
+  );
   return (
-    <TabHistoryNavigator.Navigator initialRouteName={initialTab} content={children}>
+    <TabHistoryNavigator.Navigator
+      initialRouteName={initialTab}
+      screenListeners={screenListeners}
+      content={children}
+    >
       {TAB_NAMES.map((name) => (
         <TabHistoryNavigator.Screen key={name} name={name} component={NoScreen} />
       ))}

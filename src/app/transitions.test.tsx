@@ -21,7 +21,6 @@ describe('the splash hand-over', () => {
     StyleSheet.flatten(screen.getByTestId('hand-over-fade').props.style).opacity as number;
 
   it('on Android the new screen fades in over 300 ms on the native driver', () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
     fadeIn();
     expect(screen.getByText('giriş')).toBeTruthy();
     expect(Animated.timing).toHaveBeenCalledWith(
@@ -69,9 +68,13 @@ describe('the splash hand-over', () => {
     }
   });
 
-  it('leaves every other screen as it is', () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
+  // The suite runs as Android; iOS is set here, where its stack times the fade itself.
+  it.each([
+    ['every other screen on Android', 'android', undefined],
+    ['the splash screen’s hand-over on iOS', 'ios', { transition: 'fade' }],
+  ] as const)('leaves %s as it is', (_case, os, params) => {
+    jest.replaceProperty(Platform, 'OS', os);
     const child = <Text>sepet</Text>;
-    expect(handOverLayout({ route: { params: undefined }, children: child })).toBe(child);
+    expect(handOverLayout({ route: { params }, children: child })).toBe(child);
   });
 });

@@ -116,6 +116,18 @@ describe('colour table', () => {
     expect(total()).toHaveTextContent(`${(Number(held) * 40).toFixed(2)} ₺`);
   });
 
+  it('steps between none and the most a field holds', () => {
+    openTable();
+    type('Beyaz', '99999');
+    fireEvent.press(screen.getByLabelText('Artır, Beyaz'));
+    expect(field('Beyaz').props.value).toBe('99999');
+    type('Beyaz', '1');
+    fireEvent.press(screen.getByLabelText('Azalt, Beyaz'));
+    fireEvent.press(screen.getByLabelText('Azalt, Beyaz'));
+    expect(field('Beyaz').props.value).toBe('');
+    expect(screen.getByText('0 renk seçildi')).toBeTruthy();
+  });
+
   it('adds one line per row with a quantity, merged with the lines already in the cart', () => {
     const earlier = { ...variantLine(yarn, variant(1)), quantity: 2 };
     const other = { id: 7, name: 'Makas', quantity: 1 };

@@ -3,11 +3,11 @@ import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { textMember, type JsonObject } from '../core/json';
 import { formatLira } from '../core/text';
-import { colors, shared, withOpacity } from '../core/theme';
+import { colors, radii, shared, spacing, withOpacity } from '../core/theme';
 import { AppBar, EmptyState, IconButton, NavBarSpacer, Screen, Stepper, Text } from '../core/ui';
 import { useDashboard, useDashboardActions } from '../session/dashboardStore';
+import { ProductImage } from '../core/picture/ProductImage';
 import { HeartButton } from './HeartButton';
-import { ProductImage } from './ProductImage';
 import { hasVariants, isShowable, pictureOf, productId, unitPriceTry } from './products';
 
 /** The favourites in the order of the catalogue; records without an integer id or name are left out. */
@@ -154,17 +154,23 @@ function FavoriteRow({
 }
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 20, paddingTop: 4 },
+  list: { paddingHorizontal: spacing[5], paddingTop: spacing[1] },
   gap: { height: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12, borderRadius: 20 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: spacing[3],
+    gap: spacing[3],
+    borderRadius: radii.xxl,
+  },
   pictureBox: {
     width: 80,
     height: 80,
-    borderRadius: 16,
+    borderRadius: radii.lg,
     backgroundColor: colors.canvas,
     overflow: 'hidden',
   },
-  middle: { flex: 1, gap: 4 },
-  priceRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
-  buttons: { alignItems: 'center', gap: 4 },
+  middle: { flex: 1, gap: spacing[1] },
+  priceRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing[1.5] },
+  buttons: { alignItems: 'center', gap: spacing[1] },
 });

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import type { JsonObject } from '../core/json';
 import { getGreeting } from '../core/text';
-import { colors, shared, withOpacity } from '../core/theme';
+import { colors, shared, spacing, withOpacity } from '../core/theme';
 import {
   Chip,
   CustomerBanner,
@@ -478,10 +478,10 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     zIndex: 2,
   },
-  headerTexts: { flex: 1, marginLeft: 12 },
-  headerSearch: { flex: 2, marginHorizontal: 16 },
+  headerTexts: { flex: 1, marginLeft: spacing[3] },
+  headerSearch: { flex: 2, marginHorizontal: spacing[4] },
   area: { flex: 1 },
-  listHead: { paddingTop: 8, paddingBottom: 16, gap: 16 },
+  listHead: { paddingTop: spacing[2], paddingBottom: spacing[4], gap: spacing[4] },
   chipBar: { height: 42, flexGrow: 0 },
-  chipBarContent: { gap: 8, alignItems: 'center' },
+  chipBarContent: { gap: spacing[2], alignItems: 'center' },
 });

@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, MIN_TOUCH, shared } from '../core/theme';
 import { IconButton } from '../core/ui';
+import { ProductImage } from '../core/picture/ProductImage';
 import { HeartButton } from './HeartButton';
-import { ProductImage } from './ProductImage';
 import { cardContent, type ProductCardProps } from './productCardContent';
 import { cardMetrics as metrics } from './productCardMetrics';
 

@@ -6,19 +6,19 @@ import { colors, MIN_TOUCH, shared, wideLayout } from '../core/theme';
 import { Icon, useStateChange } from '../core/ui';
 import { materialCommunityIconsGlyphs } from '../core/ui/icons/glyphMaps';
 import { MaterialIcons } from '../core/ui/icons';
-import { DESK_CARD } from './gridLayout';
-import { favoriteLabel, HeartGlyphs } from './HeartButton';
-import { ProductImage } from './ProductImage';
-import { cardContent, type ProductCardProps } from './productCardContent';
-import { cardMetrics as metrics, textCss } from './productCardMetrics';
+import { ProductImage } from '../core/picture/ProductImage';
 import {
   BROKEN_PICTURE_SIZE,
   naturalSize,
   PICTURE_FADE_MS,
   PICTURE_SPINNER_SIZE,
-} from './rasterPicture';
-import { pictureKind } from './svgCache';
-import { usePictureState } from './usePictureState';
+} from '../core/picture/pictureElement';
+import { pictureKind } from '../core/picture/svgCache';
+import { usePictureState } from '../core/picture/usePictureState';
+import { DESK_CARD } from './gridLayout';
+import { favoriteLabel, HeartGlyphs } from './HeartButton';
+import { cardContent, type ProductCardProps } from './productCardContent';
+import { cardMetrics as metrics, textCss } from './productCardMetrics';
 
 /** The icon font the card's glyphs are drawn in (the kit's MaterialCommunityIcons set). */
 const ICON_FAMILY = 'OrzaMaterialCommunityIcons';

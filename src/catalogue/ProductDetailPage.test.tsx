@@ -5,8 +5,8 @@ import type { JsonObject } from '../core/json';
 import { NOTICE_BOTTOM, NOTICE_GAP } from '../core/notices';
 import { renderStackScreen, testDashboard } from '../test/render';
 import { json, scriptedServerForTests } from '../test/scriptedServer';
+import { clearSvgCache } from '../core/picture/svgCache';
 import { ProductDetailPage } from './ProductDetailPage';
-import { clearSvgCache } from './svgCache';
 
 const server = scriptedServerForTests();
 beforeAll(() => server.route('POST /favorites.php', json({ success: true })));

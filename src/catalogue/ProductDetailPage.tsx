@@ -1,17 +1,28 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useContext, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../app/routes';
 import { isJsonObject, isPresent, readFlag, textMember, type JsonObject } from '../core/json';
 import { useMeasuredNoticeLift } from '../core/notices';
 import { upperNeutral } from '../core/text';
-import { colors, shared, withOpacity } from '../core/theme';
-import { AppBar, Chip, DeskSplit, Icon, Screen, Stepper, Text, useIsDesk } from '../core/ui';
+import { colors, radii, spacing, withOpacity } from '../core/theme';
+import {
+  AppBar,
+  Chip,
+  DeskSplit,
+  Icon,
+  RaisedButton,
+  Screen,
+  Stepper,
+  Text,
+  useIsDesk,
+  type IconSpec,
+} from '../core/ui';
 import { useDashboard, useDashboardActions } from '../session/dashboardStore';
+import { ProductImage } from '../core/picture/ProductImage';
 import { ColourTableButton } from './ColourTable';
 import { HeartButton } from './HeartButton';
-import { ProductImage } from './ProductImage';
 import {
   priceLines,
   productId,
@@ -24,6 +35,8 @@ import {
 
 /** The picture's column beside the information at a desk. */
 const DESK_PICTURE_WIDTH = 460;
+
+const ADD_ICON: IconSpec = { family: 'MaterialCommunityIcons', name: 'cart-plus' };
 
 const NO_DESCRIPTION = 'Bu ürün hakkında ek açıklama bilgisi bulunmamaktadır.';
 
@@ -197,21 +210,15 @@ export function ProductDetailPage({ navigation, route }: ScreenProps<'ProductDet
               onIncrease={() => setSelectedQuantity(selectedQuantity + 1)}
               onTypeQuantity={setSelectedQuantity}
             />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: !inStock }}
+            <RaisedButton
+              label="SEPETE EKLE"
+              icon={ADD_ICON}
+              size="bar"
+              tracked
               disabled={!inStock}
               onPress={addSelection}
-              style={[shared.raisedButton, styles.addButton, !inStock && styles.addButtonDisabled]}
-            >
-              <Icon
-                family="MaterialCommunityIcons"
-                name="cart-plus"
-                size={20}
-                color={colors.textInverse}
-              />
-              <Text style={[shared.raisedButtonText, styles.addText]}>SEPETE EKLE</Text>
-            </Pressable>
+              style={styles.addButton}
+            />
           </View>
         </>
       </DeskSplit>
@@ -220,65 +227,68 @@ export function ProductDetailPage({ navigation, route }: ScreenProps<'ProductDet
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 20, paddingBottom: 32 },
-  deskPicture: { paddingTop: 20, paddingBottom: 20 },
+  body: { padding: spacing[5], paddingBottom: spacing[8] },
+  deskPicture: { paddingTop: spacing[5], paddingBottom: spacing[5] },
   deskPictureBox: { aspectRatio: 1 },
   pictureBox: {
     width: '100%',
     backgroundColor: colors.pictureGroundDeep,
-    borderRadius: 24,
+    borderRadius: radii.card,
     overflow: 'hidden',
   },
   chipRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    marginTop: 20,
+    marginTop: spacing[5],
   },
   categoryChip: {
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 10,
+    paddingHorizontal: spacing[3],
+    paddingVertical: spacing[1.5],
+    borderRadius: radii.xs,
     borderWidth: 1,
     borderColor: withOpacity(colors.accent, 0.3),
     backgroundColor: withOpacity(colors.accent, 0.08),
   },
   categoryText: { letterSpacing: 0.8 },
-  stockChip: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 10, borderWidth: 1 },
+  stockChip: {
+    paddingHorizontal: spacing[3],
+    paddingVertical: spacing[1.5],
+    borderRadius: radii.xs,
+    borderWidth: 1,
+  },
   stockText: { letterSpacing: 0.5 },
-  name: { marginTop: 16, fontSize: 22 },
-  mainPrice: { marginTop: 12, fontSize: 26 },
+  name: { marginTop: spacing[4], fontSize: 22 },
+  mainPrice: { marginTop: spacing[3], fontSize: 26 },
   liraPill: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    gap: 4,
-    marginTop: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 12,
+    gap: spacing[1],
+    marginTop: spacing[1.5],
+    paddingHorizontal: spacing[2.5],
+    paddingVertical: spacing[1],
+    borderRadius: radii.sm,
     backgroundColor: withOpacity(colors.accent, 0.08),
   },
-  heading: { marginTop: 24, marginBottom: 10, letterSpacing: 1.2 },
-  variantFlow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  heading: { marginTop: spacing[6], marginBottom: spacing[2.5], letterSpacing: 1.2 },
+  variantFlow: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing[2] },
   descriptionBox: {
     width: '100%',
-    padding: 16,
-    borderRadius: 18,
+    padding: spacing[4],
+    borderRadius: radii.xl,
     backgroundColor: colors.pictureGroundDeep,
   },
   description: { lineHeight: 14 * 1.6 },
   bottomBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 20,
-    paddingTop: 12,
+    gap: spacing[3],
+    paddingHorizontal: spacing[5],
+    paddingTop: spacing[3],
     backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
-  addButton: { flex: 1, height: 50, gap: 8 },
-  addButtonDisabled: { opacity: 0.4 },
-  addText: { letterSpacing: 0.5 },
+  addButton: { flex: 1 },
 });

@@ -4,21 +4,19 @@ import {
   ScrollView,
   View,
   useWindowDimensions,
-  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 import { colors } from '../core/theme';
+import { useWindowedRows } from '../core/ui';
 import { GRID_GAP } from './gridLayout';
-import { assignCells, gridRows, visibleRows, type RowWindow } from './gridWindow';
+import { assignCells, gridRows } from './gridWindow';
 import { ProductCard } from './ProductCard';
 import type { ProductGridProps } from './productGridProps';
 import { productId } from './products';
 
 /** Rows drawn beyond each edge of the viewport, so that a quick scroll meets drawn cards. */
 const OVERSCAN_ROWS = 2;
-
-type ScrollState = { scrollTop: number; viewportHeight?: number; gridTop: number };
 
 /** Whether `cells` holds a cell for exactly the products of `keys`. */
 function cellsFit(cells: ReadonlyMap<string, number>, keys: readonly string[]): boolean {
@@ -42,53 +40,21 @@ export function ProductGrid(props: ProductGridProps) {
   const columns = layout.columns;
   const rowCount = Math.ceil(products.length / columns);
 
-  const [scroll, setScroll] = useState<ScrollState>({ scrollTop: 0, gridTop: 0 });
-  const windowOf = useCallback(
-    (at: ScrollState): RowWindow =>
-      visibleRows({
-        scrollTop: at.scrollTop,
-        viewportHeight: at.viewportHeight ?? window.height,
-        gridTop: at.gridTop,
-        rowHeight: rows.rowHeight,
-        rowCount,
-        overscan: OVERSCAN_ROWS,
-      }),
-    [window.height, rows.rowHeight, rowCount],
-  );
-  // Only a change of the drawn rows draws the grid again, not every scrolled pixel.
-  const follow = useCallback(
-    (change: Partial<ScrollState>) =>
-      setScroll((now) => {
-        const next = { ...now, ...change };
-        const before = windowOf(now);
-        const after = windowOf(next);
-        return before.first === after.first && before.end === after.end ? now : next;
-      }),
-    [windowOf],
-  );
+  const shown = useWindowedRows({
+    rowCount,
+    rowHeight: rows.rowHeight,
+    overscan: OVERSCAN_ROWS,
+    viewportHeight: window.height,
+  });
+  const { onScroll: follow } = shown;
   const handleScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       onScroll(event);
-      follow({ scrollTop: event.nativeEvent.contentOffset.y });
+      follow(event);
     },
     [onScroll, follow],
   );
-  const onViewport = useCallback(
-    (event: LayoutChangeEvent) => {
-      const height = event.nativeEvent.layout.height;
-      if (height > 0) follow({ viewportHeight: height });
-    },
-    [follow],
-  );
-  const onHeader = useCallback(
-    (event: LayoutChangeEvent) => {
-      const height = event.nativeEvent.layout.height;
-      if (height > 0) follow({ gridTop: height });
-    },
-    [follow],
-  );
 
-  const shown = windowOf(scroll);
   const drawn = products.slice(shown.first * columns, shown.end * columns);
   const keys = drawn.map((product, place) => props.keyOf(product, shown.first * columns + place));
   // Cards are keyed by cell: one that scrolls out is refilled with a product scrolling in.
@@ -122,7 +88,7 @@ export function ProductGrid(props: ProductGridProps) {
       testID={props.testID}
       onScroll={handleScroll}
       scrollEventThrottle={16}
-      onLayout={onViewport}
+      onLayout={shown.onViewport}
       alwaysBounceVertical
       bounces
       keyboardShouldPersistTaps="handled"
@@ -135,7 +101,7 @@ export function ProductGrid(props: ProductGridProps) {
         />
       }
     >
-      <View onLayout={onHeader}>{props.header}</View>
+      <View onLayout={shown.onLead}>{props.header}</View>
       {products.length === 0 ? (
         props.empty
       ) : (

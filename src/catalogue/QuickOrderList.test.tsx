@@ -209,8 +209,8 @@ describe('quick-order list', () => {
   it('draws only the row typed into, and no row when a line goes in', () => {
     renderHome();
     toList();
-    // Every row words its stock once per drawing.
-    const drawn = jest.spyOn(products, 'stockLabel');
+    // Every row works out its price and stock words once per drawing.
+    const drawn = jest.spyOn(products, 'quantityFacts');
     fireEvent.changeText(field('Yün İp'), '1');
     fireEvent.changeText(field('Yün İp'), '12');
     expect(drawn).toHaveBeenCalledTimes(2);

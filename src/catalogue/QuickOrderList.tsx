@@ -8,22 +8,11 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 import { textOf, type JsonObject } from '../core/json';
 import { typedQuantity } from '../core/quantityInput';
-import { colors } from '../core/theme';
-import { IconButton, QuantityField, Text } from '../core/ui';
+import { colors, spacing } from '../core/theme';
+import { IconButton, QuantityField, QuantityRow, useFieldWalk, type FieldWalk } from '../core/ui';
 import { useDashboardActions, useDashboardStore } from '../session/dashboardStore';
 import type { HomeView } from './homeView';
-import {
-  hasVariants,
-  isInStock,
-  priceLines,
-  stockLabel,
-  stockOf,
-  variantLine,
-  variantsOf,
-} from './products';
-
-/** Every row of the list is this high, so that the list never measures its way down. */
-export const QUICK_ROW_HEIGHT = 68;
+import { hasVariants, isInStock, quantityFacts, variantLine, variantsOf } from './products';
 
 /** One row: a product without variants, or one variant of a product. */
 export type QuickRow = { key: string; product: JsonObject; variant?: JsonObject };
@@ -69,32 +58,20 @@ type RowProps = {
   drafts: Map<string, string>;
   /** Enter in a row's field; true when the field is done with and empties. */
   onSubmit: (index: number, text: string) => boolean;
-  /** Arrow Up (-1) and Arrow Down (1): the next row that can be typed into, that way. */
-  onMove: (index: number, step: -1 | 1) => void;
-  register: (index: number, field: TextInput) => () => void;
+  /** Arrow Up and Arrow Down: the next row that can be typed into, that way. */
+  walk: FieldWalk;
 };
 
-const QuickRowView = memo(function QuickRowView({
-  row,
-  index,
-  drafts,
-  onSubmit,
-  onMove,
-  register,
-}: RowProps) {
+const QuickRowView = memo(function QuickRowView({ row, index, drafts, onSubmit, walk }: RowProps) {
   // The list recycles row views: a view that shows another row takes that row's draft.
   const [text, setText] = useRecyclingState(() => drafts.get(row.key) ?? '', [row.key]);
   const field = useRef<TextInput | null>(null);
-  useEffect(() => {
-    const node = field.current;
-    return node === null ? undefined : register(index, node);
-  }, [index, register]);
+  useEffect(() => walk.register(index, field.current), [index, walk]);
 
   const shown = shownRecord(row);
   const name = row.variant === undefined ? textOf(row.product.name) : textOf(rowLine(row).name);
-  const stock = stockOf(shown);
-  const inStock = rowInStock(row);
-  const prices = priceLines(shown);
+  const facts = quantityFacts(shown);
+  const { inStock } = facts;
 
   const onChangeText = (next: string) => {
     setText(next);
@@ -103,24 +80,7 @@ const QuickRowView = memo(function QuickRowView({
   };
 
   return (
-    <View style={[styles.row, !inStock && styles.rowOut]} testID="quick-row">
-      <View style={styles.body}>
-        <Text variant="strong" heavy color="ink" numberOfLines={1}>
-          {name}
-        </Text>
-        <View style={styles.facts}>
-          <Text variant="metaStrong" color="accent" numberOfLines={1} style={styles.price}>
-            {prices.lira === undefined ? prices.main : `${prices.main} · ${prices.lira}`}
-          </Text>
-          <Text
-            variant="badge"
-            numberOfLines={1}
-            style={[styles.stock, { color: inStock ? colors.success : colors.error }]}
-          >
-            {stockLabel(stock)}
-          </Text>
-        </View>
-      </View>
+    <QuantityRow variant="list" name={name} {...facts} testID="quick-row">
       <QuantityField
         ref={field}
         accessibilityLabel={`Miktar, ${name}`}
@@ -128,17 +88,18 @@ const QuickRowView = memo(function QuickRowView({
         placeholder="0"
         value={text}
         onChangeText={onChangeText}
+        onFocus={() => walk.focused(index)}
         onSubmitEditing={() => {
           if (!onSubmit(index, drafts.get(row.key) ?? '')) return;
           drafts.delete(row.key);
           setText('');
         }}
-        onStep={(step) => onMove(index, step)}
+        onStep={(step) => walk.move(index, step)}
         blurOnSubmit={false}
         returnKeyType="next"
         style={styles.field}
       />
-    </View>
+    </QuantityRow>
   );
 });
 
@@ -174,47 +135,19 @@ export function QuickOrderList({
   const store = useDashboardStore();
   const [drafts] = useState(() => new Map<string, string>());
   const list = useRef<FlashListRef<QuickRow>>(null);
-  // The fields of the rows on screen by row index, and a row to focus once its field exists.
-  const fields = useRef(new Map<number, TextInput>());
-  const focusWhenShown = useRef<number | undefined>(undefined);
   const latestRows = useRef(rows);
   useEffect(() => {
     latestRows.current = rows;
   });
-
-  const register = useCallback((index: number, node: TextInput) => {
-    fields.current.set(index, node);
-    if (focusWhenShown.current === index) {
-      focusWhenShown.current = undefined;
-      node.focus();
-    }
-    return () => {
-      if (fields.current.get(index) === node) fields.current.delete(index);
-    };
-  }, []);
-
-  const focusRow = useCallback((index: number) => {
-    const node = fields.current.get(index);
-    if (node !== undefined) {
-      node.focus();
-      return;
-    }
-    focusWhenShown.current = index;
-    void list.current?.scrollToIndex({ index, viewPosition: 0.5, animated: false });
-  }, []);
-
-  const onMove = useCallback(
-    (index: number, step: -1 | 1) => {
-      const all = latestRows.current;
-      for (let at = index + step; at >= 0 && at < all.length; at += step) {
-        if (rowInStock(all[at] as QuickRow)) {
-          focusRow(at);
-          return;
-        }
-      }
+  const walk = useFieldWalk({
+    count: rows.length,
+    canFocus: (index) => {
+      const row = rows[index];
+      return row !== undefined && rowInStock(row);
     },
-    [focusRow],
-  );
+    reveal: (index) =>
+      void list.current?.scrollToIndex({ index, viewPosition: 0.5, animated: false }),
+  });
 
   const onSubmit = useCallback(
     (index: number, text: string): boolean => {
@@ -229,24 +162,17 @@ export function QuickOrderList({
         // An administrator without a customer was sent to choose one: the quantity stays.
         if (store.getState().cart === before) return false;
       }
-      onMove(index, 1);
+      walk.move(index, 1);
       return true;
     },
-    [addToCart, store, onMove],
+    [addToCart, store, walk],
   );
 
   const renderItem = useCallback(
     ({ item, index }: { item: QuickRow; index: number }) => (
-      <QuickRowView
-        row={item}
-        index={index}
-        drafts={drafts}
-        onSubmit={onSubmit}
-        onMove={onMove}
-        register={register}
-      />
+      <QuickRowView row={item} index={index} drafts={drafts} onSubmit={onSubmit} walk={walk} />
     ),
-    [drafts, onSubmit, onMove, register],
+    [drafts, onSubmit, walk],
   );
 
   return (
@@ -310,25 +236,10 @@ export function ViewToggle({ view, onToggle }: { view: HomeView; onToggle: () =>
 }
 
 const styles = StyleSheet.create({
-  row: {
-    height: QUICK_ROW_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 12,
-    backgroundColor: colors.surface,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.hairline,
-  },
-  rowOut: { opacity: 0.55 },
-  body: { flex: 1, gap: 4 },
-  facts: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  price: { flexShrink: 1 },
-  stock: { letterSpacing: 0.5 },
   field: { width: 72 },
-  toggle: { marginRight: 8 },
-  glyph: { width: 20, gap: 3 },
-  glyphLine: { flexDirection: 'row', alignItems: 'center', gap: 3 },
+  toggle: { marginRight: spacing[2] },
+  glyph: { width: 20, gap: spacing[0.75] },
+  glyphLine: { flexDirection: 'row', alignItems: 'center', gap: spacing[0.75] },
   glyphDot: { width: 3.5, height: 3.5, borderRadius: 1, backgroundColor: colors.ink },
   glyphBar: { flex: 1, height: 2.5, borderRadius: 1.25, backgroundColor: colors.ink },
 });

@@ -1,4 +1,4 @@
-import { apiPost, downloadText } from '../core/request';
+import { apiPost } from '../core/request';
 import { sessionPairs } from '../session/session';
 
 /**
@@ -11,9 +11,4 @@ export async function toggleFavoriteOnServer(productId: number): Promise<void> {
     [...sessionPairs(), ['product_id', String(productId)]],
     'strict',
   );
-}
-
-/** The text of a drawing at a full picture address; undefined when it cannot be had. */
-export function downloadDrawing(address: string): Promise<string | undefined> {
-  return downloadText(address);
 }

@@ -1,5 +1,5 @@
 import { gridLayout } from './gridLayout';
-import { assignCells, gridRows, visibleRows } from './gridWindow';
+import { assignCells, gridRows } from './gridWindow';
 
 describe('the rows of the home grid', () => {
   it('share the row between the columns and take the height from the card', () => {
@@ -14,22 +14,6 @@ describe('the rows of the home grid', () => {
     );
     // At a desk the cards are less tall for their width, as their style sheet draws them.
     expect(deskRows.cardHeight).toBeCloseTo(deskRows.cellWidth / 0.8);
-  });
-
-  const base = { viewportHeight: 900, gridTop: 200, rowHeight: 300, rowCount: 50, overscan: 1 };
-  it.each([
-    ['at the top, the header in view', 0, { first: 0, end: 4 }],
-    ['scrolled into the grid', 1000, { first: 1, end: 7 }],
-    ['a row boundary at the top edge', 800, { first: 1, end: 6 }],
-    ['at the last rows', 14_400, { first: 46, end: 50 }],
-    ['past the end of a list that shrank', 90_000, { first: 50, end: 50 }],
-  ])('%s', (_case, scrollTop, rows) => {
-    expect(visibleRows({ ...base, scrollTop })).toEqual(rows);
-  });
-
-  it('draws nothing for an empty list or before the row height is known', () => {
-    expect(visibleRows({ ...base, scrollTop: 0, rowCount: 0 })).toEqual({ first: 0, end: 0 });
-    expect(visibleRows({ ...base, scrollTop: 0, rowHeight: 0 })).toEqual({ first: 0, end: 0 });
   });
 });
 

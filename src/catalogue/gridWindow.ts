@@ -17,31 +17,6 @@ export function gridRows(areaWidth: number, layout: GridLayout): GridRows {
   return { cellWidth, cardHeight, rowHeight: cardHeight + GRID_GAP };
 }
 
-/** The rows to draw: from `first` up to but not including `end`. */
-export type RowWindow = { first: number; end: number };
-
-/**
- * The rows of a grid that stand in the viewport, with `overscan` more rows on either side. The
- * grid's first row begins `gridTop` below the top of the scrolled content (the header above it);
- * `scrollTop` is how far the content is scrolled and `viewportHeight` how much of it shows.
- */
-export function visibleRows(view: {
-  scrollTop: number;
-  viewportHeight: number;
-  gridTop: number;
-  rowHeight: number;
-  rowCount: number;
-  overscan: number;
-}): RowWindow {
-  const { scrollTop, viewportHeight, gridTop, rowHeight, rowCount, overscan } = view;
-  if (rowCount <= 0 || !(rowHeight > 0)) return { first: 0, end: 0 };
-  const top = scrollTop - gridTop;
-  const bottom = top + viewportHeight;
-  const first = Math.max(0, Math.floor(top / rowHeight) - overscan);
-  const end = Math.min(rowCount, Math.max(0, Math.ceil(bottom / rowHeight)) + overscan);
-  return { first: Math.min(first, end), end };
-}
-
 /**
  * Which drawn cell shows each product of `keys` (the products now in the window), given the cells
  * the products drawn before had. A product still drawn keeps its cell, so its card stays as it was;

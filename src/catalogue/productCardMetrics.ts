@@ -1,4 +1,4 @@
-import { fonts } from '../core/theme';
+import { fonts, spacing } from '../core/theme';
 
 /**
  * The home card's measures, in React Native's units (pixels in the browser). The phone's style
@@ -7,15 +7,15 @@ import { fonts } from '../core/theme';
 export const cardMetrics = {
   /** Width to height of the whole card. */
   aspectRatio: 0.62,
-  padding: 10,
+  padding: spacing[2.5],
   radius: 22,
-  picture: { radius: 16, padding: 16 },
+  picture: { radius: 16, padding: spacing[4] },
   /** The heart's distance from the top and right edges of the picture area, and its glyph. */
   heart: { inset: 14, iconSize: 18 },
   quickAdd: { disc: 34, radius: 12, iconSize: 18, hitSlop: 4 },
-  category: { marginTop: 10, fontFamily: fonts.bold, fontSize: 10 },
-  name: { marginTop: 2, fontFamily: fonts.bold, fontSize: 14 },
-  prices: { marginTop: 4 },
+  category: { marginTop: spacing[2.5], fontFamily: fonts.bold, fontSize: 10 },
+  name: { marginTop: spacing[0.5], fontFamily: fonts.bold, fontSize: 14 },
+  prices: { marginTop: spacing[1] },
   price: { fontFamily: fonts.bold, fontSize: 14 },
   lira: { fontFamily: fonts.medium, fontSize: 11 },
 } as const;

@@ -2,6 +2,7 @@ import type { JsonObject } from '../core/json';
 import {
   categoryIcon,
   filterProducts,
+  isInStock,
   isShowable,
   pictureOf,
   pictureTag,
@@ -172,6 +173,17 @@ describe('record helpers', () => {
     [undefined, 'STOKTA YOK'],
   ])('stockLabel(%p) is %s', (stock, label) => {
     expect(stockLabel(stock)).toBe(label);
+  });
+
+  it.each<[string, JsonObject, boolean]>([
+    ['a stock above 0', { stock: 0.4 }, true],
+    ['no stock left', { stock: 0 }, false],
+    ['a negative stock', { stock: -2 }, false],
+    ['a stock as text', { stock: '12' }, false],
+    ['a stock of null', { stock: null }, false],
+    ['no stock at all', {}, false],
+  ])('isInStock: %s', (_case, record, inStock) => {
+    expect(isInStock(record)).toBe(inStock);
   });
 
   it.each<[string, string]>([

@@ -41,6 +41,23 @@ export function priceLines(record: JsonObject): PriceLines {
   return { main };
 }
 
+/**
+ * What a row of quantities shows of a record beside its name: the price texts on one line, the
+ * stock in words, and whether it can be ordered.
+ */
+export function quantityFacts(record: JsonObject): {
+  price: string;
+  stock: string;
+  inStock: boolean;
+} {
+  const { main, lira } = priceLines(record);
+  return {
+    price: lira === undefined ? main : `${main} · ${lira}`,
+    stock: stockLabel(stockOf(record)),
+    inStock: isInStock(record),
+  };
+}
+
 /** The keys a variant line takes from the variant, JSON null where the variant has none. */
 const VARIANT_KEYS = [
   'price',

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { colors } from './theme';
+import { colors, radii, spacing } from './theme';
 import { Icon, Text } from './ui';
 import { setUpdateOffer, useUpdateOffer } from './updateOffer';
 
@@ -56,12 +56,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.accent,
-    borderRadius: 20,
-    paddingLeft: 16,
-    paddingRight: 8,
-    paddingVertical: 8,
+    borderRadius: radii.xxl,
+    paddingLeft: spacing[4],
+    paddingRight: spacing[2],
+    paddingVertical: spacing[2],
     maxWidth: 520,
   },
-  action: { paddingHorizontal: 4 },
-  close: { marginLeft: 8, padding: 2 },
+  action: { paddingHorizontal: spacing[1] },
+  close: { marginLeft: spacing[2], padding: spacing[0.5] },
 });

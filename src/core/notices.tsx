@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { Ionicons } from './ui/icons';
 import { Text } from './ui/Text';
-import { colors, MIN_TOUCH, withOpacity } from './theme';
+import { colors, MIN_TOUCH, radii, spacing, withOpacity } from './theme';
 import { useColumnWidth } from './ui/useColumn';
 
 export const TOAST_MS = 3000;
@@ -348,14 +348,14 @@ export function NoticeHost() {
 
 const styles = StyleSheet.create({
   host: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  column: { paddingHorizontal: 16, gap: 8 },
+  column: { paddingHorizontal: spacing[4], gap: spacing[2] },
   row: { flexDirection: 'row', alignItems: 'center' },
   toast: {
     backgroundColor: colors.white,
-    borderRadius: 20,
+    borderRadius: radii.xxl,
     borderWidth: 1.5,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
+    paddingHorizontal: spacing[3.5],
+    paddingVertical: spacing[3],
     shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 16,
@@ -364,10 +364,10 @@ const styles = StyleSheet.create({
   },
   addedCard: {
     backgroundColor: colors.white,
-    borderRadius: 16,
+    borderRadius: radii.lg,
     borderWidth: 1.5,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
+    paddingHorizontal: spacing[3.5],
+    paddingVertical: spacing[2],
     elevation: 6,
     shadowColor: colors.shadow,
     shadowOpacity: 0.08,
@@ -376,18 +376,18 @@ const styles = StyleSheet.create({
   badge: {
     width: 36,
     height: 36,
-    borderRadius: 18,
+    borderRadius: radii.xl,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 12,
+    marginRight: spacing[3],
   },
   toastText: { flex: 1 },
-  action: { minHeight: MIN_TOUCH, justifyContent: 'center', paddingHorizontal: 8 },
+  action: { minHeight: MIN_TOUCH, justifyContent: 'center', paddingHorizontal: spacing[2] },
   bar: {
-    borderRadius: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    borderRadius: radii.xxs,
+    paddingHorizontal: spacing[4],
+    paddingVertical: spacing[3.5],
   },
-  barIcon: { marginRight: 10 },
+  barIcon: { marginRight: spacing[2.5] },
   barText: { flex: 1 },
 });

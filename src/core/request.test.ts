@@ -380,6 +380,20 @@ describe('a reply that stops arriving', () => {
     expect(result).toMatchObject({ kind: 'success', data: { text: 'x'.repeat(400) } });
   });
 
+  it('has the whole deadline again for the body once the headers are in', async () => {
+    // Headers and body each come after two thirds of the deadline: together they take longer
+    // than one deadline, so only a deadline moved on by the headers lets the reply through. A
+    // longer deadline than the others use: a pause of the test process longer than a third of it
+    // would read as a stall.
+    const deadline = 2100;
+    setStallMsForTests(deadline);
+    const third = deadline / 3;
+    server.route('/orza/api/slow.php', () =>
+      reply({ hold: new Promise((go) => setTimeout(go, 2 * third)), bodyAfterMs: 2 * third }),
+    );
+    expect(await apiGet('/slow.php', [], 'typed')).toMatchObject({ kind: 'success' });
+  });
+
   it('gives no drawing for a download that stalls', async () => {
     server.route('/orza/slow.svg', {
       headers: { 'Content-Type': 'image/svg+xml' },

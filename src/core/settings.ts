@@ -14,7 +14,7 @@ export const Keys = {
   selectedCustomerId: 'selected_customer_id',
   selectedCustomerName: 'selected_customer_name',
   persistentCart: 'persistent_cart',
-  /** The cart of a session that expired, kept for its user on its server (see dashboardStorage). */
+  /** The cart of a session that expired, kept for its user on its server (see cartStorage). */
   keptCart: 'kept_cart',
   /** The last status the orders list showed for each order, per user and server (see statusMemory). */
   orderStatuses: 'order_statuses',

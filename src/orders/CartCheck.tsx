@@ -3,12 +3,13 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type FlatList } from 'react-native';
 import { fetchStatement } from '../account/api';
 import { balanceLook, type Statement } from '../account/statement';
-import { colors, MIN_TOUCH, withOpacity } from '../core/theme';
+import { colors, MIN_TOUCH, radii, spacing, withOpacity } from '../core/theme';
 import { Icon, Text } from '../core/ui';
 import { useLatestLoad } from '../core/useRequest';
 import { useDashboard } from '../session/dashboardStore';
 import { isAdmin, useSession } from '../session/session';
-import { lineFindings, type LineFinding } from './cartCheck';
+import { useShownTab } from '../session/shownTab';
+import { lineFindings, type LineFinding } from './lineFindings';
 import type { CartLine } from './cartRules';
 
 export const CHECK_TITLE = 'Sipariş öncesi kontrol';
@@ -51,7 +52,7 @@ export function useLineScroller() {
 function useCartBalance(hasLines: boolean): Statement | undefined {
   const admin = isAdmin(useSession());
   const customerId = useDashboard((state) => state.customer.id);
-  const cartTab = useDashboard((state) => state.tab === 'cart');
+  const cartTab = useShownTab() === 'cart';
   const focused = useIsFocused();
   const load = useLatestLoad();
   const asked = useRef<string | undefined>(undefined);
@@ -159,18 +160,18 @@ export function CartCheck({
 
 const styles = StyleSheet.create({
   block: {
-    marginHorizontal: 16,
-    marginBottom: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 16,
+    marginHorizontal: spacing[4],
+    marginBottom: spacing[3],
+    paddingHorizontal: spacing[3.5],
+    paddingVertical: spacing[2],
+    borderRadius: radii.lg,
     backgroundColor: colors.white,
     borderWidth: 1,
     borderColor: withOpacity(colors.dangerStrong, 0.15),
   },
-  title: { marginBottom: 2 },
+  title: { marginBottom: spacing[0.5] },
   // Three rows show at once; more scroll inside the block, so the lines above keep their room.
   findings: { maxHeight: MIN_TOUCH * 3 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: MIN_TOUCH },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing[2], minHeight: MIN_TOUCH },
   name: { flex: 1 },
 });

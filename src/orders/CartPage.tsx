@@ -1,7 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Pressable,
   StyleSheet,
@@ -10,12 +9,12 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import { priceLines } from '../catalogue/products';
-import { ProductImage } from '../catalogue/ProductImage';
+import { ProductImage } from '../core/picture/ProductImage';
 import { readFlag, textMember, textOf } from '../core/json';
 import { ConnectionTexts } from '../core/messages';
 import { PremiumToast, useMeasuredNoticeLift } from '../core/notices';
 import { formatLira } from '../core/text';
-import { colors, fonts, MIN_TOUCH, navBarClearance, shared } from '../core/theme';
+import { colors, fonts, MIN_TOUCH, navBarClearance, radii, shared, spacing } from '../core/theme';
 import {
   AppBar,
   CustomerBanner,
@@ -23,6 +22,7 @@ import {
   EmptyState,
   fieldRing,
   Icon,
+  RaisedButton,
   Screen,
   Stepper,
   Text,
@@ -31,6 +31,7 @@ import {
 import { useSubmit } from '../core/useRequest';
 import { useDashboard, useDashboardActions } from '../session/dashboardStore';
 import { isAdmin, useSession } from '../session/session';
+import { useShownTab } from '../session/shownTab';
 import { createOrder } from './api';
 import { CartCheck, useLineScroller } from './CartCheck';
 import { quantityOf, type CartLine } from './cartRules';
@@ -116,7 +117,7 @@ export function CartPage() {
   const { listRef, showLine, onScrollToIndexFailed } = useLineScroller();
   const [orderNote, setOrderNote] = useState('');
   // The order's toast comes up above the order panel while the cart is the tab shown.
-  const cartTabShown = useDashboard((state) => state.tab === 'cart');
+  const cartTabShown = useShownTab() === 'cart';
   const focused = useIsFocused();
   const desk = useIsDesk();
   const liftNotices = useMeasuredNoticeLift(
@@ -214,25 +215,13 @@ export function CartPage() {
                   {formatLira(cartTotal(cart))}
                 </Text>
               </View>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="SİPARİŞİ TAMAMLA"
-                accessibilityState={{ disabled: busy, busy }}
-                disabled={busy}
+              <RaisedButton
+                label="SİPARİŞİ TAMAMLA"
+                size="large"
+                busy={busy}
+                busyTestID="order-progress"
                 onPress={create}
-                style={[shared.raisedButton, styles.orderButton]}
-              >
-                {busy ? (
-                  <ActivityIndicator
-                    accessibilityLabel="Yükleniyor"
-                    testID="order-progress"
-                    color={colors.white}
-                    style={styles.progress}
-                  />
-                ) : (
-                  <Text style={shared.raisedButtonText}>SİPARİŞİ TAMAMLA</Text>
-                )}
-              </Pressable>
+              />
             </View>
           </>
         </DeskSplit>
@@ -243,20 +232,25 @@ export function CartPage() {
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  listContent: { paddingHorizontal: 16, paddingBottom: 16, gap: 12 },
-  lineCard: { flexDirection: 'row', alignItems: 'center', padding: 12, borderRadius: 20 },
+  listContent: { paddingHorizontal: spacing[4], paddingBottom: spacing[4], gap: spacing[3] },
+  lineCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: spacing[3],
+    borderRadius: radii.xxl,
+  },
   pictureBox: {
     width: 72,
     height: 72,
-    borderRadius: 14,
+    borderRadius: radii.md,
     backgroundColor: colors.pictureGround,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  lineBody: { flex: 1, marginHorizontal: 12 },
-  linePrice: { marginTop: 4 },
-  lineLira: { marginTop: 2 },
+  lineBody: { flex: 1, marginHorizontal: spacing[3] },
+  linePrice: { marginTop: spacing[1] },
+  lineLira: { marginTop: spacing[0.5] },
   lineSide: { alignItems: 'center' },
   removeLink: {
     flexDirection: 'row',
@@ -264,17 +258,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     minHeight: MIN_TOUCH,
     minWidth: MIN_TOUCH,
-    gap: 4,
-    paddingHorizontal: 6,
+    gap: spacing[1],
+    paddingHorizontal: spacing[1.5],
   },
   panel: {
     backgroundColor: colors.white,
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
-    paddingHorizontal: 20,
-    paddingTop: 18,
-    paddingBottom: 18,
-    gap: 12,
+    borderTopLeftRadius: radii.sheet,
+    borderTopRightRadius: radii.sheet,
+    paddingHorizontal: spacing[5],
+    paddingTop: spacing[4.5],
+    paddingBottom: spacing[4.5],
+    gap: spacing[3],
     elevation: 12,
     shadowColor: colors.shadow,
     shadowOpacity: 0.05,
@@ -283,8 +277,8 @@ const styles = StyleSheet.create({
   },
   // The web draws a shadow only from its four parts given together.
   deskPanel: {
-    borderRadius: 28,
-    marginTop: 8,
+    borderRadius: radii.sheet,
+    marginTop: spacing[2],
     shadowColor: colors.shadow,
     shadowOpacity: 0.05,
     shadowRadius: 16,
@@ -294,13 +288,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.canvas,
-    borderRadius: 14,
-    paddingHorizontal: 12,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing[3],
     minHeight: MIN_TOUCH,
-    gap: 8,
+    gap: spacing[2],
   },
   noteInput: { flex: 1, minHeight: MIN_TOUCH, color: colors.ink, fontFamily: fonts.medium },
   totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  orderButton: { height: 52 },
-  progress: { width: 20, height: 20 },
 });

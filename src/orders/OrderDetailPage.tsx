@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../app/routes';
 import { isJsonObject, isPresent, readList, textOf, type JsonObject } from '../core/json';
 import { showErrorBar, showSuccessBar } from '../core/notices';
-import { colors, shared } from '../core/theme';
+import { colors, radii, shared, spacing } from '../core/theme';
 import {
   AppBar,
   DeskSplit,
@@ -216,45 +216,55 @@ export function OrderDetailPage({ navigation, route }: ScreenProps<'OrderDetail'
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, gap: 12 },
-  statusCard: { padding: 16, borderRadius: 20 },
+  content: { padding: spacing[4], gap: spacing[3] },
+  statusCard: { padding: spacing[4], borderRadius: radii.xxl },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 12,
+    gap: spacing[3],
   },
-  badge: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 4, minWidth: 24 },
+  badge: {
+    borderRadius: radii.xs,
+    paddingHorizontal: spacing[2.5],
+    paddingVertical: spacing[1],
+    minWidth: 24,
+  },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.hairline,
-    marginVertical: 12,
+    marginVertical: spacing[3],
   },
   customer: { flexShrink: 1, textAlign: 'right' },
-  heading: { marginTop: 8 },
-  itemCard: { flexDirection: 'row', alignItems: 'center', padding: 12, borderRadius: 18 },
+  heading: { marginTop: spacing[2] },
+  itemCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: spacing[3],
+    borderRadius: radii.xl,
+  },
   itemTile: {
     width: 44,
     height: 44,
-    borderRadius: 12,
+    borderRadius: radii.sm,
     backgroundColor: colors.canvas,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  itemBody: { flex: 1, marginHorizontal: 12 },
-  itemQuantity: { marginTop: 2 },
-  cancelPanel: { backgroundColor: colors.white, padding: 16 },
-  deskAside: { paddingTop: 16, paddingBottom: 12 },
-  deskCancelPanel: { borderRadius: 20 },
+  itemBody: { flex: 1, marginHorizontal: spacing[3] },
+  itemQuantity: { marginTop: spacing[0.5] },
+  cancelPanel: { backgroundColor: colors.white, padding: spacing[4] },
+  deskAside: { paddingTop: spacing[4], paddingBottom: spacing[3] },
+  deskCancelPanel: { borderRadius: radii.xxl },
   cancelButton: {
     height: 52,
-    borderRadius: 16,
+    borderRadius: radii.lg,
     backgroundColor: colors.destructiveSoft,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: spacing[2],
   },
-  dialogText: { marginTop: 12 },
-  dialogButtons: { marginTop: 20 },
+  dialogText: { marginTop: spacing[3] },
+  dialogButtons: { marginTop: spacing[5] },
 });

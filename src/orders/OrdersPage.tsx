@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import type { RootStackParamList } from '../app/routes';
 import { textOf, toInteger, type JsonObject } from '../core/json';
-import { colors, MIN_TOUCH, navBarClearance, shared } from '../core/theme';
+import { colors, MIN_TOUCH, navBarClearance, radii, shared, spacing } from '../core/theme';
 import { AppBar, EmptyState, Icon, IconButton, LoadingView, Screen, Text } from '../core/ui';
 import { useLatestLoad } from '../core/useRequest';
 import { useDashboard } from '../session/dashboardStore';
@@ -216,15 +216,25 @@ const styles = StyleSheet.create({
   band: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: spacing[2],
     backgroundColor: colors.primarySoft,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingHorizontal: spacing[4],
+    paddingVertical: spacing[2.5],
   },
   bandText: { flex: 1 },
-  listContent: { flexGrow: 1, padding: 16, paddingBottom: navBarClearance, gap: 12 },
-  card: { padding: 16, borderRadius: 20, minHeight: MIN_TOUCH },
+  listContent: {
+    flexGrow: 1,
+    padding: spacing[4],
+    paddingBottom: navBarClearance,
+    gap: spacing[3],
+  },
+  card: { padding: spacing[4], borderRadius: radii.xxl, minHeight: MIN_TOUCH },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  secondRow: { marginTop: 10 },
-  badge: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 4, minWidth: 24 },
+  secondRow: { marginTop: spacing[2.5] },
+  badge: {
+    borderRadius: radii.xs,
+    paddingHorizontal: spacing[2.5],
+    paddingVertical: spacing[1],
+    minWidth: 24,
+  },
 });

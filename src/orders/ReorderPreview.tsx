@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { JsonObject } from '../core/json';
-import { colors, withOpacity } from '../core/theme';
+import { colors, radii, spacing, withOpacity } from '../core/theme';
 import { DialogButtons, DialogFrame, OutlinedButton, Text } from '../core/ui';
 import { useDashboard, useDashboardActions } from '../session/dashboardStore';
 import { matchOrderItems, MISSING_TEXTS, type ReorderRow } from './reorder';
@@ -125,19 +125,24 @@ export function ReorderButton({ items }: { items: readonly JsonObject[] }) {
 }
 
 const styles = StyleSheet.create({
-  summary: { marginTop: 6 },
-  list: { marginTop: 12, maxHeight: 360 },
+  summary: { marginTop: spacing[1.5] },
+  list: { marginTop: spacing[3], maxHeight: 360 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    paddingVertical: 10,
+    gap: spacing[2.5],
+    paddingVertical: spacing[2.5],
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.hairline,
   },
   rowBody: { flex: 1 },
   missingTitle: { color: colors.muted },
-  rowLine: { marginTop: 2 },
-  stock: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
-  buttons: { marginTop: 16 },
+  rowLine: { marginTop: spacing[0.5] },
+  stock: {
+    borderWidth: 1,
+    borderRadius: radii.xs,
+    paddingHorizontal: spacing[2],
+    paddingVertical: spacing[0.75],
+  },
+  buttons: { marginTop: spacing[4] },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { textOf, type Json, type JsonObject } from '../core/json';
 import { NoticeBars } from '../core/notices';
 import { settings } from '../core/settings';
-import { colors } from '../core/theme';
+import { colors, radii, spacing } from '../core/theme';
 import { Icon, Text } from '../core/ui';
 import { useDashboardStore } from '../session/dashboardStore';
 import { currentOwner } from '../session/savedCatalogue';
@@ -74,11 +74,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    gap: 6,
-    marginTop: 10,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 10,
+    gap: spacing[1.5],
+    marginTop: spacing[2.5],
+    paddingHorizontal: spacing[2.5],
+    paddingVertical: spacing[1],
+    borderRadius: radii.xs,
     backgroundColor: colors.primarySoft,
   },
   before: { flexShrink: 1 },

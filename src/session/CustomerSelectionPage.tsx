@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../app/routes';
-import { colors, MIN_TOUCH, shared, withOpacity } from '../core/theme';
+import { colors, MIN_TOUCH, radii, shared, spacing, withOpacity } from '../core/theme';
 import {
   EmptyState,
   ErrorView,
@@ -218,35 +218,35 @@ function CustomerCard({
 const styles = StyleSheet.create({
   header: {
     backgroundColor: colors.accent,
-    borderBottomLeftRadius: 32,
-    borderBottomRightRadius: 32,
-    paddingHorizontal: 24,
-    paddingBottom: 48,
+    borderBottomLeftRadius: radii.panel,
+    borderBottomRightRadius: radii.panel,
+    paddingHorizontal: spacing[6],
+    paddingBottom: spacing[12],
   },
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   welcome: {
     backgroundColor: colors.inversePill,
-    borderRadius: 10,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    borderRadius: radii.xs,
+    paddingHorizontal: spacing[2.5],
+    paddingVertical: spacing[1],
   },
   welcomeText: { letterSpacing: 1.5 },
-  title: { marginTop: 16 },
-  subtitle: { color: colors.textInverseSoft, marginTop: 6 },
-  searchPlace: { marginHorizontal: 20, marginTop: -28 },
+  title: { marginTop: spacing[4] },
+  subtitle: { color: colors.textInverseSoft, marginTop: spacing[1.5] },
+  searchPlace: { marginHorizontal: spacing[5], marginTop: -spacing[7] },
   listArea: { flex: 1 },
-  list: { padding: 20, gap: 12 },
+  list: { padding: spacing[5], gap: spacing[3] },
   customer: {
     ...StyleSheet.flatten(shared.card),
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 20,
-    padding: 16,
+    borderRadius: radii.xxl,
+    padding: spacing[4],
     minHeight: MIN_TOUCH + 32,
   },
   pressed: { opacity: 0.7 },
   initial: { fontSize: 18 },
-  customerTexts: { flex: 1, marginHorizontal: 14 },
-  customerUser: { marginTop: 2 },
-  bottom: { paddingHorizontal: 20, paddingTop: 8 },
+  customerTexts: { flex: 1, marginHorizontal: spacing[3.5] },
+  customerUser: { marginTop: spacing[0.5] },
+  bottom: { paddingHorizontal: spacing[5], paddingTop: spacing[2] },
 });

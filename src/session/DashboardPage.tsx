@@ -13,7 +13,7 @@ import { sideRail } from '../core/theme/metrics';
 import { ErrorView, LoadingView, Screen, SkipLink, useIsDesk } from '../core/ui';
 import { useMounted } from '../core/useMounted';
 import { fetchCustomers, fetchDashboard } from './api';
-import { loadStoredCart, loadStoredCustomer } from './dashboardStorage';
+import { loadStoredCustomer } from './dashboardStorage';
 import {
   useDashboard,
   useDashboardActions,
@@ -30,6 +30,7 @@ import {
 } from './savedCatalogue';
 import { OfflineBanner, OpenSavedCatalogue } from './SavedCatalogueViews';
 import { currentSession, isAdmin, useSession } from './session';
+import { useShownTab } from './shownTab';
 import { SideRail } from './SideRail';
 import { TABS, type TabName } from './tabs';
 
@@ -101,11 +102,7 @@ export function DashboardPage({ route, tabs }: DashboardPageProps) {
       const name = route.params?.selectedCustomerName;
       store.dispatch({ type: 'customerRestored', customer: { id: chosen, name } });
     }
-    void loadStoredCart()
-      .catch(() => undefined)
-      .then((cart) => {
-        if (cart !== undefined && isMounted()) store.dispatch({ type: 'cartRestored', cart });
-      });
+    store.restoreStored(isMounted);
     if (route.params?.selectedCustomerId === undefined) {
       void loadStoredCustomer()
         .catch(() => undefined)
@@ -158,7 +155,7 @@ export function DashboardPage({ route, tabs }: DashboardPageProps) {
 
 /** Every tab stays mounted while another is shown, so each keeps its scroll and its inputs. */
 function TabsView({ tabs }: { tabs: DashboardTabs }) {
-  const currentTab = useDashboard((state) => state.tab);
+  const currentTab = useShownTab();
   const cartLines = useDashboard((state) => state.cart.length);
   const savedAt = useDashboard((state) => state.savedAt);
   const { selectTab, reload, openCustomerSelection } = useDashboardActions();

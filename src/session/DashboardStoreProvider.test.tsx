@@ -1,16 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createNavigationContainerRef } from '@react-navigation/native';
 import { Pressable, Text } from 'react-native';
-import type { RootStackParamList } from '../app/routes';
 import { ADMIN, DEALER, signIn } from '../test/fixtures';
-import { renderStackScreen } from '../test/render';
+import { renderStackScreen, StackRoot } from '../test/render';
 import {
   useDashboard,
   useDashboardActions,
   useDashboardStore,
   type DashboardStore,
 } from './dashboardStore';
-import { DashboardStoreProvider } from './DashboardStoreProvider';
 import { endSession } from './runningSession';
 
 afterEach(endSession);
@@ -48,12 +45,8 @@ describe('the store of the signed-in session', () => {
 
   it('is fresh for every session, even the same user signing in again, and outlives a sign-out', () => {
     signIn(DEALER);
-    const navigation = createNavigationContainerRef<RootStackParamList>();
-    render(
-      <DashboardStoreProvider navigation={navigation}>
-        <Probe />
-      </DashboardStoreProvider>,
-    );
+    // The app's own provider, as the shell puts it above the navigator.
+    render(<StackRoot>{() => <Probe />}</StackRoot>);
     act(() => seen[0]?.dispatch({ type: 'lineAdded', record: WOOL, quantity: 2 }));
     expect(screen.getByText('store#1 lines=1')).toBeOnTheScreen();
 

@@ -1,7 +1,12 @@
-import { StackActions, type NavigationContainerRef } from '@react-navigation/native';
+import { StackActions, TabActions, type NavigationContainerRef } from '@react-navigation/native';
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { RootStackParamList } from '../app/routes';
-import { createDashboardStore, DashboardStoreContext, type DashboardStore } from './dashboardStore';
+import {
+  createDashboardStore,
+  DashboardStoreContext,
+  type DashboardSlices,
+  type DashboardStore,
+} from './dashboardStore';
 import { activeSession, subscribeSession, type Session } from './runningSession';
 import { signOut } from './session';
 
@@ -16,9 +21,14 @@ function dashboardRoute(navigation: Navigation) {
   return navigation.getRootState()?.routes.find((route) => route.name === 'Dashboard');
 }
 
-function storeFor(session: Session, navigation: Navigation): DashboardStore {
+function storeFor(
+  session: Session,
+  navigation: Navigation,
+  slices: DashboardSlices,
+): DashboardStore {
   return createDashboardStore({
     session,
+    slices,
     screen: {
       openCustomerSelection: () =>
         navigation.dispatch(StackActions.push('CustomerSelection', { fromStartup: false })),
@@ -30,6 +40,13 @@ function storeFor(session: Session, navigation: Navigation): DashboardStore {
         navigation.dispatch(
           StackActions.popTo('Dashboard', dashboard.params as RootStackParamList['Dashboard']),
         );
+      },
+      // The browser's dashboard keeps its tabs in a navigator of its own, nested in its route.
+      showTab: (tab) => {
+        const tabs = dashboardRoute(navigation)?.state?.key;
+        if (tabs === undefined) return false;
+        navigation.dispatch({ ...TabActions.jumpTo(tab), target: tabs });
+        return true;
       },
       logout: async (reason) => {
         await signOut(reason);
@@ -48,20 +65,23 @@ function storeFor(session: Session, navigation: Navigation): DashboardStore {
  * and the screens pushed on top of it share one. Every session that starts (a sign-in, or the stored
  * login at start) gets a fresh store, so nothing of one user or server carries over into the next
  * session, even the same user's. After a sign-out the ended session's store stays in place for the
- * screens still animating away, until the next session replaces it.
+ * screens still animating away, until the next session replaces it. `slices` are the parts of the
+ * store that other subsystems own (the cart, the favourites).
  */
 export function DashboardStoreProvider({
   navigation,
+  slices,
   children,
 }: {
   navigation: Navigation;
+  slices: DashboardSlices;
   children: ReactNode;
 }) {
   const session = useSyncExternalStore(subscribeSession, activeSession, activeSession);
   const [held, setHeld] = useState<{ session: Session; store: DashboardStore }>();
   let shown = held;
   if (session !== undefined && session !== held?.session) {
-    shown = { session, store: storeFor(session, navigation) };
+    shown = { session, store: storeFor(session, navigation, slices) };
     setHeld(shown);
   }
   return (

@@ -21,7 +21,15 @@ import {
 import { unreachableNotice } from '../core/messages';
 import { PremiumToast } from '../core/notices';
 import { Keys, settings } from '../core/settings';
-import { colors, gradients, MIN_TOUCH, typeScale, withOpacity } from '../core/theme';
+import {
+  colors,
+  gradients,
+  MIN_TOUCH,
+  radii,
+  spacing,
+  typeScale,
+  withOpacity,
+} from '../core/theme';
 import {
   fieldRing,
   GradientButton,
@@ -256,26 +264,26 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
 }
 
 const styles = StyleSheet.create({
-  header: { borderBottomLeftRadius: 56, justifyContent: 'center', paddingHorizontal: 28 },
-  brand: { flexDirection: 'row', alignItems: 'center', marginTop: -40 },
+  header: { borderBottomLeftRadius: 56, justifyContent: 'center', paddingHorizontal: spacing[7] },
+  brand: { flexDirection: 'row', alignItems: 'center', marginTop: -spacing[10] },
   brandBadge: {
     width: 56,
     height: 56,
-    borderRadius: 28,
+    borderRadius: radii.sheet,
     backgroundColor: withOpacity(colors.white, 0.18),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  brandTexts: { marginLeft: 16 },
+  brandTexts: { marginLeft: spacing[4] },
   brandTitle: { fontSize: 30 },
-  brandLine: { color: colors.textInverseDim, marginTop: 2 },
+  brandLine: { color: colors.textInverseDim, marginTop: spacing[0.5] },
   gearPlace: { position: 'absolute' },
   cardArea: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  scroll: { paddingHorizontal: 20 },
+  scroll: { paddingHorizontal: spacing[5] },
   card: {
     backgroundColor: colors.white,
-    borderRadius: 28,
-    padding: 24,
+    borderRadius: radii.sheet,
+    padding: spacing[6],
     width: '100%',
     maxWidth: 520,
     alignSelf: 'center',
@@ -285,28 +293,28 @@ const styles = StyleSheet.create({
     shadowRadius: 20,
     shadowOffset: { width: 0, height: 8 },
   },
-  heading: { fontSize: 24, marginBottom: 8 },
-  fieldBlock: { marginTop: 16 },
-  fieldLabel: { marginBottom: 8 },
+  heading: { fontSize: 24, marginBottom: spacing[2] },
+  fieldBlock: { marginTop: spacing[4] },
+  fieldLabel: { marginBottom: spacing[2] },
   fieldBox: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.canvas,
-    borderRadius: 16,
+    borderRadius: radii.lg,
     borderWidth: 1.5,
     borderColor: colors.transparent,
     minHeight: 54,
   },
   fieldBoxFocused: { borderColor: colors.accent },
-  fieldIcon: { marginLeft: 16 },
+  fieldIcon: { marginLeft: spacing[4] },
   fieldInput: {
     flex: 1,
     minHeight: MIN_TOUCH,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing[3],
     ...typeScale.inputStrong,
     color: colors.ink,
   },
-  eyePlace: { marginRight: 4 },
-  loginPlace: { marginTop: 28 },
-  help: { marginTop: 20, textAlign: 'center', lineHeight: 18 },
+  eyePlace: { marginRight: spacing[1] },
+  loginPlace: { marginTop: spacing[7] },
+  help: { marginTop: spacing[5], textAlign: 'center', lineHeight: 18 },
 });

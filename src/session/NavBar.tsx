@@ -5,8 +5,8 @@ import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNoticeLift } from '../core/notices';
 import { Ionicons } from '../core/ui/icons';
-import { colors, MIN_TOUCH, navBar, withOpacity } from '../core/theme';
-import { ringRadius, Text, useColumnWidth } from '../core/ui';
+import { colors, MIN_TOUCH, navBar, radii, spacing, withOpacity } from '../core/theme';
+import { Badge, Dot, ringRadius, useColumnWidth } from '../core/ui';
 import { ordersTabDot, useDashboard } from './dashboardStore';
 import { navItems, type NavItemData } from './navItems';
 import type { TabName } from './tabs';
@@ -52,13 +52,9 @@ function NavItem({
           <Ionicons name={tab.icon} size={22} color={colors.accent} />
         </Animated.View>
         {badgeCount > 0 ? (
-          <View style={styles.badge}>
-            <Text variant="badge" heavy color="white" style={styles.badgeText}>
-              {String(badgeCount)}
-            </Text>
-          </View>
+          <Badge count={badgeCount} size="small" style={styles.badge} />
         ) : marked ? (
-          <View testID={`${tab.name}-mark`} style={styles.mark} />
+          <Dot ringed testID={`${tab.name}-mark`} style={styles.mark} />
         ) : null}
       </Animated.View>
       <Animated.View style={[styles.dot, { width: dot }]} />
@@ -135,33 +131,11 @@ const styles = StyleSheet.create({
   circle: {
     width: 44,
     height: 44,
-    borderRadius: 22,
+    borderRadius: radii.xxxl,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dot: { height: 4, borderRadius: 2, backgroundColor: colors.accent, marginTop: 3 },
-  badge: {
-    position: 'absolute',
-    top: 4,
-    right: 2,
-    minWidth: 16,
-    height: 16,
-    borderRadius: 8,
-    paddingHorizontal: 4,
-    backgroundColor: colors.error,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { fontSize: 10 },
-  mark: {
-    position: 'absolute',
-    top: 8,
-    right: 8,
-    width: 10,
-    height: 10,
-    borderRadius: 5,
-    borderWidth: 2,
-    borderColor: colors.white,
-    backgroundColor: colors.error,
-  },
+  dot: { height: 4, borderRadius: 2, backgroundColor: colors.accent, marginTop: spacing[0.75] },
+  badge: { position: 'absolute', top: 4, right: 2 },
+  mark: { position: 'absolute', top: 8, right: 8 },
 });

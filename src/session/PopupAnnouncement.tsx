@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { ProductImage } from '../catalogue/ProductImage';
+import { ProductImage } from '../core/picture/ProductImage';
 import { readFlag, textOf, type JsonObject } from '../core/json';
 import { stripHtml } from '../core/text';
-import { colors, MIN_TOUCH, withOpacity } from '../core/theme';
+import { colors, MIN_TOUCH, radii, spacing, withOpacity } from '../core/theme';
 import { DialogFrame, GradientButton, Icon, IconButton, Text } from '../core/ui';
 
 /** What the window shows of an announcement record. */
@@ -95,18 +95,18 @@ const styles = StyleSheet.create({
     top: 12 - (MIN_TOUCH - 32) / 2,
     right: 12 - (MIN_TOUCH - 32) / 2,
   },
-  body: { padding: 24 },
+  body: { padding: spacing[6] },
   headingRow: { flexDirection: 'row', alignItems: 'center' },
   megaphone: {
     width: 36,
     height: 36,
-    borderRadius: 10,
+    borderRadius: radii.xs,
     backgroundColor: withOpacity(colors.accent, 0.1),
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 12,
+    marginRight: spacing[3],
   },
   title: { flex: 1 },
-  message: { marginTop: 14, lineHeight: 19.5 },
-  buttonPlace: { marginTop: 22 },
+  message: { marginTop: spacing[3.5], lineHeight: 19.5 },
+  buttonPlace: { marginTop: spacing[5.5] },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { colors, MIN_TOUCH } from '../core/theme';
+import { colors, MIN_TOUCH, radii, spacing } from '../core/theme';
 import { Icon, IconButton, Text } from '../core/ui';
 import { formatSavedTime } from './savedCatalogue';
 
@@ -51,26 +51,26 @@ export function OfflineBanner({ savedAt, onRetry }: { savedAt: number; onRetry: 
 }
 
 const styles = StyleSheet.create({
-  openBlock: { marginTop: 16, alignItems: 'center' },
+  openBlock: { marginTop: spacing[4], alignItems: 'center' },
   openButton: {
     minHeight: MIN_TOUCH,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 20,
-    borderRadius: 16,
+    paddingHorizontal: spacing[5],
+    borderRadius: radii.lg,
     borderWidth: 1.5,
     borderColor: colors.accent,
     backgroundColor: colors.surface,
-    gap: 8,
+    gap: spacing[2],
   },
-  savedTime: { marginTop: 8 },
+  savedTime: { marginTop: spacing[2] },
   banner: { backgroundColor: colors.nightStart },
   bannerRow: {
     minHeight: 32,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 12,
-    gap: 6,
+    paddingLeft: spacing[3],
+    gap: spacing[1.5],
   },
   bannerLabel: { flexShrink: 1 },
   // The band stays thin; the touch area keeps its 44 points through the slop.

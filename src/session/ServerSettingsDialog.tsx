@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { defaultApiBaseUrl, defaultImageBaseUrl } from '../core/addresses';
-import { colors, fonts, MIN_TOUCH, typeScale } from '../core/theme';
+import { colors, fonts, MIN_TOUCH, radii, spacing, typeScale } from '../core/theme';
 import { DialogFrame, Text } from '../core/ui';
 
 export type ServerSettingsDialogProps = {
@@ -114,24 +114,34 @@ function AddressField({
 }
 
 const styles = StyleSheet.create({
-  label: { marginTop: 20 },
-  example: { fontFamily: fonts.regular, fontSize: 11, color: colors.muted, marginTop: 2 },
+  label: { marginTop: spacing[5] },
+  example: {
+    fontFamily: fonts.regular,
+    fontSize: 11,
+    color: colors.muted,
+    marginTop: spacing[0.5],
+  },
   input: {
-    marginTop: 8,
+    marginTop: spacing[2],
     minHeight: MIN_TOUCH + 4,
-    borderRadius: 14,
+    borderRadius: radii.md,
     backgroundColor: colors.canvas,
-    paddingHorizontal: 14,
+    paddingHorizontal: spacing[3.5],
     ...typeScale.body,
     color: colors.ink,
   },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24, gap: 8 },
-  cancel: { minHeight: MIN_TOUCH, paddingHorizontal: 16, justifyContent: 'center' },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    marginTop: spacing[6],
+    gap: spacing[2],
+  },
+  cancel: { minHeight: MIN_TOUCH, paddingHorizontal: spacing[4], justifyContent: 'center' },
   save: {
     minHeight: MIN_TOUCH,
     minWidth: 100,
-    paddingHorizontal: 20,
-    borderRadius: 14,
+    paddingHorizontal: spacing[5],
+    borderRadius: radii.md,
     backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,9 +1,9 @@
 import { useIsFocused } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useNoticeInset } from '../core/notices';
-import { colors, withOpacity } from '../core/theme';
+import { colors, spacing, withOpacity } from '../core/theme';
 import { sideRail } from '../core/theme/metrics';
-import { currentPage, Icon, Text } from '../core/ui';
+import { Badge, currentPage, Dot, Icon, Text } from '../core/ui';
 import { Ionicons } from '../core/ui/icons';
 import { ordersTabDot, useDashboard } from './dashboardStore';
 import { navItems, type NavItemData } from './navItems';
@@ -26,11 +26,7 @@ function RailItem({ item, onPress }: { item: NavItemData; onPress: (tab: TabName
       ]}
       testID={`rail-${tab.name}`}
     >
-      <Ionicons
-        name={tab.icon}
-        size={22}
-        color={selected ? colors.accent : colors.slate}
-      />
+      <Ionicons name={tab.icon} size={22} color={selected ? colors.accent : colors.slate} />
       <Text
         variant={selected ? 'strong' : 'body'}
         style={[styles.label, { color: tint }]}
@@ -39,13 +35,9 @@ function RailItem({ item, onPress }: { item: NavItemData; onPress: (tab: TabName
         {tab.label}
       </Text>
       {badgeCount > 0 ? (
-        <View style={styles.badge}>
-          <Text variant="badge" heavy color="white">
-            {String(badgeCount)}
-          </Text>
-        </View>
+        <Badge count={badgeCount} />
       ) : marked ? (
-        <View testID={`rail-${tab.name}-mark`} style={styles.mark} />
+        <Dot testID={`rail-${tab.name}-mark`} style={styles.mark} />
       ) : null}
     </Pressable>
   );
@@ -125,55 +117,40 @@ export function SideRail({ currentTab, cartLines, onSelect, customer }: SideRail
 }
 
 const styles = StyleSheet.create({
-  mark: {
-    width: 10,
-    height: 10,
-    borderRadius: 5,
-    marginLeft: 'auto',
-    backgroundColor: colors.error,
-  },
+  mark: { marginLeft: 'auto' },
   rail: {
     position: 'absolute',
     left: 0,
     top: 0,
     bottom: 0,
     width: sideRail.width,
-    paddingHorizontal: 12,
-    paddingVertical: 20,
-    gap: 24,
+    paddingHorizontal: spacing[3],
+    paddingVertical: spacing[5],
+    gap: spacing[6],
     backgroundColor: colors.surface,
     borderRightWidth: StyleSheet.hairlineWidth,
     borderRightColor: colors.border,
   },
-  brand: { paddingHorizontal: 12, gap: 2 },
-  items: { gap: 4, flex: 1 },
+  brand: { paddingHorizontal: spacing[3], gap: spacing[0.5] },
+  items: { gap: spacing[1], flex: 1 },
   item: {
     height: sideRail.itemHeight,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 12,
+    gap: spacing[3],
+    paddingHorizontal: spacing[3],
     borderRadius: sideRail.radius,
   },
   itemSelected: { backgroundColor: withOpacity(colors.accent, 0.08) },
   itemPressed: { backgroundColor: withOpacity(colors.accent, 0.16) },
   label: { flex: 1 },
-  badge: {
-    minWidth: 20,
-    height: 20,
-    borderRadius: 10,
-    paddingHorizontal: 6,
-    backgroundColor: colors.error,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   customer: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    padding: 12,
+    gap: spacing[2.5],
+    padding: spacing[3],
     borderRadius: sideRail.radius,
     borderWidth: 1,
   },
-  customerTexts: { flex: 1, gap: 2 },
+  customerTexts: { flex: 1, gap: spacing[0.5] },
 });

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import type { ScreenProps } from '../app/routes';
-import { colors, gradients, withOpacity } from '../core/theme';
+import { colors, gradients, spacing, withOpacity } from '../core/theme';
 import { Icon, Text } from '../core/ui';
 import { useMounted } from '../core/useMounted';
 import { resume } from './session';
@@ -175,8 +175,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: withOpacity(colors.white, 0.12),
   },
-  texts: { alignItems: 'center', marginTop: 32 },
+  texts: { alignItems: 'center', marginTop: spacing[8] },
   title: { fontSize: 32, letterSpacing: 6 },
-  tagline: { color: colors.textInverseFaint, letterSpacing: 4, marginTop: 8 },
-  spinner: { marginTop: 56 },
+  tagline: { color: colors.textInverseFaint, letterSpacing: 4, marginTop: spacing[2] },
+  spinner: { marginTop: spacing[14] },
 });

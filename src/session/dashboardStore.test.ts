@@ -2,11 +2,13 @@ import { settings } from '../core/settings';
 import { ADMIN, DEALER } from '../test/fixtures';
 import { testDashboard } from '../test/render';
 import {
-  dashboardReducer,
   initialDashboardState,
+  ordersTabDot,
+  sessionReducer,
   type DashboardAction,
   type DashboardState,
 } from './dashboardStore';
+import type { TabName } from './tabs';
 
 const A = { id: 1, name: 'A' };
 const start: DashboardState = {
@@ -29,56 +31,6 @@ describe('the reducer', () => {
       { type: 'listsLoaded', lists: { products: [] } },
       { products: [] },
     ],
-    ['a stored cart comes back', { type: 'cartRestored', cart: [] }, { cart: [] }],
-    [
-      'a line of the same id merges',
-      { type: 'lineAdded', record: { id: 1, name: 'A2' }, quantity: 3 },
-      { cart: [{ ...A, quantity: 5 }] },
-    ],
-    [
-      'a new id appends',
-      { type: 'lineAdded', record: { id: '1' }, quantity: 1 },
-      {
-        cart: [
-          { ...A, quantity: 2 },
-          { id: '1', quantity: 1 },
-        ],
-      },
-    ],
-    [
-      'several lines go in in one change, each merged as a single add is',
-      {
-        type: 'linesAdded',
-        lines: [
-          { record: { id: 2, name: 'B' }, quantity: 2 },
-          { record: A, quantity: 0 },
-          { record: { id: 1, name: 'A2' }, quantity: 1 },
-        ],
-      },
-      {
-        cart: [
-          { ...A, quantity: 3 },
-          { id: 2, name: 'B', quantity: 2 },
-        ],
-      },
-    ],
-    ['zero units add nothing', { type: 'lineAdded', record: A, quantity: 0 }, {}],
-    ['a part unit adds nothing', { type: 'lineAdded', record: A, quantity: 1.5 }, {}],
-    [
-      'a quantity changes',
-      { type: 'quantityChanged', index: 0, change: 1 },
-      { cart: [{ ...A, quantity: 3 }] },
-    ],
-    ['a line at zero goes', { type: 'quantityChanged', index: 0, change: -2 }, { cart: [] }],
-    ['the cart clears', { type: 'cartCleared' }, { cart: [] }],
-    ['a placed order takes its lines out', { type: 'orderPlaced', sent: start.cart }, { cart: [] }],
-    [
-      'a placed order leaves units added while it was on its way',
-      { type: 'orderPlaced', sent: [{ ...A, quantity: 1 }] },
-      { cart: [{ ...A, quantity: 1 }] },
-    ],
-    ['a favourite comes', { type: 'favoriteToggled', productId: 1 }, { favorites: [2, 1] }],
-    ['a favourite goes', { type: 'favoriteToggled', productId: 2 }, { favorites: [] }],
     [
       'a customer is chosen',
       { type: 'customerChosen', customer: { id: 9, name: 'Deniz' } },
@@ -89,7 +41,7 @@ describe('the reducer', () => {
     ['a tab is selected', { type: 'tabSelected', tab: 'cart' }, { tab: 'cart' }],
   ])('%s', (_case, action, change) => {
     const before = structuredClone(start);
-    expect(dashboardReducer(start, action)).toEqual({ ...start, ...change });
+    expect(sessionReducer(start, action)).toEqual({ ...start, ...change });
     // The state given is never changed in place.
     expect(start).toEqual(before);
   });
@@ -99,32 +51,21 @@ describe('the reducer', () => {
     ['a load that read the products', { type: 'listsLoaded', lists: { products: [] } }, undefined],
   ])('after the saved catalogue was opened, %s leaves its time at %s', (_case, action, savedAt) => {
     const catalogue = { savedAt: 5, products: [A], categories: [], favorites: [1] };
-    const offline = dashboardReducer(start, { type: 'savedCatalogueOpened', catalogue });
+    const offline = sessionReducer(start, { type: 'savedCatalogueOpened', catalogue });
     expect(offline).toEqual({ ...start, ...catalogue });
-    expect(dashboardReducer(offline, action).savedAt).toBe(savedAt);
+    expect(sessionReducer(offline, action).savedAt).toBe(savedAt);
   });
 
-  it('takes a placed order out of a restored cart that holds one id on two lines', () => {
-    // The first line goes whole and the second keeps one unit: applied in the wrong order, the
-    // removal would shift the second line out of reach of its change.
-    const restored = {
-      ...start,
-      cart: [
-        { ...A, quantity: 3 },
-        { ...A, quantity: 2 },
-      ],
-    };
-    const sent = [
-      { ...A, quantity: 3 },
-      { ...A, quantity: 1 },
-    ];
-    expect(dashboardReducer(restored, { type: 'orderPlaced', sent }).cart).toEqual([
-      { ...A, quantity: 1 },
-    ]);
-  });
-
-  it('returns the same state for an add that adds nothing, so no screen re-renders', () => {
-    expect(dashboardReducer(start, { type: 'lineAdded', record: A, quantity: -1 })).toBe(start);
+  it.each<[TabName, boolean]>([
+    ['home', true],
+    ['orders', false],
+  ])('a status that changed while the %s tab is shown raises the dot: %s', (tab, dot) => {
+    const after = sessionReducer(
+      { ...start, tab },
+      { type: 'orderStatusesCompared', changes: { 5: 'pending' } },
+    );
+    expect(after.orderChanges).toEqual({ previous: { 5: 'pending' }, unseen: dot });
+    expect(ordersTabDot(after)).toBe(dot);
   });
 });
 

@@ -1,10 +1,10 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
-import { toggleFavoriteOnServer } from '../catalogue/api';
-import { textOf, type Json, type JsonObject } from '../core/json';
+import type { FavoriteAction, FavoriteActions } from '../catalogue/favoritesSlice';
+import type { Json, JsonObject } from '../core/json';
 import { NoticeBars } from '../core/notices';
-import { addToCart, changeQuantity, type CartLine } from '../orders/cartRules';
-import { changesAfterOrder } from '../orders/orderRules';
-import { saveCart, storeCustomerChoice, WriteQueue } from './dashboardStorage';
+import type { CartLine } from '../orders/cartRules';
+import type { CartAction, CartActions } from '../orders/cartSlice';
+import { storeCustomerChoice, WriteQueue } from './dashboardStorage';
 import type { LoadedLists } from './dashboardLoad';
 import type { SavedCatalogue } from './savedCatalogue';
 import { isAdmin, type Session } from './runningSession';
@@ -36,20 +36,11 @@ export type DashboardState = {
   orderChanges: OrderChanges;
 };
 
-export type DashboardAction =
+/** The actions of the dashboard's own parts of the state; the slices bring theirs. */
+type SessionAction =
   | { type: 'listsLoaded'; lists: LoadedLists }
   /** The catalogue saved on the device is shown in place of the server's. */
   | { type: 'savedCatalogueOpened'; catalogue: SavedCatalogue }
-  /** The cart stored by an earlier run came back; nothing is written for it. */
-  | { type: 'cartRestored'; cart: CartLine[] }
-  | { type: 'lineAdded'; record: JsonObject; quantity: number }
-  /** Several lines at once (a past order again), each merged as a single add would be. */
-  | { type: 'linesAdded'; lines: readonly CartAddition[] }
-  | { type: 'quantityChanged'; index: number; change: number }
-  | { type: 'cartCleared' }
-  /** An order of `sent` went through: those lines leave; lines added meanwhile stay. */
-  | { type: 'orderPlaced'; sent: readonly CartLine[] }
-  | { type: 'favoriteToggled'; productId: number }
   /** The customer stored by an earlier run came back; nothing is written for it. */
   | { type: 'customerRestored'; customer: Customer }
   | { type: 'customerChosen'; customer: Customer }
@@ -58,18 +49,7 @@ export type DashboardAction =
   /** An orders list was compared with the statuses shown before: `changes` maps id → old status. */
   | { type: 'orderStatusesCompared'; changes: Readonly<Record<string, string>> };
 
-/** A record and how many of it go to the cart. */
-export type CartAddition = { record: JsonObject; quantity: number };
-
-/** A line holds at least one unit. */
-function isAddable(quantity: number): boolean {
-  return Number.isInteger(quantity) && quantity >= 1;
-}
-
-/** The favourites after toggling `id`: removed when present, appended otherwise. */
-export function toggleFavorite(favorites: readonly number[], id: number): number[] {
-  return favorites.includes(id) ? favorites.filter((f) => f !== id) : [...favorites, id];
-}
+export type DashboardAction = SessionAction | CartAction | FavoriteAction;
 
 export function initialDashboardState(
   displayName: string,
@@ -116,7 +96,11 @@ export function ordersTabDot(state: DashboardState): boolean {
   return state.orderChanges.unseen;
 }
 
-export function dashboardReducer(state: DashboardState, action: DashboardAction): DashboardState {
+/**
+ * The dashboard's own parts of the state after an action: the lists a load brings, the customer,
+ * the name, the tab and the marks of changed orders. The slices' parts are theirs to change.
+ */
+export function sessionReducer(state: DashboardState, action: DashboardAction): DashboardState {
   switch (action.type) {
     case 'listsLoaded': {
       // A load that broke off part way keeps what it did read and the older rest.
@@ -135,34 +119,6 @@ export function dashboardReducer(state: DashboardState, action: DashboardAction)
       const { products, categories, favorites, savedAt } = action.catalogue;
       return { ...state, products, categories, favorites, savedAt };
     }
-    case 'cartRestored':
-      return { ...state, cart: action.cart };
-    case 'lineAdded':
-      if (!isAddable(action.quantity)) return state;
-      return { ...state, cart: addToCart(state.cart, action.record, action.quantity) };
-    case 'linesAdded': {
-      const cart = action.lines.reduce(
-        (lines, { record, quantity }) =>
-          isAddable(quantity) ? addToCart(lines, record, quantity) : lines,
-        state.cart,
-      );
-      return cart === state.cart ? state : { ...state, cart };
-    }
-    case 'quantityChanged':
-      return { ...state, cart: changeQuantity(state.cart, action.index, action.change) };
-    case 'cartCleared':
-      return { ...state, cart: [] };
-    case 'orderPlaced': {
-      const { clearAll, changes } = changesAfterOrder(action.sent, state.cart);
-      if (clearAll) return { ...state, cart: [] };
-      const cart = changes.reduce(
-        (lines, { index, change }) => changeQuantity(lines, index, change),
-        state.cart,
-      );
-      return { ...state, cart };
-    }
-    case 'favoriteToggled':
-      return { ...state, favorites: toggleFavorite(state.favorites, action.productId) };
     case 'customerRestored':
     case 'customerChosen':
       return { ...state, customer: { id: action.customer.id, name: action.customer.name } };
@@ -179,7 +135,59 @@ export function dashboardReducer(state: DashboardState, action: DashboardAction)
       return { ...state, tab: action.tab };
     case 'orderStatusesCompared':
       return comparedOrders(state, action.changes);
+    default:
+      return state;
   }
+}
+
+/** The store's means that a slice's actions are built on. */
+export type SliceStore = {
+  getState: () => DashboardState;
+  dispatch: (action: DashboardAction) => void;
+  /**
+   * An administrator adds only once a customer is chosen: true when none is, and the choice has
+   * been opened in place of the add.
+   */
+  needsCustomer: () => boolean;
+  /** The notice of lines gone into the cart, which offers the way to it. */
+  showAdded: (message: string) => void;
+};
+
+/**
+ * A part of the dashboard's state that another subsystem owns, as that subsystem hands it to the
+ * store: how actions change it, what its changes start, its actions, and what it keeps on the
+ * device across the session's runs.
+ */
+export type DashboardSlice<State, Actions> = {
+  /** The part after an action; the same value when the action leaves it as it is. */
+  reduce: (state: State, action: DashboardAction) => State;
+  /** Starts what an action calls for beyond the state (a write, a request), right after it. */
+  affect?: (action: DashboardAction, before: State, after: State, writes: WriteQueue) => void;
+  actions: (store: SliceStore) => Actions;
+  /** What an earlier run of the session stored, read when its dashboard starts. */
+  restore?: (session: Session) => Promise<DashboardAction | undefined>;
+  /** Puts aside, before the device forgets an expired session, what its user's next one gets back. */
+  expiring?: (session: Session) => Promise<void>;
+};
+
+/** The slices the store is made of; the shell, which knows every subsystem, hands them over. */
+export type DashboardSlices = {
+  cart: DashboardSlice<DashboardState['cart'], CartActions>;
+  favorites: DashboardSlice<DashboardState['favorites'], FavoriteActions>;
+};
+
+/** The reducer of a store made of `slices`: the dashboard's own cases, then each slice's. */
+export function dashboardReducer(
+  slices: DashboardSlices,
+): (state: DashboardState, action: DashboardAction) => DashboardState {
+  return (state, action) => {
+    const next = sessionReducer(state, action);
+    const cart = slices.cart.reduce(next.cart, action);
+    const favorites = slices.favorites.reduce(next.favorites, action);
+    return cart === next.cart && favorites === next.favorites
+      ? next
+      : { ...next, cart, favorites };
+  };
 }
 
 /** What the navigator does for the store; the provider that creates the store hands these over. */
@@ -188,6 +196,12 @@ export type DashboardScreenHooks = {
   openCustomerSelection: () => void;
   /** Pops back to the dashboard when a screen above it is showing. */
   showDashboard: () => void;
+  /**
+   * Shows `tab` where the tabs have a navigator of their own (the browser, whose history holds
+   * them) and says so; the store then hears of the tab when it comes into view. Otherwise the
+   * store keeps the tab itself.
+   */
+  showTab?: (tab: TabName) => boolean;
   /**
    * Ends the session once every started write is done and shows the login. A session the server
    * refused (`expired`) keeps its cart aside for the same user's next login.
@@ -198,22 +212,7 @@ export type DashboardScreenHooks = {
 /** Loads the dashboard's lists again; resolves when the load has ended. */
 export type DashboardLoader = () => Promise<void>;
 
-export type DashboardActions = {
-  /**
-   * The add-to-cart rule of every screen: an administrator without a customer is sent to choose
-   * one first; otherwise the line goes in and the notice offers the way to the cart.
-   */
-  addToCart: (record: JsonObject, quantity: number) => void;
-  /**
-   * The same rule for several lines in one change of the cart; the notice tells how many went in
-   * and, when `missed` is more than 0, how many could not. False when nothing went in because an
-   * administrator was sent to choose a customer first.
-   */
-  addLinesToCart: (lines: readonly CartAddition[], missed: number) => boolean;
-  changeQuantity: (index: number, change: number) => void;
-  clearCart: () => void;
-  orderPlaced: (sent: readonly CartLine[]) => void;
-  toggleFavorite: (productId: number) => void;
+type SessionActions = {
   chooseCustomer: (customer: Customer) => void;
   clearCustomer: () => void;
   changeName: (name: string) => void;
@@ -224,11 +223,18 @@ export type DashboardActions = {
   logout: (reason?: SignOutReason) => Promise<void>;
 };
 
+export type DashboardActions = SessionActions & CartActions & FavoriteActions;
+
 export type DashboardStore = {
   getState: () => DashboardState;
   subscribe: (listener: () => void) => () => void;
   dispatch: (action: DashboardAction) => void;
   actions: DashboardActions;
+  /**
+   * Brings back what the slices stored in an earlier run of the session; what is read once
+   * `wanted` says false is dropped.
+   */
+  restoreStored: (wanted: () => boolean) => void;
   /** Resolves once every store write started so far has ended. */
   writesIdle: () => Promise<void>;
   /**
@@ -242,8 +248,10 @@ export function createDashboardStore(options: {
   session: Session;
   initial?: Partial<DashboardState>;
   screen: DashboardScreenHooks;
+  slices: DashboardSlices;
 }): DashboardStore {
-  const { session, screen } = options;
+  const { session, screen, slices } = options;
+  const reducer = dashboardReducer(slices);
   let loader: DashboardLoader | undefined;
   let state: DashboardState = {
     ...initialDashboardState(session.userName),
@@ -253,30 +261,18 @@ export function createDashboardStore(options: {
   const writes = new WriteQueue();
 
   // The side effects of an action, run right after the state changed: writes go into the queue in
-  // the order the actions came, so the last cart saved is the one that stays.
+  // the order the actions came.
   const affect = (action: DashboardAction, before: DashboardState, after: DashboardState) => {
-    switch (action.type) {
-      case 'lineAdded':
-      case 'linesAdded':
-      case 'quantityChanged':
-      case 'cartCleared':
-      case 'orderPlaced':
-        if (after.cart !== before.cart) void saveCart(writes, after.cart);
-        break;
-      case 'favoriteToggled':
-        void toggleFavoriteOnServer(action.productId);
-        break;
-      case 'customerChosen':
-        void writes.run(() => storeCustomerChoice(after.customer.id, after.customer.name));
-        break;
-      default:
-        break;
+    if (action.type === 'customerChosen') {
+      void writes.run(() => storeCustomerChoice(after.customer.id, after.customer.name));
     }
+    slices.cart.affect?.(action, before.cart, after.cart, writes);
+    slices.favorites.affect?.(action, before.favorites, after.favorites, writes);
   };
 
   const dispatch = (action: DashboardAction) => {
     const before = state;
-    state = dashboardReducer(state, action);
+    state = reducer(state, action);
     affect(action, before, state);
     if (state !== before) for (const listener of [...listeners]) listener();
   };
@@ -288,6 +284,10 @@ export function createDashboardStore(options: {
     return true;
   };
 
+  const selectTab = (tab: TabName) => {
+    if (screen.showTab?.(tab) !== true) dispatch({ type: 'tabSelected', tab });
+  };
+
   const showAdded = (message: string) => {
     NoticeBars.clear();
     NoticeBars.show({
@@ -297,42 +297,34 @@ export function createDashboardStore(options: {
         label: 'SEPETE GİT',
         onPress: () => {
           NoticeBars.hideCurrent();
-          dispatch({ type: 'tabSelected', tab: 'cart' });
+          selectTab('cart');
           screen.showDashboard();
         },
       },
     });
   };
 
+  const sliceStore: SliceStore = { getState: () => state, dispatch, needsCustomer, showAdded };
+  const sliceList = [slices.cart, slices.favorites];
+
   const actions: DashboardActions = {
-    addToCart: (record, quantity) => {
-      if (needsCustomer()) return;
-      const before = state.cart;
-      dispatch({ type: 'lineAdded', record, quantity });
-      if (state.cart !== before) showAdded(`${textOf(record.name)} sepete eklendi.`);
-    },
-    addLinesToCart: (lines, missed) => {
-      if (needsCustomer()) return false;
-      const added = lines.filter((line) => isAddable(line.quantity)).length;
-      dispatch({ type: 'linesAdded', lines });
-      const left = missed + lines.length - added;
-      showAdded(`${added} ürün sepete eklendi.${left > 0 ? ` ${left} ürün eklenemedi.` : ''}`);
-      return true;
-    },
-    changeQuantity: (index, change) => dispatch({ type: 'quantityChanged', index, change }),
-    clearCart: () => dispatch({ type: 'cartCleared' }),
-    orderPlaced: (sent) => dispatch({ type: 'orderPlaced', sent }),
-    toggleFavorite: (productId) => dispatch({ type: 'favoriteToggled', productId }),
+    ...slices.cart.actions(sliceStore),
+    ...slices.favorites.actions(sliceStore),
     chooseCustomer: (customer) => dispatch({ type: 'customerChosen', customer }),
     clearCustomer: () => dispatch({ type: 'customerChosen', customer: {} }),
     changeName: (name) => dispatch({ type: 'nameChanged', name }),
-    selectTab: (tab) => dispatch({ type: 'tabSelected', tab }),
+    selectTab,
     openCustomerSelection: () => screen.openCustomerSelection(),
     // Only the dashboard's own tabs have refresh controls, so a load is served whenever one can
     // be asked for; until the dashboard is mounted there is nothing to load into.
     reload: () => loader?.() ?? Promise.resolve(),
     logout: async (reason = 'user') => {
       await writes.idle();
+      if (reason === 'expired') {
+        await Promise.all(
+          sliceList.map((slice) => slice.expiring?.(session).catch(() => undefined)),
+        );
+      }
       await screen.logout(reason);
     },
   };
@@ -345,6 +337,16 @@ export function createDashboardStore(options: {
     },
     dispatch,
     actions,
+    restoreStored: (wanted) => {
+      for (const slice of sliceList) {
+        void slice.restore?.(session).then(
+          (action) => {
+            if (action !== undefined && wanted()) dispatch(action);
+          },
+          () => undefined,
+        );
+      }
+    },
     writesIdle: () => writes.idle(),
     serveLoad: (served) => {
       loader = served;

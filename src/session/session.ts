@@ -3,10 +3,8 @@
  * of them stores on the device and clears there. Screens call these; none of them writes the
  * session's keys itself.
  */
-import { apiBaseUrl } from '../core/addresses';
-import { settings } from '../core/settings';
+import { Keys, settings } from '../core/settings';
 import { login } from './api';
-import { clearAfterExpiry, takeKeptCart } from './dashboardStorage';
 import { activeSession, endSession, startSession, type Session } from './runningSession';
 import { removeSavedCatalogue } from './savedCatalogue';
 import { loginWrites, SESSION_KEYS, startTarget, type StartTarget } from './sessionRules';
@@ -32,8 +30,7 @@ export type SignInResult =
 
 /**
  * Logs in and, on success, writes the reply under the session keys one after another in their
- * order, gives back a cart kept aside when this user's session expired on this server, and starts
- * the session. A reply without a usable token or name (or a store that refuses the writes) is an
+ * order and starts the session. A reply without a usable token or name (or a store that refuses the writes) is an
  * error; what was written before it stays, and the next start forgets the half-written login.
  */
 export async function signIn(userName: string, password: string): Promise<SignInResult> {
@@ -44,7 +41,6 @@ export async function signIn(userName: string, password: string): Promise<SignIn
     const { writes, session, broken } = loginWrites(result.reply);
     for (const [key, value] of writes) await store.writeText(key, value);
     if (session === undefined) throw new Error(broken);
-    await takeKeptCart(store, session.userId, apiBaseUrl);
     startSession(session);
     return { kind: 'signedIn', session };
   } catch (error) {
@@ -75,17 +71,13 @@ export type SignOutReason = 'user' | 'expired';
 
 /**
  * Ends the session. A logout clears the whole device store, server addresses and cart included; an
- * expired session clears the same but first puts the cart aside for the same user's next login on
- * the same server. The saved catalogue goes in both cases. A store that fails to clear still ends
- * the session: the user is shown the login either way.
+ * expired session clears the same but keeps the cart its store put aside for the same user's next
+ * login on the same server. The saved catalogue goes in both cases. A store that fails to clear
+ * still ends the session: the user is shown the login either way.
  */
 export async function signOut(reason: SignOutReason = 'user'): Promise<void> {
-  const ending = activeSession()?.userId;
-  const cleared =
-    reason === 'expired' && ending !== undefined
-      ? clearAfterExpiry(ending, apiBaseUrl)
-      : settings.clearAll();
-  await cleared.catch(() => undefined);
+  const expired = reason === 'expired' && activeSession() !== undefined;
+  await settings.clearAll(expired ? { keep: [Keys.keptCart] } : {}).catch(() => undefined);
   await removeSavedCatalogue();
   endSession();
 }

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, type RenderResult } from '@testing-library/react-native';
 import { useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
+import { DASHBOARD_SLICES } from '../app/dashboardSlices';
 import type { RootStackParamList } from '../app/routes';
 import { NoticeHost } from '../core/notices';
 import {
@@ -116,7 +117,9 @@ export function StackRoot({
     );
   }
   return (
-    <DashboardStoreProvider navigation={navigation}>{children(navigation)}</DashboardStoreProvider>
+    <DashboardStoreProvider navigation={navigation} slices={DASHBOARD_SLICES}>
+      {children(navigation)}
+    </DashboardStoreProvider>
   );
 }
 
@@ -143,6 +146,7 @@ export function testDashboard(
   const calls: TestDashboard['calls'] = [];
   const store = createDashboardStore({
     session,
+    slices: DASHBOARD_SLICES,
     initial: state,
     screen: {
       openCustomerSelection: () => calls.push(['openCustomerSelection']),

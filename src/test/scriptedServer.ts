@@ -32,6 +32,8 @@ export type ScriptedReply = {
   stallAfter?: number;
   /** Send the body `bytes` bytes at a time, one piece every `everyMs`: a slow but living reply. */
   trickle?: { bytes: number; everyMs: number };
+  /** Send the headers at once and the whole body only this many ms later: a body slow to start. */
+  bodyAfterMs?: number;
 };
 
 type Handler = ScriptedReply | ((request: RecordedRequest) => ScriptedReply);
@@ -113,6 +115,14 @@ export async function startScriptedServer(port = 0): Promise<ScriptedServer> {
         if (reply.stallAfter !== undefined) {
           res.writeHead(reply.status ?? 200, { 'Content-Length': bytes.length, ...reply.headers });
           res.write(bytes.subarray(0, reply.stallAfter));
+          return;
+        }
+        if (reply.bodyAfterMs !== undefined) {
+          res.writeHead(reply.status ?? 200, { 'Content-Length': bytes.length, ...reply.headers });
+          res.flushHeaders();
+          setTimeout(() => {
+            if (!res.destroyed) res.end(bytes);
+          }, reply.bodyAfterMs);
           return;
         }
         if (reply.trickle) {

@@ -1,33 +1,18 @@
 import { StyleSheet } from 'react-native';
 import { colors, withOpacity } from './colors';
-import { MIN_TOUCH } from './metrics';
 import { fontWeights, typeScale } from './typography';
+import { radii } from './spacing';
 
 export const shared = StyleSheet.create({
   card: {
     backgroundColor: colors.surface,
-    borderRadius: 24,
+    borderRadius: radii.card,
     elevation: 12,
     shadowColor: colors.shadow,
     shadowOpacity: 0.03,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
   },
-  raisedButton: {
-    backgroundColor: colors.accent,
-    borderRadius: 16,
-    elevation: 3,
-    shadowColor: colors.accent,
-    shadowOpacity: 0.25,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
-    minHeight: MIN_TOUCH,
-    alignItems: 'center',
-    justifyContent: 'center',
-    flexDirection: 'row',
-    paddingHorizontal: 20,
-  },
-  raisedButtonText: { ...typeScale.strongLarge, color: colors.white },
   appBarTitle: {
     ...typeScale.title,
     fontWeight: fontWeights.bold,
@@ -41,7 +26,7 @@ export const shared = StyleSheet.create({
   accentDisc: {
     width: 44,
     height: 44,
-    borderRadius: 22,
+    borderRadius: radii.xxxl,
     backgroundColor: withOpacity(colors.accent, 0.1),
     alignItems: 'center',
     justifyContent: 'center',

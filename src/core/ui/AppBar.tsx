@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { colors, MIN_TOUCH, shared } from '../theme';
+import { colors, MIN_TOUCH, shared, spacing } from '../theme';
 import { IconButton } from './IconButton';
 import { useTitleFocus } from './web';
 
@@ -53,8 +53,8 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 8,
-    paddingBottom: 4,
+    paddingHorizontal: spacing[2],
+    paddingBottom: spacing[1],
     backgroundColor: colors.transparent,
   },
   side: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },

@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
-import { colors, MIN_TOUCH, withOpacity, type TypeVariant } from '../theme';
+import { colors, MIN_TOUCH, radii, spacing, type TypeVariant, withOpacity } from '../theme';
 import type { MaterialCommunityIcons } from './icons';
 import { Icon } from './Icon';
 import { Text, type TextColor } from './Text';
@@ -123,14 +123,19 @@ const styles = StyleSheet.create({
   filled: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: spacing[1.5],
     height: 38,
-    paddingHorizontal: 14,
+    paddingHorizontal: spacing[3.5],
     borderRadius: 19,
     borderWidth: 1,
     shadowColor: colors.accent,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
   },
-  tinted: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 14, borderWidth: 1 },
+  tinted: {
+    paddingHorizontal: spacing[4],
+    paddingVertical: spacing[2.5],
+    borderRadius: radii.md,
+    borderWidth: 1,
+  },
 });

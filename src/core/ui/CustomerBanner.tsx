@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { colors, fonts, fontWeights, MIN_TOUCH, withOpacity } from '../theme';
+import { colors, fonts, fontWeights, MIN_TOUCH, radii, spacing, withOpacity } from '../theme';
 import { Icon } from './Icon';
 import { IconButton } from './IconButton';
 import { OutlinedButton } from './OutlinedButton';
@@ -176,9 +176,9 @@ const styles = StyleSheet.create({
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 14,
-    borderRadius: 18,
+    gap: spacing[3],
+    padding: spacing[3.5],
+    borderRadius: radii.xl,
     borderWidth: 1,
     minHeight: MIN_TOUCH,
   },
@@ -189,43 +189,43 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bannerName: { marginTop: 2 },
+  bannerName: { marginTop: spacing[0.5] },
 
   recipient: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: MIN_TOUCH,
-    borderRadius: 16,
+    borderRadius: radii.lg,
     borderWidth: 1,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingHorizontal: spacing[3],
+    paddingVertical: spacing[2.5],
   },
   recipientChosen: { backgroundColor: colors.surface, borderColor: colors.accent },
   recipientMissing: { backgroundColor: colors.dangerSoft, borderColor: colors.error },
   recipientBadge: {
     width: 36,
     height: 36,
-    borderRadius: 18,
+    borderRadius: radii.xl,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  recipientBody: { flex: 1, marginHorizontal: 12 },
-  recipientName: { marginTop: 2 },
+  recipientBody: { flex: 1, marginHorizontal: spacing[3] },
+  recipientName: { marginTop: spacing[0.5] },
 
   panel: {
     backgroundColor: colors.surface,
-    borderRadius: 20,
+    borderRadius: radii.xxl,
     borderWidth: 1.5,
-    padding: 16,
-    marginTop: 16,
+    padding: spacing[4],
+    marginTop: spacing[4],
   },
-  panelHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  panelHead: { flexDirection: 'row', alignItems: 'center', gap: spacing[1.5] },
   panelHeading: {
     fontFamily: fonts.extraBold,
     fontWeight: fontWeights.extraBold,
     fontSize: 11,
     letterSpacing: 0.5,
   },
-  panelName: { marginVertical: 12 },
-  panelButtons: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  panelName: { marginVertical: spacing[3] },
+  panelButtons: { flexDirection: 'row', alignItems: 'center', gap: spacing[2.5] },
 });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { spacing } from '../theme';
 import { useIsDesk } from './useColumn';
 
 export type DeskSplitProps = {
@@ -42,7 +43,7 @@ export function DeskSplit({ children: [first, second], aside, asideWidth }: Desk
 }
 
 const styles = StyleSheet.create({
-  row: { flex: 1, flexDirection: 'row', gap: 24, paddingHorizontal: 16 },
+  row: { flex: 1, flexDirection: 'row', gap: spacing[6], paddingHorizontal: spacing[4] },
   aside: { flexShrink: 0 },
   main: { flex: 1, minWidth: 0 },
 });

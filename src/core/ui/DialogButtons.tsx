@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { colors, MIN_TOUCH } from '../theme';
+import { colors, MIN_TOUCH, radii, spacing } from '../theme';
 import { Icon, type IconSpec } from './Icon';
 import { Text } from './Text';
 
@@ -52,17 +52,22 @@ export function DialogButtons({ cancel, confirm, style }: DialogButtonsProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8 },
+  row: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: spacing[2] },
   textButton: {
     minHeight: MIN_TOUCH,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing[4],
     alignItems: 'center',
     justifyContent: 'center',
   },
-  filled: { minHeight: MIN_TOUCH, paddingHorizontal: 18, borderRadius: 14, alignItems: 'center' },
+  filled: {
+    minHeight: MIN_TOUCH,
+    paddingHorizontal: spacing[4.5],
+    borderRadius: radii.md,
+    alignItems: 'center',
+  },
   accent: { backgroundColor: colors.accent },
   destructive: { backgroundColor: colors.destructive },
-  withIcon: { flexDirection: 'row', gap: 8 },
+  withIcon: { flexDirection: 'row', gap: spacing[2] },
   labelOnly: { justifyContent: 'center' },
   disabled: { opacity: 0.4 },
 });

@@ -1,10 +1,26 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type AccessibilityRole } from 'react-native';
-import { colors } from '../theme';
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  View,
+  type AccessibilityRole,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { colors, spacing } from '../theme';
 import { useFocusScope } from './web';
+
+/**
+ * `centre`: a card in the middle of the window, fading in. `sheet`: a sheet sliding up from the
+ * bottom edge, its top corners rounded. `side`: a panel the window's full height at its right side,
+ * `maxWidth` wide, fading in.
+ */
+export type DialogPlacement = 'centre' | 'sheet' | 'side';
 
 export type DialogFrameProps = {
   children: ReactNode;
+  placement?: DialogPlacement;
   /** The accessible name of the window. */
   label: string;
   /** The system back and a tap on the dimmed area around the card. */
@@ -21,6 +37,9 @@ export type DialogFrameProps = {
   accessibilityRole?: AccessibilityRole;
   /** Keeps a screen reader inside the card; it also hides the backdrop from queries by test id. */
   accessibilityViewIsModal?: boolean;
+  testID?: string;
+  /** Goes on top of the card's own look: a sheet's height, say. */
+  cardStyle?: StyleProp<ViewStyle>;
 };
 
 const DIMS = {
@@ -29,9 +48,10 @@ const DIMS = {
   dark: colors.overlay,
 } as const;
 
-/** A fading modal: the dimmed window and a white card centred on it. */
+/** A modal: the dimmed window and a white card on it, centred, as a sheet or at the side. */
 export function DialogFrame({
   children,
+  placement = 'centre',
   label,
   onDismiss,
   visible = true,
@@ -42,6 +62,8 @@ export function DialogFrame({
   backdropTestID,
   accessibilityRole,
   accessibilityViewIsModal,
+  testID,
+  cardStyle,
 }: DialogFrameProps) {
   // The modal closes itself on Escape (onRequestClose); focus goes in and comes back here.
   const card = useFocusScope({ active: visible });
@@ -49,11 +71,11 @@ export function DialogFrame({
     <Modal
       transparent
       visible={visible}
-      animationType="fade"
+      animationType={placement === 'sheet' ? 'slide' : 'fade'}
       onRequestClose={onDismiss}
       aria-label={label}
     >
-      <View style={[styles.backdrop, { backgroundColor: DIMS[dim] }]}>
+      <View style={[BACKDROPS[placement], { backgroundColor: DIMS[dim] }]}>
         {/* The card's own controls are reached instead of the area around it. */}
         <Pressable
           accessible={false}
@@ -66,7 +88,8 @@ export function DialogFrame({
           ref={card}
           accessibilityViewIsModal={accessibilityViewIsModal}
           accessibilityRole={accessibilityRole}
-          style={[styles.card, { maxWidth, borderRadius: radius, padding }]}
+          testID={testID}
+          style={[styles.card, cardLook(placement, maxWidth, radius), { padding }, cardStyle]}
         >
           {children}
         </View>
@@ -75,7 +98,22 @@ export function DialogFrame({
   );
 }
 
+function cardLook(placement: DialogPlacement, maxWidth: number, radius: number): ViewStyle {
+  switch (placement) {
+    case 'centre':
+      return { maxWidth, borderRadius: radius };
+    case 'sheet':
+      return { borderTopLeftRadius: radius, borderTopRightRadius: radius };
+    case 'side':
+      return { maxWidth, height: '100%' };
+  }
+}
+
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing[6] },
+  bottom: { flex: 1, justifyContent: 'flex-end' },
+  right: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end' },
   card: { width: '100%', backgroundColor: colors.surface, overflow: 'hidden' },
 });
+
+const BACKDROPS = { centre: styles.centred, sheet: styles.bottom, side: styles.right } as const;

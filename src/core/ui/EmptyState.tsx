@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { colors, shared } from '../theme';
+import { colors, shared, spacing } from '../theme';
 import { Icon, type IconSpec } from './Icon';
 import { RaisedButton } from './RaisedButton';
 import { Text } from './Text';
@@ -76,10 +76,10 @@ export function EmptyState({
 }
 
 const styles = StyleSheet.create({
-  inline: { alignItems: 'center', paddingTop: 48 },
-  afterIcon: { marginTop: 12 },
-  afterTitle: { marginTop: 8 },
+  inline: { alignItems: 'center', paddingTop: spacing[12] },
+  afterIcon: { marginTop: spacing[3] },
+  afterTitle: { marginTop: spacing[2] },
   centred: { textAlign: 'center' },
-  messageSmall: { marginHorizontal: 32 },
-  action: { marginTop: 20 },
+  messageSmall: { marginHorizontal: spacing[8] },
+  action: { marginTop: spacing[5] },
 });

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { colors, shared, withOpacity } from '../theme';
+import { colors, shared, spacing, withOpacity } from '../theme';
 import { EmptyState } from './EmptyState';
 import { Icon } from './Icon';
 import { RaisedButton } from './RaisedButton';
@@ -63,7 +63,7 @@ export function ErrorView({
 }
 
 const styles = StyleSheet.create({
-  frame: { paddingHorizontal: 32 },
+  frame: { paddingHorizontal: spacing[8] },
   badge: {
     width: 80,
     height: 80,
@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { marginTop: 20 },
-  message: { marginTop: 8, textAlign: 'center' },
-  retry: { marginTop: 24 },
+  title: { marginTop: spacing[5] },
+  message: { marginTop: spacing[2], textAlign: 'center' },
+  retry: { marginTop: spacing[6] },
 });

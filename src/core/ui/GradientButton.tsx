@@ -8,7 +8,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { colors, gradients, MIN_TOUCH } from '../theme';
+import { colors, gradients, MIN_TOUCH, spacing } from '../theme';
 import type { MaterialIcons } from './icons';
 import { Icon } from './Icon';
 import { Text } from './Text';
@@ -83,5 +83,5 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   gradient: { alignItems: 'center', justifyContent: 'center' },
-  content: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  content: { flexDirection: 'row', alignItems: 'center', gap: spacing[2] },
 });

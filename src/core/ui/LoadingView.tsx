@@ -1,5 +1,5 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { colors, shared } from '../theme';
+import { colors, shared, spacing } from '../theme';
 import { Text } from './Text';
 
 /** The large blue spinner that fills a screen (or its list area) while the first load runs. */
@@ -17,5 +17,5 @@ export function LoadingView({ testID, text }: { testID?: string; text?: string }
 }
 
 const styles = StyleSheet.create({
-  text: { marginTop: 12 },
+  text: { marginTop: spacing[3] },
 });

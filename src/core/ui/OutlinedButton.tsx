@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { colors, MIN_TOUCH, type TypeVariant } from '../theme';
+import { colors, MIN_TOUCH, radii, spacing, type TypeVariant } from '../theme';
 import { Icon, type IconSpec } from './Icon';
 import { Text } from './Text';
 
@@ -63,9 +63,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  regular: { minHeight: 48, borderRadius: 16, gap: 8 },
-  large: { height: 52, borderRadius: 16, gap: 10 },
-  compact: { minHeight: MIN_TOUCH, borderRadius: 12, gap: 6 },
+  regular: { minHeight: 48, borderRadius: radii.lg, gap: spacing[2] },
+  large: { height: 52, borderRadius: radii.lg, gap: spacing[2.5] },
+  compact: { minHeight: MIN_TOUCH, borderRadius: radii.sm, gap: spacing[1.5] },
   tracked: { letterSpacing: 0.5 },
   pressed: { opacity: 0.7 },
 });

@@ -8,7 +8,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 import { QUANTITY_DIGITS } from '../quantityInput';
-import { colors, fonts } from '../theme';
+import { colors, fonts, radii, spacing } from '../theme';
 
 /** What a browser's key event says besides the key. */
 type KeyboardModifiers = { shiftKey: boolean; altKey: boolean; ctrlKey: boolean; metaKey: boolean };
@@ -77,9 +77,9 @@ const styles = StyleSheet.create({
   field: {
     minWidth: 56,
     height: 36,
-    paddingHorizontal: 6,
+    paddingHorizontal: spacing[1.5],
     paddingVertical: 0,
-    borderRadius: 10,
+    borderRadius: radii.xs,
     borderWidth: 1,
     borderColor: colors.accent,
     backgroundColor: colors.surface,

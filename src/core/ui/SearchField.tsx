@@ -6,7 +6,7 @@ import {
   type TextInputProps,
   type ViewStyle,
 } from 'react-native';
-import { colors, shared, typeScale } from '../theme';
+import { colors, radii, shared, spacing, typeScale } from '../theme';
 import { Icon, type IconSpec } from './Icon';
 import { fieldRing } from './web';
 
@@ -53,10 +53,10 @@ const styles = StyleSheet.create({
   plain: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 14,
+    gap: spacing[2],
+    paddingHorizontal: spacing[3.5],
     backgroundColor: colors.surface,
-    borderRadius: 16,
+    borderRadius: radii.lg,
     minHeight: 50,
   },
   plainInput: {
@@ -69,13 +69,13 @@ const styles = StyleSheet.create({
     ...StyleSheet.flatten(shared.card),
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 18,
-    paddingHorizontal: 16,
+    borderRadius: radii.xl,
+    paddingHorizontal: spacing[4],
   },
   raisedInput: {
     flex: 1,
     minHeight: 56,
-    marginLeft: 10,
+    marginLeft: spacing[2.5],
     ...typeScale.input,
     color: colors.ink,
   },

@@ -1,7 +1,7 @@
 import { useState, type RefObject } from 'react';
-import { Platform, Pressable, StyleSheet, type View } from 'react-native';
-import { colors, shared } from '../theme';
-import { Text } from './Text';
+import { Platform, StyleSheet, type View } from 'react-native';
+import { colors } from '../theme';
+import { RaisedButton } from './RaisedButton';
 
 /** The visible main landmark inside `scope` (hidden tabs are not drawn, so they are skipped). */
 function visibleMain(scope: HTMLElement): HTMLElement | undefined {
@@ -26,17 +26,14 @@ export function SkipLink({ content }: { content: RefObject<View | null> }) {
     main.focus();
   };
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="İçeriğe geç"
+    <RaisedButton
+      label="İçeriğe geç"
       onPress={skip}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
-      style={[shared.raisedButton, styles.link, focused ? styles.shown : styles.away]}
+      style={[styles.link, focused ? styles.shown : styles.away]}
       testID="skip-link"
-    >
-      <Text style={shared.raisedButtonText}>İçeriğe geç</Text>
-    </Pressable>
+    />
   );
 }
 

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { typedQuantity } from '../quantityInput';
-import { colors, MIN_TOUCH, type TypeVariant } from '../theme';
+import { colors, MIN_TOUCH, radii, spacing, type TypeVariant } from '../theme';
 import type { IconSpec } from './Icon';
 import { IconButton } from './IconButton';
 import { QuantityField } from './QuantityField';
@@ -163,10 +163,10 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 14,
+    borderRadius: radii.md,
     backgroundColor: colors.canvas,
   },
-  rowLarge: { height: 50, paddingHorizontal: 2 },
+  rowLarge: { height: 50, paddingHorizontal: spacing[0.5] },
   rowCompact: { alignSelf: 'flex-start' },
   quantity: { textAlign: 'center' },
   quantityTouch: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, justifyContent: 'center' },

@@ -1,4 +1,5 @@
 export { AppBar } from './AppBar';
+export { Badge, Dot, type BadgeProps, type BadgeSize, type DotProps } from './Badge';
 export { Chip, type ChipProps, type ChipVariant } from './Chip';
 export {
   CustomerBanner,
@@ -7,7 +8,7 @@ export {
 } from './CustomerBanner';
 export { DeskSplit, type DeskSplitProps } from './DeskSplit';
 export { DialogButtons, type DialogAction, type DialogButtonsProps } from './DialogButtons';
-export { DialogFrame, type DialogFrameProps } from './DialogFrame';
+export { DialogFrame, type DialogFrameProps, type DialogPlacement } from './DialogFrame';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { ErrorView, type ErrorViewProps } from './ErrorView';
 export { FitText, fittedScale } from './FitText';
@@ -21,7 +22,8 @@ export {
   type OutlinedButtonSize,
 } from './OutlinedButton';
 export { QuantityField, type QuantityFieldProps } from './QuantityField';
-export { RaisedButton } from './RaisedButton';
+export { QuantityRow, type QuantityRowProps, type QuantityRowVariant } from './QuantityRow';
+export { RaisedButton, type RaisedButtonProps, type RaisedButtonSize } from './RaisedButton';
 export { NavBarSpacer, Screen, type ScreenProps } from './Screen';
 export { SearchField, type SearchFieldProps, type SearchFieldVariant } from './SearchField';
 export { SkipLink } from './SkipLink';
@@ -29,6 +31,14 @@ export { Stepper, type StepperProps, type StepperVariant } from './Stepper';
 export { STATE_CHANGE_MS, useStateChange } from './useStateChange';
 export { Text, type TextColor, type TextProps } from './Text';
 export { useColumnWidth, useIsDesk, useIsWide } from './useColumn';
+export { useFieldWalk, type FieldWalk, type FieldWalkOptions } from './useFieldWalk';
+export {
+  useWindowedRows,
+  visibleRows,
+  type RowWindow,
+  type WindowedRows,
+  type WindowedRowsOptions,
+} from './useWindowedRows';
 export {
   currentPage,
   fieldRing,

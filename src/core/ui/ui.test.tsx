@@ -11,10 +11,12 @@ import {
 import { colors, fonts, MIN_TOUCH, navBar, navBarClearance, wideLayout } from '../theme';
 import {
   AppBar,
+  Badge,
   Chip,
   CustomerBanner,
   DialogButtons,
   DialogFrame,
+  Dot,
   ErrorView,
   fittedScale,
   GradientButton,
@@ -23,6 +25,8 @@ import {
   OutlinedButton,
   type OutlinedButtonSize,
   QuantityField,
+  RaisedButton,
+  type RaisedButtonSize,
   Screen,
   STATE_CHANGE_MS,
   Stepper,
@@ -422,6 +426,63 @@ describe('gradient button', () => {
     view.rerender(<GradientButton label="KAYDET" onPress={onPress} />);
     fireEvent.press(screen.getByRole('button', { name: 'KAYDET' }));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('raised button', () => {
+  const CART = { family: 'MaterialCommunityIcons', name: 'cart-plus' } as const;
+
+  it.each([
+    // props, taps passed on, announced disabled, spinner, label drawn, dimmed
+    ['at rest', {}, 1, false, false, true, false],
+    ['disabled', { disabled: true }, 0, true, false, true, true],
+    ['busy', { busy: true }, 0, true, true, false, false],
+    ['busy with a glyph', { busy: true, icon: CART }, 0, true, true, true, false],
+    ['busy and disabled', { busy: true, disabled: true, icon: CART }, 0, true, true, true, true],
+  ])('%s', (_name, props, taps, disabled, busy, drawn, dimmed) => {
+    const onPress = jest.fn();
+    render(<RaisedButton label="SEPETE EKLE" onPress={onPress} {...props} />);
+    // Named by its label in every state, the spinner's included.
+    const button = screen.getByRole('button', { name: 'SEPETE EKLE', disabled, busy });
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(taps);
+    expect(screen.queryByLabelText('Yükleniyor') !== null).toBe(busy);
+    expect(screen.queryByText('SEPETE EKLE') !== null).toBe(drawn);
+    expect(StyleSheet.flatten(button.props.style).opacity).toBe(dimmed ? 0.4 : undefined);
+  });
+
+  it.each<RaisedButtonSize>(['regular', 'bar', 'large', 'sheet'])(
+    '%s: at least 44 high',
+    (size) => {
+      render(<RaisedButton label="SİPARİŞİ TAMAMLA" size={size} onPress={nothing} />);
+      expect(touchSize('SİPARİŞİ TAMAMLA').height).toBeGreaterThanOrEqual(MIN_TOUCH);
+    },
+  );
+});
+
+describe('badge and dot', () => {
+  it.each(['small', 'regular'] as const)('a %s badge shows its count in white on red', (size) => {
+    render(<Badge count={12} size={size} />);
+    const count = screen.getByText('12');
+    expect(StyleSheet.flatten(count.props.style).color).toBe(colors.white);
+    const pill = screen.toJSON() as { props: { style: ViewStyle } };
+    expect(StyleSheet.flatten(pill.props.style).backgroundColor).toBe(colors.error);
+  });
+
+  it('a dot over a glyph keeps a white ring; one beside a label has none', () => {
+    render(
+      <>
+        <Dot ringed testID="over" />
+        <Dot testID="beside" />
+      </>,
+    );
+    const look = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+    expect(look('over')).toMatchObject({
+      backgroundColor: colors.error,
+      borderColor: colors.white,
+    });
+    expect(look('beside')).toMatchObject({ backgroundColor: colors.error });
+    expect(look('beside').borderWidth).toBeUndefined();
   });
 });
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, Platform, View } from 'react-native';
-import { getPicture, pictureLoaded, pictureSources } from '../test/pictures';
-import { scriptedServerForTests } from '../test/scriptedServer';
-import { styleOf } from '../test/elements';
-import { resizeWindow } from '../test/testWindow';
+import { getPicture, pictureLoaded, pictureSources } from '../../test/pictures';
+import { scriptedServerForTests } from '../../test/scriptedServer';
+import { styleOf } from '../../test/elements';
+import { resizeWindow } from '../../test/testWindow';
 import { ProductImage, svgTrees, type ProductImageProps } from './ProductImage';
 import { clearSvgCache, isSvgPicture, pictureAddress, svgFetches, svgTexts } from './svgCache';
 

@@ -1,6 +1,6 @@
 import { variantLine } from '../catalogue/products';
 import type { JsonObject } from '../core/json';
-import { lineFindings } from './cartCheck';
+import { lineFindings } from './lineFindings';
 
 const RED = { id: 1001, variant_value: 'Kırmızı', price: 10, stock: 0 };
 const BLUE = { id: 1002, variant_value: 'Mavi', price: 10, stock: 4 };
@@ -35,6 +35,14 @@ describe('the check of the cart lines against today’s catalogue', () => {
       line({ ...variantLine(MERINO, BLUE), id: 2 }, 1),
       CATALOGUE,
       'Katalogda bulunamadı',
+    ],
+    // A faulty catalogue may list an id twice; its first record is the one the app shows.
+    ['a product listed twice', line(COTTON, 5), [COTTON, { ...COTTON, stock: 10 }], 'Stokta 3 var'],
+    [
+      'a variant listed twice',
+      line(variantLine(MERINO, BLUE), 5),
+      [MERINO, { ...COTTON, variants: [{ ...BLUE, stock: 10 }] }],
+      'Stokta 4 var',
     ],
   ])('%s', (_case, cartLine, products, text) => {
     const findings = lineFindings([cartLine], products);

@@ -1,6 +1,6 @@
-import { naturalSize, PICTURE_FADE_MS, type RasterPictureProps } from './rasterPicture';
+import { naturalSize, PICTURE_FADE_MS, type RasterPictureProps } from './pictureElement';
 
-export type { RasterPictureProps } from './rasterPicture';
+export type { RasterPictureProps } from './pictureElement';
 
 /**
  * In the browser a picture is a plain <img>: the browser caches and decodes it off the main

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
-import { useIsWide } from '../core/ui';
-import type { PictureSize } from './rasterPicture';
+import { useIsWide } from '../ui';
+import type { PictureSize } from './pictureElement';
 
 type Outcome = { address: string; state: 'loading' | 'loaded' | 'failed'; natural?: PictureSize };
 

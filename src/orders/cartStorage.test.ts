@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { settings } from '../core/settings';
 import { seedStore, storedValues } from '../test/deviceStore';
-import { clearAfterExpiry, saveCart, takeKeptCart, WriteQueue } from './dashboardStorage';
+import { WriteQueue } from '../session/dashboardStorage';
+import { keepCartAside, saveCart, takeKeptCart } from './cartStorage';
 
 describe('storing the cart', () => {
   it('writes in the order the saves were started, even when the first write is slow', async () => {
@@ -55,13 +56,8 @@ describe('a cart kept from an expired session', () => {
     ['an empty cart', '[]'],
     ['an unreadable cart', 'abc'],
   ])('an expiry with %s keeps nothing, and leaves an older kept cart', async (_case, cart) => {
-    await seedStore({
-      token: 't',
-      user_id: '3',
-      persistent_cart: cart,
-      kept_cart: kept('9', SERVER),
-    });
-    await clearAfterExpiry('3', SERVER);
-    expect(await storedValues()).toEqual({ kept_cart: kept('9', SERVER) });
+    await seedStore({ persistent_cart: cart, kept_cart: kept('9', SERVER) });
+    await keepCartAside('3', SERVER);
+    expect(await storedValues()).toEqual({ persistent_cart: cart, kept_cart: kept('9', SERVER) });
   });
 });

@@ -7,13 +7,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { parse, SvgAst, type JsxAST } from 'react-native-svg';
-import { MaterialIcons } from '../core/ui/icons';
-import { imageBaseUrl } from '../core/addresses';
-import { colors, withOpacity } from '../core/theme';
-import { useMounted } from '../core/useMounted';
-import { downloadDrawing } from './api';
+import { imageBaseUrl } from '../addresses';
+import { downloadText } from '../request';
+import { colors, withOpacity } from '../theme';
+import { MaterialIcons } from '../ui/icons';
+import { useMounted } from '../useMounted';
 import { RasterPicture } from './RasterPicture';
-import { BROKEN_PICTURE_SIZE, PICTURE_SPINNER_SIZE } from './rasterPicture';
+import { BROKEN_PICTURE_SIZE, PICTURE_SPINNER_SIZE } from './pictureElement';
 import { fetchSvg, pictureKind, svgTexts } from './svgCache';
 import { usePictureState } from './usePictureState';
 
@@ -92,7 +92,7 @@ export function ProductImage({
     if (svgTexts.has(address)) return;
     // Cleared when the inputs change, so a late outcome for earlier inputs never replaces a newer one.
     let forCurrentInputs = true;
-    fetchSvg(address, downloadDrawing).then(
+    fetchSvg(address, downloadText).then(
       (text) => {
         if (isMounted() && forCurrentInputs) setLoad({ key: loadKey, text, failed: false });
       },

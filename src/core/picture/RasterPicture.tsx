@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
-import { naturalSize, PICTURE_FADE_MS, type RasterPictureProps } from './rasterPicture';
+import { naturalSize, PICTURE_FADE_MS, type RasterPictureProps } from './pictureElement';
 
-export type { RasterPictureProps } from './rasterPicture';
+export type { RasterPictureProps } from './pictureElement';
 
 /**
  * A downloaded picture (PNG, JPEG, WebP…): expo-image with its disk cache, fading in by its own

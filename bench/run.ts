@@ -1,17 +1,28 @@
 /**
  * `npm run bench`: figures only, nothing is asserted and a failed section never fails the run.
- * Narrowed with ORZA_BENCH_SIZES, ORZA_BENCH_RUNS, ORZA_BENCH_ONLY, ORZA_BENCH_LOAD_SECONDS (see
+ * Narrowed with ORZA_BENCH_SIZES, ORZA_BENCH_RUNS, ORZA_BENCH_ONLY, ORZA_BENCH_LOAD_SECONDS,
+ * ORZA_BENCH_DEALER_SECONDS (see
  * bench/README.md).
  */
 import { benchBrowser } from './browser';
 import { benchBundles } from './build';
 import { benchColourTable } from './colourTable';
 import { benchLighthouse } from './lighthouse';
+import { benchLoad } from './load';
 import { benchNode } from './node';
 import { benchQuickOrder } from './quickOrder';
 import { benchServer } from './server';
 
-const SECTIONS = ['node', 'bundle', 'browser', 'colour', 'quick', 'lighthouse', 'server'] as const;
+const SECTIONS = [
+  'node',
+  'bundle',
+  'browser',
+  'colour',
+  'quick',
+  'lighthouse',
+  'server',
+  'load',
+] as const;
 type Section = (typeof SECTIONS)[number];
 
 function sizesSetting(): number[] {
@@ -39,6 +50,7 @@ async function main(): Promise<void> {
   const sizes = sizesSetting();
   const runs = positiveSetting('ORZA_BENCH_RUNS', 3);
   const loadSeconds = positiveSetting('ORZA_BENCH_LOAD_SECONDS', 20);
+  const dealerSeconds = positiveSetting('ORZA_BENCH_DEALER_SECONDS', 60);
   const sections = sectionsSetting();
   const started = Date.now();
   console.log(
@@ -53,6 +65,7 @@ async function main(): Promise<void> {
     quick: () => benchQuickOrder(Math.max(...sizes), runs),
     lighthouse: () => benchLighthouse(runs),
     server: () => benchServer(Math.max(...sizes), loadSeconds),
+    load: () => benchLoad(dealerSeconds),
   };
   for (const section of sections) {
     try {

@@ -382,7 +382,7 @@ test('a revoked session returns to the login screen with the store cleared', asy
   await freshStart(page);
   await login(page, 'bayi1');
   await dismissPopup(page);
-  revokeTokens(server.db, 'bayi1');
+  await revokeTokens(server.db, 'bayi1');
   await page.getByRole('button', { name: 'Yenile' }).click();
   await expect(page.getByLabel('KULLANICI ADI')).toBeVisible();
   expect(await page.evaluate(() => localStorage.length)).toBe(0);

@@ -49,7 +49,7 @@ async function main(): Promise<void> {
   const host = process.env.HOST || '127.0.0.1';
   const metroPort = port + 1;
 
-  const { app, dbPath } = await serverFromEnvironment(process.argv.slice(2));
+  const { app, location } = await serverFromEnvironment(process.argv.slice(2));
   await app.listen({ port: 0, host: '127.0.0.1' });
   const apiPort = (app.server.address() as AddressInfo).port;
 
@@ -103,7 +103,7 @@ async function main(): Promise<void> {
   console.log(`\nOrza B2B geliştirme sunucusu çalışıyor: ${origin}/`);
   console.log('  Kaynaktaki değişiklikler sayfaya kendiliğinden gelir (hot reload).');
   console.log(`  API: ${origin}/orza/api   Görseller: ${origin}/orza/`);
-  console.log(`  Veritabanı: ${dbPath}`);
+  console.log(`  Veritabanı: ${location}`);
   console.log(demoLoginsLine());
   console.log('  Durdurmak için Ctrl+C.\n');
 }

@@ -1,16 +1,20 @@
 /** Maintenance operations on a server database, used by tests and by hand. */
-import Database from 'better-sqlite3';
+import { sql } from 'kysely';
+import { closeDatabase, openDatabase } from './db';
 
-/** Revokes every live token of the user, as if an administrator had closed all its sessions. */
-export function revokeTokens(dbPath: string, username: string): void {
-  const db = new Database(dbPath);
+/**
+ * Revokes every live token of the user, as if an administrator had closed all its sessions.
+ * `location` is the SQLite file or a postgres:// address.
+ */
+export async function revokeTokens(location: string, username: string): Promise<void> {
+  const { db } = await openDatabase(location);
   try {
-    db.pragma('busy_timeout = 5000');
-    db.prepare<[number, string]>(
-      `UPDATE tokens SET revoked_at = ?
-        WHERE revoked_at IS NULL AND user_id IN (SELECT id FROM users WHERE username = ?)`,
-    ).run(Date.now(), username);
+    await sql`UPDATE tokens SET revoked_at = ${Date.now()}
+               WHERE revoked_at IS NULL
+                 AND user_id IN (SELECT id FROM users WHERE lower(username) = lower(${username}))`.execute(
+      db.q,
+    );
   } finally {
-    db.close();
+    await closeDatabase(db);
   }
 }

@@ -1,5 +1,6 @@
 /** Announcements as the dashboard shows them: the list, and the one shown as a pop-up. */
-import type { Db } from './db';
+import { sql } from 'kysely';
+import { type Db, rows as allRows } from './db';
 import { dateTexts } from './format';
 
 interface AnnouncementRow {
@@ -24,13 +25,12 @@ function announcementRecord(a: AnnouncementRow) {
 }
 
 /** The announcements newest first, and the newest pop-up one (null when there is none). */
-export function dashboardAnnouncements(db: Db) {
-  const rows = db
-    .prepare<[], AnnouncementRow>(
-      `SELECT id, title, content, image_url, is_svg, created_at, is_popup
-         FROM announcements ORDER BY created_at DESC, id DESC`,
-    )
-    .all();
+export async function dashboardAnnouncements(db: Db) {
+  const rows = await allRows<AnnouncementRow>(
+    db,
+    sql`SELECT id, title, content, image_url, is_svg, created_at, is_popup
+          FROM announcements ORDER BY created_at DESC, id DESC`,
+  );
   const popup = rows.find((a) => a.is_popup === 1);
   return {
     announcements: rows.filter((a) => a.is_popup === 0).map(announcementRecord),

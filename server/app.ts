@@ -9,14 +9,14 @@ import { parseTrustedProxies, proxyMatcher } from './clientAddress';
 import { PreparedEnvelope, registerCompression, sendPrepared } from './compression';
 import { limitConnections } from './connections';
 import { warmDashboardCache } from './dashboardCache';
-import { openDatabase } from './db';
+import { closeDatabase, openDatabase } from './db';
 import { ApiError, parseForm, textFields } from './http';
-import { type LoginHistory, MemoryLoginHistory } from './loginHistory';
+import { DatabaseLoginHistory, type LoginHistory } from './loginHistory';
 import { LoginLimiter, type LoginLimits } from './loginLimiter';
 import { type HashCost, Passwords } from './passwords';
 import { spoolSvg, yarnBallPng } from './pictures';
 import { callEndpoint, type Context, endpoints } from './routes';
-import { seedDemoData } from './seed';
+import { demoSeeder } from './seed';
 import { StaticFolder } from './staticFiles';
 import {
   failureReplyOptions,
@@ -31,6 +31,8 @@ import {
 export interface ServerOptions {
   /** SQLite file, or ':memory:' for a throw-away database. Created and seeded when new. */
   dbPath: string;
+  /** A PostgreSQL database (postgres://…) to use instead of the SQLite file; seeded when new. */
+  databaseUrl?: string;
   /** Password of the seeded demo accounts (only used when the database is created). */
   demoPassword?: string;
   /** Lifetime of a login token in days. */
@@ -44,7 +46,7 @@ export interface ServerOptions {
   logger?: boolean;
   /** Login limiter settings (see server/loginLimiter.ts); the defaults suit a real server. */
   loginLimits?: Partial<LoginLimits>;
-  /** Who logged in lately (see server/loginHistory.ts); in this process's memory unless given. */
+  /** Who logged in lately (see server/loginHistory.ts); in the database unless given. */
   loginHistory?: LoginHistory;
   /** Password hash cost; only tests lower it, so that seeding and logins stay quick. */
   passwordCost?: HashCost;
@@ -99,7 +101,7 @@ export function demoPasswordSetting(): string {
   return process.env.ORZA_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
 }
 
-function catalogueSizeSetting(): number {
+export function catalogueSizeSetting(): number {
   const size = Number(process.env.ORZA_CATALOGUE_SIZE);
   return Number.isInteger(size) && size > 0 ? size : 0;
 }
@@ -149,22 +151,21 @@ function hangUpSignal(reply: FastifyReply): AbortSignal {
 }
 
 export async function createServer(opts: ServerOptions): Promise<FastifyInstance> {
-  const { db, created } = openDatabase(opts.dbPath);
   const passwords = new Passwords(opts.passwordCost);
-  if (created) {
-    await seedDemoData(
-      db,
-      opts.demoPassword ?? demoPasswordSetting(),
-      opts.catalogueSize ?? catalogueSizeSetting(),
-      passwords,
-    );
-  }
+  const { db } = await openDatabase(opts.databaseUrl || opts.dbPath, {
+    prepare: () =>
+      demoSeeder(
+        opts.demoPassword ?? demoPasswordSetting(),
+        opts.catalogueSize ?? catalogueSizeSetting(),
+        passwords,
+      ),
+  });
   const ctx: Context = {
     db,
     tokenDays: opts.tokenDays ?? tokenDaysSetting(),
-    limiter: new LoginLimiter(opts.loginLimits),
+    limiter: new LoginLimiter(db, opts.loginLimits),
     passwords,
-    history: opts.loginHistory ?? new MemoryLoginHistory(),
+    history: opts.loginHistory ?? new DatabaseLoginHistory(db),
   };
   const distDir = path.resolve(opts.distDir ?? path.join(__dirname, '..', 'dist'));
   const imagesDir = path.resolve(opts.imagesDir ?? path.join(__dirname, 'public'));
@@ -202,9 +203,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     isProxy: proxyMatcher(trustProxy),
   });
   app.addHook('onReady', async () => warmDashboardCache(db));
-  app.addHook('onClose', () => {
-    db.close();
-  });
+  app.addHook('onClose', () => closeDatabase(db));
 
   // Form bodies only: every POST of the app is urlencoded, so JSON and other bodies are refused.
   app.removeAllContentTypeParsers();

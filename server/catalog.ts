@@ -1,5 +1,6 @@
 /** The catalogue as the app reads it: product records with variants, prices in lira. */
-import type { Db, PictureColumns, ProductRow, VariantRow } from './db';
+import { sql } from 'kysely';
+import { type Db, first, type PictureColumns, type ProductRow, rows, type VariantRow } from './db';
 import { formatPrice, formatTry, roundMoney } from './format';
 
 /** A product as the catalogue query gives it, with its category's name. */
@@ -7,12 +8,13 @@ export type CatalogueRow = Omit<ProductRow, 'sort'> & { category: string };
 
 export type Rates = Map<string, number>;
 
-export function loadRates(db: Db): Rates {
-  const rows = db
-    .prepare<[], { currency: string; rate: number }>('SELECT currency, rate FROM rates')
-    .all();
+export async function loadRates(db: Db): Promise<Rates> {
+  const found = await rows<{ currency: string; rate: number }>(
+    db,
+    sql`SELECT currency, rate FROM rates`,
+  );
   const rates: Rates = new Map([['TRY', 1]]);
-  for (const r of rows) rates.set(r.currency, r.rate);
+  for (const r of found) rates.set(r.currency, r.rate);
   return rates;
 }
 
@@ -36,16 +38,35 @@ function pictureKeys(row: PictureColumns) {
   return { image_url: row.image_url, is_svg: row.is_svg === 1, svg_content: row.svg_content };
 }
 
-const CATALOGUE_SQL = `SELECT p.id, c.name AS category, p.category_id, p.name, p.description, p.price,
-         p.currency, p.stock, p.unit, p.image_url, p.is_svg, p.svg_content
-    FROM products p JOIN categories c ON c.id = p.category_id
-   ORDER BY c.sort, p.sort, p.id`;
+/** The catalogue's order, also the key its pages are read by. */
+interface CataloguePlace {
+  category_sort: number;
+  sort: number;
+  id: number;
+}
+
+function cataloguePage(db: Db, after: CataloguePlace | undefined, size: number) {
+  const from = after
+    ? sql`WHERE (c.sort, p.sort, p.id) > (${after.category_sort}, ${after.sort}, ${after.id})`
+    : sql``;
+  return rows<CatalogueRow & CataloguePlace>(
+    db,
+    sql`SELECT p.id, c.name AS category, p.category_id, p.name, p.description, p.price,
+               p.currency, p.stock, p.unit, p.image_url, p.is_svg, p.svg_content,
+               c.sort AS category_sort, p.sort
+          FROM products p JOIN categories c ON c.id = p.category_id
+          ${from}
+         ORDER BY c.sort, p.sort, p.id
+         LIMIT ${size}`,
+  );
+}
 
 /** Every variant, by product id, each list in the product's order. */
-export function variantsByProduct(db: Db): Map<number, VariantRow[]> {
-  const variants = db
-    .prepare<[], VariantRow>('SELECT * FROM variants ORDER BY product_id, sort, id')
-    .all();
+export async function variantsByProduct(db: Db): Promise<Map<number, VariantRow[]>> {
+  const variants = await rows<VariantRow>(
+    db,
+    sql`SELECT * FROM variants ORDER BY product_id, sort, id`,
+  );
   const byProduct = new Map<number, VariantRow[]>();
   for (const v of variants) {
     const list = byProduct.get(v.product_id) ?? [];
@@ -55,9 +76,16 @@ export function variantsByProduct(db: Db): Map<number, VariantRow[]> {
   return byProduct;
 }
 
-/** The catalogue's product rows in catalogue order, one at a time. */
-export function catalogueRows(db: Db): IterableIterator<CatalogueRow> {
-  return db.prepare<[], CatalogueRow>(CATALOGUE_SQL).iterate();
+/** The catalogue's product rows in catalogue order, a page of `size` at a time. */
+export async function* cataloguePages(db: Db, size: number): AsyncGenerator<CatalogueRow[]> {
+  let after: CataloguePlace | undefined;
+  for (;;) {
+    const page = await cataloguePage(db, after, size);
+    if (page.length === 0) return;
+    yield page;
+    if (page.length < size) return;
+    after = page[page.length - 1];
+  }
 }
 
 /** The record of one product row with its variants (an empty list when it has none). */
@@ -85,20 +113,20 @@ export function productRecord(p: CatalogueRow, variants: VariantRow[], rates: Ra
 }
 
 /** All products in catalogue order, each with its variants. */
-export function productRecords(db: Db): Record<string, unknown>[] {
-  const rates = loadRates(db);
-  const byProduct = variantsByProduct(db);
-  return db
-    .prepare<[], CatalogueRow>(CATALOGUE_SQL)
-    .all()
-    .map((p) => productRecord(p, byProduct.get(p.id) ?? [], rates));
+export async function productRecords(db: Db): Promise<Record<string, unknown>[]> {
+  const rates = await loadRates(db);
+  const byProduct = await variantsByProduct(db);
+  const records: Record<string, unknown>[] = [];
+  for await (const page of cataloguePages(db, 10_000)) {
+    for (const p of page) records.push(productRecord(p, byProduct.get(p.id) ?? [], rates));
+  }
+  return records;
 }
 
-export function categoryNames(db: Db): string[] {
-  return db
-    .prepare<[], { name: string }>('SELECT name FROM categories ORDER BY sort, id')
-    .all()
-    .map((r) => r.name);
+export async function categoryNames(db: Db): Promise<string[]> {
+  return (await rows<{ name: string }>(db, sql`SELECT name FROM categories ORDER BY sort, id`)).map(
+    (r) => r.name,
+  );
 }
 
 /** What an order line needs to know about a product or variant id. */
@@ -132,19 +160,15 @@ interface OrderableVariantRow {
   currency: string;
 }
 
-export function orderableLookup(db: Db): (id: number) => OrderableLookup {
-  const rates = loadRates(db);
-  const product = db.prepare<[number], OrderableProductRow>(
-    `SELECT p.id, p.name, p.unit, p.price, p.currency,
-            (SELECT COUNT(*) FROM variants v WHERE v.product_id = p.id) AS variant_count
-       FROM products p WHERE p.id = ?`,
-  );
-  const variant = db.prepare<[number], OrderableVariantRow>(
-    `SELECT v.id, v.product_id, v.variant_value, v.price, p.name, p.unit, p.currency
-       FROM variants v JOIN products p ON p.id = v.product_id WHERE v.id = ?`,
-  );
-  return (id) => {
-    const p = product.get(id);
+export async function orderableLookup(db: Db): Promise<(id: number) => Promise<OrderableLookup>> {
+  const rates = await loadRates(db);
+  return async (id) => {
+    const p = await first<OrderableProductRow>(
+      db,
+      sql`SELECT p.id, p.name, p.unit, p.price, p.currency,
+                 (SELECT COUNT(*) FROM variants v WHERE v.product_id = p.id) AS variant_count
+            FROM products p WHERE p.id = ${id}`,
+    );
     if (p) {
       if (p.variant_count > 0) return { kind: 'needs_variant', name: p.name };
       return {
@@ -158,7 +182,11 @@ export function orderableLookup(db: Db): (id: number) => OrderableLookup {
         },
       };
     }
-    const v = variant.get(id);
+    const v = await first<OrderableVariantRow>(
+      db,
+      sql`SELECT v.id, v.product_id, v.variant_value, v.price, p.name, p.unit, p.currency
+            FROM variants v JOIN products p ON p.id = v.product_id WHERE v.id = ${id}`,
+    );
     if (!v) return { kind: 'unknown' };
     return {
       kind: 'ok',

@@ -5,11 +5,11 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, crc32, gunzipSync } from 'node:zlib';
-import Database from 'better-sqlite3';
 import { dashboardAnnouncements } from './announcements';
 import { categoryNames, productRecords } from './catalog';
 import { SharedPart } from './dashboardCache';
 import { brotliSplice, gzipSplice } from './compression';
+import { favoriteIds } from './routes/favorites';
 import { startServer, suiteServer, type Session, type TestServer } from './test-support';
 
 interface RawReply {
@@ -53,11 +53,9 @@ function decoded(reply: RawReply): Buffer {
 
 describe('the dashboard reply', () => {
   const server = suiteServer({ catalogueSize: 2100 });
-  let db: Database.Database;
   let dealer: Session;
   let admin: Session;
   before(async () => {
-    db = new Database(server.dbPath);
     dealer = await server.login('bayi1');
     admin = await server.login('admin');
     // after the first load the brotli form is made in the background; gzip serves until then
@@ -69,7 +67,6 @@ describe('the dashboard reply', () => {
       await new Promise((resolve) => setTimeout(resolve, 25));
     }
   });
-  after(() => db.close());
 
   const dashboardUrl = (session: Session) =>
     `${server.api}/init_dashboard.php?${new URLSearchParams({ ...session })}`;
@@ -78,19 +75,15 @@ describe('the dashboard reply', () => {
    * The reply as the dashboard gave it before its shared part was cached: the whole envelope
    * serialised in one go from the database as it is now.
    */
-  function uncachedBody(session: Session): string {
-    const favorites = db
-      .prepare<[string], { product_id: number }>(
-        'SELECT product_id FROM favorites WHERE user_id = ? ORDER BY product_id',
-      )
-      .all(session.user_id)
-      .map((r) => r.product_id);
-    const { announcements, popup } = dashboardAnnouncements(db);
+  async function uncachedBody(session: Session): Promise<string> {
+    const { db } = server;
+    const favorites = await favoriteIds(db, Number(session.user_id));
+    const { announcements, popup } = await dashboardAnnouncements(db);
     return JSON.stringify({
       success: true,
       data: {
-        products: productRecords(db),
-        categories: categoryNames(db),
+        products: await productRecords(db),
+        categories: await categoryNames(db),
         announcements,
         favorites,
         popup_announcement: popup,
@@ -121,7 +114,7 @@ describe('the dashboard reply', () => {
         assert.equal(reply.headers.vary, 'accept-encoding', label);
         assert.equal(Number(reply.headers['content-length']), reply.wire.length, label);
         const body = decoded(reply);
-        assert.equal(body.toString('utf8'), uncachedBody(session), label);
+        assert.equal(body.toString('utf8'), await uncachedBody(session), label);
       }
     }
     const [plain, packed] = await Promise.all([
@@ -152,12 +145,12 @@ describe('the dashboard reply', () => {
     ];
     for (const [label, sql] of changes) {
       const before = decoded(await rawGet(dashboardUrl(dealer), 'br')).toString('utf8');
-      db.exec(sql);
+      await server.query(sql);
       for (const acceptEncoding of ['br', 'gzip', undefined]) {
         const after = decoded(await rawGet(dashboardUrl(dealer), acceptEncoding));
         const text = after.toString('utf8');
         assert.notEqual(text, before, `${label} ${acceptEncoding}`);
-        assert.equal(text, uncachedBody(dealer), `${label} ${acceptEncoding}`);
+        assert.equal(text, await uncachedBody(dealer), `${label} ${acceptEncoding}`);
       }
     }
   });

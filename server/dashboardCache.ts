@@ -4,7 +4,7 @@
  * and brotli forms made once off the main thread. A dashboard load then costs only its per-user
  * part, the favourites (see compression.ts for how it is spliced in).
  *
- * The version is the `dashboard_version` counter of db.ts, which triggers on the tables raise on
+ * The version is the `dashboard_version` counter of migrations.ts, which triggers on the tables raise on
  * every write, by this server or any other connection to the file (a hand edit, a maintenance
  * script), so no change of products, variants, categories, rates or announcements can leave a
  * stale reply behind.
@@ -12,16 +12,16 @@
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, crc32, deflateRaw } from 'node:zlib';
-import Database from 'better-sqlite3';
+import { sql } from 'kysely';
+import { dashboardAnnouncements } from './announcements';
 import {
-  catalogueRows,
+  cataloguePages,
   categoryNames,
   loadRates,
   productRecord,
   variantsByProduct,
 } from './catalog';
-import { dashboardAnnouncements } from './announcements';
-import type { Db } from './db';
+import { type Db, first, snapshot } from './db';
 
 /** Products serialised between two turns of the event loop while the part is built. */
 const PRODUCTS_PER_TURN = 1000;
@@ -90,24 +90,17 @@ export class SharedPart {
 
 /**
  * Serialises the shared content as it is in one read snapshot, yielding to the event loop between
- * slices of products so that other callers are answered meanwhile. A file database is read
- * through a connection of its own, which can keep its query open across those pauses while the
- * server's connection goes on serving; a database in memory has no second connection and is read
- * at once, then serialised in slices. Gives the same text as JSON.stringify of the whole lists.
+ * slices of products so that other callers are answered meanwhile. The snapshot is read apart
+ * from the server's own connection (db.ts), which goes on serving; a SQLite database in memory
+ * has none apart and is read on the server's own, page by page. Gives the same text as
+ * JSON.stringify of the whole lists.
  */
-async function buildPart(db: Db): Promise<SharedPart> {
-  const separate = !db.memory;
-  const reader = separate ? new Database(db.name, { readonly: true, fileMustExist: true }) : db;
-  try {
-    if (separate) {
-      reader.pragma('busy_timeout = 5000');
-      reader.exec('BEGIN');
-    }
-    const rates = loadRates(reader);
-    const variants = variantsByProduct(reader);
-    const categories = categoryNames(reader);
-    const { announcements, popup } = dashboardAnnouncements(reader);
-    const rows = separate ? catalogueRows(reader) : [...catalogueRows(reader)];
+function buildPart(db: Db): Promise<SharedPart> {
+  return snapshot(db, async (reader) => {
+    const rates = await loadRates(reader);
+    const variants = await variantsByProduct(reader);
+    const categories = await categoryNames(reader);
+    const { announcements, popup } = await dashboardAnnouncements(reader);
     const pieces: Buffer[] = [];
     let crc = 0;
     const add = (text: string) => {
@@ -116,44 +109,38 @@ async function buildPart(db: Db): Promise<SharedPart> {
       crc = crc32(piece, crc);
     };
     add(ENVELOPE_START);
-    let slice: string[] = [];
-    const flush = () => {
-      const text = slice.join(',');
+    for await (const page of cataloguePages(reader, PRODUCTS_PER_TURN)) {
+      const text = page
+        .map((row) => JSON.stringify(productRecord(row, variants.get(row.id) ?? [], rates)))
+        .join(',');
       add(pieces.length > 1 ? `,${text}` : text);
-      slice = [];
-    };
-    for (const row of rows) {
-      slice.push(JSON.stringify(productRecord(row, variants.get(row.id) ?? [], rates)));
-      if (slice.length === PRODUCTS_PER_TURN) {
-        flush();
-        await nextTurn();
-      }
+      await nextTurn();
     }
-    if (slice.length > 0) flush();
     add(`],"categories":${JSON.stringify(categories)}`);
     add(`,"announcements":${JSON.stringify(announcements)}`);
     return new SharedPart(Buffer.concat(pieces), crc, JSON.stringify(popup));
-  } finally {
-    if (separate) reader.close();
-  }
+  });
+}
+
+/** The version of the shared content as the database has it now, whichever process wrote. */
+export async function dashboardVersion(db: Db): Promise<number> {
+  return (
+    (await first<{ version: number }>(db, sql`SELECT version FROM dashboard_version`))?.version ?? 0
+  );
 }
 
 /** The shared part of one database, rebuilt when its version moves on. */
 export class DashboardCache {
-  private readonly version: () => number;
   private current?: { version: number; part: Promise<SharedPart> };
 
-  constructor(private readonly db: Db) {
-    const statement = db.prepare<[], { version: number }>('SELECT version FROM dashboard_version');
-    this.version = () => statement.get()?.version ?? 0;
-  }
+  constructor(private readonly db: Db) {}
 
   /**
    * The part for the content as it is now. Callers arriving while it is being built share that
    * one build; a failed build is forgotten so that the next caller tries again.
    */
-  part(): Promise<SharedPart> {
-    const version = this.version();
+  async part(): Promise<SharedPart> {
+    const version = await dashboardVersion(this.db);
     if (this.current?.version !== version) {
       const entry = { version, part: buildPart(this.db) };
       this.current = entry;
@@ -172,14 +159,14 @@ export class DashboardCache {
   }
 }
 
-const caches = new WeakMap<Db, DashboardCache>();
+const caches = new WeakMap<object, DashboardCache>();
 
-/** The one cache of a database connection. */
+/** The one cache of a database in this process. */
 export function dashboardCache(db: Db): DashboardCache {
-  let cache = caches.get(db);
+  let cache = caches.get(db.source);
   if (!cache) {
     cache = new DashboardCache(db);
-    caches.set(db, cache);
+    caches.set(db.source, cache);
   }
   return cache;
 }

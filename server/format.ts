@@ -47,16 +47,32 @@ function localParts(iso: string): Record<string, string> {
   return parts;
 }
 
-/** The three date texts of an order or movement: shown date, plain date and a sortable stamp. */
-export function dateTexts(iso: string): {
+export interface DateTexts {
   formatted_date: string;
   date: string;
   created_at: string;
-} {
-  const p = localParts(iso);
-  return {
-    formatted_date: `${p.day}.${p.month}.${p.year} ${p.hour}:${p.minute}`,
-    date: `${p.day}.${p.month}.${p.year}`,
-    created_at: `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}:${p.second}`,
-  };
+}
+
+/**
+ * Texts of the stamps seen lately. A stored stamp never changes, and an order list repeats the
+ * same few thousand of them on every load, while Intl's formatting costs more than all the rest of
+ * a row: each stamp is formatted once. Bounded by being emptied when full.
+ */
+const formatted = new Map<string, Readonly<DateTexts>>();
+const FORMATTED_KEPT = 200_000;
+
+/** The three date texts of an order or movement: shown date, plain date and a sortable stamp. */
+export function dateTexts(iso: string): Readonly<DateTexts> {
+  let texts = formatted.get(iso);
+  if (!texts) {
+    const p = localParts(iso);
+    texts = Object.freeze({
+      formatted_date: `${p.day}.${p.month}.${p.year} ${p.hour}:${p.minute}`,
+      date: `${p.day}.${p.month}.${p.year}`,
+      created_at: `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}:${p.second}`,
+    });
+    if (formatted.size >= FORMATTED_KEPT) formatted.clear();
+    formatted.set(iso, texts);
+  }
+  return texts;
 }

@@ -7,10 +7,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
-import Database from 'better-sqlite3';
 import { MAX_CART_CHARS } from './routes';
 import { APP_POLICY, BUSY_MESSAGE } from './security';
 import {
+  holdWriteLock,
   PASSWORD,
   parseRawReply,
   rawExchange,
@@ -273,9 +273,8 @@ describe('a locked database', () => {
     const session = await server.login('bayi1');
     const toggle = () =>
       server.post('favorites.php', { action: 'toggle' }, { ...session, product_id: '1' });
-    const other = new Database(server.dbPath);
+    const release = await holdWriteLock(server);
     try {
-      other.exec('BEGIN IMMEDIATE');
       const cases: [string, () => ReturnType<TestServer['get']>][] = [
         ['favourite toggle', toggle],
         ['login', () => server.post('login.php', {}, { username: 'bayi2', password: PASSWORD })],
@@ -288,8 +287,7 @@ describe('a locked database', () => {
       // Reading still works meanwhile.
       assert.equal((await server.get('init_dashboard.php', { ...session })).status, 200);
     } finally {
-      other.exec('COMMIT');
-      other.close();
+      await release();
     }
     assert.equal((await toggle()).status, 200);
   });

@@ -1,12 +1,19 @@
 import assert from 'node:assert/strict';
 import { scryptSync } from 'node:crypto';
-import { describe, it } from 'node:test';
-import Database from 'better-sqlite3';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import { sql } from 'kysely';
 import { parseTrustedProxies } from './clientAddress';
 import { LoginLimiter } from './loginLimiter';
 import { BusyError } from './http';
 import { hashesRunning, MAX_HASHES_AT_ONCE, MAX_HASHES_WAITING, Passwords } from './passwords';
-import { PASSWORD, postFrom, type Reply, suiteServer, type TestServer } from './test-support';
+import {
+  openTestDatabase,
+  PASSWORD,
+  postFrom,
+  type Reply,
+  suiteServer,
+  type TestServer,
+} from './test-support';
 
 const ATTACKER = '127.0.0.2';
 const DEALER = '127.0.0.3';
@@ -64,45 +71,63 @@ describe('login limiter', () => {
 });
 
 describe('login limiter table', () => {
-  it('slows a name down more with every failure, up to a ceiling, and never refuses it', () => {
-    const limiter = new LoginLimiter({ delayStepMs: 250, maxDelayMs: 8_000 });
+  let store: Awaited<ReturnType<typeof openTestDatabase>>;
+  before(async () => {
+    store = await openTestDatabase();
+  });
+  after(() => store.close());
+  beforeEach(() => sql`DELETE FROM login_attempts`.execute(store.db.q));
+
+  it('slows a name down more with every failure, up to a ceiling, and never refuses it', async () => {
+    const limiter = new LoginLimiter(store.db, { delayStepMs: 250, maxDelayMs: 8_000 });
     const delays: number[] = [];
     for (let i = 0; i < 14; i++) {
-      const attempt = limiter.begin('bayi2', `10.0.0.${i}`, 1_000);
+      const attempt = await limiter.begin('bayi2', `10.0.0.${i}`, 1_000);
       assert.equal(attempt.refused, false);
       if (attempt.refused) return;
       delays.push(attempt.delayMs);
-      attempt.fail();
+      await attempt.fail();
     }
     assert.deepEqual(delays, [0, 0, 0, 0, 0, 250, 500, 1000, 2000, 4000, 8000, 8000, 8000, 8000]);
     // The window forgets them.
-    const later = limiter.begin('bayi2', '10.0.0.1', 1_000 + 15 * 60_000);
+    const later = await limiter.begin('bayi2', '10.0.0.1', 1_000 + 15 * 60_000);
     assert.deepEqual([later.refused, !later.refused && later.delayMs], [false, 0]);
   });
 
-  it('forgets a name on success and does not count an attempt that could not be checked', () => {
-    const limiter = new LoginLimiter({ perUserAndAddress: 3 });
-    const tries = (outcome: 'fail' | 'abandon' | 'succeed') => {
-      const attempt = limiter.begin('bayi1', '10.0.0.1');
+  it('forgets a name on success and does not count an attempt that could not be checked', async () => {
+    const limiter = new LoginLimiter(store.db, { perUserAndAddress: 3 });
+    const tries = async (outcome: 'fail' | 'abandon' | 'succeed') => {
+      const attempt = await limiter.begin('bayi1', '10.0.0.1');
       if (attempt.refused) return 'refused';
-      attempt[outcome]();
+      await attempt[outcome]();
       return attempt.delayMs;
     };
-    for (let i = 0; i < 10; i++) tries('abandon');
-    tries('fail');
-    tries('fail');
-    tries('succeed');
-    for (let i = 0; i < 3; i++) tries('fail');
-    assert.equal(tries('fail'), 'refused');
+    for (let i = 0; i < 10; i++) await tries('abandon');
+    await tries('fail');
+    await tries('fail');
+    await tries('succeed');
+    for (let i = 0; i < 3; i++) await tries('fail');
+    assert.equal(await tries('fail'), 'refused');
   });
 
-  it('holds at most its entry limit, whatever names and addresses arrive', () => {
-    const limiter = new LoginLimiter({ maxEntries: 300 });
-    for (let i = 0; i < 5_000; i++) {
-      const attempt = limiter.begin(`name${i}`, `10.${i >> 16}.${(i >> 8) & 255}.${i & 255}`);
-      if (!attempt.refused) attempt.fail();
+  it('never forgets a counted failure within its window, however many others arrive', async () => {
+    const limiter = new LoginLimiter(store.db, { perUserAndAddress: 3 });
+    const start = 1_000_000;
+    for (let i = 0; i < 3; i++) {
+      const attempt = await limiter.begin('bayi1', '10.9.9.9', start);
+      if (!attempt.refused) await attempt.fail();
     }
-    assert.ok(limiter.size <= 300, `${limiter.size} entries`);
+    // cheap attempts of other names and addresses, the kind that once pushed counts out
+    for (let i = 0; i < 400; i++) {
+      const attempt = await limiter.begin(`name${i}`, `10.1.${i >> 8}.${i & 255}`, start + i);
+      if (!attempt.refused) await attempt.fail();
+    }
+    assert.equal((await limiter.begin('bayi1', '10.9.9.9', start + 1_000)).refused, true);
+    // once the window has passed, a sweep leaves only what is still in it
+    const later = start + 16 * 60_000;
+    const attempt = await limiter.begin('bayi1', '10.9.9.9', later);
+    assert.equal(attempt.refused, false);
+    assert.equal(await limiter.size(), 3);
   });
 });
 
@@ -154,22 +179,17 @@ describe('password hashes', () => {
   });
 
   it('replaces an older hash at the next login, and the password keeps working', async () => {
-    const db = new Database(server.dbPath);
-    const stored = () =>
-      db
-        .prepare<[], string>("SELECT password_hash FROM users WHERE username = 'bayi1'")
-        .pluck()
-        .get();
-    try {
-      db.prepare("UPDATE users SET password_hash = ? WHERE username = 'bayi1'").run(
-        legacyHash(PASSWORD),
-      );
-      await server.login('bayi1');
-      assert.match(stored() ?? '', /^scrypt\$ln=\d+,r=8,p=1\$/);
-      await server.login('bayi1');
-    } finally {
-      db.close();
-    }
+    const stored = async () =>
+      (
+        await server.query<{ password_hash: string }>(
+          "SELECT password_hash FROM users WHERE username = 'bayi1'",
+        )
+      )[0]?.password_hash;
+    await sql`UPDATE users SET password_hash = ${legacyHash(PASSWORD)}
+               WHERE username = 'bayi1'`.execute(server.db.q);
+    await server.login('bayi1');
+    assert.match((await stored()) ?? '', /^scrypt\$ln=\d+,r=8,p=1\$/);
+    await server.login('bayi1');
   });
 });
 

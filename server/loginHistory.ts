@@ -5,11 +5,13 @@
  * keeps only as its SHA-256 hash, so nobody can make one up, and the store never holds one that
  * would pass.
  *
- * The store is an interface: several processes on one database keep it there; one process may
- * keep it in memory.
+ * The store is an interface: the server keeps it in the database, so that every process serving
+ * it knows the same clients; a single process may keep it in memory.
  */
 import { createHash, randomBytes } from 'node:crypto';
+import { sql } from 'kysely';
 import { clientGroup } from './clientAddress';
+import type { Db } from './db';
 import type { HashClient } from './hashQueue';
 
 /** A successful login counts this long. */
@@ -57,6 +59,51 @@ export class MemoryLoginHistory implements LoginHistory {
       if (this.last.size <= this.maxEntries && now - at < LOGIN_HISTORY_MS) break;
       this.last.delete(client);
     }
+  }
+}
+
+/** How often a process sweeps clients whose last success has expired out of the table. */
+const SWEEP_EVERY_MS = 60 * 60_000;
+
+/**
+ * The history as rows of the database (`login_history`), shared by every process on it. Only a
+ * right password adds a row, so its size follows the real clients; expired rows are swept out.
+ */
+export class DatabaseLoginHistory implements LoginHistory {
+  private sweptAt = -Infinity;
+
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  async recent(clients: readonly string[]): Promise<string[]> {
+    if (clients.length === 0) return [];
+    const since = this.now() - LOGIN_HISTORY_MS;
+    const { rows } = await sql<{ client: string }>`SELECT client FROM login_history
+        WHERE client IN (${sql.join(clients)}) AND at > ${since}`.execute(this.db.q);
+    const known = new Set(rows.map((row) => row.client));
+    return clients.filter((client) => known.has(client));
+  }
+
+  async remember(clients: readonly string[]): Promise<void> {
+    const now = this.now();
+    if (now - this.sweptAt >= SWEEP_EVERY_MS || now < this.sweptAt) {
+      this.sweptAt = now;
+      await sql`DELETE FROM login_history WHERE at <= ${now - LOGIN_HISTORY_MS}`.execute(this.db.q);
+    }
+    if (clients.length === 0) return;
+    const rows = clients.map((client) => sql`(${client}, ${now})`);
+    await sql`INSERT INTO login_history (client, at) VALUES ${sql.join(rows)}
+        ON CONFLICT (client) DO UPDATE SET at = excluded.at`.execute(this.db.q);
+  }
+
+  /** Rows held now, expired ones included until the next sweep; for the tests. */
+  async size(): Promise<number> {
+    const { rows } = await sql<{ n: number }>`SELECT COUNT(*) AS n FROM login_history`.execute(
+      this.db.q,
+    );
+    return Number(rows[0]!.n);
   }
 }
 

@@ -5,7 +5,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { clientGroup } from './clientAddress';
 import { HashQueue, type HashQueueLimits } from './hashQueue';
 import { BusyError, ClientGoneError } from './http';
-import { LOGIN_HISTORY_MS, MemoryLoginHistory } from './loginHistory';
+import { DatabaseLoginHistory, LOGIN_HISTORY_MS, MemoryLoginHistory } from './loginHistory';
 import { LoginLimiter } from './loginLimiter';
 import {
   hashQueue,
@@ -13,7 +13,7 @@ import {
   MAX_HASHES_WAITING,
   MAX_HASHES_WAITING_PER_CLIENT,
 } from './passwords';
-import { PASSWORD, postFrom, type Reply, suiteServer } from './test-support';
+import { openTestDatabase, PASSWORD, postFrom, type Reply, suiteServer } from './test-support';
 
 interface QueueCase {
   name: string;
@@ -184,6 +184,28 @@ describe('the hash queue', () => {
 });
 
 describe('the login history', () => {
+  it('in the database: knows a client for 30 days after its last success, across stores on one database, and sweeps expired ones', async () => {
+    const store = await openTestDatabase();
+    try {
+      let clock = 1_000;
+      // two processes' stores on one database
+      const one = new DatabaseLoginHistory(store.db, () => clock);
+      const other = new DatabaseLoginHistory(store.db, () => clock);
+      await one.remember(['a', 'b']);
+      clock += LOGIN_HISTORY_MS - 1;
+      await other.remember(['b']);
+      assert.deepEqual(await other.recent(['c', 'b', 'a']), ['b', 'a']);
+      clock += 1;
+      assert.deepEqual(await one.recent(['a', 'b']), ['b']);
+      // an hour on, the next success sweeps a's expired row out
+      clock += 60 * 60_000;
+      await one.remember(['c']);
+      assert.deepEqual([await one.size(), await one.recent(['a', 'b', 'c'])], [2, ['b', 'c']]);
+    } finally {
+      await store.close();
+    }
+  });
+
   it('knows a client for 30 days after its last success and holds a bounded number', async () => {
     let clock = 0;
     const history = new MemoryLoginHistory(3, () => clock);
@@ -217,21 +239,29 @@ describe('client address groups', () => {
     for (const [address, group] of cases) assert.equal(clientGroup(address), group, address);
   });
 
-  it('limits an IPv6 /64 as one address', () => {
-    const limiter = new LoginLimiter({ perAddress: 2 });
-    const fails = (address: string) => {
-      const attempt = limiter.begin(`name-${address}`, address);
-      if (attempt.refused) return 'refused';
-      attempt.fail();
-      return 'counted';
-    };
-    const outcomes = [
-      '2001:db8:1:2::1',
-      '2001:db8:1:2:aaaa::1',
-      '2001:db8:1:2:bbbb::1',
-      '2001:db8:1:3::1',
-    ].map(fails);
-    assert.deepEqual(outcomes, ['counted', 'counted', 'refused', 'counted']);
+  it('limits an IPv6 /64 as one address', async () => {
+    const store = await openTestDatabase();
+    try {
+      const limiter = new LoginLimiter(store.db, { perAddress: 2 });
+      const fails = async (address: string) => {
+        const attempt = await limiter.begin(`name-${address}`, address);
+        if (attempt.refused) return 'refused';
+        await attempt.fail();
+        return 'counted';
+      };
+      const outcomes = [];
+      for (const address of [
+        '2001:db8:1:2::1',
+        '2001:db8:1:2:aaaa::1',
+        '2001:db8:1:2:bbbb::1',
+        '2001:db8:1:3::1',
+      ]) {
+        outcomes.push(await fails(address));
+      }
+      assert.deepEqual(outcomes, ['counted', 'counted', 'refused', 'counted']);
+    } finally {
+      await store.close();
+    }
   });
 });
 

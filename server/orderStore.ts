@@ -1,6 +1,7 @@
 /** Writing orders: one path for the app's orders and the demo data alike. */
+import { sql } from 'kysely';
 import { type Orderable, type OrderableLookup, orderableLookup } from './catalog';
-import type { Db } from './db';
+import { type Db, first, transaction } from './db';
 import { toKurus } from './format';
 
 export interface OrderLine extends Orderable {
@@ -24,17 +25,19 @@ type Unorderable = Exclude<OrderableLookup, { kind: 'ok' }>;
  * Prices (id, quantity) lines from the catalogue. A line naming something that cannot be ordered
  * throws what `refuse` makes of it, so each caller words its own failure.
  */
-export function orderLines(
+export async function orderLines(
   db: Db,
   lines: Iterable<[id: number, quantity: number]>,
   refuse: (id: number, found: Unorderable) => Error,
-): OrderLine[] {
-  const lookup = orderableLookup(db);
-  return [...lines].map(([id, quantity]) => {
-    const found = lookup(id);
+): Promise<OrderLine[]> {
+  const lookup = await orderableLookup(db);
+  const priced: OrderLine[] = [];
+  for (const [id, quantity] of lines) {
+    const found = await lookup(id);
     if (found.kind !== 'ok') throw refuse(id, found);
-    return { ...found.item, quantity };
-  });
+    priced.push({ ...found.item, quantity });
+  }
+  return priced;
 }
 
 /**
@@ -46,31 +49,26 @@ export function orderTotal(lines: OrderLine[]): number {
 }
 
 /** Stores the order, its lines and its statement entry together, or none of them. */
-export function placeOrder(db: Db, order: NewOrder): { id: number; total: number } {
+export async function placeOrder(db: Db, order: NewOrder): Promise<{ id: number; total: number }> {
   const total = orderTotal(order.lines);
-  const id = db.transaction(() => {
-    const id = Number(
-      db
-        .prepare<[number, number, string, string, number, string]>(
-          `INSERT INTO orders (customer_id, created_by, status, note, total, created_at)
-           VALUES (?, ?, ?, ?, ?, ?)`,
-        )
-        .run(order.customerId, order.createdBy, order.status, order.note, total, order.at)
-        .lastInsertRowid,
-    );
-    const item = db.prepare<[number, number, number | null, string, number, string, number]>(
-      `INSERT INTO order_items (order_id, product_id, variant_id, product_name, quantity, unit,
-                                price_at_purchase)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    );
+  const id = await transaction(db, async (tx) => {
+    const { id } = (await first<{ id: number }>(
+      tx,
+      sql`INSERT INTO orders (customer_id, created_by, status, note, total, created_at)
+          VALUES (${order.customerId}, ${order.createdBy}, ${order.status}, ${order.note}, ${total},
+                  ${order.at})
+          RETURNING id`,
+    ))!;
     for (const l of order.lines) {
-      item.run(id, l.productId, l.variantId, l.name, l.quantity, l.unit, l.unitPriceTry);
+      await sql`INSERT INTO order_items (order_id, product_id, variant_id, product_name, quantity,
+                                         unit, price_at_purchase)
+                VALUES (${id}, ${l.productId}, ${l.variantId}, ${l.name}, ${l.quantity}, ${l.unit},
+                        ${l.unitPriceTry})`.execute(tx.q);
     }
-    db.prepare<[number, number, number, string, string]>(
-      `INSERT INTO transactions (customer_id, type, order_id, amount, description, created_at)
-       VALUES (?, 'siparis', ?, ?, ?, ?)`,
-    ).run(order.customerId, id, total, `Sipariş #${id}`, order.at);
+    await sql`INSERT INTO transactions (customer_id, type, order_id, amount, description, created_at)
+              VALUES (${order.customerId}, 'siparis', ${id}, ${total}, ${`Sipariş #${id}`},
+                      ${order.at})`.execute(tx.q);
     return id;
-  })();
+  });
   return { id, total };
 }

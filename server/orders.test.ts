@@ -1,20 +1,9 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
-import Database from 'better-sqlite3';
 import { SETTINGS } from './seed/data';
 import { type Session, suiteServer } from './test-support';
 
 type Json = Record<string, unknown>;
-
-/** Reads the server's database file directly, beside the server's own connection. */
-function readDb<T>(dbPath: string, read: (db: Database.Database) => T): T {
-  const db = new Database(dbPath, { readonly: true });
-  try {
-    return read(db);
-  } finally {
-    db.close();
-  }
-}
 
 describe('orders', () => {
   const server = suiteServer();
@@ -245,6 +234,44 @@ describe('orders', () => {
   });
 });
 
+describe("every customer's orders", () => {
+  const server = suiteServer();
+
+  it('gives an administrator every order newest first, whole, across the pages it is read in', async () => {
+    // more orders than one page, on three stamps only, so that pages end inside runs of one stamp
+    await server.query(`
+      INSERT INTO orders (customer_id, created_by, status, note, total, created_at)
+      WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 2300)
+      SELECT 101 + i % 2, 2, 'pending', '', i + 0.5, '2025-06-0' || (i % 3 + 1) || 'T10:00:00.000Z'
+        FROM n`);
+    const admin = await server.login('admin');
+    const res = await fetch(
+      `${server.api}/orders.php?${new URLSearchParams({ action: 'list', ...admin })}`,
+    );
+    const text = await res.text();
+    const body = JSON.parse(text) as { data: { customer_id: null; orders: Json[] } };
+    assert.equal(text, JSON.stringify(body), 'one JSON text, as one stringify would write it');
+    assert.deepEqual(
+      body.data.orders.map((o) => o.id),
+      (
+        await server.query<{ id: number }>(
+          'SELECT id FROM orders ORDER BY created_at DESC, id DESC',
+        )
+      ).map((r) => r.id),
+    );
+    assert.deepEqual(
+      [body.data.customer_id, Object.keys(body.data)],
+      [null, ['customer_id', 'customer_name', 'orders']],
+    );
+    // each summary is the one a customer's own list gives
+    const own = await server.get('orders.php', { action: 'list', ...admin, customer_id: '102' });
+    const ownOrders = own.body.data!.orders as Json[];
+    const byId = new Map(body.data.orders.map((o) => [o.id, o]));
+    for (const o of ownOrders) assert.deepEqual(byId.get(o.id), o);
+    assert.ok(ownOrders.length > 1150);
+  });
+});
+
 describe('demo data', () => {
   const server = suiteServer();
   let bayi1: Session;
@@ -252,16 +279,15 @@ describe('demo data', () => {
     bayi1 = await server.login('bayi1');
   });
 
-  it('has every order status and every payment method', () => {
-    const [statuses, methods] = readDb(server.dbPath, (db) => [
-      db.prepare<[], string>('SELECT DISTINCT status FROM orders').pluck().all(),
-      db
-        .prepare<[], string>(
-          'SELECT DISTINCT payment_method FROM transactions WHERE payment_method IS NOT NULL',
-        )
-        .pluck()
-        .all(),
-    ]);
+  it('has every order status and every payment method', async () => {
+    const statuses = (
+      await server.query<{ status: string }>('SELECT DISTINCT status FROM orders')
+    ).map((r) => r.status);
+    const methods = (
+      await server.query<{ payment_method: string }>(
+        'SELECT DISTINCT payment_method FROM transactions WHERE payment_method IS NOT NULL',
+      )
+    ).map((r) => r.payment_method);
     assert.deepEqual(
       new Set(statuses),
       new Set([
@@ -289,13 +315,9 @@ describe('demo data', () => {
   });
 
   it('hashes each demo account with a salt of its own, all with the demo password', async () => {
-    const salts = readDb(server.dbPath, (db) =>
-      db
-        .prepare<[], string>('SELECT password_hash FROM users')
-        .pluck()
-        .all()
-        .map((hash) => hash.split('$').at(-2)),
-    );
+    const salts = (
+      await server.query<{ password_hash: string }>('SELECT password_hash FROM users')
+    ).map((r) => r.password_hash.split('$').at(-2));
     assert.equal(salts.length, 3);
     assert.equal(new Set(salts).size, salts.length);
     for (const username of ['admin', 'bayi1', 'bayi2']) await server.login(username);
@@ -454,9 +476,8 @@ describe('favourites, profile and contact', () => {
       { ...bayi2, message: ' \n ' },
     );
     assert.equal(blank.status, 400);
-    assert.deepEqual(
-      readDb(server.dbPath, (db) => db.prepare('SELECT user_id, body FROM messages').all()),
-      [{ user_id: 3, body: 'Merhaba' }],
-    );
+    assert.deepEqual(await server.query('SELECT user_id, body FROM messages'), [
+      { user_id: 3, body: 'Merhaba' },
+    ]);
   });
 });

@@ -13,6 +13,7 @@ import type {
   FastifyServerOptions,
 } from 'fastify';
 import { isOverBound } from './connections';
+import { isDatabaseBusy } from './db';
 import { BusyError, ClientGoneError, type Envelope, JSON_TYPE } from './http';
 
 /**
@@ -130,12 +131,10 @@ function hostHeaders(rawHeaders: string[]): number {
   return count;
 }
 
-/** SQLite could not get its lock (another connection is writing, or holds the file), or the
- * server refused more waiting work. */
+/** The database is busy (a lock held elsewhere, a timeout, no free connection), or the server
+ * refused more waiting work. */
 function isBusyError(error: unknown): boolean {
-  if (error instanceof BusyError) return true;
-  const code = (error as { code?: unknown } | null)?.code;
-  return typeof code === 'string' && /^SQLITE_(BUSY|LOCKED)/.test(code);
+  return error instanceof BusyError || isDatabaseBusy(error);
 }
 
 /**

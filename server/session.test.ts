@@ -140,7 +140,7 @@ describe('session check', () => {
   it('refuses a token revoked by the administrator tool', async () => {
     const session = await server.login('bayi2');
     assert.equal((await server.get('init_dashboard.php', { ...session })).status, 200);
-    revokeTokens(server.dbPath, 'bayi2');
+    await revokeTokens(server.location, 'bayi2');
     const reply = await server.get('init_dashboard.php', { ...session });
     assert.equal(reply.status, 401);
     assert.match(reply.body.message ?? '', /token/);

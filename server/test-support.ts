@@ -1,11 +1,19 @@
-/** A reference server on a random local port with a throw-away database, for the server tests. */
+/**
+ * A reference server on a random local port with a throw-away database, for the server tests: a
+ * SQLite file, or a new database on the test cluster when ORZA_TEST_PG_URL names one (the
+ * PostgreSQL run of `npm run test:server`).
+ */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { type IncomingHttpHeaders, request } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before } from 'node:test';
+import Database from 'better-sqlite3';
+import { sql } from 'kysely';
+import pg from 'pg';
 import { createServer, type ServerOptions } from './app';
+import { closeDatabase, type Db, type Engine, openDatabase, rows } from './db';
 import { TEST_PASSWORD_COST } from './passwords';
 
 export const PASSWORD = 'test-pass-1';
@@ -26,7 +34,13 @@ export interface Session {
 export interface TestServer {
   origin: string;
   api: string;
-  dbPath: string;
+  engine: Engine;
+  /** The SQLite file or the postgres:// address of the server's database. */
+  location: string;
+  /** A connection of the test's own to that database (not for a SQLite database in memory). */
+  db: Db;
+  /** Runs SQL text (the test's own, no outside input) on that connection; its rows. */
+  query<R = Record<string, unknown>>(text: string): Promise<R[]>;
   get(file: string, query: Record<string, string>): Promise<Reply>;
   post(file: string, query: Record<string, string>, fields: Record<string, string>): Promise<Reply>;
   login(username: string, password?: string): Promise<Session>;
@@ -127,21 +141,109 @@ async function toReply(res: Response): Promise<Reply> {
   };
 }
 
+/** The engine the suites run on in this process. */
+export function testEngine(): Engine {
+  return process.env.ORZA_TEST_PG_URL ? 'postgres' : 'sqlite';
+}
+
+let databases = 0;
+
+/**
+ * A new, empty database for one test server: a SQLite file in a temporary folder, or a new
+ * database on the test cluster. `drop` removes it.
+ */
+export async function freshDatabase(): Promise<{ location: string; drop(): Promise<void> }> {
+  const cluster = process.env.ORZA_TEST_PG_URL;
+  if (!cluster) {
+    const dir = mkdtempSync(path.join(tmpdir(), 'orza-server-'));
+    return {
+      location: path.join(dir, 'orza.db'),
+      drop: async () => rmSync(dir, { recursive: true, force: true }),
+    };
+  }
+  const name = `orza_${process.pid}_${++databases}`;
+  const admin = async (text: string) => {
+    const client = new pg.Client({ connectionString: cluster });
+    await client.connect();
+    try {
+      await client.query(text);
+    } finally {
+      await client.end();
+    }
+  };
+  await admin(`CREATE DATABASE ${name}`);
+  const url = new URL(cluster);
+  url.pathname = `/${name}`;
+  return {
+    location: url.toString(),
+    drop: () => admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`),
+  };
+}
+
+/** A new database with the schema and nothing else, for tests of one part on its own. */
+export async function openTestDatabase(): Promise<{ db: Db; close(): Promise<void> }> {
+  const database = await freshDatabase();
+  const { db } = await openDatabase(database.location);
+  return {
+    db,
+    async close() {
+      await closeDatabase(db);
+      await database.drop();
+    },
+  };
+}
+
+/**
+ * Holds the tables requests write to, from a connection of the test's own, until the returned
+ * release is called: SQLite's write lock, or on PostgreSQL a lock that lets reads through.
+ */
+export async function holdWriteLock(server: TestServer): Promise<() => Promise<void>> {
+  if (server.engine === 'sqlite') {
+    const other = new Database(server.location);
+    other.exec('BEGIN IMMEDIATE');
+    return async () => {
+      other.exec('COMMIT');
+      other.close();
+    };
+  }
+  const other = new pg.Client({ connectionString: server.location });
+  await other.connect();
+  await other.query('BEGIN');
+  await other.query(
+    'LOCK TABLE favorites, login_attempts, tokens, orders, users IN EXCLUSIVE MODE',
+  );
+  return async () => {
+    await other.query('COMMIT');
+    await other.end();
+  };
+}
+
 export async function startServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
-  const dir = mkdtempSync(path.join(tmpdir(), 'orza-server-'));
-  const dbPath = path.join(dir, 'orza.db');
+  const engine = testEngine();
+  const memory = engine === 'sqlite' && options.dbPath === ':memory:';
+  const database = memory ? undefined : await freshDatabase();
+  const location = database?.location ?? ':memory:';
   const app = await createServer({
-    dbPath,
     demoPassword: PASSWORD,
     passwordCost: TEST_PASSWORD_COST,
     ...options,
+    dbPath: engine === 'sqlite' ? location : ':memory:',
+    databaseUrl: engine === 'postgres' ? location : undefined,
   });
   const origin = await app.listen({ port: 0, host: '127.0.0.1' });
   const api = `${origin}/orza/api`;
+  let own: Db | undefined;
+  if (!memory) own = (await openDatabase(location)).db;
   const server: TestServer = {
     origin,
     api,
-    dbPath,
+    engine,
+    location,
+    get db() {
+      if (!own) throw new Error('a SQLite database in memory has no second connection');
+      return own;
+    },
+    query: (text) => rows(server.db, sql.raw(text)),
     async get(file, query) {
       return toReply(await fetch(`${api}/${file}?${new URLSearchParams(query)}`));
     },
@@ -164,7 +266,8 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
     },
     async close() {
       await app.close();
-      rmSync(dir, { recursive: true, force: true });
+      if (own) await closeDatabase(own);
+      await database?.drop();
     },
   };
   return server;
@@ -191,9 +294,16 @@ export function suiteServer(options: Partial<ServerOptions> = {}): TestServer {
     get api() {
       return started().api;
     },
-    get dbPath() {
-      return started().dbPath;
+    get engine() {
+      return started().engine;
     },
+    get location() {
+      return started().location;
+    },
+    get db() {
+      return started().db;
+    },
+    query: (text) => started().query(text),
     get: (file, query) => started().get(file, query),
     post: (file, query, fields) => started().post(file, query, fields),
     login: (username, password) => started().login(username, password),

@@ -1,5 +1,6 @@
 /** contact.php: the company's contact details, and messages to it. */
-import { nowIso } from '../db';
+import { sql } from 'kysely';
+import { nowIso, rows } from '../db';
 import { ApiError } from '../http';
 import type { PublicHandler, SessionHandler } from './endpoint';
 
@@ -13,22 +14,20 @@ const CONTACT_KEYS = [
   'bank_iban_1',
 ];
 
-export const contactInfo: PublicHandler = (ctx) => {
-  const rows = ctx.db
-    .prepare<[], { key: string; value: string }>('SELECT key, value FROM settings')
-    .all();
-  const values = new Map(rows.map((r) => [r.key, r.value]));
+export const contactInfo: PublicHandler = async (ctx) => {
+  const found = await rows<{ key: string; value: string }>(
+    ctx.db,
+    sql`SELECT key, value FROM settings`,
+  );
+  const values = new Map(found.map((r) => [r.key, r.value]));
   return { data: Object.fromEntries(CONTACT_KEYS.map((k) => [k, values.get(k) ?? null])) };
 };
 
-export const sendMessage: SessionHandler = (ctx, { user, fields }) => {
+export const sendMessage: SessionHandler = async (ctx, { user, fields }) => {
   const body = (fields.message ?? '').trim();
   if (body === '') throw new ApiError(400, 'Lütfen bir mesaj yazın.');
   if (body.length > 5000) throw new ApiError(400, 'Mesaj en fazla 5000 karakter olabilir.');
-  ctx.db
-    .prepare<[number, string, string]>(
-      'INSERT INTO messages (user_id, body, created_at) VALUES (?, ?, ?)',
-    )
-    .run(user.id, body, nowIso());
+  await sql`INSERT INTO messages (user_id, body, created_at)
+            VALUES (${user.id}, ${body}, ${nowIso()})`.execute(ctx.db.q);
   return { message: 'Mesajınız başarıyla iletildi.' };
 };

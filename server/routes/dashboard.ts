@@ -10,7 +10,7 @@ import { favoriteIds } from './favorites';
 
 export const initDashboard: SessionHandler = async (ctx, { user }) => {
   const part = await dashboardCache(ctx.db).part();
-  const favorites = JSON.stringify(favoriteIds(ctx.db, user.id));
+  const favorites = JSON.stringify(await favoriteIds(ctx.db, user.id));
   return new PreparedEnvelope(
     part,
     Buffer.from(`,"favorites":${favorites},"popup_announcement":${part.popup}}}`),

@@ -64,7 +64,7 @@ export async function callEndpoint(
     throw new ApiError(413, 'Sepet bilgisi çok büyük.');
   }
   if (!endpoint.session) return endpoint.handler(ctx, { fields, address, request });
-  const user = sessionUser(ctx.db, fields.user_id, fields.token);
+  const user = await sessionUser(ctx.db, fields.user_id, fields.token);
   if (!user) throw new ApiError(401, SESSION_FAILURE);
   return endpoint.handler(ctx, { fields, user, address, request });
 }

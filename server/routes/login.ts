@@ -1,7 +1,8 @@
 /** login.php: a user name and password for a new token. */
 import { setTimeout as sleep } from 'node:timers/promises';
+import { sql } from 'kysely';
 import { issueToken } from '../auth';
-import type { UserRow } from '../db';
+import { first, type UserRow } from '../db';
 import { ApiError } from '../http';
 import { standingOf } from '../loginHistory';
 import type { PublicHandler } from './endpoint';
@@ -26,7 +27,7 @@ export const login: PublicHandler = async (ctx, { fields, address, request }) =>
     throw new ApiError(400, 'Kullanıcı adı veya şifre çok uzun.');
   }
   // Counted before the hash: attempts still being checked count too.
-  const attempt = ctx.limiter.begin(username, address);
+  const attempt = await ctx.limiter.begin(username, address);
   if (attempt.refused) {
     throw new ApiError(
       429,
@@ -37,28 +38,26 @@ export const login: PublicHandler = async (ctx, { fields, address, request }) =>
     if (attempt.delayMs > 0) await sleep(attempt.delayMs, undefined, { signal: request?.signal });
     const standing = await standingOf(ctx.history, address, request);
     const client = standing.queue;
-    const user = ctx.db
-      .prepare<[string], LoginRow>(
-        'SELECT id, username, password_hash, full_name, group_id, role FROM users WHERE username = ?',
-      )
-      .get(username);
+    // user names are told apart without regard to case, the same way on either engine
+    const user = await first<LoginRow>(
+      ctx.db,
+      sql`SELECT id, username, password_hash, full_name, group_id, role
+            FROM users WHERE lower(username) = lower(${username})`,
+    );
     const stored = user?.password_hash ?? (await ctx.passwords.dummyHash(client));
     const verdict = await ctx.passwords.verify(password, stored, client);
     if (!user || !verdict.matches) {
-      attempt.fail();
+      await attempt.fail();
       throw new ApiError(401, LOGIN_FAILED);
     }
     if (verdict.outdated) {
       // A hash of older parameters is replaced by one of the current ones.
       const upgraded = await ctx.passwords.hash(password, client);
-      ctx.db
-        .prepare<[string, number, string]>(
-          'UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?',
-        )
-        .run(upgraded, user.id, user.password_hash);
+      await sql`UPDATE users SET password_hash = ${upgraded}
+                 WHERE id = ${user.id} AND password_hash = ${user.password_hash}`.execute(ctx.db.q);
     }
-    const token = issueToken(ctx.db, user.id, ctx.tokenDays);
-    attempt.succeed();
+    const token = await issueToken(ctx.db, user.id, ctx.tokenDays);
+    await attempt.succeed();
     const cookie = await standing.succeeded();
     request?.setCookie(cookie);
     return {
@@ -76,6 +75,6 @@ export const login: PublicHandler = async (ctx, { fields, address, request }) =>
     // Still open: the check never ran or could not finish: the hash queue was full (the busy
     // client pays with its place in that queue instead), the client hung up, or the database
     // was locked. None of it counts towards a lockout.
-    attempt.abandon();
+    await attempt.abandon();
   }
 };

@@ -1,6 +1,11 @@
 /** orders.php: placing, listing, showing and cancelling orders. */
+import { setImmediate as nextTurn } from 'node:timers/promises';
+import { crc32 } from 'node:zlib';
+import { sql } from 'kysely';
 import type { SessionUser } from '../auth';
-import { type Db, nowIso } from '../db';
+import { changes, type Db, first, nowIso, rows, snapshot } from '../db';
+import { PreparedEnvelope } from '../compression';
+import { SharedPart } from '../dashboardCache';
 import { dateTexts, formatTry, roundMoney } from '../format';
 import { ApiError, type Fields, idField } from '../http';
 import { orderLines, placeOrder } from '../orderStore';
@@ -83,20 +88,20 @@ function parseCart(text: string | undefined): Map<number, number> {
   return lines;
 }
 
-export const createOrder: SessionHandler = (ctx, { user, fields }) => {
+export const createOrder: SessionHandler = async (ctx, { user, fields }) => {
   const { db } = ctx;
-  const customerId = actingCustomer(db, user, fields, 'target_customer_id');
+  const customerId = await actingCustomer(db, user, fields, 'target_customer_id');
   if (customerId === undefined) throw new ApiError(400, 'Lütfen sipariş için bir müşteri seçin.');
   const note = (fields.order_note ?? '').trim();
   if (note.length > 1000) throw new ApiError(400, 'Sipariş notu en fazla 1000 karakter olabilir.');
 
   // Prices come from the catalogue; whatever the cart says about them is ignored.
-  const lines = orderLines(db, parseCart(fields.cart), (id, found) =>
+  const lines = await orderLines(db, parseCart(fields.cart), (id, found) =>
     found.kind === 'needs_variant'
       ? new ApiError(400, `"${found.name}" için bir seçenek seçmelisiniz.`)
       : new ApiError(400, `Sepetteki bir ürün artık satışta değil (ürün no ${id}).`),
   );
-  const { id, total } = placeOrder(db, {
+  const { id, total } = await placeOrder(db, {
     customerId,
     createdBy: user.id,
     status: 'pending',
@@ -127,7 +132,7 @@ interface OrderRow {
   item_count: number;
 }
 
-const ORDER_SELECT = `
+const ORDER_SELECT = sql`
   SELECT o.id, o.customer_id, c.full_name AS customer_name, o.status, o.note, o.total,
          o.created_at, (SELECT COUNT(*) FROM order_items i WHERE i.order_id = o.id) AS item_count
     FROM orders o JOIN customers c ON c.id = o.customer_id`;
@@ -147,29 +152,71 @@ function orderSummary(o: OrderRow) {
   };
 }
 
-export const listOrders: SessionHandler = (ctx, { user, fields }) => {
-  const customerId = actingCustomer(ctx.db, user, fields, 'customer_id');
-  const order = 'ORDER BY o.created_at DESC, o.id DESC';
-  const rows =
-    customerId === undefined
-      ? ctx.db.prepare<[], OrderRow>(`${ORDER_SELECT} ${order}`).all()
-      : ctx.db
-          .prepare<[number], OrderRow>(`${ORDER_SELECT} WHERE o.customer_id = ? ${order}`)
-          .all(customerId);
+/** Orders of the whole list read and serialised between two turns of the event loop. */
+const ORDERS_PER_TURN = 1000;
+
+/**
+ * Every customer's orders, newest first, as one reply. Tens of thousands of orders make a reply
+ * of many megabytes: it is read page by page in one snapshot (apart from the server's own
+ * connection) and serialised a page at a time between turns of the event loop, so requests
+ * arriving meanwhile are answered between pages. The bytes are those of one JSON.stringify of
+ * the whole envelope.
+ */
+async function allOrdersEnvelope(db: Db): Promise<PreparedEnvelope> {
+  const pieces: Buffer[] = [];
+  let crc = 0;
+  const add = (text: string) => {
+    const piece = Buffer.from(text);
+    pieces.push(piece);
+    crc = crc32(piece, crc);
+  };
+  add('{"success":true,"data":{"customer_id":null,"customer_name":null,"orders":[');
+  await snapshot(db, async (reader) => {
+    let after: OrderRow | undefined;
+    for (;;) {
+      const from = after
+        ? sql`WHERE (o.created_at, o.id) < (${after.created_at}, ${after.id})`
+        : sql``;
+      const page = await rows<OrderRow>(
+        reader,
+        sql`${ORDER_SELECT} ${from} ORDER BY o.created_at DESC, o.id DESC LIMIT ${ORDERS_PER_TURN}`,
+      );
+      if (page.length === 0) break;
+      const text = page.map((o) => JSON.stringify(orderSummary(o))).join(',');
+      add(after ? `,${text}` : text);
+      if (page.length < ORDERS_PER_TURN) break;
+      after = page[page.length - 1];
+      await nextTurn();
+    }
+  });
+  return new PreparedEnvelope(
+    new SharedPart(Buffer.concat(pieces), crc, 'null'),
+    Buffer.from(']}}'),
+  );
+}
+
+export const listOrders: SessionHandler = async (ctx, { user, fields }) => {
+  const customerId = await actingCustomer(ctx.db, user, fields, 'customer_id');
+  if (customerId === undefined) return allOrdersEnvelope(ctx.db);
+  const found = await rows<OrderRow>(
+    ctx.db,
+    sql`${ORDER_SELECT} WHERE o.customer_id = ${customerId}
+        ORDER BY o.created_at DESC, o.id DESC`,
+  );
   return {
     data: {
-      customer_id: customerId ?? null,
-      customer_name: customerId === undefined ? null : (customerName(ctx.db, customerId) ?? null),
-      orders: rows.map(orderSummary),
+      customer_id: customerId,
+      customer_name: (await customerName(ctx.db, customerId)) ?? null,
+      orders: found.map(orderSummary),
     },
   };
 };
 
 /** The order named by order_id, if the user may see it; other dealers' orders do not exist. */
-function visibleOrder(db: Db, user: SessionUser, fields: Fields): OrderRow {
+async function visibleOrder(db: Db, user: SessionUser, fields: Fields): Promise<OrderRow> {
   const orderId = idField(fields, 'order_id', 'Geçersiz sipariş numarası.');
   if (orderId === undefined) throw new ApiError(400, 'Sipariş numarası eksik.');
-  const row = db.prepare<[number], OrderRow>(`${ORDER_SELECT} WHERE o.id = ?`).get(orderId);
+  const row = await first<OrderRow>(db, sql`${ORDER_SELECT} WHERE o.id = ${orderId}`);
   if (!row || (user.role !== 'admin' && row.customer_id !== user.customer_id)) {
     throw new ApiError(404, 'Sipariş bulunamadı.');
   }
@@ -186,14 +233,13 @@ interface ItemRow {
   price_at_purchase: number;
 }
 
-export const orderDetail: SessionHandler = (ctx, { user, fields }) => {
-  const order = visibleOrder(ctx.db, user, fields);
-  const items = ctx.db
-    .prepare<[number], ItemRow>(
-      `SELECT id, product_id, variant_id, product_name, quantity, unit, price_at_purchase
-         FROM order_items WHERE order_id = ? ORDER BY id`,
-    )
-    .all(order.id);
+export const orderDetail: SessionHandler = async (ctx, { user, fields }) => {
+  const order = await visibleOrder(ctx.db, user, fields);
+  const items = await rows<ItemRow>(
+    ctx.db,
+    sql`SELECT id, product_id, variant_id, product_name, quantity, unit, price_at_purchase
+          FROM order_items WHERE order_id = ${order.id} ORDER BY id`,
+  );
   return {
     data: {
       ...orderSummary(order),
@@ -216,15 +262,15 @@ export const orderDetail: SessionHandler = (ctx, { user, fields }) => {
   };
 };
 
-export const cancelOrder: SessionHandler = (ctx, { user, fields }) => {
-  const order = visibleOrder(ctx.db, user, fields);
+export const cancelOrder: SessionHandler = async (ctx, { user, fields }) => {
+  const order = await visibleOrder(ctx.db, user, fields);
   const status = user.role === 'admin' ? 'cancelled' : 'customer_cancelled';
   // The status test sits in the update itself, so two cancels at once cannot both succeed.
-  const changed = ctx.db
-    .prepare<[string, string, number]>(
-      `UPDATE orders SET status = ?, updated_at = ? WHERE id = ? AND status = 'pending'`,
-    )
-    .run(status, nowIso(), order.id).changes;
+  const changed = await changes(
+    ctx.db,
+    sql`UPDATE orders SET status = ${status}, updated_at = ${nowIso()}
+         WHERE id = ${order.id} AND status = 'pending'`,
+  );
   if (changed === 0) {
     throw new ApiError(409, 'Yalnızca onay bekleyen siparişler iptal edilebilir.');
   }

@@ -1,7 +1,8 @@
 /** profile.php: the signed-in user's own details and password. */
+import { sql } from 'kysely';
 import { revokeUserTokens } from '../auth';
 import { clientGroup } from '../clientAddress';
-import type { Db, UserRow } from '../db';
+import { type Db, first, transaction, type UserRow } from '../db';
 import { ApiError } from '../http';
 import type { SessionHandler } from './endpoint';
 
@@ -9,18 +10,17 @@ interface ProfileRow extends UserRow {
   customer_name: string | null;
 }
 
-function profileRecord(db: Db, userId: number): ProfileRow | undefined {
-  return db
-    .prepare<[number], ProfileRow>(
-      `SELECT u.id, u.username, u.full_name, u.email, u.phone, u.group_id, u.role, u.customer_id,
-              c.full_name AS customer_name
-         FROM users u LEFT JOIN customers c ON c.id = u.customer_id WHERE u.id = ?`,
-    )
-    .get(userId);
+function profileRecord(db: Db, userId: number): Promise<ProfileRow | undefined> {
+  return first<ProfileRow>(
+    db,
+    sql`SELECT u.id, u.username, u.full_name, u.email, u.phone, u.group_id, u.role, u.customer_id,
+               c.full_name AS customer_name
+          FROM users u LEFT JOIN customers c ON c.id = u.customer_id WHERE u.id = ${userId}`,
+  );
 }
 
-export const getProfile: SessionHandler = (ctx, { user }) => ({
-  data: profileRecord(ctx.db, user.id),
+export const getProfile: SessionHandler = async (ctx, { user }) => ({
+  data: await profileRecord(ctx.db, user.id),
 });
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -44,20 +44,20 @@ export const updateProfile: SessionHandler = async (ctx, { user, fields, address
   const passwordHash =
     password === '' ? undefined : await ctx.passwords.hash(password, clientGroup(address));
 
-  ctx.db.transaction(() => {
+  await transaction(ctx.db, async (tx) => {
     // An absent e-mail or phone field keeps the stored value; an empty one clears it.
-    ctx.db
-      .prepare<[string, string | null, string | null, number]>(
-        `UPDATE users SET full_name = ?, email = COALESCE(?, email), phone = COALESCE(?, phone)
-          WHERE id = ?`,
-      )
-      .run(fullName, email ?? null, phone ?? null, user.id);
+    await sql`UPDATE users SET full_name = ${fullName}, email = COALESCE(${email ?? null}, email),
+                               phone = COALESCE(${phone ?? null}, phone)
+               WHERE id = ${user.id}`.execute(tx.q);
     if (passwordHash !== undefined) {
-      ctx.db
-        .prepare<[string, number]>('UPDATE users SET password_hash = ? WHERE id = ?')
-        .run(passwordHash, user.id);
-      revokeUserTokens(ctx.db, user.id, user.tokenHash);
+      await sql`UPDATE users SET password_hash = ${passwordHash} WHERE id = ${user.id}`.execute(
+        tx.q,
+      );
+      await revokeUserTokens(tx, user.id, user.tokenHash);
     }
-  })();
-  return { message: 'Profil başarıyla güncellendi.', data: profileRecord(ctx.db, user.id) };
+  });
+  return {
+    message: 'Profil başarıyla güncellendi.',
+    data: await profileRecord(ctx.db, user.id),
+  };
 };

@@ -1,5 +1,6 @@
 /** Fills a new database with the demo company (see ./data.ts) and, for trials, a large catalogue. */
-import type { CustomerRow, Db, PictureColumns, ProductRow, UserRow, VariantRow } from '../db';
+import { sql } from 'kysely';
+import { type Db, first, type PictureColumns, type ProductRow, rows, type VariantRow } from '../db';
 import { roundMoney } from '../format';
 import { orderLines, placeOrder } from '../orderStore';
 import { Passwords } from '../passwords';
@@ -55,39 +56,37 @@ function daysAgo({ days, hour = 11 }: Ago): string {
   return d.toISOString();
 }
 
-function insertProduct(db: Db) {
-  return db.prepare<ProductRow>(
-    `INSERT INTO products (id, category_id, name, description, price, currency, stock, unit,
-                           image_url, is_svg, svg_content, sort)
-     VALUES (@id, @category_id, @name, @description, @price, @currency, @stock, @unit,
-             @image_url, @is_svg, @svg_content, @sort)`,
-  );
+/** Rows written per statement: few round trips, well below either engine's parameter limit. */
+const ROWS_PER_INSERT = 500;
+
+async function insertProducts(db: Db, products: ProductRow[]): Promise<void> {
+  for (let i = 0; i < products.length; i += ROWS_PER_INSERT) {
+    await db.q
+      .insertInto('products')
+      .values(products.slice(i, i + ROWS_PER_INSERT))
+      .execute();
+  }
 }
 
-function seedCatalogue(db: Db): void {
-  const category = db.prepare<[string, number]>(
-    'INSERT INTO categories (name, sort) VALUES (?, ?)',
-  );
-  const product = insertProduct(db);
-  const variant = db.prepare<VariantRow>(
-    `INSERT INTO variants (id, product_id, variant_value, price, stock, image_url, is_svg,
-                           svg_content, sort)
-     VALUES (@id, @product_id, @variant_value, @price, @stock, @image_url, @is_svg,
-             @svg_content, @sort)`,
-  );
-  const rate = db.prepare<[string, number]>('INSERT INTO rates (currency, rate) VALUES (?, ?)');
-  for (const [currency, value] of Object.entries(RATES)) rate.run(currency, value);
-
+async function seedCatalogue(db: Db): Promise<void> {
+  for (const [currency, value] of Object.entries(RATES)) {
+    await sql`INSERT INTO rates (currency, rate) VALUES (${currency}, ${value})`.execute(db.q);
+  }
   let productId = 0;
   let variantId = 1000;
-  CATEGORIES.forEach((cat, ci) => {
-    const categoryId = Number(category.run(cat.name, ci + 1).lastInsertRowid);
+  const products: ProductRow[] = [];
+  const variants: VariantRow[] = [];
+  for (const [ci, cat] of CATEGORIES.entries()) {
+    const category = await first<{ id: number }>(
+      db,
+      sql`INSERT INTO categories (name, sort) VALUES (${cat.name}, ${ci + 1}) RETURNING id`,
+    );
     cat.products.forEach((p, pi) => {
       productId++;
       const stock = p.stock ?? 40 + ((productId * 37) % 260);
-      product.run({
+      products.push({
         id: productId,
-        category_id: categoryId,
+        category_id: category!.id,
         name: p.name,
         description: p.description ?? null,
         price: p.price,
@@ -99,7 +98,7 @@ function seedCatalogue(db: Db): void {
       });
       (p.colours ?? []).forEach((colour, vi) => {
         variantId++;
-        variant.run({
+        variants.push({
           id: variantId,
           product_id: productId,
           variant_value: COLOUR_NAMES[colour] ?? colour,
@@ -114,17 +113,19 @@ function seedCatalogue(db: Db): void {
         });
       });
     });
-  });
+  }
+  await insertProducts(db, products);
+  await db.q.insertInto('variants').values(variants).execute();
 }
 
-function seedOrders(db: Db): void {
+async function seedOrders(db: Db): Promise<void> {
   for (const o of ORDERS) {
-    placeOrder(db, {
+    await placeOrder(db, {
       customerId: o.customer,
       createdBy: o.by,
       status: o.status,
       note: o.note ?? '',
-      lines: orderLines(
+      lines: await orderLines(
         db,
         o.lines,
         (id) => new Error(`demo order names a product it cannot order: ${id}`),
@@ -141,17 +142,16 @@ const GENERATED_FROM = 1_000_000;
  * Fills the catalogue up to `total` products with generated ones (no variants), spread over the
  * demo categories: a large catalogue for benchmarks and load trials.
  */
-export function seedGeneratedProducts(db: Db, total: number): void {
-  const have = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM products').get()!.n;
-  const categories = db
-    .prepare<[], { id: number }>('SELECT id FROM categories ORDER BY sort, id')
-    .all()
-    .map((c) => c.id);
+export async function seedGeneratedProducts(db: Db, total: number): Promise<void> {
+  const have = (await first<{ n: number }>(db, sql`SELECT COUNT(*) AS n FROM products`))!.n;
+  const categories = (
+    await rows<{ id: number }>(db, sql`SELECT id FROM categories ORDER BY sort, id`)
+  ).map((c) => c.id);
   if (categories.length === 0) return;
-  const product = insertProduct(db);
+  const products: ProductRow[] = [];
   for (let n = 0; n < total - have; n += 1) {
     const colour = GENERATED_COLOURS[n % GENERATED_COLOURS.length]!;
-    product.run({
+    products.push({
       id: GENERATED_FROM + n,
       category_id: categories[n % categories.length]!,
       name: `${COLOUR_NAMES[colour]} Örgü İpi No ${n + 1}`,
@@ -164,60 +164,63 @@ export function seedGeneratedProducts(db: Db, total: number): void {
       sort: 1000 + n,
     });
   }
+  await insertProducts(db, products);
 }
 
-/** Fills a newly created database. Every demo account gets demoPassword, each with its own salt. */
-export async function seedDemoData(
-  db: Db,
+/** The tables given ids of their own by the seed, whose id generators must go on after them. */
+const GIVEN_IDS = ['customers', 'users'] as const;
+
+/**
+ * The demo company's writer, made ready before the database is locked: every demo account gets
+ * demoPassword, each with its own salt (the hashes are the slow part). It runs in the start's
+ * transaction, at most once per database.
+ */
+export async function demoSeeder(
   demoPassword: string,
   catalogueSize = 0,
   passwords = new Passwords(),
-): Promise<void> {
+): Promise<(db: Db) => Promise<void>> {
   // One at a time: the server's own hashes share one place in the hash queue, which lets a client
   // only a few waiting, and several servers of one process may seed at once.
   const hashes: string[] = [];
   for (let i = 0; i < USERS.length; i++) hashes.push(await passwords.hash(demoPassword));
-  db.transaction(() => {
-    const customer = db.prepare<CustomerRow>(
-      `INSERT INTO customers (id, code, full_name, city, phone)
-       VALUES (@id, @code, @full_name, @city, @phone)`,
-    );
-    for (const c of CUSTOMERS) customer.run(c);
-
-    const user = db.prepare<UserRow & { password_hash: string }>(
-      `INSERT INTO users (id, username, password_hash, full_name, email, phone, group_id, role,
-                          customer_id)
-       VALUES (@id, @username, @password_hash, @full_name, @email, @phone, @group_id, @role,
-               @customer_id)`,
-    );
-    USERS.forEach((u, i) => user.run({ ...u, password_hash: hashes[i]! }));
-
-    seedCatalogue(db);
-    if (catalogueSize > 0) seedGeneratedProducts(db, catalogueSize);
-
-    const favourite = db.prepare<[number, number]>(
-      'INSERT INTO favorites (user_id, product_id) VALUES (?, ?)',
-    );
-    for (const [u, p] of FAVOURITES) favourite.run(u, p);
-
-    seedOrders(db);
-
-    const payment = db.prepare<[number, string | null, number, string | null, string]>(
-      `INSERT INTO transactions (customer_id, type, payment_method, amount, description, created_at)
-       VALUES (?, 'odeme', ?, ?, ?, ?)`,
-    );
-    for (const m of PAYMENTS)
-      payment.run(m.customer, m.method, m.amount, m.description, daysAgo(m.at));
-
-    const announcement = db.prepare<[string, string, string | null, number, string]>(
-      `INSERT INTO announcements (title, content, image_url, is_svg, is_popup, created_at)
-       VALUES (?, ?, ?, 0, ?, ?)`,
-    );
-    for (const a of ANNOUNCEMENTS) {
-      announcement.run(a.title, a.content, a.image_url, a.is_popup ? 1 : 0, daysAgo(a.at));
+  return async (db) => {
+    await db.q.insertInto('customers').values(CUSTOMERS).execute();
+    await db.q
+      .insertInto('users')
+      .values(USERS.map((u, i) => ({ ...u, password_hash: hashes[i]! })))
+      .execute();
+    if (db.engine === 'postgres') {
+      for (const table of GIVEN_IDS) {
+        await sql`SELECT setval(pg_get_serial_sequence(${table}, 'id'), (SELECT MAX(id) FROM ${sql.table(table)}))`.execute(
+          db.q,
+        );
+      }
     }
 
-    const setting = db.prepare<[string, string]>('INSERT INTO settings (key, value) VALUES (?, ?)');
-    for (const [key, value] of Object.entries(SETTINGS)) setting.run(key, value);
-  })();
+    await seedCatalogue(db);
+    if (catalogueSize > 0) await seedGeneratedProducts(db, catalogueSize);
+
+    for (const [u, p] of FAVOURITES) {
+      await sql`INSERT INTO favorites (user_id, product_id) VALUES (${u}, ${p})`.execute(db.q);
+    }
+
+    await seedOrders(db);
+
+    for (const m of PAYMENTS) {
+      await sql`INSERT INTO transactions (customer_id, type, payment_method, amount, description, created_at)
+                VALUES (${m.customer}, 'odeme', ${m.method}, ${m.amount}, ${m.description}, ${daysAgo(m.at)})`.execute(
+        db.q,
+      );
+    }
+    for (const a of ANNOUNCEMENTS) {
+      await sql`INSERT INTO announcements (title, content, image_url, is_svg, is_popup, created_at)
+                VALUES (${a.title}, ${a.content}, ${a.image_url}, 0, ${a.is_popup ? 1 : 0}, ${daysAgo(a.at)})`.execute(
+        db.q,
+      );
+    }
+    for (const [key, value] of Object.entries(SETTINGS)) {
+      await sql`INSERT INTO settings (key, value) VALUES (${key}, ${value})`.execute(db.q);
+    }
+  };
 }

@@ -26,7 +26,8 @@ async function searchOne(page: Page, text: string, name: string) {
   await expect(page.getByRole('button', { name: 'Sepete ekle' })).toHaveCount(1);
 }
 
-test('a quantity typed into the cart', async ({ page }) => {
+/** A dealer's cart holding one of "Yün Karışım Çorap İpi", shown. */
+async function cartOfOneSockYarn(page: Page) {
   await freshStart(page);
   await login(page, 'bayi1');
   await dismissPopup(page);
@@ -34,6 +35,10 @@ test('a quantity typed into the cart', async ({ page }) => {
   await page.getByRole('button', { name: 'Sepete ekle' }).first().click();
   await navItem(page, 'Sepet').click();
   await expect(visibleText(page, '96.75 ₺')).toBeVisible();
+}
+
+test('a quantity typed into the cart', async ({ page }) => {
+  await cartOfOneSockYarn(page);
 
   await quantityButton(page, '1').click();
   const field = page.getByLabel('Miktar', { exact: true });
@@ -68,13 +73,7 @@ test('a quantity typed into the cart', async ({ page }) => {
 });
 
 test('a digit typed the moment the field opens replaces the quantity', async ({ page }) => {
-  await freshStart(page);
-  await login(page, 'bayi1');
-  await dismissPopup(page);
-  await searchOne(page, 'Çorap İpi', 'Yün Karışım Çorap İpi');
-  await page.getByRole('button', { name: 'Sepete ekle' }).first().click();
-  await navItem(page, 'Sepet').click();
-  await expect(visibleText(page, '96.75 ₺')).toBeVisible();
+  await cartOfOneSockYarn(page);
 
   // A busy phone runs the page's zero-delay timers late: the key is typed before any of them.
   await page.evaluate(() => {

@@ -40,6 +40,27 @@ const BROTLI_WINDOW_BITS = 24;
 const deflateRawAsync = promisify(deflateRaw);
 const brotliAsync = promisify(brotliCompress);
 
+/** A shared part written piece by piece, with the CRC-32 that its gzip trailer continues. */
+export class PartWriter {
+  private readonly written: Buffer[] = [];
+  private crc = 0;
+
+  /** How many pieces are written so far. */
+  get pieces(): number {
+    return this.written.length;
+  }
+
+  add(text: string): void {
+    const piece = Buffer.from(text);
+    this.written.push(piece);
+    this.crc = crc32(piece, this.crc);
+  }
+
+  part(popup: string): SharedPart {
+    return new SharedPart(Buffer.concat(this.written), this.crc, popup);
+  }
+}
+
 /**
  * The reply bytes from the envelope's start through the announcements, without the closing of
  * `data`: `{"success":true,"data":{"products":[…],"categories":[…],"announcements":[…]`; and the
@@ -101,24 +122,19 @@ function buildPart(db: Db): Promise<SharedPart> {
     const variants = await variantsByProduct(reader);
     const categories = await categoryNames(reader);
     const { announcements, popup } = await dashboardAnnouncements(reader);
-    const pieces: Buffer[] = [];
-    let crc = 0;
-    const add = (text: string) => {
-      const piece = Buffer.from(text);
-      pieces.push(piece);
-      crc = crc32(piece, crc);
-    };
+    const writer = new PartWriter();
+    const add = (text: string) => writer.add(text);
     add(ENVELOPE_START);
     for await (const page of cataloguePages(reader, PRODUCTS_PER_TURN)) {
       const text = page
         .map((row) => JSON.stringify(productRecord(row, variants.get(row.id) ?? [], rates)))
         .join(',');
-      add(pieces.length > 1 ? `,${text}` : text);
+      add(writer.pieces > 1 ? `,${text}` : text);
       await nextTurn();
     }
     add(`],"categories":${JSON.stringify(categories)}`);
     add(`,"announcements":${JSON.stringify(announcements)}`);
-    return new SharedPart(Buffer.concat(pieces), crc, JSON.stringify(popup));
+    return writer.part(JSON.stringify(popup));
   });
 }
 

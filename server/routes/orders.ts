@@ -1,11 +1,10 @@
 /** orders.php: placing, listing, showing and cancelling orders. */
 import { setImmediate as nextTurn } from 'node:timers/promises';
-import { crc32 } from 'node:zlib';
 import { sql } from 'kysely';
 import type { SessionUser } from '../auth';
 import { changes, type Db, first, nowIso, rows, snapshot } from '../db';
 import { PreparedEnvelope } from '../compression';
-import { SharedPart } from '../dashboardCache';
+import { PartWriter } from '../dashboardCache';
 import { dateTexts, formatTry, roundMoney } from '../format';
 import { ApiError, type Fields, idField } from '../http';
 import { orderLines, placeOrder } from '../orderStore';
@@ -163,13 +162,8 @@ const ORDERS_PER_TURN = 1000;
  * the whole envelope.
  */
 async function allOrdersEnvelope(db: Db): Promise<PreparedEnvelope> {
-  const pieces: Buffer[] = [];
-  let crc = 0;
-  const add = (text: string) => {
-    const piece = Buffer.from(text);
-    pieces.push(piece);
-    crc = crc32(piece, crc);
-  };
+  const writer = new PartWriter();
+  const add = (text: string) => writer.add(text);
   add('{"success":true,"data":{"customer_id":null,"customer_name":null,"orders":[');
   await snapshot(db, async (reader) => {
     let after: OrderRow | undefined;
@@ -190,7 +184,7 @@ async function allOrdersEnvelope(db: Db): Promise<PreparedEnvelope> {
     }
   });
   return new PreparedEnvelope(
-    new SharedPart(Buffer.concat(pieces), crc, 'null'),
+    writer.part('null'),
     Buffer.from(']}}'),
   );
 }

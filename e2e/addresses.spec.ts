@@ -30,8 +30,11 @@ test('Back from a product returns to the grid with its search and scroll', async
   await startAs(page, 'bayi1');
   await expect(page).toHaveTitle('Ana Sayfa · Orza İplik B2B');
   const search = page.getByLabel('Ürün ara...');
-  await search.fill('İp');
-  const target = page.getByRole('button', { name: 'Pamuk Kordon İp', exact: true }).first();
+  await search.fill('a');
+  // The search applies after its pause: a scroll made before would be cut short when the grid
+  // shrinks to the products found.
+  await expect(page.getByRole('button', { name: 'Tiftik Yün İp', exact: true })).toHaveCount(0);
+  const target = page.getByRole('button', { name: 'Kanvas Kumaş', exact: true }).first();
   // Scroll the grid down to a card below the first screenful (the grid draws only the rows near
   // the window, so the card comes into being on the way), then note where it stands.
   await expect(page.getByRole('button', { name: 'Sepete ekle' }).first()).toBeVisible();
@@ -55,13 +58,13 @@ test('Back from a product returns to the grid with its search and scroll', async
   await page.goBack();
   await expect(target).toBeInViewport();
   expect(pathOf(page)).toBe('/');
-  await expect(search).toHaveValue('İp');
+  await expect(search).toHaveValue('a');
   await expect.poll(async () => (await target.boundingBox())?.y).toBe(before);
 
   // Forward opens the same product again.
   await page.goForward();
   await expect(visibleText(page, 'Ürün Detayı')).toBeVisible();
-  await expect(visibleText(page, 'Pamuk Kordon İp')).toBeVisible();
+  await expect(visibleText(page, 'Kanvas Kumaş')).toBeVisible();
 });
 
 test('Back and Forward move between the tabs, each with its address and title', async ({

@@ -19,7 +19,7 @@ const files = named.length > 0 ? named : testsIn('server');
 const engineFree = named.length > 0 ? [] : testsIn('scripts');
 
 function suites(engine: string, env: Record<string, string>, extra: string[] = []): boolean {
-  console.log(`\nSunucu testleri: ${engine}`);
+  console.log(`\nserver tests on ${engine}`);
   const result = spawnSync(
     process.execPath,
     [

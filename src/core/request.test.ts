@@ -11,6 +11,7 @@ import {
   MAX_REPLY_DEPTH,
   nestsDeeperThan,
   readCapped,
+  setOverallMsForTests,
   setStallMsForTests,
   STALLED,
   type RequestResult,
@@ -223,6 +224,15 @@ withEachDecoder(() =>
     });
 
     it.each([
+      ['a success', { success: true, data: 1 }],
+      ['a refusal', { success: false, message: 'Stok yetersiz' }],
+    ])('gives the server clock of %s from its Date header', async (_name, body) => {
+      const date = 'Tue, 05 Jan 2027 03:00:07 GMT';
+      server.route('/orza/api/r.php', { ...json(body), headers: { Date: date } });
+      expect(await apiGet('/r.php', [], 'typed')).toMatchObject({ date });
+    });
+
+    it.each([
       ['a refused connection', 'http://127.0.0.1:1/orza/api'],
       ['an empty apiBaseUrl', ''],
     ])('%s ends as an error', async (_name, base) => {
@@ -378,6 +388,22 @@ describe('a reply that stops arriving', () => {
     const result = await apiGet('/slow.php', [], 'typed');
     expect(Date.now() - started).toBeGreaterThan(DEADLINE_MS);
     expect(result).toMatchObject({ kind: 'success', data: { text: 'x'.repeat(400) } });
+  });
+
+  it('ends like a lost connection at the overall deadline, however lively the trickle', async () => {
+    // A piece every 25 ms never lets the stall deadline pass; the whole reply would take 2 s.
+    setOverallMsForTests(DEADLINE_MS);
+    try {
+      server.route(
+        '/orza/api/slow.php',
+        reply({ trickle: { bytes: Math.ceil(envelope.length / 80), everyMs: 25 } }),
+      );
+      setStallMsForTests(DEADLINE_MS * 3);
+      expect(await apiGet('/slow.php', [], 'typed')).toEqual(lostConnection);
+      expect(await downloadText(`${server.url}/orza/api/slow.php`)).toBeUndefined();
+    } finally {
+      setOverallMsForTests();
+    }
   });
 
   it('has the whole deadline again for the body once the headers are in', async () => {

@@ -8,10 +8,23 @@ export type Pairs = readonly (readonly [string, string | undefined])[];
 /** How an endpoint judges `success`. */
 export type SuccessTest = 'strict' | 'typed';
 
+/**
+ * How a request ended. `error` is every ending without a reply the app can read: no reply at all,
+ * one cut off or given up, or one that is no envelope (a server's error page after a crash, say);
+ * `failure` is a reply the server meant, refusal and all. `date` is the reply's Date header: the
+ * server's clock when it answered, where the device's own may be wrong.
+ */
 export type RequestResult =
   /** `text`: the reply as decoded, for a caller that keeps it as it came. */
-  | { kind: 'success'; data: Json | undefined; body: JsonObject; status: number; text: string }
-  | { kind: 'failure'; message: Json | undefined; body: JsonObject; status: number }
+  | {
+      kind: 'success';
+      data: Json | undefined;
+      body: JsonObject;
+      status: number;
+      text: string;
+      date?: string;
+    }
+  | { kind: 'failure'; message: Json | undefined; body: JsonObject; status: number; date?: string }
   /** `unreachable`: no reply came at all (no connection, server down), as against a bad reply. */
   | { kind: 'error'; description: string; unreachable?: true };
 
@@ -99,7 +112,7 @@ export function nestsDeeperThan(value: Json, limit: number): boolean {
 
 /**
  * How long a request may go without a byte arriving, the wait for the headers included, before it
- * is given up like a lost connection. A reply that keeps arriving, however slowly, is never cut.
+ * is given up like a lost connection.
  */
 export const STALL_MS = 30_000;
 let stallMs = STALL_MS;
@@ -109,34 +122,54 @@ export function setStallMsForTests(ms: number = STALL_MS): void {
   stallMs = ms;
 }
 
+/**
+ * How long a request may take in all. A reply that trickles in a byte at a time keeps moving the
+ * stall deadline on; this one it never moves, so such a reply ends like a lost connection too.
+ */
+export const OVERALL_MS = 120_000;
+let overallMs = OVERALL_MS;
+
+/** Tests only: a shorter overall deadline; no argument puts back the usual one. */
+export function setOverallMsForTests(ms: number = OVERALL_MS): void {
+  overallMs = ms;
+}
+
 /** The description of a request given up because nothing more arrived. */
 export const STALLED = 'Sunucu yanıt vermiyor.';
 
 /**
- * A deadline that every sign of life moves on. Once it passes, `expired` rejects (and stays
- * rejected) and `signal` aborts, which ends the connection.
+ * A deadline that every sign of life moves on, and one for the whole request that nothing moves.
+ * Once either passes, `expired` rejects (and stays rejected) and `signal` aborts, which ends the
+ * connection.
  */
 class StallWatch {
   private readonly controller = new AbortController();
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly overall: ReturnType<typeof setTimeout>;
   private fire: (error: Error) => void = () => undefined;
   readonly expired = new Promise<never>((_resolve, reject) => {
     this.fire = reject;
   });
   readonly signal = this.controller.signal;
 
-  constructor(private readonly ms: number) {
+  constructor(
+    private readonly ms: number,
+    totalMs: number,
+  ) {
     // It may pass while nothing waits on it: that is no unhandled rejection.
     this.expired.catch(() => undefined);
+    this.overall = setTimeout(this.giveUp, totalMs);
     this.touch();
   }
 
+  private giveUp = (): void => {
+    this.fire(new Error(STALLED));
+    this.controller.abort();
+  };
+
   touch = (): void => {
     clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
-      this.fire(new Error(STALLED));
-      this.controller.abort();
-    }, this.ms);
+    this.timer = setTimeout(this.giveUp, this.ms);
   };
 
   /** Waits for `step`, unless the deadline passes first. */
@@ -146,6 +179,7 @@ class StallWatch {
 
   stop(): void {
     clearTimeout(this.timer);
+    clearTimeout(this.overall);
   }
 }
 
@@ -200,14 +234,14 @@ export async function readCapped(
 }
 
 /**
- * Sends a request and reads its reply whole, within the stall deadline: rejects when the request
- * fails or stalls, as a lost connection does.
+ * Sends a request and reads its reply whole, within the stall and overall deadlines: rejects when
+ * the request fails, stalls or runs out of time, as a lost connection does.
  */
 async function fetchWithin(
   url: string,
   init: RequestInit,
 ): Promise<{ response: Response; bytes: Uint8Array | undefined }> {
-  const watch = new StallWatch(stallMs);
+  const watch = new StallWatch(stallMs, overallMs);
   try {
     const response = await watch.within(fetch(url, { ...init, signal: watch.signal }));
     watch.touch();
@@ -223,6 +257,7 @@ export function judgeReply(
   contentType: string | null,
   status: number,
   test: SuccessTest,
+  date?: string,
 ): RequestResult {
   let text: string;
   try {
@@ -238,8 +273,9 @@ export function judgeReply(
   if (test === 'typed' && typeof success !== 'boolean') {
     return { kind: 'error', description: INVALID_REPLY };
   }
-  if (success === true) return { kind: 'success', data: body.data, body, status, text };
-  return { kind: 'failure', message: body.message, body, status };
+  const stamp = date === undefined ? {} : { date };
+  if (success === true) return { kind: 'success', data: body.data, body, status, text, ...stamp };
+  return { kind: 'failure', message: body.message, body, status, ...stamp };
 }
 
 async function send(url: string, init: RequestInit, test: SuccessTest): Promise<RequestResult> {
@@ -254,7 +290,13 @@ async function send(url: string, init: RequestInit, test: SuccessTest): Promise<
     return { kind: 'error', description, unreachable: true };
   }
   if (bytes === undefined) return { kind: 'error', description: TOO_LARGE };
-  return judgeReply(bytes, response.headers.get('content-type'), response.status, test);
+  return judgeReply(
+    bytes,
+    response.headers.get('content-type'),
+    response.status,
+    test,
+    response.headers.get('date') ?? undefined,
+  );
 }
 
 /** GET an endpoint below `apiBaseUrl`. */

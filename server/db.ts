@@ -262,6 +262,12 @@ export function isDatabaseBusy(error: unknown): boolean {
   return message === 'timeout exceeded when trying to connect';
 }
 
+/** Whether a write failed on a unique index: SQLite's constraint, PostgreSQL's 23505. */
+export function isUniqueViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === '23505';
+}
+
 // ---- opening ----
 
 /** What was done at opening; `seeded` tells whether this process filled a new database. */

@@ -189,10 +189,21 @@ CREATE TABLE login_history (
 CREATE INDEX login_history_at ON login_history(at);
 `;
 
+/**
+ * The key a client sends with an order so that sending it again, after a reply that never reached
+ * it, finds the order already made instead of making a second. Kept per user who placed it; orders
+ * placed without one leave it empty, and empty keys never collide.
+ */
+const ORDER_KEYS = `
+ALTER TABLE orders ADD COLUMN create_key TEXT;
+CREATE UNIQUE INDEX orders_create_key ON orders(created_by, create_key);
+`;
+
 export const MIGRATIONS: Migration[] = [
   migration('001_tables', TABLES, true),
   migration('002_shared_limits', SHARED_LIMITS),
   migration('003_login_history', LOGIN_HISTORY),
+  migration('004_order_keys', ORDER_KEYS),
 ];
 
 /** The tables whose rows make the part of the dashboard reply that is the same for every user. */

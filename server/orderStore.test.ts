@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { sql } from 'kysely';
-import { type Db, rows } from './db';
-import { type OrderLine, placeOrder } from './orderStore';
+import { type Db, isUniqueViolation, rows } from './db';
+import { keyedOrder, type OrderLine, placeOrder } from './orderStore';
 import { openTestDatabase } from './test-support';
 
 /** One customer, one user and two products: just what the order tables point at. */
@@ -94,5 +94,24 @@ describe('placeOrder', () => {
       );
     }
     assert.deepEqual(counts, [0, 0, 0]);
+  });
+
+  it('keeps one order per key and user; a second with the key is refused as a unique conflict', async () => {
+    const { db } = store;
+    const first = await placeOrder(db, { ...order([line(1, 1.15, 1)]), key: 'k' });
+    await assert.rejects(placeOrder(db, { ...order([line(2, 0.7, 1)]), key: 'k' }), (error) =>
+      isUniqueViolation(error),
+    );
+    assert.deepEqual(await keyedOrder(db, 5, 'k'), {
+      id: first.id,
+      status: 'pending',
+      total: 1.15,
+    });
+    assert.equal(await keyedOrder(db, 6, 'k'), undefined);
+    // orders without a key never collide
+    await placeOrder(db, order([line(1, 1.15, 1)]));
+    await placeOrder(db, order([line(1, 1.15, 1)]));
+    const n = await rows<{ n: number }>(db, sql`SELECT COUNT(*) AS n FROM order_items`);
+    assert.equal(Number(n[0]!.n), 3);
   });
 });

@@ -17,6 +17,8 @@ export interface NewOrder {
   lines: OrderLine[];
   /** ISO timestamp of the order and of its statement entry. */
   at: string;
+  /** The client's key for this order, unique per `createdBy` (see `keyedOrder`). */
+  key?: string;
 }
 
 type Unorderable = Exclude<OrderableLookup, { kind: 'ok' }>;
@@ -54,9 +56,9 @@ export async function placeOrder(db: Db, order: NewOrder): Promise<{ id: number;
   const id = await transaction(db, async (tx) => {
     const { id } = (await first<{ id: number }>(
       tx,
-      sql`INSERT INTO orders (customer_id, created_by, status, note, total, created_at)
+      sql`INSERT INTO orders (customer_id, created_by, status, note, total, created_at, create_key)
           VALUES (${order.customerId}, ${order.createdBy}, ${order.status}, ${order.note}, ${total},
-                  ${order.at})
+                  ${order.at}, ${order.key ?? null})
           RETURNING id`,
     ))!;
     for (const l of order.lines) {
@@ -71,4 +73,16 @@ export async function placeOrder(db: Db, order: NewOrder): Promise<{ id: number;
     return id;
   });
   return { id, total };
+}
+
+/** The order that `userId` placed with `key`, if any. */
+export async function keyedOrder(
+  db: Db,
+  userId: number,
+  key: string,
+): Promise<{ id: number; status: string; total: number } | undefined> {
+  return first<{ id: number; status: string; total: number }>(
+    db,
+    sql`SELECT id, status, total FROM orders WHERE created_by = ${userId} AND create_key = ${key}`,
+  );
 }

@@ -2,12 +2,12 @@
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import { sql } from 'kysely';
 import type { SessionUser } from '../auth';
-import { changes, type Db, first, nowIso, rows, snapshot } from '../db';
+import { changes, type Db, first, isUniqueViolation, nowIso, rows, snapshot } from '../db';
 import { PreparedEnvelope } from '../compression';
 import { PartWriter } from '../dashboardCache';
 import { dateTexts, formatTry, roundMoney } from '../format';
 import { ApiError, type Fields, idField } from '../http';
-import { orderLines, placeOrder } from '../orderStore';
+import { keyedOrder, orderLines, placeOrder } from '../orderStore';
 import { actingCustomer, customerName } from './customers';
 import type { SessionHandler } from './endpoint';
 
@@ -87,8 +87,40 @@ function parseCart(text: string | undefined): Map<number, number> {
   return lines;
 }
 
+/** Longest order key taken; the app's are far shorter. */
+const MAX_ORDER_KEY = 100;
+
+/** The client's key for the order: printable ASCII without spaces, or none when absent or empty. */
+function orderKey(fields: Fields): string | undefined {
+  const key = fields.order_key;
+  if (key === undefined || key === '') return undefined;
+  if (key.length > MAX_ORDER_KEY || !/^[\x21-\x7e]+$/.test(key)) {
+    throw new ApiError(400, 'Sipariş anahtarı geçersiz.');
+  }
+  return key;
+}
+
+/** The reply to a placed order, the same whether it was made now or by an earlier send of its key. */
+function placedReply(order: { id: number; status: string; total: number }) {
+  return {
+    message: `Siparişiniz başarıyla oluşturuldu. Sipariş No: #${order.id}`,
+    data: {
+      order_id: order.id,
+      status: order.status,
+      total_price: order.total,
+      formatted_total: formatTry(order.total),
+    },
+  };
+}
+
 export const createOrder: SessionHandler = async (ctx, { user, fields }) => {
   const { db } = ctx;
+  // A key sent again answers with what the first send made, even if its cart no longer passes
+  // the checks below (a product taken off sale since): that order exists all the same.
+  const key = orderKey(fields);
+  const earlier = key === undefined ? undefined : await keyedOrder(db, user.id, key);
+  if (earlier) return placedReply(earlier);
+
   const customerId = await actingCustomer(db, user, fields, 'target_customer_id');
   if (customerId === undefined) throw new ApiError(400, 'Lütfen sipariş için bir müşteri seçin.');
   const note = (fields.order_note ?? '').trim();
@@ -100,24 +132,24 @@ export const createOrder: SessionHandler = async (ctx, { user, fields }) => {
       ? new ApiError(400, `"${found.name}" için bir seçenek seçmelisiniz.`)
       : new ApiError(400, `Sepetteki bir ürün artık satışta değil (ürün no ${id}).`),
   );
-  const { id, total } = await placeOrder(db, {
-    customerId,
-    createdBy: user.id,
-    status: 'pending',
-    note,
-    lines,
-    at: nowIso(),
-  });
-
-  return {
-    message: `Siparişiniz başarıyla oluşturuldu. Sipariş No: #${id}`,
-    data: {
-      order_id: id,
+  try {
+    const { id, total } = await placeOrder(db, {
+      customerId,
+      createdBy: user.id,
       status: 'pending',
-      total_price: total,
-      formatted_total: formatTry(total),
-    },
-  };
+      note,
+      lines,
+      at: nowIso(),
+      key,
+    });
+    return placedReply({ id, status: 'pending', total });
+  } catch (error) {
+    // Two sends of one key at once: the other one's order was committed first.
+    const made =
+      key !== undefined && isUniqueViolation(error) && (await keyedOrder(db, user.id, key));
+    if (made) return placedReply(made);
+    throw error;
+  }
 };
 
 interface OrderRow {
@@ -183,10 +215,7 @@ async function allOrdersEnvelope(db: Db): Promise<PreparedEnvelope> {
       await nextTurn();
     }
   });
-  return new PreparedEnvelope(
-    writer.part('null'),
-    Buffer.from(']}}'),
-  );
+  return new PreparedEnvelope(writer.part('null'), Buffer.from(']}}'));
 }
 
 export const listOrders: SessionHandler = async (ctx, { user, fields }) => {

@@ -20,6 +20,8 @@ export const Keys = {
   orderStatuses: 'order_statuses',
   /** How the home tab shows the catalogue: "list" for the quick-order list, else the grid. */
   homeView: 'home_view',
+  /** The random part of the cart's order key, per user and server (see orders/orderKey). */
+  orderKey: 'order_key',
 } as const;
 
 export type Key = (typeof Keys)[keyof typeof Keys];

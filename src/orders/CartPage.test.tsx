@@ -167,8 +167,16 @@ describe('recipient block', () => {
 
 describe('placing the order', () => {
   it.each([
-    ['a dealer, even with a customer id', 'user', ['user_id', 'token', 'cart', 'order_note']],
-    ['an administrator', 'admin', ['user_id', 'token', 'cart', 'order_note', 'target_customer_id']],
+    [
+      'a dealer, even with a customer id',
+      'user',
+      ['user_id', 'token', 'cart', 'order_note', 'order_key'],
+    ],
+    [
+      'an administrator',
+      'admin',
+      ['user_id', 'token', 'cart', 'order_note', 'target_customer_id', 'order_key'],
+    ],
   ])('sends the form fields of %s in order', async (_, role, names) => {
     server.route('POST /orders.php?action=create', json({ success: true, message: 'Tamam #5' }));
     const { store } = renderCart([WOOL, COTTON], role, YILDIZ);

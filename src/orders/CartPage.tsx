@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -32,15 +32,51 @@ import { useSubmit } from '../core/useRequest';
 import { useDashboard, useDashboardActions } from '../session/dashboardStore';
 import { isAdmin, useSession } from '../session/session';
 import { useShownTab } from '../session/shownTab';
-import { createOrder } from './api';
+import { createOrder, findPlacedOrder, type CreateResult } from './api';
 import { CartCheck, useLineScroller } from './CartCheck';
 import { quantityOf, type CartLine } from './cartRules';
+import { MAX_ORDER_AGE_MS } from './lostReply';
+import { orderKeyFor, renewOrderKey } from './orderKey';
 import { cartTotal } from './orderRules';
 
 export const NOTE_HINT = 'Sipariş notu ekleyin (isteğe bağlı)...';
 const NO_CUSTOMER_TOAST = 'Lütfen sipariş vermeden önce bir müşteri seçin.';
 const CREATED_DEFAULT = 'Siparişiniz başarıyla oluşturuldu.';
 const FAILED_DEFAULT = 'Sipariş oluşturulamadı.';
+
+/** The toast of an order found in the list after its reply was lost. */
+export function foundOrderText(id: number): string {
+  return `Siparişiniz alındı (#${id}).`;
+}
+
+/** How an order ended, once a lost reply has been looked into: `found` when the list showed it. */
+type OrderOutcome = Exclude<CreateResult, { kind: 'lost' }> | { kind: 'found'; id: number };
+
+/**
+ * When the cart's current key was first sent. A lost reply is looked for from that press on: the
+ * order an earlier send of the same key made is the one a later send stands for.
+ */
+function usePressTimes(): (key: string | undefined) => number {
+  const first = useRef<{ key: string | undefined; at: number } | undefined>(undefined);
+  return useCallback((key) => {
+    const now = Date.now();
+    const earlier = first.current;
+    if (key !== undefined && earlier?.key === key && now - earlier.at < MAX_ORDER_AGE_MS) {
+      return earlier.at;
+    }
+    first.current = { key, at: now };
+    return now;
+  }, []);
+}
+
+/** A cart emptied by any means is a new cart: the lines it gets next are ordered under new keys. */
+function useNewKeyWhenEmptied(lines: number): void {
+  const before = useRef(lines);
+  useEffect(() => {
+    if (before.current > 0 && lines === 0) void renewOrderKey().catch(() => undefined);
+    before.current = lines;
+  }, [lines]);
+}
 
 type LineCardProps = {
   line: CartLine;
@@ -111,9 +147,12 @@ const lineKey = (line: CartLine, index: number) => `${index}:${textOf(line.id)}`
 export function CartPage() {
   const cart = useDashboard((state) => state.cart);
   const customer = useDashboard((state) => state.customer);
-  const admin = isAdmin(useSession());
+  const session = useSession();
+  const admin = isAdmin(session);
   const { changeQuantity, orderPlaced, openCustomerSelection } = useDashboardActions();
   const { busy, submit } = useSubmit();
+  const pressTime = usePressTimes();
+  useNewKeyWhenEmptied(cart.length);
   const { listRef, showLine, onScrollToIndexFailed } = useLineScroller();
   const [orderNote, setOrderNote] = useState('');
   // The order's toast comes up above the order panel while the cart is the tab shown.
@@ -132,17 +171,41 @@ export function CartPage() {
       return;
     }
     const sent = cart;
+    const customerId = customer.id;
+    const note = orderNote;
     void submit(
-      async () => {
-        const result = await createOrder({ cart: sent, note: orderNote, customerId: customer.id });
+      async (): Promise<OrderOutcome> => {
+        const key = await orderKeyFor(sent, admin ? customerId : undefined, session.userId).catch(
+          () => undefined,
+        );
+        const pressedAt = pressTime(key);
+        const result = await createOrder({ cart: sent, note, customerId, key });
+        // The button stays busy while the list is read: a second send now could make the order
+        // twice.
+        let outcome: OrderOutcome;
+        if (result.kind === 'lost') {
+          const id = await findPlacedOrder(sent, admin ? customerId : undefined, pressedAt);
+          outcome =
+            id === undefined
+              ? { kind: 'error', description: result.description }
+              : { kind: 'found', id };
+        } else {
+          outcome = result;
+        }
         // The order went through even when the tab has gone meanwhile, so the cart changes then
         // too. Only what was sent leaves it: lines added while the order was on its way stay.
-        if (result.kind === 'success') orderPlaced(sent);
-        return result;
+        if (outcome.kind === 'success' || outcome.kind === 'found') {
+          orderPlaced(sent);
+          pressTime(undefined);
+          await renewOrderKey().catch(() => undefined);
+        }
+        return outcome;
       },
       (result) => {
         if (result.kind === 'success') {
           PremiumToast.show(result.data.message || CREATED_DEFAULT, { isSuccess: true });
+        } else if (result.kind === 'found') {
+          PremiumToast.show(foundOrderText(result.id), { isSuccess: true });
         } else if (result.kind === 'failure') {
           PremiumToast.show(result.message || FAILED_DEFAULT, { isError: true });
         } else {

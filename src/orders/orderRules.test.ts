@@ -120,20 +120,42 @@ describe('order form', () => {
   const cart: JsonObject[] = [{ id: 5, name: 'Yün', unit: 'Kg', price: 10, quantity: 2 }];
   const session = (role: string) => ({ ...DEALER, userId: '7', token: 'tok', role });
 
-  it.each<[string, string, number | undefined, string[]]>([
-    ['dealer with a customer id', 'user', 42, ['user_id', 'token', 'cart', 'order_note']],
-    ['dealer without', 'user', undefined, ['user_id', 'token', 'cart', 'order_note']],
+  it.each<[string, string, number | undefined, string[], string | undefined]>([
+    [
+      'dealer with a customer id',
+      'user',
+      42,
+      ['user_id', 'token', 'cart', 'order_note'],
+      undefined,
+    ],
+    ['dealer without', 'user', undefined, ['user_id', 'token', 'cart', 'order_note'], undefined],
     [
       'administrator with a customer',
       'admin',
       42,
       ['user_id', 'token', 'cart', 'order_note', 'target_customer_id'],
+      undefined,
     ],
-  ])('%s', (_, role, customer, names) => {
+    [
+      'dealer with a key: it comes last',
+      'user',
+      42,
+      ['user_id', 'token', 'cart', 'order_note', 'order_key'],
+      'k1',
+    ],
+    [
+      'administrator with a key: after the customer',
+      'admin',
+      42,
+      ['user_id', 'token', 'cart', 'order_note', 'target_customer_id', 'order_key'],
+      'k1',
+    ],
+  ])('%s', (_, role, customer, names, key) => {
     const fields = orderFields(session(role), {
       cart,
       note: '  Kargo ile  ',
       customerId: customer,
+      key,
     });
     expect(fields.map(([name]) => name)).toEqual(names);
     expect(Object.fromEntries(fields)).toMatchObject({

@@ -5,6 +5,7 @@ import { formatLira, lowerNeutral, upperNeutral } from '../core/text';
 import { statusColors } from '../core/theme';
 import { isAdmin, sessionPairs, type Session } from '../session/session';
 import { isSameLine, quantityOf } from './cartRules';
+import { ORDER_KEY_FIELD } from './orderKey';
 
 // ---------------------------------------------------------------------------------------------
 // Order status: labels and badge colours
@@ -129,18 +130,24 @@ export type NewOrder = {
   note: string;
   /** The customer an administrator orders for; a dealer's order never names one. */
   customerId?: number;
+  /** The cart's order key (see orderKey), sent after the fields the server has always read. */
+  key?: string;
 };
 
-/** The form fields of an order, in the order the server reads them. */
+/**
+ * The form fields of an order, in the order the server reads them; the key, which a server may
+ * not know, comes after the rest.
+ */
 export function orderFields(session: Session, order: NewOrder): Pairs {
-  const fields: Pairs = [
+  const fields: (readonly [string, string | undefined])[] = [
     ...sessionPairs(session),
     ['cart', JSON.stringify(order.cart)],
     ['order_note', order.note.trim()],
   ];
   if (isAdmin(session) && order.customerId !== undefined) {
-    return [...fields, ['target_customer_id', String(order.customerId)]];
+    fields.push(['target_customer_id', String(order.customerId)]);
   }
+  if (order.key !== undefined) fields.push([ORDER_KEY_FIELD, order.key]);
   return fields;
 }
 

@@ -34,6 +34,8 @@ export type ScriptedReply = {
   trickle?: { bytes: number; everyMs: number };
   /** Send the headers at once and the whole body only this many ms later: a body slow to start. */
   bodyAfterMs?: number;
+  /** Cut the connection without a reply once the request is in: a reply lost on the way. */
+  drop?: boolean;
 };
 
 type Handler = ScriptedReply | ((request: RecordedRequest) => ScriptedReply);
@@ -108,6 +110,10 @@ export async function startScriptedServer(port = 0): Promise<ScriptedServer> {
             : found.handler
           : { status: 404, body: 'not found', headers: { 'Content-Type': 'text/plain' } };
         if (reply.hold) await reply.hold.catch(() => undefined);
+        if (reply.drop) {
+          req.socket.destroy();
+          return;
+        }
         const body = reply.body;
         const bytes = Buffer.isBuffer(body)
           ? body

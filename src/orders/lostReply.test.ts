@@ -81,7 +81,7 @@ describe('the time since the press', () => {
 
 describe('orders that may be the one sent', () => {
   // 2 × 12.5 + 1 × 10 = 35
-  const cart = [
+  const cart: JsonObject[] = [
     { id: 11, price_try: 12.5, quantity: 2 },
     { id: 12, price: '10', quantity: 1 },
   ];

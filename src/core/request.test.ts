@@ -391,13 +391,10 @@ describe('a reply that stops arriving', () => {
   });
 
   it('ends like a lost connection at the overall deadline, however lively the trickle', async () => {
-    // A piece every 25 ms never lets the stall deadline pass; the whole reply would take 2 s.
+    // A byte every 10 ms never lets the stall deadline pass; the whole reply would take 4 s.
     setOverallMsForTests(DEADLINE_MS);
     try {
-      server.route(
-        '/orza/api/slow.php',
-        reply({ trickle: { bytes: Math.ceil(envelope.length / 80), everyMs: 25 } }),
-      );
+      server.route('/orza/api/slow.php', reply({ trickle: { bytes: 1, everyMs: 10 } }));
       setStallMsForTests(DEADLINE_MS * 3);
       expect(await apiGet('/slow.php', [], 'typed')).toEqual(lostConnection);
       expect(await downloadText(`${server.url}/orza/api/slow.php`)).toBeUndefined();

@@ -9,10 +9,25 @@ import { StyleSheet, View, type TextInput } from 'react-native';
 import { textOf, type JsonObject } from '../core/json';
 import { typedQuantity } from '../core/quantityInput';
 import { colors, spacing } from '../core/theme';
-import { IconButton, QuantityField, QuantityRow, useFieldWalk, type FieldWalk } from '../core/ui';
+import {
+  IconButton,
+  QuantityField,
+  QuantityRow,
+  StockWarning,
+  useFieldWalk,
+  type FieldWalk,
+} from '../core/ui';
 import { useDashboardActions, useDashboardStore } from '../session/dashboardStore';
 import type { HomeView } from './homeView';
-import { hasVariants, isInStock, quantityFacts, variantLine, variantsOf } from './products';
+import {
+  hasVariants,
+  isInStock,
+  quantityFacts,
+  shortStockText,
+  variantLine,
+  variantsOf,
+} from './products';
+import { foldedName, foldedVariantRow, matchesWords } from './search';
 
 /** One row: a product without variants, or one variant of a product. */
 export type QuickRow = { key: string; product: JsonObject; variant?: JsonObject };
@@ -21,22 +36,27 @@ export type QuickRow = { key: string; product: JsonObject; variant?: JsonObject 
  * The list's rows, in the order of `products`: a row per product, or a row per variant for a
  * product with variants. A product whose variants list holds no usable variant has no row (it can
  * only go to the cart with a variant chosen). `keys` are the products' keys, position by position.
+ * With search `words` (from `queryWords`) only the rows they match are kept: a product by its
+ * name, a variant by its product's name and its own value, so that a colour is found by name.
  */
 export function quickOrderRows(
   products: readonly JsonObject[],
   keys: readonly string[],
+  words: readonly string[] = [],
 ): QuickRow[] {
   const rows: QuickRow[] = [];
+  const searching = words.length > 0;
   for (let i = 0; i < products.length; i += 1) {
     const product = products[i] as JsonObject;
     const key = keys[i] ?? String(i);
     if (!hasVariants(product)) {
-      rows.push({ key, product });
+      if (!searching || matchesWords(foldedName(product), words)) rows.push({ key, product });
       continue;
     }
-    variantsOf(product).forEach((variant, place) =>
-      rows.push({ key: `${key}/${place}`, product, variant }),
-    );
+    variantsOf(product).forEach((variant, place) => {
+      if (searching && !matchesWords(foldedVariantRow(product, variant), words)) return;
+      rows.push({ key: `${key}/${place}`, product, variant });
+    });
   }
   return rows;
 }
@@ -81,6 +101,7 @@ const QuickRowView = memo(function QuickRowView({ row, index, drafts, onSubmit, 
 
   return (
     <QuantityRow variant="list" name={name} {...facts} testID="quick-row">
+      <StockWarning text={shortStockText(shown, typedQuantity(text, 0))} />
       <QuantityField
         ref={field}
         accessibilityLabel={`Miktar, ${name}`}
@@ -123,14 +144,20 @@ export type QuickOrderFrame = Pick<
 export function QuickOrderList({
   products,
   productKeys,
+  words,
   frame,
 }: {
-  /** The grid's filtered products, in its order. */
+  /** The products of the chosen category, in the grid's order. */
   products: readonly JsonObject[];
   productKeys: readonly string[];
+  /** The search's words: the list finds its rows by them itself. */
+  words: readonly string[];
   frame: QuickOrderFrame;
 }) {
-  const rows = useMemo(() => quickOrderRows(products, productKeys), [products, productKeys]);
+  const rows = useMemo(
+    () => quickOrderRows(products, productKeys, words),
+    [products, productKeys, words],
+  );
   const { addToCart } = useDashboardActions();
   const store = useDashboardStore();
   const [drafts] = useState(() => new Map<string, string>());

@@ -11,7 +11,7 @@ import { renderTab, testDashboard } from '../test/render';
 import { HomePage, SEARCH_DELAY_MS } from './HomePage';
 import * as products from './products';
 import { variantLine } from './products';
-import { quickOrderRows } from './QuickOrderList';
+import { quickOrderRows } from './search';
 
 const merinos: JsonObject = {
   id: 2,

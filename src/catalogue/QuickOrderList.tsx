@@ -19,47 +19,8 @@ import {
 } from '../core/ui';
 import { useDashboardActions, useDashboardStore } from '../session/dashboardStore';
 import type { HomeView } from './homeView';
-import {
-  hasVariants,
-  isInStock,
-  quantityFacts,
-  shortStockText,
-  variantLine,
-  variantsOf,
-} from './products';
-import { foldedName, foldedVariantRow, matchesWords } from './search';
-
-/** One row: a product without variants, or one variant of a product. */
-export type QuickRow = { key: string; product: JsonObject; variant?: JsonObject };
-
-/**
- * The list's rows, in the order of `products`: a row per product, or a row per variant for a
- * product with variants. A product whose variants list holds no usable variant has no row (it can
- * only go to the cart with a variant chosen). `keys` are the products' keys, position by position.
- * With search `words` (from `queryWords`) only the rows they match are kept: a product by its
- * name, a variant by its product's name and its own value, so that a colour is found by name.
- */
-export function quickOrderRows(
-  products: readonly JsonObject[],
-  keys: readonly string[],
-  words: readonly string[] = [],
-): QuickRow[] {
-  const rows: QuickRow[] = [];
-  const searching = words.length > 0;
-  for (let i = 0; i < products.length; i += 1) {
-    const product = products[i] as JsonObject;
-    const key = keys[i] ?? String(i);
-    if (!hasVariants(product)) {
-      if (!searching || matchesWords(foldedName(product), words)) rows.push({ key, product });
-      continue;
-    }
-    variantsOf(product).forEach((variant, place) => {
-      if (searching && !matchesWords(foldedVariantRow(product, variant), words)) return;
-      rows.push({ key: `${key}/${place}`, product, variant });
-    });
-  }
-  return rows;
-}
+import { isInStock, quantityFacts, shortStockText, variantLine } from './products';
+import { quickOrderRows, type QuickRow } from './search';
 
 /** What a row puts in the cart: the product itself, or its variant line. */
 export function rowLine(row: QuickRow): JsonObject {

@@ -62,25 +62,27 @@ const QuickRowView = memo(function QuickRowView({ row, index, drafts, onSubmit, 
 
   return (
     <QuantityRow variant="list" name={name} {...facts} testID="quick-row">
-      <StockWarning text={shortStockText(shown, typedQuantity(text, 0))} />
-      <QuantityField
-        ref={field}
-        accessibilityLabel={`Miktar, ${name}`}
-        editable={inStock}
-        placeholder="0"
-        value={text}
-        onChangeText={onChangeText}
-        onFocus={() => walk.focused(index)}
-        onSubmitEditing={() => {
-          if (!onSubmit(index, drafts.get(row.key) ?? '')) return;
-          drafts.delete(row.key);
-          setText('');
-        }}
-        onStep={(step) => walk.move(index, step)}
-        blurOnSubmit={false}
-        returnKeyType="next"
-        style={styles.field}
-      />
+      <View>
+        <QuantityField
+          ref={field}
+          accessibilityLabel={`Miktar, ${name}`}
+          editable={inStock}
+          placeholder="0"
+          value={text}
+          onChangeText={onChangeText}
+          onFocus={() => walk.focused(index)}
+          onSubmitEditing={() => {
+            if (!onSubmit(index, drafts.get(row.key) ?? '')) return;
+            drafts.delete(row.key);
+            setText('');
+          }}
+          onStep={(step) => walk.move(index, step)}
+          blurOnSubmit={false}
+          returnKeyType="next"
+          style={styles.field}
+        />
+        <StockWarning text={shortStockText(shown, typedQuantity(text, 0))} under />
+      </View>
     </QuantityRow>
   );
 });

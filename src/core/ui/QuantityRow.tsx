@@ -84,16 +84,24 @@ const RowFacts = memo(function RowFacts({
 /**
  * Beside a row's field while the quantity in it passes the row's stock: how much there is, said as
  * it is typed and never refused. Nothing is drawn otherwise, so a row without it keeps its layout.
+ * `under`: laid under the field, inside a view around the field alone, so that a `list` row of one
+ * height keeps its name whole and its field where it was.
  */
-export function StockWarning({ text }: { text: string | undefined }) {
+export function StockWarning({
+  text,
+  under = false,
+}: {
+  text: string | undefined;
+  under?: boolean;
+}) {
   if (text === undefined) return null;
   return (
     <Text
       variant="badge"
       color="caution"
-      numberOfLines={2}
+      numberOfLines={under ? 1 : 2}
       accessibilityLiveRegion="polite"
-      style={styles.warning}
+      style={under ? styles.warningUnder : styles.warning}
       testID="stock-warning"
     >
       {text}
@@ -147,4 +155,5 @@ const styles = StyleSheet.create({
   listPrice: { flexShrink: 1 },
   stock: { letterSpacing: 0.5 },
   warning: { maxWidth: 76, textAlign: 'right' },
+  warningUnder: { position: 'absolute', top: '100%', right: 0, marginTop: spacing[0.5] },
 });

@@ -6,6 +6,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { filterProducts, priceLines, searchIndex, unitPriceTry } from '../src/catalogue/products';
+import { colourMatches, queryWords, quickOrderRows } from '../src/catalogue/search';
 import { clearSvgCache, fetchSvg } from '../src/core/picture/svgCache';
 import { CATEGORIES, makeCatalogue } from './catalogue';
 import { summary } from './stats';
@@ -57,6 +58,42 @@ function benchFilter(sizes: readonly number[]): void {
       `${String(size).padEnd(11)} ${`${ms(indexed.median)} / ${ms(indexed.p95)}`.padEnd(33)} ` +
         `${`${ms(plain.median)} / ${ms(plain.p95)}`.padEnd(24)} ${ms(indexMs)}` +
         `   (${indexed.runs} runs each)`,
+    );
+  }
+}
+
+/**
+ * What the quick-order list and the grid's colour link run on every settled keystroke: the list's
+ * rows by name and colour, and the grid's count of colour rows. The first search of a catalogue
+ * folds every name and variant value once; the grid's own filter over the same catalogue is the
+ * baseline taken in the same run.
+ */
+function benchColourSearch(sizes: readonly number[]): void {
+  console.log('\ncolour search per keystroke (typing "yun kirmizi" letter by letter)');
+  console.log(
+    'products    list rows: median / p95     grid colour count: median / p95    grid filter: median / p95    first search (folds)',
+  );
+  const typed = 'yun kirmizi';
+  const queries: [string, string][] = [];
+  for (let i = 1; i <= typed.length; i += 1) queries.push(['', typed.slice(0, i)]);
+  const cell = (figures: { median: number; p95: number }, width: number) =>
+    `${ms(figures.median)} / ${ms(figures.p95)}`.padEnd(width);
+  for (const size of sizes) {
+    const products = makeCatalogue(size);
+    const keys = products.map((_, i) => String(i));
+    const firstStart = performance.now();
+    sink += quickOrderRows(products, keys, queryWords('y')).length;
+    const firstMs = performance.now() - firstStart;
+    const list = timeQueries(
+      (_, q) => quickOrderRows(products, keys, queryWords(q)).length,
+      queries,
+    );
+    const count = timeQueries((_, q) => colourMatches(products, queryWords(q)).rows, queries);
+    const names = searchIndex(products);
+    const grid = timeQueries((c, q) => filterProducts(products, c, q, names).length, queries);
+    console.log(
+      `${String(size).padEnd(11)} ${cell(list, 27)} ${cell(count, 35)} ${cell(grid, 28)} ${ms(firstMs)}` +
+        `   (${list.runs} runs each)`,
     );
   }
 }
@@ -123,6 +160,7 @@ async function benchSvgRequests(): Promise<void> {
 /** The Node figures: filter per keystroke, price texts, SVG requests. */
 export async function benchNode(sizes: readonly number[]): Promise<void> {
   benchFilter(sizes);
+  benchColourSearch(sizes);
   benchPrices(sizes);
   await benchSvgRequests();
   console.log(`\n(checksum ${sink.toFixed(0)})`);

@@ -116,6 +116,25 @@ describe('colour table', () => {
     expect(total()).toHaveTextContent(`${(Number(held) * 40).toFixed(2)} ₺`);
   });
 
+  it('names the stock beside a row whose quantity passes it, typed or stepped, and refuses nothing', () => {
+    const { store } = openTable();
+    const warningOf = (row: number) =>
+      within(screen.getAllByTestId('colour-row')[row]!).queryByTestId('stock-warning');
+    for (let i = 0; i < 3; i += 1) fireEvent.press(screen.getByLabelText('Artır, Kırmızı'));
+    expect(warningOf(1)).toBeNull();
+    fireEvent.press(screen.getByLabelText('Artır, Kırmızı'));
+    expect(warningOf(1)).toHaveTextContent('Stokta 3 var');
+    // At once, while the field is still being typed in; a part stock as the cart's check words it.
+    fireEvent.changeText(field('Mavi'), '8');
+    expect(warningOf(3)).toHaveTextContent('Stokta 7,6 var');
+    fireEvent.changeText(field('Mavi'), '');
+    expect(warningOf(3)).toBeNull();
+    expect(warningOf(0)).toBeNull();
+
+    fireEvent.press(addButton());
+    expect(store.getState().cart.map((line) => [line.id, line.quantity])).toEqual([[502, 4]]);
+  });
+
   it('steps between none and the most a field holds', () => {
     openTable();
     type('Beyaz', '99999');

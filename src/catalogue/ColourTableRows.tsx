@@ -10,9 +10,9 @@ import { Platform, StyleSheet, View, type TextInput } from 'react-native';
 import type { JsonObject } from '../core/json';
 import { tableQuantity } from '../core/quantityInput';
 import { colors } from '../core/theme';
-import { IconButton, QuantityField, QuantityRow, type FieldWalk } from '../core/ui';
+import { IconButton, QuantityField, QuantityRow, StockWarning, type FieldWalk } from '../core/ui';
 import type { QuantityStore } from './colourQuantities';
-import { quantityFacts, variantLabel } from './products';
+import { quantityFacts, shortStockText, variantLabel } from './products';
 
 /**
  * Rows drawn with the table; the rest follow a batch at a time, so no single task runs long. In
@@ -74,6 +74,14 @@ function RowQuantity({
   );
 }
 
+/** The row's stock beside its stepper, while its quantity passes it: redrawn with the quantity. */
+function RowStockWarning({ index, variant, store }: Pick<RowProps, 'index' | 'variant' | 'store'>) {
+  const warning = useSyncExternalStore(store.subscribe, () =>
+    shortStockText(variant, store.get(index)),
+  );
+  return <StockWarning text={warning} />;
+}
+
 /** One variant: its name, stock and price, and its quantity (empty for none). */
 const ColourRow = memo(function ColourRow({
   variant,
@@ -94,6 +102,7 @@ const ColourRow = memo(function ColourRow({
         onLayoutHeight ? (event) => onLayoutHeight(event.nativeEvent.layout.height) : undefined
       }
     >
+      <RowStockWarning index={index} variant={variant} store={store} />
       <View style={styles.stepper}>
         {/* The buttons read the quantity when pressed, so that typing never redraws them. */}
         <IconButton

@@ -33,6 +33,7 @@ import { useSubmit } from '../core/useRequest';
 import { useDashboard, useDashboardActions } from '../session/dashboardStore';
 import { isAdmin, useSession } from '../session/session';
 import { GRID_PADDING, gridLayout } from './gridLayout';
+import { ColourMatchLink } from './ColourMatchLink';
 import { ProductGrid } from './ProductGrid';
 import { useHomeView, type HomeView } from './homeView';
 import {
@@ -45,6 +46,7 @@ import {
   type CategoryIcon,
 } from './products';
 import { QuickOrderList, ViewToggle } from './QuickOrderList';
+import { colourMatches, queryWords } from './search';
 
 export const SEARCH_DELAY_MS = 350;
 const RAISE_AT = 20;
@@ -85,15 +87,23 @@ export function HomePage() {
   const [view, setView] = useHomeView();
   // The other view starts at its top, under a lowered header, with the text typed so far: its
   // search field is made anew from it.
-  const toggleView = useCallback(() => {
-    if (searchTimer.current !== undefined) {
-      clearTimeout(searchTimer.current);
-      searchTimer.current = undefined;
-      setQuery((now) => ({ category: now.category, search: searchText.current }));
-    }
-    setHeaderRaised(false);
-    setView(view === 'grid' ? 'list' : 'grid');
-  }, [view, setView]);
+  const showView = useCallback(
+    (next: HomeView) => {
+      if (searchTimer.current !== undefined) {
+        clearTimeout(searchTimer.current);
+        searchTimer.current = undefined;
+        setQuery((now) => ({ category: now.category, search: searchText.current }));
+      }
+      setHeaderRaised(false);
+      setView(next);
+    },
+    [setView],
+  );
+  const toggleView = useCallback(
+    () => showView(view === 'grid' ? 'list' : 'grid'),
+    [view, showView],
+  );
+  const showList = useCallback(() => showView('list'), [showView]);
   const { busy: refreshing, submit } = useSubmit();
 
   useEffect(
@@ -114,11 +124,21 @@ export function HomePage() {
     let index: string[] | undefined;
     return () => (index ??= searchIndex(showable));
   }, [showable]);
+  // The list searches names and colours its own way, within the chosen category.
+  const inCategory = useMemo(
+    () => (query.category === '' ? showable : filterProducts(showable, query.category, '')),
+    [showable, query.category],
+  );
+  const words = useMemo(() => queryWords(query.search), [query.search]);
   const filteredProducts = useMemo(() => {
-    if (query.category === '' && query.search === '') return showable;
-    const index = query.search === '' ? undefined : names();
-    return filterProducts(showable, query.category, query.search, index);
-  }, [showable, names, query]);
+    if (view === 'list' || query.search === '') return inCategory;
+    return filterProducts(showable, query.category, query.search, names());
+  }, [view, showable, inCategory, names, query]);
+  // Colours the grid's name search cannot find: counted only while the grid is shown.
+  const colours = useMemo(
+    () => (view === 'grid' ? colourMatches(inCategory, words) : undefined),
+    [view, inCategory, words],
+  );
   const favoriteSet = useMemo(() => new Set(favorites), [favorites]);
   // Keys are worked out once per product list; a narrowed list looks its records up.
   const keyOf = useMemo(() => keyFinder(showable), [showable]);
@@ -209,6 +229,10 @@ export function HomePage() {
       title="Aradığınız ürün bulunamadı"
     />
   );
+  const colourLink =
+    colours !== undefined && colours.byValue ? (
+      <ColourMatchLink query={query.search} rows={colours.rows} onShowList={showList} />
+    ) : null;
 
   return (
     <Screen>
@@ -227,6 +251,7 @@ export function HomePage() {
           <QuickOrderList
             products={filteredProducts}
             productKeys={listKeys}
+            words={words}
             frame={{
               ListHeaderComponent: listHead,
               ListEmptyComponent: noMatch,
@@ -251,8 +276,13 @@ export function HomePage() {
             refreshing={refreshing}
             onRefresh={pullToRefresh}
             header={listHead}
-            empty={noMatch}
-            footer={<NavBarSpacer />}
+            empty={colourLink ?? noMatch}
+            footer={
+              <>
+                {filteredProducts.length > 0 ? colourLink : null}
+                <NavBarSpacer />
+              </>
+            }
           />
         )}
       </View>

@@ -11,7 +11,7 @@ import { renderTab, testDashboard } from '../test/render';
 import { HomePage, SEARCH_DELAY_MS } from './HomePage';
 import * as products from './products';
 import { variantLine } from './products';
-import { quickOrderRows } from './QuickOrderList';
+import { quickOrderRows } from './search';
 
 const merinos: JsonObject = {
   id: 2,
@@ -239,5 +239,73 @@ describe('quick-order list', () => {
     const mounted = screen.getAllByTestId('quick-row').length;
     expect(mounted).toBeGreaterThan(0);
     expect(mounted).toBeLessThan(100);
+  });
+});
+
+const search = (text: string) => {
+  fireEvent.changeText(screen.getByLabelText('Ürün ara...'), text);
+  act(() => jest.advanceTimersByTime(SEARCH_DELAY_MS));
+};
+
+describe('colours found by name', () => {
+  it.each<[string, string[]]>([
+    ['kirmizi', ['Merinos (Kırmızı)']],
+    ['mavi MERİNOS', ['Merinos (Mavi)']],
+    ['yun', ['Yün İp']],
+    ['ip', ['Yün İp']],
+  ])('the list finds %j by product name and variant value', (query, rows) => {
+    renderHome();
+    toList();
+    search(query);
+    expect(rowNames()).toEqual(rows);
+  });
+
+  it('the grid offers the colours its name search passed by, and opens the list with them', () => {
+    renderHome();
+    search('mavi');
+    // In place of the empty text.
+    expect(screen.queryByText('Aradığınız ürün bulunamadı')).toBeNull();
+    const link = screen.getByRole('button', {
+      name: "'mavi' için 1 renk eşleşmesi · LİSTEDE GÖSTER",
+    });
+    fireEvent.press(link);
+    expect(screen.getByTestId('quick-order-list')).toBeTruthy();
+    expect(rowNames()).toEqual(['Merinos (Mavi)']);
+    expect(screen.getByLabelText('Ürün ara...').props.defaultValue).toBe('mavi');
+  });
+
+  it.each<[string, string, string[], string | undefined]>([
+    ['below the grid’s results', 'Kırmızı', ['Kırmızı Boncuk'], "'Kırmızı' için 1 renk"],
+    ['not for rows the name finds', 'merinos', ['Merinos'], undefined],
+    ['not outside the chosen category', 'mavi', [], undefined],
+  ])('the grid’s colour link: %s', (_case, query, cards, link) => {
+    const boncuk = { id: 6, name: 'Kırmızı Boncuk', category: 'Aksesuar', stock: 1 };
+    renderHome({ products: [...catalogue, boncuk] });
+    // The chip comes before the cards that name the same category.
+    if (query === 'mavi') fireEvent.press(screen.getAllByText('Aksesuar')[0]!);
+    search(query);
+    for (const name of cards) expect(screen.getByLabelText(name)).toBeTruthy();
+    const shown = screen.queryByTestId('colour-match-link');
+    if (link === undefined) expect(shown).toBeNull();
+    else expect(labelOf(shown!)).toMatch(new RegExp(`^${link}`));
+  });
+});
+
+describe('stock named where it is typed', () => {
+  it('says what there is beside a quantity past it, and still takes the quantity', () => {
+    const { store } = renderHome();
+    toList();
+    const warning = () => screen.queryByTestId('stock-warning');
+    fireEvent.changeText(field('Merinos (Kırmızı)'), '12');
+    expect(warning()).toBeNull();
+    fireEvent.changeText(field('Merinos (Kırmızı)'), '20');
+    expect(warning()).toHaveTextContent('Stokta 12 var');
+    // Another row's text is its own.
+    fireEvent.changeText(field('Merinos (Mavi)'), '3');
+    expect(screen.getAllByTestId('stock-warning')).toHaveLength(1);
+
+    fireEvent(field('Merinos (Kırmızı)'), 'submitEditing');
+    expect(store.getState().cart.map((line) => [line.id, line.quantity])).toEqual([[21, 20]]);
+    expect(warning()).toBeNull();
   });
 });

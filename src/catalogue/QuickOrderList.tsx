@@ -9,37 +9,18 @@ import { StyleSheet, View, type TextInput } from 'react-native';
 import { textOf, type JsonObject } from '../core/json';
 import { typedQuantity } from '../core/quantityInput';
 import { colors, spacing } from '../core/theme';
-import { IconButton, QuantityField, QuantityRow, useFieldWalk, type FieldWalk } from '../core/ui';
+import {
+  IconButton,
+  QuantityField,
+  QuantityRow,
+  StockWarning,
+  useFieldWalk,
+  type FieldWalk,
+} from '../core/ui';
 import { useDashboardActions, useDashboardStore } from '../session/dashboardStore';
 import type { HomeView } from './homeView';
-import { hasVariants, isInStock, quantityFacts, variantLine, variantsOf } from './products';
-
-/** One row: a product without variants, or one variant of a product. */
-export type QuickRow = { key: string; product: JsonObject; variant?: JsonObject };
-
-/**
- * The list's rows, in the order of `products`: a row per product, or a row per variant for a
- * product with variants. A product whose variants list holds no usable variant has no row (it can
- * only go to the cart with a variant chosen). `keys` are the products' keys, position by position.
- */
-export function quickOrderRows(
-  products: readonly JsonObject[],
-  keys: readonly string[],
-): QuickRow[] {
-  const rows: QuickRow[] = [];
-  for (let i = 0; i < products.length; i += 1) {
-    const product = products[i] as JsonObject;
-    const key = keys[i] ?? String(i);
-    if (!hasVariants(product)) {
-      rows.push({ key, product });
-      continue;
-    }
-    variantsOf(product).forEach((variant, place) =>
-      rows.push({ key: `${key}/${place}`, product, variant }),
-    );
-  }
-  return rows;
-}
+import { isInStock, quantityFacts, shortStockText, variantLine } from './products';
+import { quickOrderRows, type QuickRow } from './search';
 
 /** What a row puts in the cart: the product itself, or its variant line. */
 export function rowLine(row: QuickRow): JsonObject {
@@ -81,24 +62,27 @@ const QuickRowView = memo(function QuickRowView({ row, index, drafts, onSubmit, 
 
   return (
     <QuantityRow variant="list" name={name} {...facts} testID="quick-row">
-      <QuantityField
-        ref={field}
-        accessibilityLabel={`Miktar, ${name}`}
-        editable={inStock}
-        placeholder="0"
-        value={text}
-        onChangeText={onChangeText}
-        onFocus={() => walk.focused(index)}
-        onSubmitEditing={() => {
-          if (!onSubmit(index, drafts.get(row.key) ?? '')) return;
-          drafts.delete(row.key);
-          setText('');
-        }}
-        onStep={(step) => walk.move(index, step)}
-        blurOnSubmit={false}
-        returnKeyType="next"
-        style={styles.field}
-      />
+      <View>
+        <QuantityField
+          ref={field}
+          accessibilityLabel={`Miktar, ${name}`}
+          editable={inStock}
+          placeholder="0"
+          value={text}
+          onChangeText={onChangeText}
+          onFocus={() => walk.focused(index)}
+          onSubmitEditing={() => {
+            if (!onSubmit(index, drafts.get(row.key) ?? '')) return;
+            drafts.delete(row.key);
+            setText('');
+          }}
+          onStep={(step) => walk.move(index, step)}
+          blurOnSubmit={false}
+          returnKeyType="next"
+          style={styles.field}
+        />
+        <StockWarning text={shortStockText(shown, typedQuantity(text, 0))} under />
+      </View>
     </QuantityRow>
   );
 });
@@ -123,14 +107,20 @@ export type QuickOrderFrame = Pick<
 export function QuickOrderList({
   products,
   productKeys,
+  words,
   frame,
 }: {
-  /** The grid's filtered products, in its order. */
+  /** The products of the chosen category, in the grid's order. */
   products: readonly JsonObject[];
   productKeys: readonly string[];
+  /** The search's words: the list finds its rows by them itself. */
+  words: readonly string[];
   frame: QuickOrderFrame;
 }) {
-  const rows = useMemo(() => quickOrderRows(products, productKeys), [products, productKeys]);
+  const rows = useMemo(
+    () => quickOrderRows(products, productKeys, words),
+    [products, productKeys, words],
+  );
   const { addToCart } = useDashboardActions();
   const store = useDashboardStore();
   const [drafts] = useState(() => new Map<string, string>());

@@ -11,7 +11,9 @@ export function toggleFavorite(favorites: readonly number[], id: number): number
 }
 
 function favoritesReducer(favorites: number[], action: DashboardAction): number[] {
-  return action.type === 'favoriteToggled' ? toggleFavorite(favorites, action.productId) : favorites;
+  return action.type === 'favoriteToggled'
+    ? toggleFavorite(favorites, action.productId)
+    : favorites;
 }
 
 /** The favourites' part of the dashboard store; the lists a load brings are the dashboard's. */

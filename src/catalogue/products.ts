@@ -201,6 +201,22 @@ export function isInStock(record: JsonObject): boolean {
   return stock !== undefined && stock > 0;
 }
 
+/** "Stokta yok" for nothing left, otherwise how much is there: "Stokta 3 var", "Stokta 2,5 var". */
+export function stockText(stock: number): string {
+  if (!(stock > 0)) return 'Stokta yok';
+  return `Stokta ${String(stock).replace('.', ',')} var`;
+}
+
+/**
+ * What a quantity field says beside itself when more is typed than the record has: the stock the
+ * cart's check will name. Nothing is refused (the server takes back orders); a record without a
+ * numeric stock says nothing.
+ */
+export function shortStockText(record: JsonObject, quantity: number): string | undefined {
+  const stock = stockOf(record);
+  return stock !== undefined && quantity > stock ? stockText(stock) : undefined;
+}
+
 /** The stock chip's text; a record without a numeric stock counts as not in stock. */
 export function stockLabel(stock: number | undefined): string {
   if (stock === undefined || !(stock > 0)) return 'STOKTA YOK';

@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { Dimensions, FlatList } from 'react-native';
 import * as accountApi from '../account/api';
 import type { JsonObject } from '../core/json';
 import type { DashboardState } from '../session/dashboardStore';
+import { labelOf } from '../test/elements';
 import { ADMIN, DEALER } from '../test/fixtures';
 import { renderTab, testDashboard } from '../test/render';
 import { json, type ScriptedReply, scriptedServerForTests } from '../test/scriptedServer';
+import { resizeWindow } from '../test/testWindow';
 import { CartPage } from './CartPage';
 
 const COTTON: JsonObject = { id: 2, name: 'Pamuk İp', price_try: 5, stock: 3 };
@@ -69,6 +71,34 @@ describe('the check before the order', () => {
     expect(screen.getByLabelText('Pamuk İp: Stokta 3 var')).toBeTruthy();
     act(() => store.actions.changeQuantity(0, -1));
     expect(screen.queryByText('Sipariş öncesi kontrol')).toBeNull();
+  });
+});
+
+describe('the check on a phone', () => {
+  const before = Dimensions.get('window');
+  beforeEach(() => resizeWindow(412, 915));
+  afterEach(() => resizeWindow(before.width, before.height));
+
+  const cart = (lines: JsonObject[]) => lines.map((line) => ({ ...line, quantity: 9 }));
+  const named = () => screen.queryAllByLabelText(/: (Stokta|Katalogda)/).map(labelOf);
+
+  it('shows two findings and the way to the rest, so that the lines keep their room', () => {
+    const gone = { id: 9, name: 'Eski Ürün', price_try: 1 };
+    renderCart({ tab: 'cart', cart: cart([COTTON, SILK, WOOL, gone]) });
+    expect(named()).toEqual(['Pamuk İp: Stokta 3 var', 'Yün: Stokta yok']);
+    fireEvent.press(screen.getByRole('button', { name: '+1 satır daha · TÜMÜ' }));
+    expect(named()).toEqual([
+      'Pamuk İp: Stokta 3 var',
+      'Yün: Stokta yok',
+      'Eski Ürün: Katalogda bulunamadı',
+    ]);
+    expect(screen.queryByText(/satır daha/)).toBeNull();
+  });
+
+  it('shows two findings as they are', () => {
+    renderCart({ tab: 'cart', cart: cart([COTTON, WOOL]) });
+    expect(named()).toHaveLength(2);
+    expect(screen.queryByText(/satır daha/)).toBeNull();
   });
 });
 

@@ -1,10 +1,10 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type FlatList } from 'react-native';
 import { fetchStatement } from '../account/api';
 import { balanceLook, type Statement } from '../account/statement';
 import { colors, MIN_TOUCH, radii, spacing, withOpacity } from '../core/theme';
-import { Icon, Text } from '../core/ui';
+import { Icon, Text, useIsWide } from '../core/ui';
 import { useLatestLoad } from '../core/useRequest';
 import { useDashboard } from '../session/dashboardStore';
 import { isAdmin, useSession } from '../session/session';
@@ -75,15 +75,21 @@ function useCartBalance(hasLines: boolean): Statement | undefined {
   return read !== undefined && read.account === account ? read.statement : undefined;
 }
 
+/** The findings a phone shows before "TÜMÜ". */
+const PHONE_FINDINGS = 2;
+
 function FindingRow({
   finding,
   onShowLine,
+  ref,
 }: {
   finding: LineFinding;
   onShowLine: (index: number) => void;
+  ref?: Ref<View>;
 }) {
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={`${finding.name}: ${finding.text}`}
       onPress={() => onShowLine(finding.index)}
@@ -100,6 +106,29 @@ function FindingRow({
     </Pressable>
   );
 }
+
+/** In place of the findings a phone leaves out: how many, and the way to all of them. */
+function MoreFindings({ count, onPress }: { count: number; onPress: () => void }) {
+  const more = `+${count} satır daha`;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${more} · ${SHOW_ALL}`}
+      onPress={onPress}
+      style={styles.row}
+    >
+      <View style={styles.iconSpace} />
+      <Text variant="metaStrong" color="muted" style={styles.name}>
+        {`${more} · `}
+        <Text variant="metaStrong" heavy color="accent">
+          {SHOW_ALL}
+        </Text>
+      </Text>
+    </Pressable>
+  );
+}
+
+const SHOW_ALL = 'TÜMÜ';
 
 /** The balance's direction as a word beside the figure; a settled account has none. */
 const DIRECTION_WORDS: Record<string, string> = { borc: 'Borç', alacak: 'Alacak' };
@@ -140,6 +169,21 @@ export function CartCheck({
   // A balance the server sent without its figure has nothing to say.
   const balance =
     statement !== undefined && statement.formattedBalance !== '' ? statement : undefined;
+  // On a phone the block and the order panel share the screen with the lines: a long list of
+  // findings waits behind one row until asked for.
+  const phone = !useIsWide();
+  const [showAll, setShowAll] = useState(false);
+  const hidden = phone && !showAll ? Math.max(0, findings.length - PHONE_FINDINGS) : 0;
+  const shown = hidden > 0 ? findings.slice(0, PHONE_FINDINGS) : findings;
+  const firstRevealed = useRef<View>(null);
+  const revealed = useRef(false);
+  useEffect(() => {
+    // The row that was pressed is gone: the keyboard goes on from the first finding it showed.
+    if (showAll && !revealed.current) {
+      revealed.current = true;
+      firstRevealed.current?.focus();
+    }
+  }, [showAll]);
   if (findings.length === 0 && balance === undefined) return null;
   return (
     <View style={styles.block} testID="cart-check">
@@ -148,9 +192,15 @@ export function CartCheck({
       </Text>
       {findings.length > 0 ? (
         <ScrollView style={styles.findings} nestedScrollEnabled>
-          {findings.map((finding) => (
-            <FindingRow key={finding.index} finding={finding} onShowLine={onShowLine} />
+          {shown.map((finding, place) => (
+            <FindingRow
+              key={finding.index}
+              finding={finding}
+              onShowLine={onShowLine}
+              ref={phone && place === PHONE_FINDINGS ? firstRevealed : undefined}
+            />
           ))}
+          {hidden > 0 ? <MoreFindings count={hidden} onPress={() => setShowAll(true)} /> : null}
         </ScrollView>
       ) : null}
       {balance !== undefined ? <BalanceRow statement={balance} /> : null}
@@ -174,4 +224,6 @@ const styles = StyleSheet.create({
   findings: { maxHeight: MIN_TOUCH * 3 },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing[2], minHeight: MIN_TOUCH },
   name: { flex: 1 },
+  // Lines the text up with the findings' names, under their icons.
+  iconSpace: { width: 18 },
 });

@@ -1,12 +1,25 @@
 import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { JsonObject } from '../core/json';
 import { colors, radii, spacing, withOpacity } from '../core/theme';
 import { DialogButtons, DialogFrame, OutlinedButton, Text } from '../core/ui';
 import { useDashboard, useDashboardActions } from '../session/dashboardStore';
-import { matchOrderItems, MISSING_TEXTS, type ReorderRow } from './reorder';
+import { matchOrderItems, MISSING_TEXTS, type ReorderRow, type StockLook } from './reorder';
 
 export const REORDER_TITLE = 'Tekrar Sepete Ekle';
+/** The name of the list of the order's items, for those who reach it by keyboard. */
+const ITEMS_LABEL = 'Siparişteki ürünler';
+
+const STOCK_TONES: Readonly<Record<StockLook, string>> = {
+  in: colors.positive,
+  short: colors.caution,
+  out: colors.negative,
+};
+
+/** Room the card keeps around its list: its padding, title, summary and buttons, and the margin. */
+const CARD_CHROME = 250;
+/** The list is never shorter than this, however low the window. */
+const MIN_LIST_HEIGHT = 240;
 
 function PreviewRow({ row }: { row: ReorderRow }) {
   if (row.kind === 'missing') {
@@ -30,8 +43,8 @@ function PreviewRow({ row }: { row: ReorderRow }) {
       </View>
     );
   }
-  const stock = row.inStock ? 'Stokta var' : 'Stokta yok';
-  const tone = row.inStock ? colors.positive : colors.negative;
+  const { stock } = row;
+  const tone = STOCK_TONES[row.stockLook];
   return (
     <View
       style={styles.row}
@@ -69,6 +82,7 @@ export function ReorderPreview({
   onClose: () => void;
 }) {
   const products = useDashboard((state) => state.products);
+  const { height } = useWindowDimensions();
   const actions = useDashboardActions();
   const rows = useMemo(() => matchOrderItems(items, products), [items, products]);
   const found = rows.filter((row) => row.kind === 'found');
@@ -90,7 +104,14 @@ export function ReorderPreview({
       <Text variant="chip" color="muted" style={styles.summary}>
         {`${found.length} ürün eklenecek${missed > 0 ? `, ${missed} ürün eklenemeyecek` : ''}.`}
       </Text>
-      <ScrollView style={styles.list}>
+      {/* A region of its own, so that the keyboard scrolls it; as high as the window lets it be,
+          so that a long order shows whole where there is room. */}
+      <ScrollView
+        role="region"
+        aria-label={ITEMS_LABEL}
+        tabIndex={0}
+        style={[styles.list, { maxHeight: Math.max(MIN_LIST_HEIGHT, height - CARD_CHROME) }]}
+      >
         {rows.map((row, index) => (
           <PreviewRow key={index} row={row} />
         ))}
@@ -126,7 +147,7 @@ export function ReorderButton({ items }: { items: readonly JsonObject[] }) {
 
 const styles = StyleSheet.create({
   summary: { marginTop: spacing[1.5] },
-  list: { marginTop: spacing[3], maxHeight: 360 },
+  list: { marginTop: spacing[3] },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

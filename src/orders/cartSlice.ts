@@ -66,7 +66,10 @@ export function cartReducer(cart: CartLine[], action: DashboardAction): CartLine
     case 'orderPlaced': {
       const { clearAll, changes } = changesAfterOrder(action.sent, cart);
       if (clearAll) return [];
-      return changes.reduce((lines, { index, change }) => changeQuantity(lines, index, change), cart);
+      return changes.reduce(
+        (lines, { index, change }) => changeQuantity(lines, index, change),
+        cart,
+      );
     }
     default:
       return cart;

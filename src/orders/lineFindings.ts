@@ -1,4 +1,11 @@
-import { hasVariants, isShowable, productId, stockOf, variantsOf } from '../catalogue/products';
+import {
+  hasVariants,
+  isShowable,
+  productId,
+  stockOf,
+  stockText,
+  variantsOf,
+} from '../catalogue/products';
 import { textOf, toInteger, type JsonObject } from '../core/json';
 import { quantityOf, type CartLine } from './cartRules';
 
@@ -11,12 +18,6 @@ export type LineFinding = {
 };
 
 export const NOT_IN_CATALOGUE = 'Katalogda bulunamadı';
-
-/** "Stokta yok" for nothing left, otherwise how much is there: "Stokta 3 var", "Stokta 2,5 var". */
-export function stockText(stock: number): string {
-  if (!(stock > 0)) return 'Stokta yok';
-  return `Stokta ${String(stock).replace('.', ',')} var`;
-}
 
 type CatalogueIndex = {
   products: ReadonlyMap<number, JsonObject>;

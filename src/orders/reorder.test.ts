@@ -22,6 +22,8 @@ const CATALOGUE: JsonObject[] = [
     formatted_price_try: '182,41 ₺',
     stock: 2,
   },
+  // A stock sent as text is no stock to the rows, the cart's check or the preview.
+  { id: 10, name: 'Metin Stok', price_try: 3, stock: '40' },
   // not a record the screens can show: never matched
   { id: '8', name: 'Bozuk', stock: 4 },
 ];
@@ -29,7 +31,7 @@ const CATALOGUE: JsonObject[] = [
 /** A row in one line: what the preview shows for it. */
 function summary(row: ReorderRow): (string | number | boolean | undefined)[] {
   if (row.kind === 'missing') return ['missing', row.title, row.quantityText, row.reason];
-  return ['found', row.record.id as number, row.title, row.quantity, row.priceText, row.inStock];
+  return ['found', row.record.id as number, row.title, row.quantity, row.priceText, row.stock];
 }
 
 describe('matching a past order to the catalogue', () => {
@@ -37,17 +39,17 @@ describe('matching a past order to the catalogue', () => {
     [
       'a product by its id',
       { product_id: 6, variant_id: null, product_name: 'Pamuk', quantity: 4 },
-      ['found', 6, 'Pamuk İp', 4, '45,00 TL', true],
+      ['found', 6, 'Pamuk İp', 4, '45,00 TL', 'Stokta var'],
     ],
     [
       'a variant by its ids, with the variant’s own stock',
       { product_id: 1, variant_id: 101, product_name: 'x', quantity: 2 },
-      ['found', 101, 'Merinos (Kırmızı)', 2, '11,00 TL', false],
+      ['found', 101, 'Merinos (Kırmızı)', 2, '11,00 TL', 'Stokta yok'],
     ],
     [
       'ids and quantity sent as digits; no price text gives the lira price',
       { product_id: '1', variant_id: '102', quantity: '3', unit: 'Kg' },
-      ['found', 102, 'Merinos (Mavi)', 3, '12.00 ₺', true],
+      ['found', 102, 'Merinos (Mavi)', 3, '12.00 ₺', 'Stokta var'],
     ],
     [
       'a variant that is gone',
@@ -72,17 +74,17 @@ describe('matching a past order to the catalogue', () => {
     [
       'a foreign price with its lira text',
       { product_id: 9, quantity: 15 },
-      ['found', 9, 'Lüks Merserize', 15, '4,95 € (182,41 ₺)', true],
+      ['found', 9, 'Lüks Merserize', 15, '4,95 € (182,41 ₺)', 'Stokta 2 var'],
     ],
     [
       'a product by the name of its cart line',
       { product_name: 'Eski Seri', quantity: 1 },
-      ['found', 7, 'Eski Seri', 1, '7.50 ₺', false],
+      ['found', 7, 'Eski Seri', 1, '7.50 ₺', 'Stokta yok'],
     ],
     [
       'a variant by the name of its cart line',
       { product_name: 'Merinos (Mavi)', quantity: 5 },
-      ['found', 102, 'Merinos (Mavi)', 5, '12.00 ₺', true],
+      ['found', 102, 'Merinos (Mavi)', 5, '12.00 ₺', 'Stokta 3 var'],
     ],
     [
       'the bare name of a product with variants',
@@ -93,6 +95,11 @@ describe('matching a past order to the catalogue', () => {
       'a name in other letter case',
       { product_name: 'pamuk İp', quantity: 1 },
       ['missing', 'pamuk İp', '1 Adet', 'catalogue'],
+    ],
+    [
+      'a stock that is no number',
+      { product_id: 10, quantity: 1 },
+      ['found', 10, 'Metin Stok', 1, '3.00 ₺', 'Stokta yok'],
     ],
     ['neither ids nor a name', { quantity: 1 }, ['missing', '-', '1 Adet', 'catalogue']],
     ['a quantity of 0', { product_id: 6, quantity: 0 }, ['missing', '-', '0 Adet', 'quantity']],

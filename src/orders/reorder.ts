@@ -1,8 +1,11 @@
 import {
   hasVariants,
+  isInStock,
   isShowable,
   priceLines,
   productId,
+  shortStockText,
+  stockText,
   unitPriceTry,
   variantLine,
   variantsOf,
@@ -20,7 +23,9 @@ export type ReorderRow =
       quantity: number;
       /** Today's unit price as the catalogue gives it. */
       priceText: string;
-      inStock: boolean;
+      /** The stock in words: "Stokta var", or what there is when it is short of `quantity`. */
+      stock: string;
+      stockLook: StockLook;
     }
   | {
       kind: 'missing';
@@ -34,6 +39,24 @@ export const MISSING_TEXTS: Readonly<Record<'catalogue' | 'quantity', string>> =
   catalogue: 'Katalogda bulunamadı',
   quantity: 'Miktar okunamadı',
 };
+
+/** Enough for the line, some but less than the line asks for, or none. */
+export type StockLook = 'in' | 'short' | 'out';
+
+/**
+ * The stock of the record a line would be made from, read as the cart's check reads it, against
+ * the line's quantity. A record without a numeric stock counts as sold out, as its rows show it.
+ */
+export function stockWords(
+  record: JsonObject,
+  quantity: number,
+): { stock: string; stockLook: StockLook } {
+  if (!isInStock(record)) return { stock: stockText(0), stockLook: 'out' };
+  const short = shortStockText(record, quantity);
+  return short === undefined
+    ? { stock: 'Stokta var', stockLook: 'in' }
+    : { stock: short, stockLook: 'short' };
+}
 
 type Candidate = { product: JsonObject; variant?: JsonObject };
 
@@ -74,16 +97,6 @@ function candidateById(
     (v) => variantId !== undefined && toInteger(v.id) === variantId,
   );
   return variant ? { product, variant } : undefined;
-}
-
-function stockOf(record: JsonObject): number {
-  const stock = record.stock;
-  if (typeof stock === 'number') return stock;
-  if (typeof stock === 'string' && stock.trim() !== '') {
-    const n = Number(stock.trim());
-    return Number.isFinite(n) ? n : 0;
-  }
-  return 0;
 }
 
 /**
@@ -136,7 +149,7 @@ export function matchOrderItems(
       quantity,
       priceText: priceTextOf(record),
       // A variant line keeps the product's stock; the variant's own is the one that counts.
-      inStock: stockOf(variant ?? product) > 0,
+      ...stockWords(variant ?? product, quantity),
     };
   });
 }

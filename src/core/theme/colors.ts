@@ -76,6 +76,8 @@ export function themeColors(tones: Palette, highContrast: boolean) {
     noticeRed: tones.red500,
     negative: tones.red600,
     positive: tones.green600,
+    /** A quantity past the stock: said, never refused, so amber rather than red. */
+    caution: tones.amber800,
     inactive: tones.grey400,
 
     purple: tones.purple600,

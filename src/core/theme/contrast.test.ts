@@ -205,6 +205,14 @@ const PAIRS: Record<string, Pair> = {
     text: (t) => t.colors.negative,
     on: (t) => [tint(t.colors.negative, 0.08, t.colors.surface)],
   },
+  'a quantity past the stock, beside its field': {
+    text: (t) => t.colors.caution,
+    on: (t) => [[t.colors.surface]],
+  },
+  'a line short of stock in the reorder preview': {
+    text: (t) => t.colors.caution,
+    on: (t) => [tint(t.colors.caution, 0.08, t.colors.surface)],
+  },
   'the cancelled amount of a statement movement': {
     text: (t) => t.colors.inactive,
     on: (t) => [[t.colors.surface]],
@@ -329,6 +337,14 @@ describe('the high-contrast palette', () => {
 });
 
 describe('the usual palette', () => {
+  // Added warnings are held to AA with the usual colours as well, not only when asked.
+  it.each([
+    'a quantity past the stock, beside its field',
+    'a line short of stock in the reorder preview',
+  ])('reads %s at AA', (name) => {
+    expect(worst(PAIRS[name]!, standard)).toBeGreaterThanOrEqual(AA.normal);
+  });
+
   it('is the one chosen when nothing asks for more contrast', () => {
     expect({ colors, statusColors, gradients }).toEqual({
       colors: standard.colors,

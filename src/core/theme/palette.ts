@@ -53,6 +53,7 @@ export const palette = {
 
   amber50: '#FFF8E1',
   amber700: '#FFA000',
+  amber800: '#A15C00',
   orange600: '#FB8C00',
   purple600: '#8E44AD',
 
@@ -93,5 +94,6 @@ export const highContrastPalette: Palette = {
   green700: '#1B5E20',
 
   amber700: '#8A5A00',
+  amber800: '#7A4F00',
   orange600: '#B45309',
 };

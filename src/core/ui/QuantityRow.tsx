@@ -81,6 +81,34 @@ const RowFacts = memo(function RowFacts({
   );
 });
 
+/**
+ * Beside a row's field while the quantity in it passes the row's stock: how much there is, said as
+ * it is typed and never refused. Nothing is drawn otherwise, so a row without it keeps its layout.
+ * `under`: laid under the field, inside a view around the field alone, so that a `list` row of one
+ * height keeps its name whole and its field where it was.
+ */
+export function StockWarning({
+  text,
+  under = false,
+}: {
+  text: string | undefined;
+  under?: boolean;
+}) {
+  if (text === undefined) return null;
+  return (
+    <Text
+      variant="badge"
+      color="caution"
+      numberOfLines={under ? 1 : 2}
+      accessibilityLiveRegion="polite"
+      style={under ? styles.warningUnder : styles.warning}
+      testID="stock-warning"
+    >
+      {text}
+    </Text>
+  );
+}
+
 /** A line of a table of quantities: what it is, its price and stock, and its field. */
 export function QuantityRow({ children, testID, onLayout, ...facts }: QuantityRowProps) {
   const list = facts.variant === 'list';
@@ -126,4 +154,6 @@ const styles = StyleSheet.create({
   listFacts: { flexDirection: 'row', alignItems: 'center', gap: spacing[2.5] },
   listPrice: { flexShrink: 1 },
   stock: { letterSpacing: 0.5 },
+  warning: { maxWidth: 76, textAlign: 'right' },
+  warningUnder: { position: 'absolute', top: '100%', right: 0, marginTop: spacing[0.5] },
 });

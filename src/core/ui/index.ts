@@ -22,7 +22,12 @@ export {
   type OutlinedButtonSize,
 } from './OutlinedButton';
 export { QuantityField, type QuantityFieldProps } from './QuantityField';
-export { QuantityRow, type QuantityRowProps, type QuantityRowVariant } from './QuantityRow';
+export {
+  QuantityRow,
+  StockWarning,
+  type QuantityRowProps,
+  type QuantityRowVariant,
+} from './QuantityRow';
 export { RaisedButton, type RaisedButtonProps, type RaisedButtonSize } from './RaisedButton';
 export { NavBarSpacer, Screen, type ScreenProps } from './Screen';
 export { SearchField, type SearchFieldProps, type SearchFieldVariant } from './SearchField';

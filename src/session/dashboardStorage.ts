@@ -7,8 +7,11 @@ import { Keys, settings } from '../core/settings';
 export class WriteQueue {
   private chain: Promise<void> = Promise.resolve();
 
+  /** `live` says, when a write's turn comes, whether it is still wanted; one that is not is dropped. */
+  constructor(private readonly live: () => boolean = () => true) {}
+
   run(task: () => Promise<void>): Promise<void> {
-    this.chain = this.chain.then(task).catch(() => undefined);
+    this.chain = this.chain.then(() => (this.live() ? task() : undefined)).catch(() => undefined);
     return this.chain;
   }
 

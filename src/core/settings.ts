@@ -40,6 +40,23 @@ const INTEGER_KEYS: ReadonlySet<Key> = new Set<Key>([Keys.selectedCustomerId]);
 /** The access token never goes to the plain store. */
 const WEB_TOKEN_KEY = 'orza.secure.token';
 
+/**
+ * In a browser, calls `listener` whenever another tab of the same origin changed the stored
+ * token (a logout or an unauthorised clear removes it, a login replaces it), with the token the
+ * shared store holds now. Elsewhere, where one app has the store to itself, it never calls.
+ */
+export function watchSharedToken(listener: (token: string | undefined) => void): () => void {
+  const target = Platform.OS === 'web' ? globalThis.window : undefined;
+  if (target === undefined || typeof target.addEventListener !== 'function') return () => undefined;
+  const onStorage = (event: StorageEvent) => {
+    // A key of null: the whole store was cleared.
+    if (event.key !== null && event.key !== WEB_TOKEN_KEY) return;
+    listener(globalThis.localStorage?.getItem(WEB_TOKEN_KEY) ?? undefined);
+  };
+  target.addEventListener('storage', onStorage);
+  return () => target.removeEventListener('storage', onStorage);
+}
+
 /** The protected credential store: the OS keystore on devices, an own localStorage key in browsers. */
 const protectedStore = {
   async get(): Promise<string | undefined> {

@@ -55,13 +55,14 @@ function chosen(dashboard: DashboardState): CartCustomer | undefined {
 }
 
 /**
- * The set-aside part after an action. `dashboard` is the state with the cart already changed: the
- * cart belongs to the customer lines were last added for, and to nobody once it is empty.
+ * The set-aside part after an action. `dashboard` is the state with the cart already changed
+ * (`before` the state before the action): the cart belongs to the customer lines were last added for, and to nobody once it is empty.
  */
 export function setAsideReducer(
   state: SetAsideState,
   action: DashboardAction,
   dashboard: DashboardState,
+  before: DashboardState,
 ): SetAsideState {
   let next = state;
   switch (action.type) {
@@ -93,7 +94,8 @@ export function setAsideReducer(
     default:
       break;
   }
-  const customer = ADDS.has(action.type) ? chosen(dashboard) : undefined;
+  const added = ADDS.has(action.type) && dashboard.cart !== before.cart;
+  const customer = added ? chosen(dashboard) : undefined;
   if (customer !== undefined && customer.id !== next.cartFor?.id)
     next = { ...next, cartFor: customer };
   if (dashboard.cart.length === 0 && next.cartFor !== undefined)

@@ -8,7 +8,7 @@ import type { SetAsideAction, SetAsideActions, SetAsideState } from '../orders/s
 import { storeCustomerChoice, WriteQueue } from './dashboardStorage';
 import type { LoadedLists } from './dashboardLoad';
 import type { SavedCatalogue } from './savedCatalogue';
-import { isAdmin, type Session } from './runningSession';
+import { isAdmin, sessionOwner, type Session } from './runningSession';
 import type { SignOutReason } from './session';
 import { TABS, type TabName } from './tabs';
 
@@ -183,10 +183,15 @@ export type DashboardSlice<State, Actions> = {
 
 /**
  * A slice that follows the others: it is reduced last, and `dashboard` is the whole state as the
- * other parts have changed it.
+ * other parts have changed it, `before` the whole state before the action.
  */
 export type FollowingSlice<State, Actions> = Omit<DashboardSlice<State, Actions>, 'reduce'> & {
-  reduce: (state: State, action: DashboardAction, dashboard: DashboardState) => State;
+  reduce: (
+    state: State,
+    action: DashboardAction,
+    dashboard: DashboardState,
+    before: DashboardState,
+  ) => State;
 };
 
 /** What a slice's side effects may read beyond its own part: whose store it is, the whole state. */
@@ -210,7 +215,7 @@ export function dashboardReducer(
     const withParts =
       cart === next.cart && favorites === next.favorites ? next : { ...next, cart, favorites };
     // Set-aside carts follow the cart: they are reduced once the cart has changed.
-    const setAside = slices.setAside.reduce(withParts.setAside, action, withParts);
+    const setAside = slices.setAside.reduce(withParts.setAside, action, withParts, state);
     return setAside === withParts.setAside ? withParts : { ...withParts, setAside };
   };
 }
@@ -294,7 +299,8 @@ export function createDashboardStore(options: {
   // the order the actions came.
   const affect = (action: DashboardAction, before: DashboardState, after: DashboardState) => {
     if (action.type === 'customerChosen') {
-      void writes.run(() => storeCustomerChoice(after.customer.id, after.customer.name));
+      const owner = sessionOwner(session);
+      void writes.run(() => storeCustomerChoice(after.customer.id, after.customer.name, owner));
     }
     const context: SliceContext = { session, before, after };
     slices.cart.affect?.(action, before.cart, after.cart, writes, context);
@@ -357,6 +363,8 @@ export function createDashboardStore(options: {
     // be asked for; until the dashboard is mounted there is nothing to load into.
     reload: () => loader?.() ?? Promise.resolve(),
     logout: async (reason = 'user') => {
+      // Another tab ended the session: what this one still meant to write is no longer wanted.
+      if (reason === 'elsewhere') return screen.logout(reason);
       await writes.idle();
       if (reason === 'expired') {
         await Promise.all(

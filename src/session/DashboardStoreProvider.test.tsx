@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ADMIN, DEALER, signIn } from '../test/fixtures';
 import { renderStackScreen, StackRoot } from '../test/render';
+import { settings } from '../core/settings';
 import {
   useDashboard,
   useDashboardActions,
   useDashboardStore,
   type DashboardStore,
 } from './dashboardStore';
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { settings } from '../core/settings';
 import { endSession } from './runningSession';
 import { signOut } from './session';
 

@@ -10,6 +10,8 @@ const EGE = 'Ege Örgü Evi';
 async function docShot(page: Page, name: string) {
   if (process.env.ORZA_DOC_SCREENSHOTS !== '1') return;
   mkdirSync('docs/screenshots', { recursive: true });
+  // The bar fades in; the picture shows it settled.
+  await page.waitForTimeout(600);
   await page.screenshot({ path: `docs/screenshots/${name}${isDesk() ? '-desk' : ''}.png` });
 }
 

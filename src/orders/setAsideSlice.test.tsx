@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { apiBaseUrl } from '../core/addresses';
 import { NoticeHost } from '../core/notices';
 import { settings } from '../core/settings';
 import { initialDashboardState, type DashboardAction } from '../session/dashboardStore';

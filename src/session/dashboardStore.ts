@@ -384,14 +384,19 @@ export function createDashboardStore(options: {
     dispatch,
     actions,
     restoreStored: (wanted) => {
-      for (const slice of sliceList) {
-        void slice.restore?.(session).then(
+      const restored = sliceList.map((slice) =>
+        slice.restore?.(session).then(
           (action) => {
             if (action !== undefined && wanted()) dispatch(action);
           },
           () => undefined,
-        );
-      }
+        ),
+      );
+      // A cart that comes back built for another customer than the one chosen on the way here
+      // (a cart kept over an expiry) is offered to be put aside, as a switch would offer it.
+      void Promise.all(restored).then(() => {
+        if (isAdmin(session) && wanted()) setAsideActions.offerSetAsideCarts();
+      });
     },
     writesIdle: () => writes.idle(),
     serveLoad: (served) => {

@@ -116,6 +116,20 @@ describe('an administrator switching customers', () => {
     expect(stored()).toBe('[]');
   });
 
+  it('offers to put aside a cart that comes back built for another customer', async () => {
+    await settings.writeText('persistent_cart', JSON.stringify([{ ...WOOL, quantity: 2 }]));
+    await settings.writeText(
+      'persistent_cart_owner',
+      JSON.stringify({ user_id: '3', server: apiBaseUrl, customer_id: 8, customer_name: 'Kaya' }),
+    );
+    const { store } = testDashboard({ customer: DENIZ }, ADMIN);
+    render(<NoticeHost />);
+    store.restoreStored(() => true);
+    expect(await screen.findByText('Sepetteki 1 ürün Kaya için eklenmişti.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('SAKLA'));
+    expect(store.getState().cart).toEqual([]);
+  });
+
   it("offers nothing when the cart is already this customer's, or empty", async () => {
     const { store } = testDashboard({ customer: KAYA }, ADMIN);
     render(<NoticeHost />);

@@ -1,6 +1,11 @@
 import { favoritesSlice } from '../catalogue/favoritesSlice';
 import { cartSlice } from '../orders/cartSlice';
+import { setAsideSlice } from '../orders/setAsideSlice';
 import type { DashboardSlices } from '../session/dashboardStore';
 
 /** The parts of the dashboard store that the catalogue and the orders own. */
-export const DASHBOARD_SLICES: DashboardSlices = { cart: cartSlice, favorites: favoritesSlice };
+export const DASHBOARD_SLICES: DashboardSlices = {
+  cart: cartSlice,
+  setAside: setAsideSlice,
+  favorites: favoritesSlice,
+};

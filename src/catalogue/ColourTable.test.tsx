@@ -96,21 +96,23 @@ describe('colour table', () => {
     expect(total()).toHaveTextContent('200.00 ₺');
   });
 
-  it.each<[string, string, string]>([
-    // typed over a row holding 5: what the row then holds, and its field after leaving it
+  it.each<[string, string, string, string?]>([
+    // typed over a row holding 5: what the row then holds, and its field after leaving it (and
+    // while typing, when that differs from what was typed)
     ['', '0', ''],
     ['0', '0', ''],
     ['-3', '5', '5'],
     ['12', '12', '12'],
     ['1e3', '5', '5'],
     ['٣', '5', '5'],
-    ['123456', '5', '5'],
-  ])('typing %j over 5 leaves %s', (typed, held, shown) => {
+    // A sixth digit is refused at once: the field never shows it.
+    ['123456', '5', '5', '5'],
+  ])('typing %j over 5 leaves %s', (typed, held, shown, typing = typed) => {
     openTable();
     type('Beyaz', '5');
     fireEvent.changeText(field('Beyaz'), typed);
     // What is typed stays in view until the field is left.
-    expect(field('Beyaz').props.value).toBe(typed);
+    expect(field('Beyaz').props.value).toBe(typing);
     fireEvent(field('Beyaz'), 'blur');
     expect(field('Beyaz').props.value).toBe(shown);
     expect(total()).toHaveTextContent(`${(Number(held) * 40).toFixed(2)} ₺`);

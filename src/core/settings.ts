@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
+import { isJsonObject, parseJson, type JsonObject } from './json';
 
 /** Every key the app keeps on the device. */
 export const Keys = {
@@ -14,6 +15,15 @@ export const Keys = {
   selectedCustomerId: 'selected_customer_id',
   selectedCustomerName: 'selected_customer_name',
   persistentCart: 'persistent_cart',
+  /**
+   * Whose the stored cart is: the user and server it was built by and the customer it was built
+   * for (see cartStorage). The cart's own key keeps its plain list.
+   */
+  cartOwner: 'persistent_cart_owner',
+  /** Whose the stored customer choice is (see dashboardStorage). */
+  customerOwner: 'selected_customer_owner',
+  /** Carts an administrator put aside, each for its customer, per user and server (see setAside). */
+  setAsideCarts: 'set_aside_carts',
   /** The cart of a session that expired, kept for its user on its server (see cartStorage). */
   keptCart: 'kept_cart',
   /** The last status the orders list showed for each order, per user and server (see statusMemory). */
@@ -31,6 +41,23 @@ const ALL_KEYS: readonly Key[] = Object.values(Keys);
 const INTEGER_KEYS: ReadonlySet<Key> = new Set<Key>([Keys.selectedCustomerId]);
 /** The access token never goes to the plain store. */
 const WEB_TOKEN_KEY = 'orza.secure.token';
+
+/**
+ * In a browser, calls `listener` whenever another tab of the same origin changed the stored
+ * token (a logout or an unauthorised clear removes it, a login replaces it), with the token the
+ * shared store holds now. Elsewhere, where one app has the store to itself, it never calls.
+ */
+export function watchSharedToken(listener: (token: string | undefined) => void): () => void {
+  const target = Platform.OS === 'web' ? globalThis.window : undefined;
+  if (target === undefined || typeof target.addEventListener !== 'function') return () => undefined;
+  const onStorage = (event: StorageEvent) => {
+    // A key of null: the whole store was cleared.
+    if (event.key !== null && event.key !== WEB_TOKEN_KEY) return;
+    listener(globalThis.localStorage?.getItem(WEB_TOKEN_KEY) ?? undefined);
+  };
+  target.addEventListener('storage', onStorage);
+  return () => target.removeEventListener('storage', onStorage);
+}
 
 /** The protected credential store: the OS keystore on devices, an own localStorage key in browsers. */
 const protectedStore = {
@@ -63,6 +90,25 @@ const protectedStore = {
 };
 
 type Value = string | number;
+
+/** The user and the server a stored value belongs to. */
+export type Owner = { userId: string; server: string };
+
+/** The stored form of an owner, written beside the value it owns. */
+export function ownerText(owner: Owner, extra: JsonObject = {}): string {
+  return JSON.stringify({ user_id: owner.userId, server: owner.server, ...extra });
+}
+
+/**
+ * The members stored with an owner when `text` names exactly `owner`; undefined for any other
+ * user or server and for a text that is no owner at all. Browser tabs share one store, so a value
+ * written by another tab's session (even one that has since ended) is never taken for this one's.
+ */
+export function ownedBy(text: string | undefined, owner: Owner): JsonObject | undefined {
+  const record = text === undefined ? undefined : parseJson(text);
+  if (!isJsonObject(record)) return undefined;
+  return record.user_id === owner.userId && record.server === owner.server ? record : undefined;
+}
 
 /**
  * The local settings store. `open` loads every key into memory once; reads are served from memory
@@ -133,6 +179,16 @@ class SettingsStore {
       AsyncStorage.multiRemove(ALL_KEYS.filter((key) => key !== Keys.token && !keep.has(key))),
       keep.has(Keys.token) ? undefined : protectedStore.remove(),
     ]);
+  }
+
+  /**
+   * Reads the platform stores again. Browser tabs share those stores but each holds its own
+   * memory of them: a tab whose session another tab ended takes up what that tab left.
+   */
+  reload(): Promise<this> {
+    this.values.clear();
+    this.opening = undefined;
+    return this.open();
   }
 
   /** Tests only: forget the loaded state so the next `open` reads the platform stores again. */

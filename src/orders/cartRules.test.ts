@@ -1,5 +1,5 @@
 import type { JsonObject } from '../core/json';
-import { addToCart, changeQuantity, isSameLine, jsonEqual } from './cartRules';
+import { addToCart, changeQuantity, isSameLine, jsonEqual, passesLineCap } from './cartRules';
 
 describe('cart lines', () => {
   it.each([
@@ -75,5 +75,29 @@ describe('cart lines', () => {
     expect(changeQuantity(cart, 0, -1)).toEqual([{ id: 2, quantity: 3 }]);
     expect(changeQuantity(cart, 1, -3)).toEqual([{ id: 1, quantity: 1 }]);
     expect(changeQuantity(cart, 5, 1)).toEqual(cart);
+  });
+
+  describe('a line never passes 99,999', () => {
+    const line = (quantity: number) => [{ id: 1, quantity }];
+    it.each<[string, number, number, number, boolean]>([
+      // label, in the cart (0: no line), added, line after, passes the cap
+      ['a new line of 100,000', 0, 100_000, 99_999, true],
+      ['a merge that reaches it exactly', 99_000, 999, 99_999, false],
+      ['a merge past it (repeated adds)', 90_000, 20_000, 99_999, true],
+      ['an add to a full line', 99_999, 1, 99_999, true],
+      ['a line stored above it from before', 310_016, 5, 310_016, true],
+    ])('%s', (_, before, added, after, passes) => {
+      const cart = before === 0 ? [] : line(before);
+      expect(passesLineCap(cart, { id: 1 }, added)).toBe(passes);
+      expect(addToCart(cart, { id: 1 }, added)).toEqual(line(after));
+    });
+
+    it('stops the plus of a line there and lets its minus go on', () => {
+      const full = line(99_999);
+      expect(changeQuantity(line(99_990), 0, 50)).toEqual(full);
+      expect(changeQuantity(full, 0, 1)).toBe(full);
+      expect(changeQuantity(line(310_016), 0, 1)).toEqual(line(310_016));
+      expect(changeQuantity(full, 0, -99_998)).toEqual(line(1));
+    });
   });
 });

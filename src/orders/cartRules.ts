@@ -1,4 +1,14 @@
 import { isJsonObject, parseJson, toInteger, type Json, type JsonObject } from '../core/json';
+import { MAX_TYPED_QUANTITY } from '../core/quantityInput';
+
+/**
+ * The most one line holds. The server refuses a line of 100,000 or more, so merges stop here
+ * instead of building an order it will not take.
+ */
+export const MAX_LINE_QUANTITY = MAX_TYPED_QUANTITY;
+
+/** The bar shown when an add or a step stopped at `MAX_LINE_QUANTITY`. */
+export const LINE_CAP_MESSAGE = 'En fazla 99.999 adet eklenebilir.';
 
 /** A cart line: a copy of the added record (product or variant line) plus its integer `quantity`. */
 export type CartLine = JsonObject;
@@ -35,7 +45,8 @@ export function quantityOf(line: CartLine): number {
 
 /**
  * The cart after adding `quantity` of `record`: merged into the first line with the same `id`, or
- * appended as a copy of the record with its own `quantity`. The inputs are not changed.
+ * appended as a copy of the record with its own `quantity`, never past `MAX_LINE_QUANTITY`. The
+ * inputs are not changed; a line already at the cap gives back the same list.
  */
 export function addToCart(
   cart: readonly CartLine[],
@@ -43,13 +54,31 @@ export function addToCart(
   quantity: number,
 ): CartLine[] {
   const index = cart.findIndex((line) => isSameLine(line, record));
-  if (index === -1) return [...cart, { ...record, quantity }];
-  return cart.map((line, i) =>
-    i === index ? { ...line, quantity: quantityOf(line) + quantity } : line,
+  if (index === -1)
+    return [...cart, { ...record, quantity: Math.min(quantity, MAX_LINE_QUANTITY) }];
+  const line = cart[index] as CartLine;
+  const merged = Math.min(
+    quantityOf(line) + quantity,
+    Math.max(MAX_LINE_QUANTITY, quantityOf(line)),
   );
+  if (merged === quantityOf(line)) return cart as CartLine[];
+  return cart.map((item, i) => (i === index ? { ...item, quantity: merged } : item));
 }
 
-/** The cart after changing the quantity of the line at `index`; a line that drops to 0 or less goes. */
+/** Whether adding `quantity` of `record` to `cart` would take its line past `MAX_LINE_QUANTITY`. */
+export function passesLineCap(
+  cart: readonly CartLine[],
+  record: JsonObject,
+  quantity: number,
+): boolean {
+  const line = cart.find((item) => isSameLine(item, record));
+  return (line === undefined ? 0 : quantityOf(line)) + quantity > MAX_LINE_QUANTITY;
+}
+
+/**
+ * The cart after changing the quantity of the line at `index`; a line that drops to 0 or less goes,
+ * and a rise stops at `MAX_LINE_QUANTITY` (a line stored above it from before is not raised).
+ */
 export function changeQuantity(
   cart: readonly CartLine[],
   index: number,
@@ -57,9 +86,20 @@ export function changeQuantity(
 ): CartLine[] {
   const line = cart[index];
   if (line === undefined) return [...cart];
-  const quantity = quantityOf(line) + change;
+  const now = quantityOf(line);
+  const quantity =
+    change > 0 ? Math.min(now + change, Math.max(MAX_LINE_QUANTITY, now)) : now + change;
   if (quantity <= 0) return cart.filter((_, i) => i !== index);
+  if (quantity === now) return cart as CartLine[];
   return cart.map((item, i) => (i === index ? { ...item, quantity } : item));
+}
+
+/** `lines` merged into `cart` one by one, as adding them would; lines of no units stay out. */
+export function mergeLines(cart: readonly CartLine[], lines: readonly CartLine[]): CartLine[] {
+  return lines.reduce(
+    (merged, line) => (quantityOf(line) >= 1 ? addToCart(merged, line, quantityOf(line)) : merged),
+    [...cart],
+  );
 }
 
 /** The stored form of the cart: compact JSON of the lines in cart order. */

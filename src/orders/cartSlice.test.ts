@@ -62,6 +62,27 @@ describe('the cart reducer', () => {
     ],
     ['a line at zero goes', { type: 'quantityChanged', index: 0, change: -2 }, []],
     ['the cart clears', { type: 'cartCleared' }, []],
+    [
+      'a cart put aside leaves it',
+      { type: 'cartPutAside', customer: { id: 8, name: 'Kaya' }, cart: start },
+      [],
+    ],
+    [
+      "a cart brought back merges as adding merges, up to a line's limit",
+      {
+        type: 'setAsideTaken',
+        customerId: 8,
+        cart: [
+          { ...A, quantity: 99_998 },
+          { id: 2, quantity: 0 },
+          { id: 3, quantity: 4 },
+        ],
+      },
+      [
+        { ...A, quantity: 99_999 },
+        { id: 3, quantity: 4 },
+      ],
+    ],
     ['a placed order takes its lines out', { type: 'orderPlaced', sent: start }, []],
     [
       'a placed order leaves units added while it was on its way',

@@ -4,10 +4,24 @@
  */
 import { apiBaseUrl } from '../core/addresses';
 import { textOf, type JsonObject } from '../core/json';
+import { showErrorBar } from '../core/notices';
 import { settings } from '../core/settings';
 import type { DashboardAction, DashboardSlice } from '../session/dashboardStore';
-import { addToCart, changeQuantity, type CartLine } from './cartRules';
-import { keepCartAside, loadStoredCart, saveCart, takeKeptCart } from './cartStorage';
+import {
+  addToCart,
+  changeQuantity,
+  LINE_CAP_MESSAGE,
+  mergeLines,
+  passesLineCap,
+  type CartLine,
+} from './cartRules';
+import {
+  keepCartAside,
+  loadStoredCart,
+  saveCart,
+  takeKeptCart,
+  type CartCustomer,
+} from './cartStorage';
 import { changesAfterOrder } from './orderRules';
 
 /** A record and how many of it go to the cart. */
@@ -15,7 +29,7 @@ export type CartAddition = { record: JsonObject; quantity: number };
 
 export type CartAction =
   /** The cart stored by an earlier run came back; nothing is written for it. */
-  | { type: 'cartRestored'; cart: CartLine[] }
+  | { type: 'cartRestored'; cart: CartLine[]; customer?: CartCustomer }
   | { type: 'lineAdded'; record: JsonObject; quantity: number }
   /** Several lines at once (a past order again), each merged as a single add would be. */
   | { type: 'linesAdded'; lines: readonly CartAddition[] }
@@ -46,6 +60,17 @@ function isAddable(quantity: number): boolean {
   return Number.isInteger(quantity) && quantity >= 1;
 }
 
+/** Whether adding `lines` one after another takes any line past its limit. */
+function linesPassCap(cart: readonly CartLine[], lines: readonly CartAddition[]): boolean {
+  let merged: readonly CartLine[] = cart;
+  for (const { record, quantity } of lines) {
+    if (!isAddable(quantity)) continue;
+    if (passesLineCap(merged, record, quantity)) return true;
+    merged = addToCart(merged, record, quantity);
+  }
+  return false;
+}
+
 /** The cart after an action; the same list when the action leaves it as it is. */
 export function cartReducer(cart: CartLine[], action: DashboardAction): CartLine[] {
   switch (action.type) {
@@ -62,7 +87,10 @@ export function cartReducer(cart: CartLine[], action: DashboardAction): CartLine
     case 'quantityChanged':
       return changeQuantity(cart, action.index, action.change);
     case 'cartCleared':
+    case 'cartPutAside':
       return [];
+    case 'setAsideTaken':
+      return mergeLines(cart, action.cart);
     case 'orderPlaced': {
       const { clearAll, changes } = changesAfterOrder(action.sent, cart);
       if (clearAll) return [];
@@ -80,33 +108,52 @@ export const cartSlice: DashboardSlice<CartLine[], CartActions> = {
   reduce: cartReducer,
   // Saves go into the store's queue in the order the changes came, so the last cart saved is the
   // one that stays.
-  affect: (action, before, after, writes) => {
-    if (action.type !== 'cartRestored' && after !== before) void saveCart(writes, after);
+  affect: (action, before, after, writes, { session, before: was, after: now }) => {
+    if (action.type === 'cartRestored') return;
+    const customer = now.setAside.cartFor;
+    if (after !== before || customer !== was.setAside.cartFor) {
+      void saveCart(writes, after, { userId: session.userId, server: apiBaseUrl }, customer);
+    }
   },
   actions: ({ getState, dispatch, needsCustomer, showAdded }) => ({
     addToCart: (record, quantity) => {
       if (needsCustomer()) return;
       const before = getState().cart;
       dispatch({ type: 'lineAdded', record, quantity });
-      if (getState().cart !== before) showAdded(`${textOf(record.name)} sepete eklendi.`);
+      // An add stopped at a line's limit says so in place of the added notice, so it is seen.
+      if (isAddable(quantity) && passesLineCap(before, record, quantity)) {
+        showErrorBar(LINE_CAP_MESSAGE);
+      } else if (getState().cart !== before) {
+        showAdded(`${textOf(record.name)} sepete eklendi.`);
+      }
     },
     addLinesToCart: (lines, missed) => {
       if (needsCustomer()) return false;
       const added = lines.filter((line) => isAddable(line.quantity)).length;
+      const capped = linesPassCap(getState().cart, lines);
       dispatch({ type: 'linesAdded', lines });
       const left = missed + lines.length - added;
       showAdded(`${added} ürün sepete eklendi.${left > 0 ? ` ${left} ürün eklenemedi.` : ''}`);
+      if (capped) showErrorBar(LINE_CAP_MESSAGE);
       return true;
     },
-    changeQuantity: (index, change) => dispatch({ type: 'quantityChanged', index, change }),
+    changeQuantity: (index, change) => {
+      const line = getState().cart[index];
+      dispatch({ type: 'quantityChanged', index, change });
+      if (line !== undefined && change > 0 && passesLineCap([line], line, change)) {
+        showErrorBar(LINE_CAP_MESSAGE);
+      }
+    },
     clearCart: () => dispatch({ type: 'cartCleared' }),
     orderPlaced: (sent) => dispatch({ type: 'orderPlaced', sent }),
   }),
   // A cart put aside when this user's session expired on this server is the one that comes back.
   restore: async (session) => {
     await takeKeptCart(await settings.open(), session.userId, apiBaseUrl).catch(() => undefined);
-    const cart = await loadStoredCart();
-    return cart === undefined ? undefined : { type: 'cartRestored', cart };
+    const stored = await loadStoredCart({ userId: session.userId, server: apiBaseUrl });
+    return stored === undefined
+      ? undefined
+      : { type: 'cartRestored', cart: stored.cart, customer: stored.customer };
   },
   expiring: (session) => keepCartAside(session.userId, apiBaseUrl),
 };

@@ -111,6 +111,7 @@ describe('choosing at the start', () => {
     expect(await storedValues()).toEqual({
       selected_customer_id: '11',
       selected_customer_name: 'Ahmet Yılmaz',
+      selected_customer_owner: expect.stringMatching(/^\{"user_id":"3","server":"http/),
     });
   });
 
@@ -144,6 +145,7 @@ describe('choosing from the dashboard', () => {
     expect(await storedValues()).toEqual({
       selected_customer_id: '12',
       selected_customer_name: 'IŞIK Örgü',
+      selected_customer_owner: expect.stringMatching(/^\{"user_id":"3","server":"http/),
     });
   });
 

@@ -30,6 +30,7 @@ import {
 } from './customers';
 import { storeCustomerChoice } from './dashboardStorage';
 import { useDashboardActions } from './dashboardStore';
+import { sessionOwner, useSession } from './runningSession';
 
 type ListState =
   | { kind: 'loading' }
@@ -44,6 +45,7 @@ export function CustomerSelectionPage({ navigation, route }: ScreenProps<'Custom
   const isMounted = useMounted();
   const load = useLatestLoad();
   const { chooseCustomer } = useDashboardActions();
+  const session = useSession();
   const insets = useSafeAreaInsets();
   // The screen opens in its loading state; only the request is left to start.
   const [list, setList] = useState<ListState>({ kind: 'loading' });
@@ -76,7 +78,7 @@ export function CustomerSelectionPage({ navigation, route }: ScreenProps<'Custom
   };
 
   const selectCustomer = async (id: number | undefined, name: string | undefined) => {
-    await storeCustomerChoice(id, name).catch(() => undefined);
+    await storeCustomerChoice(id, name, sessionOwner(session)).catch(() => undefined);
     if (fromStartup) {
       if (isMounted()) {
         navigation.replace('Dashboard', { selectedCustomerId: id, selectedCustomerName: name });

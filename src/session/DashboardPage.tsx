@@ -30,6 +30,7 @@ import {
 } from './savedCatalogue';
 import { OfflineBanner, OpenSavedCatalogue } from './SavedCatalogueViews';
 import { currentSession, isAdmin, useSession } from './session';
+import { sessionOwner } from './runningSession';
 import { useShownTab } from './shownTab';
 import { SideRail } from './SideRail';
 import { TABS, type TabName } from './tabs';
@@ -104,7 +105,7 @@ export function DashboardPage({ route, tabs }: DashboardPageProps) {
     }
     store.restoreStored(isMounted);
     if (route.params?.selectedCustomerId === undefined) {
-      void loadStoredCustomer()
+      void loadStoredCustomer(sessionOwner(currentSession()))
         .catch(() => undefined)
         .then((customer) => {
           if (customer !== undefined && isMounted()) {

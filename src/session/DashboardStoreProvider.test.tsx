@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ADMIN, DEALER, signIn } from '../test/fixtures';
 import { renderStackScreen, StackRoot } from '../test/render';
+import { settings } from '../core/settings';
 import {
   useDashboard,
   useDashboardActions,
@@ -9,6 +11,7 @@ import {
   type DashboardStore,
 } from './dashboardStore';
 import { endSession } from './runningSession';
+import { signOut } from './session';
 
 afterEach(endSession);
 
@@ -58,6 +61,30 @@ describe('the store of the signed-in session', () => {
     expect(screen.getByText('store#2 lines=0')).toBeOnTheScreen();
     act(() => void signIn(ADMIN));
     expect(screen.getByText('store#3 lines=0')).toBeOnTheScreen();
+  });
+
+  it('writes nothing once another tab ended its session, and the next user takes none of its cart', async () => {
+    signIn(DEALER);
+    render(<StackRoot>{() => <Probe />}</StackRoot>);
+    const stale = seen[0] as DashboardStore;
+    act(() => stale.actions.addToCart(WOOL, 2));
+    await stale.writesIdle();
+    const written = settings.readText('persistent_cart');
+    expect(written).toContain('"quantity":2');
+
+    // Another tab logged out and the next user logged in there.
+    await AsyncStorage.setItem('user_id', '4');
+    await act(() => signOut('elsewhere'));
+    expect(settings.readText('user_id')).toBe('4');
+    act(() => stale.actions.addToCart(WOOL, 5));
+    await stale.writesIdle();
+    expect(await AsyncStorage.getItem('persistent_cart')).toBe(written);
+
+    act(() => void signIn({ ...DEALER, userId: '4', userName: 'Bayi Veli' }));
+    const next = seen[1] as DashboardStore;
+    next.restoreStored(() => true);
+    await act(async () => next.writesIdle());
+    expect(screen.getByText('store#2 lines=0')).toBeOnTheScreen();
   });
 
   it('is the one a pushed screen adds to, and brings the dashboard back for the cart', async () => {

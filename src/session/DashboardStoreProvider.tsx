@@ -1,5 +1,11 @@
-import { StackActions, TabActions, type NavigationContainerRef } from '@react-navigation/native';
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  CommonActions,
+  StackActions,
+  TabActions,
+  type NavigationContainerRef,
+} from '@react-navigation/native';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { watchSharedToken } from '../core/settings';
 import type { RootStackParamList } from '../app/routes';
 import {
   createDashboardStore,
@@ -29,6 +35,7 @@ function storeFor(
   return createDashboardStore({
     session,
     slices,
+    live: () => activeSession() === session,
     screen: {
       openCustomerSelection: () =>
         navigation.dispatch(StackActions.push('CustomerSelection', { fromStartup: false })),
@@ -50,6 +57,13 @@ function storeFor(
       },
       logout: async (reason) => {
         await signOut(reason);
+        if (reason === 'elsewhere') {
+          // Whatever this tab showed, the login is all it shows now.
+          if (navigation.isReady()) {
+            navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] }));
+          }
+          return;
+        }
         // The login takes the dashboard's place, whatever was opened on top of it.
         const dashboard = dashboardRoute(navigation);
         if (dashboard !== undefined) {
@@ -84,6 +98,16 @@ export function DashboardStoreProvider({
     shown = { session, store: storeFor(session, navigation, slices) };
     setHeld(shown);
   }
+  const running = session === held?.session ? held : undefined;
+  // A session another browser tab ended (its token gone or replaced there) ends in this tab too.
+  useEffect(() => {
+    if (running === undefined) return undefined;
+    return watchSharedToken((token) => {
+      if (token !== running.session.token && activeSession() === running.session) {
+        void running.store.actions.logout('elsewhere');
+      }
+    });
+  }, [running]);
   return (
     <DashboardStoreContext.Provider value={shown?.store}>{children}</DashboardStoreContext.Provider>
   );

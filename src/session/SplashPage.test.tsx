@@ -38,6 +38,18 @@ describe('where the splash screen goes', () => {
       { groupId: '1', role: 'admin' },
     ],
     [
+      "admin with a customer another tab's user chose",
+      'CustomerSelection',
+      {
+        ...SESSION,
+        user_role: 'admin',
+        selected_customer_id: '12',
+        selected_customer_name: 'Kaya',
+        selected_customer_owner: '{"user_id":"9","server":"http://h/orza/api"}',
+      },
+      { groupId: '1', role: 'admin' },
+    ],
+    [
       'an unexpected role',
       'Dashboard',
       { ...SESSION, group_id: '1', user_role: 'Admin' },

@@ -4,10 +4,11 @@ import type { Json, JsonObject } from '../core/json';
 import { NoticeBars } from '../core/notices';
 import type { CartLine } from '../orders/cartRules';
 import type { CartAction, CartActions } from '../orders/cartSlice';
+import type { SetAsideAction, SetAsideActions, SetAsideState } from '../orders/setAsideSlice';
 import { storeCustomerChoice, WriteQueue } from './dashboardStorage';
 import type { LoadedLists } from './dashboardLoad';
 import type { SavedCatalogue } from './savedCatalogue';
-import { isAdmin, type Session } from './runningSession';
+import { isAdmin, sessionOwner, type Session } from './runningSession';
 import type { SignOutReason } from './session';
 import { TABS, type TabName } from './tabs';
 
@@ -27,6 +28,8 @@ export type DashboardState = {
   categories: Json[];
   favorites: number[];
   cart: CartLine[];
+  /** An administrator's carts put aside per customer, and whom the cart is being built for. */
+  setAside: SetAsideState;
   customer: Customer;
   displayName: string;
   /** The tab shown. */
@@ -49,7 +52,7 @@ type SessionAction =
   /** An orders list was compared with the statuses shown before: `changes` maps id → old status. */
   | { type: 'orderStatusesCompared'; changes: Readonly<Record<string, string>> };
 
-export type DashboardAction = SessionAction | CartAction | FavoriteAction;
+export type DashboardAction = SessionAction | CartAction | SetAsideAction | FavoriteAction;
 
 export function initialDashboardState(
   displayName: string,
@@ -60,6 +63,7 @@ export function initialDashboardState(
     categories: [],
     favorites: [],
     cart: [],
+    setAside: NO_SET_ASIDE,
     customer,
     displayName,
     tab: TABS[0].name,
@@ -68,6 +72,7 @@ export function initialDashboardState(
 }
 
 const NO_ORDER_CHANGES: OrderChanges = { previous: {}, unseen: false };
+const NO_SET_ASIDE: SetAsideState = { carts: [] };
 
 /**
  * The marks after a list was compared. While the dot is still up, the changes not yet seen stay
@@ -162,7 +167,13 @@ export type DashboardSlice<State, Actions> = {
   /** The part after an action; the same value when the action leaves it as it is. */
   reduce: (state: State, action: DashboardAction) => State;
   /** Starts what an action calls for beyond the state (a write, a request), right after it. */
-  affect?: (action: DashboardAction, before: State, after: State, writes: WriteQueue) => void;
+  affect?: (
+    action: DashboardAction,
+    before: State,
+    after: State,
+    writes: WriteQueue,
+    context: SliceContext,
+  ) => void;
   actions: (store: SliceStore) => Actions;
   /** What an earlier run of the session stored, read when its dashboard starts. */
   restore?: (session: Session) => Promise<DashboardAction | undefined>;
@@ -170,9 +181,26 @@ export type DashboardSlice<State, Actions> = {
   expiring?: (session: Session) => Promise<void>;
 };
 
+/**
+ * A slice that follows the others: it is reduced last, and `dashboard` is the whole state as the
+ * other parts have changed it, `before` the whole state before the action.
+ */
+export type FollowingSlice<State, Actions> = Omit<DashboardSlice<State, Actions>, 'reduce'> & {
+  reduce: (
+    state: State,
+    action: DashboardAction,
+    dashboard: DashboardState,
+    before: DashboardState,
+  ) => State;
+};
+
+/** What a slice's side effects may read beyond its own part: whose store it is, the whole state. */
+export type SliceContext = { session: Session; before: DashboardState; after: DashboardState };
+
 /** The slices the store is made of; the shell, which knows every subsystem, hands them over. */
 export type DashboardSlices = {
   cart: DashboardSlice<DashboardState['cart'], CartActions>;
+  setAside: FollowingSlice<DashboardState['setAside'], SetAsideActions>;
   favorites: DashboardSlice<DashboardState['favorites'], FavoriteActions>;
 };
 
@@ -184,9 +212,11 @@ export function dashboardReducer(
     const next = sessionReducer(state, action);
     const cart = slices.cart.reduce(next.cart, action);
     const favorites = slices.favorites.reduce(next.favorites, action);
-    return cart === next.cart && favorites === next.favorites
-      ? next
-      : { ...next, cart, favorites };
+    const withParts =
+      cart === next.cart && favorites === next.favorites ? next : { ...next, cart, favorites };
+    // Set-aside carts follow the cart: they are reduced once the cart has changed.
+    const setAside = slices.setAside.reduce(withParts.setAside, action, withParts, state);
+    return setAside === withParts.setAside ? withParts : { ...withParts, setAside };
   };
 }
 
@@ -223,7 +253,7 @@ type SessionActions = {
   logout: (reason?: SignOutReason) => Promise<void>;
 };
 
-export type DashboardActions = SessionActions & CartActions & FavoriteActions;
+export type DashboardActions = SessionActions & CartActions & SetAsideActions & FavoriteActions;
 
 export type DashboardStore = {
   getState: () => DashboardState;
@@ -249,6 +279,11 @@ export function createDashboardStore(options: {
   initial?: Partial<DashboardState>;
   screen: DashboardScreenHooks;
   slices: DashboardSlices;
+  /**
+   * Whether the session is still the device's. Browser tabs share one store: once the session has
+   * ended (here or in another tab) its store writes nothing more there.
+   */
+  live?: () => boolean;
 }): DashboardStore {
   const { session, screen, slices } = options;
   const reducer = dashboardReducer(slices);
@@ -258,16 +293,19 @@ export function createDashboardStore(options: {
     ...options.initial,
   };
   const listeners = new Set<() => void>();
-  const writes = new WriteQueue();
+  const writes = new WriteQueue(options.live);
 
   // The side effects of an action, run right after the state changed: writes go into the queue in
   // the order the actions came.
   const affect = (action: DashboardAction, before: DashboardState, after: DashboardState) => {
     if (action.type === 'customerChosen') {
-      void writes.run(() => storeCustomerChoice(after.customer.id, after.customer.name));
+      const owner = sessionOwner(session);
+      void writes.run(() => storeCustomerChoice(after.customer.id, after.customer.name, owner));
     }
-    slices.cart.affect?.(action, before.cart, after.cart, writes);
-    slices.favorites.affect?.(action, before.favorites, after.favorites, writes);
+    const context: SliceContext = { session, before, after };
+    slices.cart.affect?.(action, before.cart, after.cart, writes, context);
+    slices.setAside.affect?.(action, before.setAside, after.setAside, writes, context);
+    slices.favorites.affect?.(action, before.favorites, after.favorites, writes, context);
   };
 
   const dispatch = (action: DashboardAction) => {
@@ -305,12 +343,18 @@ export function createDashboardStore(options: {
   };
 
   const sliceStore: SliceStore = { getState: () => state, dispatch, needsCustomer, showAdded };
-  const sliceList = [slices.cart, slices.favorites];
+  const sliceList = [slices.cart, slices.setAside, slices.favorites];
 
+  const setAsideActions = slices.setAside.actions(sliceStore);
   const actions: DashboardActions = {
     ...slices.cart.actions(sliceStore),
+    ...setAsideActions,
     ...slices.favorites.actions(sliceStore),
-    chooseCustomer: (customer) => dispatch({ type: 'customerChosen', customer }),
+    chooseCustomer: (customer) => {
+      dispatch({ type: 'customerChosen', customer });
+      // Staff keep a cart per customer; dealers order only for themselves.
+      if (isAdmin(session)) setAsideActions.offerSetAsideCarts();
+    },
     clearCustomer: () => dispatch({ type: 'customerChosen', customer: {} }),
     changeName: (name) => dispatch({ type: 'nameChanged', name }),
     selectTab,
@@ -319,6 +363,8 @@ export function createDashboardStore(options: {
     // be asked for; until the dashboard is mounted there is nothing to load into.
     reload: () => loader?.() ?? Promise.resolve(),
     logout: async (reason = 'user') => {
+      // Another tab ended the session: what this one still meant to write is no longer wanted.
+      if (reason === 'elsewhere') return screen.logout(reason);
       await writes.idle();
       if (reason === 'expired') {
         await Promise.all(
@@ -338,14 +384,19 @@ export function createDashboardStore(options: {
     dispatch,
     actions,
     restoreStored: (wanted) => {
-      for (const slice of sliceList) {
-        void slice.restore?.(session).then(
+      const restored = sliceList.map((slice) =>
+        slice.restore?.(session).then(
           (action) => {
             if (action !== undefined && wanted()) dispatch(action);
           },
           () => undefined,
-        );
-      }
+        ),
+      );
+      // A cart that comes back built for another customer than the one chosen on the way here
+      // (a cart kept over an expiry) is offered to be put aside, as a switch would offer it.
+      void Promise.all(restored).then(() => {
+        if (isAdmin(session) && wanted()) setAsideActions.offerSetAsideCarts();
+      });
     },
     writesIdle: () => writes.idle(),
     serveLoad: (served) => {

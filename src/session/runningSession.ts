@@ -1,5 +1,7 @@
 import { useState, useSyncExternalStore } from 'react';
+import { apiBaseUrl } from '../core/addresses';
 import type { Pairs } from '../core/request';
+import type { Owner } from '../core/settings';
 
 /** The logged-in user as the login reply (or the stored login) gave it. */
 export type Session = {
@@ -74,4 +76,9 @@ export function sessionPairs(session: Pick<Session, 'userId' | 'token'> = curren
     ['user_id', session.userId],
     ['token', session.token],
   ];
+}
+
+/** Whose the values are that `session` keeps on the device: its user on the current server. */
+export function sessionOwner(session: Pick<Session, 'userId'>): Owner {
+  return { userId: session.userId, server: apiBaseUrl };
 }

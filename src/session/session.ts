@@ -66,16 +66,27 @@ export async function resume(): Promise<StartTarget> {
   return target;
 }
 
-/** Why a session ends: the user logged out, or the server no longer accepts its token. */
-export type SignOutReason = 'user' | 'expired';
+/**
+ * Why a session ends: the user logged out, the server no longer accepts its token, or another
+ * browser tab ended it (a logout or an unauthorised clear there).
+ */
+export type SignOutReason = 'user' | 'expired' | 'elsewhere';
 
 /**
  * Ends the session. A logout clears the whole device store, server addresses and cart included; an
  * expired session clears the same but keeps the cart its store put aside for the same user's next
- * login on the same server. The saved catalogue goes in both cases. A store that fails to clear
+ * login on the same server. The saved catalogue goes in both cases. A session another tab ended
+ * only ends here. A store that fails to clear
  * still ends the session: the user is shown the login either way.
  */
 export async function signOut(reason: SignOutReason = 'user'): Promise<void> {
+  if (reason === 'elsewhere') {
+    // The tab that ended it cleared the shared store (and may already hold the next login): this
+    // one forgets the session and takes up the store as that tab left it, clearing nothing.
+    endSession();
+    await settings.reload().catch(() => undefined);
+    return;
+  }
   const expired = reason === 'expired' && activeSession() !== undefined;
   await settings.clearAll(expired ? { keep: [Keys.keptCart] } : {}).catch(() => undefined);
   await removeSavedCatalogue();

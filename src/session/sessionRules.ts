@@ -1,5 +1,7 @@
 import { isPresent, textOf, type Json } from '../core/json';
+import { apiBaseUrl } from '../core/addresses';
 import { Keys, type Key, type settings } from '../core/settings';
+import { isOwnCustomerChoice } from './dashboardStorage';
 import { ADMIN_GROUP, isAdmin, type Session } from './runningSession';
 
 /** The role of a user whose role is not given: administrators are the members of group "1". */
@@ -36,7 +38,7 @@ export const SESSION_KEYS = [
  * Decides the first working screen from the stored session. A token without the user's id or name
  * (a login whose reply broke off half way) is no usable session: the user logs in again.
  */
-export function startTarget(store: StoreReader): StartTarget {
+export function startTarget(store: StoreReader, server: string = apiBaseUrl): StartTarget {
   const token = store.readText(Keys.token);
   if (token === undefined) return { screen: 'Login', halfWritten: false };
   const userId = store.readText(Keys.userId);
@@ -45,7 +47,10 @@ export function startTarget(store: StoreReader): StartTarget {
   const groupId = store.readText(Keys.groupId) ?? ADMIN_GROUP;
   const role = store.readText(Keys.userRole) ?? defaultRole(groupId);
   const session: Session = { token, userId, userName, groupId, role };
-  if (isAdmin(session) && !store.has(Keys.selectedCustomerId)) {
+  // A customer another tab's session chose is not this administrator's choice.
+  const chosen =
+    store.has(Keys.selectedCustomerId) && isOwnCustomerChoice(store, { userId, server });
+  if (isAdmin(session) && !chosen) {
     return { screen: 'CustomerSelection', session };
   }
   return { screen: 'Dashboard', session };

@@ -1,14 +1,22 @@
-import type { Ref } from 'react';
+import { useEffect, useRef, useState, type Ref } from 'react';
 import {
+  AccessibilityInfo,
   Platform,
   StyleSheet,
   TextInput,
+  View,
   type NativeSyntheticEvent,
   type TextInputKeyPressEventData,
   type TextInputProps,
 } from 'react-native';
 import { QUANTITY_DIGITS } from '../quantityInput';
 import { colors, fonts, radii, spacing } from '../theme';
+import { Text } from './Text';
+
+/** What a field says, for a moment, when it refused a sixth digit. */
+export const QUANTITY_LIMIT_HINT = 'En fazla 99.999 adet';
+/** How long the refusal stays in view. */
+export const REFUSED_MS = 2500;
 
 /** What a browser's key event says besides the key. */
 type KeyboardModifiers = { shiftKey: boolean; altKey: boolean; ctrlKey: boolean; metaKey: boolean };
@@ -30,15 +38,32 @@ export type QuantityFieldProps = Omit<
 
 /**
  * A field for a typed quantity: the phone's number pad, at most five digits, its text selected
- * when it takes focus so that typing replaces it.
+ * when it takes focus so that typing replaces it. A sixth digit, typed or pasted, is refused as a
+ * whole: the field keeps its text and says why for a moment (a length limit would cut "100000"
+ * into 10,000 without a word).
  */
 export function QuantityField({
   style,
   editable = true,
   onStep,
   onTab,
+  onChangeText,
   ...props
 }: QuantityFieldProps) {
+  const [refused, setRefused] = useState(false);
+  const refusal = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(refusal.current), []);
+  const change = (text: string) => {
+    if (text.length <= QUANTITY_DIGITS) {
+      onChangeText?.(text);
+      return;
+    }
+    setRefused(true);
+    clearTimeout(refusal.current);
+    refusal.current = setTimeout(() => setRefused(false), REFUSED_MS);
+    // The browser reads out the hint itself (an alert); a phone's screen reader is told.
+    if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(QUANTITY_LIMIT_HINT);
+  };
   // In the browser a field that cannot be typed into is disabled, so Tab passes it by.
   const disabled = Platform.OS === 'web' ? ({ disabled: !editable } as TextInputProps) : {};
   const onKeyPress =
@@ -62,22 +87,37 @@ export function QuantityField({
         }
       : props.onFocus;
   return (
-    <TextInput
-      keyboardType="number-pad"
-      inputMode="numeric"
-      maxLength={QUANTITY_DIGITS}
-      selectTextOnFocus={Platform.OS !== 'web'}
-      autoComplete="off"
-      autoCorrect={false}
-      editable={editable}
-      accessibilityState={{ disabled: !editable }}
-      {...disabled}
-      placeholderTextColor={colors.muted}
-      onKeyPress={onKeyPress}
-      {...props}
-      onFocus={onFocus}
-      style={[styles.field, !editable && styles.disabled, style]}
-    />
+    <View>
+      <TextInput
+        keyboardType="number-pad"
+        inputMode="numeric"
+        selectTextOnFocus={Platform.OS !== 'web'}
+        autoComplete="off"
+        autoCorrect={false}
+        editable={editable}
+        accessibilityState={{ disabled: !editable }}
+        {...disabled}
+        placeholderTextColor={colors.muted}
+        onKeyPress={onKeyPress}
+        {...props}
+        onChangeText={change}
+        onFocus={onFocus}
+        style={[styles.field, !editable && styles.disabled, refused && styles.refused, style]}
+      />
+      {refused ? (
+        <View pointerEvents="none" style={styles.hintRow}>
+          <Text
+            role="alert"
+            accessibilityLiveRegion="assertive"
+            variant="metaStrong"
+            color="dangerStrong"
+            style={styles.hint}
+          >
+            {QUANTITY_LIMIT_HINT}
+          </Text>
+        </View>
+      ) : null}
+    </View>
   );
 }
 
@@ -114,4 +154,24 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   disabled: { borderColor: colors.border, backgroundColor: colors.canvas, color: colors.muted },
+  refused: { borderColor: colors.dangerStrong, borderWidth: 2 },
+  // Drawn over what lies below the field, so that nothing around it moves.
+  hintRow: {
+    position: 'absolute',
+    top: '100%',
+    left: -64,
+    right: -64,
+    alignItems: 'center',
+    zIndex: 1,
+  },
+  hint: {
+    marginTop: spacing[0.5],
+    paddingHorizontal: spacing[1],
+    paddingVertical: spacing[0.5],
+    borderRadius: radii.xs,
+    borderWidth: 1,
+    borderColor: colors.dangerStrong,
+    backgroundColor: colors.surface,
+    overflow: 'hidden',
+  },
 });

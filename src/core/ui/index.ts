@@ -21,7 +21,12 @@ export {
   type OutlinedButtonProps,
   type OutlinedButtonSize,
 } from './OutlinedButton';
-export { QuantityField, type QuantityFieldProps } from './QuantityField';
+export {
+  QUANTITY_LIMIT_HINT,
+  QuantityField,
+  REFUSED_MS,
+  type QuantityFieldProps,
+} from './QuantityField';
 export {
   QuantityRow,
   StockWarning,

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
 import {
+  AccessibilityInfo,
   Animated,
   Dimensions,
   StyleSheet,
@@ -26,6 +27,7 @@ import {
   type OutlinedButtonSize,
   QuantityField,
   RaisedButton,
+  REFUSED_MS,
   type RaisedButtonSize,
   Screen,
   STATE_CHANGE_MS,
@@ -270,9 +272,32 @@ describe('stepper', () => {
         autoFocus: true,
         selectTextOnFocus: true,
         keyboardType: 'number-pad',
-        maxLength: 5,
         value: '4',
       });
+    });
+
+    it.each([
+      ['a sixth digit typed', '12345', '123456'],
+      ['six digits pasted', '7', '100000'],
+      ['a longer paste', '7', '1234567890'],
+    ])('refuses %s: the field keeps its text and says why for a moment', (_case, before, typed) => {
+      jest.useFakeTimers();
+      const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+      const handed: number[] = [];
+      render(<TypedStepper handed={handed} />);
+      fireEvent.press(screen.getByText('4'));
+      fireEvent.changeText(screen.getByLabelText('Miktar'), before);
+      fireEvent.changeText(screen.getByLabelText('Miktar'), typed);
+      expect(screen.getByLabelText('Miktar')).toHaveDisplayValue(before);
+      expect(screen.getByText('En fazla 99.999 adet')).toBeOnTheScreen();
+      expect(announce).toHaveBeenCalledWith('En fazla 99.999 adet');
+      // Never cut into another number: what is taken is the text kept.
+      fireEvent(screen.getByLabelText('Miktar'), 'submitEditing');
+      expect(handed).toEqual([Number(before)]);
+      act(() => jest.advanceTimersByTime(REFUSED_MS));
+      expect(screen.queryByText('En fazla 99.999 adet')).toBeNull();
+      announce.mockRestore();
+      jest.useRealTimers();
     });
 
     it.each<[string, number | undefined]>([

@@ -19,7 +19,13 @@ import { useDashboard } from '../session/dashboardStore';
 import { isAdmin, useSession } from '../session/session';
 import { fetchOrders } from './api';
 import { listStatusLook, orderDateText, orderTotalText } from './orderRules';
-import { changedFrom, StatusChangeMark, useStatusMemory } from './StatusChange';
+import {
+  CHANGED_TEXT,
+  changedFrom,
+  changedFromText,
+  StatusChangeMark,
+  useStatusMemory,
+} from './StatusChange';
 
 /** The customer band's text; a customer chosen without a name is named by its number. */
 export function customerBandText(id: number, name: string | undefined): string {
@@ -37,6 +43,21 @@ function StatusBadge({ status }: { status: JsonObject['status'] | undefined }) {
   );
 }
 
+/**
+ * What a screen reader says for an order card: everything the card shows, in the order it shows
+ * it, so that the name a user hears (or speaks to press it) holds the words they see.
+ */
+export function orderCardLabel(order: JsonObject, before?: string): string {
+  const parts = [
+    `Sipariş #${textOf(order.id)}`,
+    listStatusLook(order.status).label,
+    orderDateText(order),
+    orderTotalText(order),
+  ];
+  if (before !== undefined) parts.push(CHANGED_TEXT, changedFromText(before));
+  return parts.filter((part) => part !== '').join(', ');
+}
+
 function OrderCard({
   order,
   onOpen,
@@ -52,7 +73,7 @@ function OrderCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={orderCardLabel(order, before)}
       disabled={id === undefined}
       onPress={() => id !== undefined && onOpen(id)}
       style={[shared.card, styles.card]}

@@ -8,7 +8,7 @@ import { Icon, Text } from '../core/ui';
 import { useDashboardStore } from '../session/dashboardStore';
 import { currentOwner } from '../session/savedCatalogue';
 import { listStatusLook } from './orderRules';
-import { noteStatuses, sameStatus, statusNoticeText } from './statusMemory';
+import { noteSeenStatus, noteStatuses, sameStatus, statusNoticeText } from './statusMemory';
 
 export const CHANGED_TEXT = 'Durumu değişti';
 
@@ -40,6 +40,17 @@ export function useStatusMemory(): (orders: readonly JsonObject[]) => Promise<vo
 }
 
 /**
+ * What a screen calls once the user has changed an order's state themselves: the status memory
+ * takes the order as seen in `status` (or, not known yet, in whatever the next list shows).
+ */
+export async function noteOwnStatusChange(id: number, status?: string): Promise<void> {
+  const owner = currentOwner();
+  if (owner === undefined) return;
+  const device = await settings.open().catch(() => undefined);
+  if (device !== undefined) noteSeenStatus(device, owner, id, status);
+}
+
+/**
  * The old status an order card names, when the order changed state since it was last listed and
  * still shows another one now.
  */
@@ -53,9 +64,14 @@ export function changedFrom(
   return before !== undefined && !sameStatus(before, textOf(status)) ? before : undefined;
 }
 
+/** The mark's second line: the status the order had before. */
+export function changedFromText(before: string): string {
+  const label = listStatusLook(before).label;
+  return `önceki: ${label === '' ? '-' : label}`;
+}
+
 /** The small mark of an order card whose status changed: the words and the status it had before. */
 export function StatusChangeMark({ before }: { before: string }) {
-  const label = listStatusLook(before).label;
   return (
     <View style={styles.mark} testID="status-change-mark">
       <Icon family="Ionicons" name="swap-horizontal" size={14} color={colors.accent} />
@@ -63,7 +79,7 @@ export function StatusChangeMark({ before }: { before: string }) {
         {CHANGED_TEXT}
       </Text>
       <Text variant="meta" color="ink" numberOfLines={1} style={styles.before}>
-        {`önceki: ${label === '' ? '-' : label}`}
+        {changedFromText(before)}
       </Text>
     </View>
   );

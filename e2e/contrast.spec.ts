@@ -148,7 +148,7 @@ test('with more contrast asked for: login, catalogue, cart and orders read at AA
 
   await navItem(page, 'Siparişler').click();
   await page.getByRole('button', { name: 'Yenile' }).click();
-  const newest = page.getByRole('button', { name: /^Sipariş #\d+$/ }).first();
+  const newest = page.getByRole('button', { name: /^Sipariş #\d+,/ }).first();
   await expect(newest).toBeVisible();
   await audit(page, 'orders', { nav: true });
   await newest.click();

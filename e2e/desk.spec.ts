@@ -135,7 +135,7 @@ test('order detail and statement: the list beside the detail', async ({ page }) 
   await dismissPopup(page);
   await navItem(page, 'Siparişler').click();
   await page
-    .getByRole('button', { name: /^Sipariş #\d+$/ })
+    .getByRole('button', { name: /^Sipariş #\d+,/ })
     .first()
     .click();
   const state = await boxOf(page.getByText('Sipariş Durumu:'));

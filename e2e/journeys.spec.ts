@@ -155,7 +155,7 @@ test('the road of one order, as a dealer', async ({ page }) => {
 
   await navItem(page, 'Siparişler').click();
   await page.getByRole('button', { name: 'Yenile' }).click();
-  const newest = page.getByRole('button', { name: /^Sipariş #\d+$/ }).first();
+  const newest = page.getByRole('button', { name: /^Sipariş #\d+,/ }).first();
   await expect(newest).toBeVisible();
   await checkpoint(page, '05-orders');
   await expectColumn(page, 'list');
@@ -264,7 +264,7 @@ test('an administrator orders for a chosen customer', async ({ page }) => {
   await navItem(page, 'Siparişler').click();
   await page.getByRole('button', { name: 'Yenile' }).click();
   await expect(page.getByText('Akdeniz Tekstil Ltd. Şti. için', { exact: false })).toBeVisible();
-  await expect(page.getByRole('button', { name: /^Sipariş #\d+$/ }).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Sipariş #\d+,/ }).first()).toBeVisible();
 
   await navItem(page, 'Profil').click();
   // Opened over the dashboard, the selection is a sheet: focus goes in, Escape closes it and the

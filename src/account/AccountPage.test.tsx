@@ -86,16 +86,17 @@ describe('statement view', () => {
       .getAllByRole('button')
       .filter((b) => !['Geri', 'Dışa aktar'].includes(b.props.accessibilityLabel))
       .map((b) => b.props.accessibilityLabel);
+    // Each row's name holds what it shows: kind and status, date and amount.
     expect(cards).toEqual([
-      'Sipariş Kaydı (Onay Bekliyor)',
-      'Tahsilat (Havale/EFT)',
-      'Ödeme / Tahsilat',
+      'Sipariş Kaydı (Onay Bekliyor), 02.03.2025, -1.500,50 ₺',
+      'Tahsilat (Havale/EFT), 05.03.2025, +300,00 ₺',
+      'Ödeme / Tahsilat, +-50,00 ₺',
     ]);
     expect(screen.getByText('-1.500,50 ₺')).toBeTruthy();
     expect(screen.getByText('+300,00 ₺')).toBeTruthy();
     expect(screen.getByText('+-50,00 ₺')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Sipariş Kaydı (Onay Bekliyor)' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Sipariş Kaydı \(Onay Bekliyor\),/ }));
     const rows = [
       ['İşlem Numarası', '#901'],
       ['İşlem Tarihi', '02.03.2025'],
@@ -112,7 +113,7 @@ describe('statement view', () => {
     expect(screen.queryByText('İşlem Numarası')).toBeNull();
 
     // A credit without a date or a note: "-" for the date and no "Açıklama" row.
-    fireEvent.press(screen.getByRole('button', { name: 'Ödeme / Tahsilat' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Ödeme \/ Tahsilat,/ }));
     expect(screen.getByLabelText('Tür / Yön: Alacak (Ödeme/Alacak Kaydı)')).toBeTruthy();
     expect(screen.getByLabelText('İşlem Tarihi: -')).toBeTruthy();
     expect(screen.queryByText('Açıklama')).toBeNull();
@@ -158,7 +159,9 @@ describe('statement view', () => {
     server.route('/account.php', json({ success: true, data: { transactions } }));
     open();
     expect(await screen.findByText('gün 0')).toBeTruthy();
-    expect(screen.getAllByRole('button', { name: 'Tahsilat (Nakit)' }).length).toBeLessThan(100);
+    expect(screen.getAllByRole('button', { name: /^Tahsilat \(Nakit\),/ }).length).toBeLessThan(
+      100,
+    );
   });
 
   it('goes back to the dashboard', async () => {

@@ -83,7 +83,7 @@ describe('ProductCard picture', () => {
 
 describe('ProductCard buttons', () => {
   it.each<[string, string, JsonObject, [string, unknown][]]>([
-    ['the card opens its record', 'Yün İp', yarn, [['open', yarn]]],
+    ['the card opens its record', 'İplik, Yün İp', yarn, [['open', yarn]]],
     ['the heart changes the favourite', 'Favorilere ekle', yarn, [['favorite', 7]]],
     ['quick-add adds the record', 'Sepete ekle', yarn, [['add', yarn]]],
     [

@@ -19,14 +19,14 @@ export const ProductCard = memo(function ProductCard({
   onToggleFavorite,
   onQuickAdd,
 }: ProductCardProps) {
-  const { name, category, prices, picture, id } = cardContent(product);
+  const { name, category, prices, picture, id, label } = cardContent(product);
   // The heart and the quick-add button sit over the card as its siblings, not inside the card's
   // own button, so that no control is nested in another.
   return (
     <View style={styles.card} testID="product-card">
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={name}
+        accessibilityLabel={label}
         onPress={() => onOpen(product)}
         style={styles.body}
       >

@@ -133,14 +133,14 @@ export const ProductCard = memo(function ProductCard({
   onQuickAdd,
 }: ProductCardProps) {
   addSheet();
-  const { name, category, prices, picture, id } = cardContent(product);
+  const { name, category, prices, picture, id, label } = cardContent(product);
   return (
     <div className="orza-card" data-testid="product-card">
       <button
         type="button"
         role="button"
         tabIndex={0}
-        aria-label={name}
+        aria-label={label}
         className="orza-card-body"
         onClick={() => onOpen(product)}
       >

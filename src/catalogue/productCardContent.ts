@@ -12,10 +12,17 @@ export type ProductCardProps = {
 
 /** What a card shows of its record. */
 export function cardContent(product: JsonObject) {
+  const name = textMember(product, 'name') ?? '';
+  const category = textMember(product, 'category') ?? 'Genel';
+  const prices = priceLines(product);
   return {
-    name: textMember(product, 'name') ?? '',
-    category: textMember(product, 'category') ?? 'Genel',
-    prices: priceLines(product),
+    name,
+    category,
+    prices,
+    // The card's name holds every word it shows, in the same order.
+    label: [category, name, prices.main, prices.lira]
+      .filter((part) => part !== undefined && part !== '')
+      .join(', '),
     picture: pictureOf(product),
     id: productId(product),
   };

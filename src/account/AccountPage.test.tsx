@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { ADMIN, DEALER } from '../test/fixtures';
 import { renderStackScreen, testDashboard } from '../test/render';
 import { json, type ScriptedServer, scriptedServerForTests } from '../test/scriptedServer';
@@ -82,21 +82,28 @@ describe('statement view', () => {
     expect(screen.getByText('Detaylı Hesap Ekstresi')).toBeTruthy();
     expect(screen.queryByText(EMPTY)).toBeNull();
 
+    // A row is named by what it shows, in its order: kind and status, date, amount; no label of
+    // its own leaves any of them out.
     const cards = screen
       .getAllByRole('button')
-      .filter((b) => !['Geri', 'Dışa aktar'].includes(b.props.accessibilityLabel))
-      .map((b) => b.props.accessibilityLabel);
-    // Each row's name holds what it shows: kind and status, date and amount.
-    expect(cards).toEqual([
-      'Sipariş Kaydı (Onay Bekliyor), 02.03.2025, -1.500,50 ₺',
-      'Tahsilat (Havale/EFT), 05.03.2025, +300,00 ₺',
-      'Ödeme / Tahsilat, +-50,00 ₺',
-    ]);
+      .filter((b) => !['Geri', 'Dışa aktar'].includes(b.props.accessibilityLabel));
+    const shown = [
+      ['Sipariş Kaydı (Onay Bekliyor)', '02.03.2025', '-1.500,50 ₺'],
+      ['Tahsilat (Havale/EFT)', '05.03.2025', '+300,00 ₺'],
+      ['Ödeme / Tahsilat', '+-50,00 ₺'],
+    ];
+    expect(cards).toHaveLength(shown.length);
+    cards.forEach((card, i) => {
+      expect(card).not.toHaveProp('accessibilityLabel');
+      expect(within(card).getAllByText(/\w/)).toEqual(
+        shown[i]!.map((text) => within(card).getByText(text)),
+      );
+    });
     expect(screen.getByText('-1.500,50 ₺')).toBeTruthy();
     expect(screen.getByText('+300,00 ₺')).toBeTruthy();
     expect(screen.getByText('+-50,00 ₺')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: /^Sipariş Kaydı \(Onay Bekliyor\),/ }));
+    fireEvent.press(screen.getByRole('button', { name: 'Sipariş Kaydı (Onay Bekliyor)' }));
     const rows = [
       ['İşlem Numarası', '#901'],
       ['İşlem Tarihi', '02.03.2025'],
@@ -113,7 +120,7 @@ describe('statement view', () => {
     expect(screen.queryByText('İşlem Numarası')).toBeNull();
 
     // A credit without a date or a note: "-" for the date and no "Açıklama" row.
-    fireEvent.press(screen.getByRole('button', { name: /^Ödeme \/ Tahsilat,/ }));
+    fireEvent.press(screen.getByRole('button', { name: 'Ödeme / Tahsilat' }));
     expect(screen.getByLabelText('Tür / Yön: Alacak (Ödeme/Alacak Kaydı)')).toBeTruthy();
     expect(screen.getByLabelText('İşlem Tarihi: -')).toBeTruthy();
     expect(screen.queryByText('Açıklama')).toBeNull();
@@ -159,9 +166,7 @@ describe('statement view', () => {
     server.route('/account.php', json({ success: true, data: { transactions } }));
     open();
     expect(await screen.findByText('gün 0')).toBeTruthy();
-    expect(screen.getAllByRole('button', { name: /^Tahsilat \(Nakit\),/ }).length).toBeLessThan(
-      100,
-    );
+    expect(screen.getAllByRole('button', { name: 'Tahsilat (Nakit)' }).length).toBeLessThan(100);
   });
 
   it('goes back to the dashboard', async () => {

@@ -150,26 +150,13 @@ export function AccountPage({ navigation }: ScreenProps<'Account'>) {
 /** The balance's column beside the movements at a desk. */
 const DESK_BALANCE_WIDTH = 380;
 
-/**
- * What a screen reader says for a movement: its kind and status, date and amount, in the order the
- * row shows them, so that the name holds every word the row shows.
- */
-export function movementCardLabel(tx: JsonObject): string {
-  return [movementLabel(tx), textOf(tx.date), signedAmount(tx)]
-    .filter((part) => part !== '')
-    .join(', ');
-}
-
 function MovementCard({ tx, onOpen }: { tx: JsonObject; onOpen: (tx: JsonObject) => void }) {
   const label = movementLabel(tx);
   const color = movementColor(tx);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={movementCardLabel(tx)}
-      onPress={() => onOpen(tx)}
-      style={styles.card}
-    >
+    // Named by what it shows (kind and status, date, amount), with no label of its own that would
+    // leave any of those words out.
+    <Pressable accessibilityRole="button" onPress={() => onOpen(tx)} style={styles.card}>
       <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.1) }]}>
         <MaterialIcons name={movementIcon(tx)} size={18} color={color} />
       </View>

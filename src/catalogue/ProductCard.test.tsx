@@ -83,7 +83,7 @@ describe('ProductCard picture', () => {
 
 describe('ProductCard buttons', () => {
   it.each<[string, string, JsonObject, [string, unknown][]]>([
-    ['the card opens its record', 'İplik, Yün İp', yarn, [['open', yarn]]],
+    ['the card opens its record', 'Yün İp', yarn, [['open', yarn]]],
     ['the heart changes the favourite', 'Favorilere ekle', yarn, [['favorite', 7]]],
     ['quick-add adds the record', 'Sepete ekle', yarn, [['add', yarn]]],
     [
@@ -94,7 +94,7 @@ describe('ProductCard buttons', () => {
     ],
   ])('%s', (_case, label, product, expected) => {
     const { calls } = renderCard(product);
-    fireEvent.press(screen.getByLabelText(label));
+    fireEvent.press(screen.getByRole('button', { name: label }));
     expect(calls).toEqual(expected);
   });
 });

@@ -19,17 +19,14 @@ export const ProductCard = memo(function ProductCard({
   onToggleFavorite,
   onQuickAdd,
 }: ProductCardProps) {
-  const { name, category, prices, picture, id, label } = cardContent(product);
+  const { name, category, prices, picture, id } = cardContent(product);
   // The heart and the quick-add button sit over the card as its siblings, not inside the card's
   // own button, so that no control is nested in another.
   return (
     <View style={styles.card} testID="product-card">
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        onPress={() => onOpen(product)}
-        style={styles.body}
-      >
+      {/* Named by what it shows (category, name, prices), with no label of its own that would leave
+          any of those words out. */}
+      <Pressable accessibilityRole="button" onPress={() => onOpen(product)} style={styles.body}>
         <View style={styles.picture}>
           <ProductImage
             imageUrl={picture.imageUrl}

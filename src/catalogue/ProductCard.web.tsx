@@ -133,14 +133,15 @@ export const ProductCard = memo(function ProductCard({
   onQuickAdd,
 }: ProductCardProps) {
   addSheet();
-  const { name, category, prices, picture, id, label } = cardContent(product);
+  const { name, category, prices, picture, id } = cardContent(product);
   return (
     <div className="orza-card" data-testid="product-card">
+      {/* Named by what it shows (category, name, prices), with no label of its own that would leave
+          any of those words out. */}
       <button
         type="button"
         role="button"
         tabIndex={0}
-        aria-label={label}
         className="orza-card-body"
         onClick={() => onOpen(product)}
       >

@@ -12,17 +12,10 @@ export type ProductCardProps = {
 
 /** What a card shows of its record. */
 export function cardContent(product: JsonObject) {
-  const name = textMember(product, 'name') ?? '';
-  const category = textMember(product, 'category') ?? 'Genel';
-  const prices = priceLines(product);
   return {
-    name,
-    category,
-    prices,
-    // The card's name holds every word it shows, in the same order.
-    label: [category, name, prices.main, prices.lira]
-      .filter((part) => part !== undefined && part !== '')
-      .join(', '),
+    name: textMember(product, 'name') ?? '',
+    category: textMember(product, 'category') ?? 'Genel',
+    prices: priceLines(product),
     picture: pictureOf(product),
     id: productId(product),
   };

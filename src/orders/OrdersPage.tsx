@@ -19,13 +19,7 @@ import { useDashboard } from '../session/dashboardStore';
 import { isAdmin, useSession } from '../session/session';
 import { fetchOrders } from './api';
 import { listStatusLook, orderDateText, orderTotalText } from './orderRules';
-import {
-  CHANGED_TEXT,
-  changedFrom,
-  changedFromText,
-  StatusChangeMark,
-  useStatusMemory,
-} from './StatusChange';
+import { changedFrom, StatusChangeMark, useStatusMemory } from './StatusChange';
 
 /** The customer band's text; a customer chosen without a name is named by its number. */
 export function customerBandText(id: number, name: string | undefined): string {
@@ -43,21 +37,6 @@ function StatusBadge({ status }: { status: JsonObject['status'] | undefined }) {
   );
 }
 
-/**
- * What a screen reader says for an order card: everything the card shows, in the order it shows
- * it, so that the name a user hears (or speaks to press it) holds the words they see.
- */
-export function orderCardLabel(order: JsonObject, before?: string): string {
-  const parts = [
-    `Sipariş #${textOf(order.id)}`,
-    listStatusLook(order.status).label,
-    orderDateText(order),
-    orderTotalText(order),
-  ];
-  if (before !== undefined) parts.push(CHANGED_TEXT, changedFromText(before));
-  return parts.filter((part) => part !== '').join(', ');
-}
-
 function OrderCard({
   order,
   onOpen,
@@ -71,9 +50,10 @@ function OrderCard({
   const title = `Sipariş #${textOf(order.id)}`;
   const id = toInteger(order.id);
   return (
+    // Named by what it shows (number, status, date, total, the change mark), with no label of its
+    // own that would leave any of those words out.
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={orderCardLabel(order, before)}
       disabled={id === undefined}
       onPress={() => id !== undefined && onOpen(id)}
       style={[shared.card, styles.card]}

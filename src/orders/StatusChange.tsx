@@ -64,14 +64,9 @@ export function changedFrom(
   return before !== undefined && !sameStatus(before, textOf(status)) ? before : undefined;
 }
 
-/** The mark's second line: the status the order had before. */
-export function changedFromText(before: string): string {
-  const label = listStatusLook(before).label;
-  return `önceki: ${label === '' ? '-' : label}`;
-}
-
 /** The small mark of an order card whose status changed: the words and the status it had before. */
 export function StatusChangeMark({ before }: { before: string }) {
+  const label = listStatusLook(before).label;
   return (
     <View style={styles.mark} testID="status-change-mark">
       <Icon family="Ionicons" name="swap-horizontal" size={14} color={colors.accent} />
@@ -79,7 +74,7 @@ export function StatusChangeMark({ before }: { before: string }) {
         {CHANGED_TEXT}
       </Text>
       <Text variant="meta" color="ink" numberOfLines={1} style={styles.before}>
-        {changedFromText(before)}
+        {`önceki: ${label === '' ? '-' : label}`}
       </Text>
     </View>
   );

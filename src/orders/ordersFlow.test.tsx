@@ -83,9 +83,9 @@ it('a dealer places an order with a note, finds it in the list and cancels it', 
 
   const orderId = await placeOrder('  Kargo ile gönderin  ');
   // the list does not reload by itself after an order; a pull shows it
-  expect(screen.queryByRole('button', { name: new RegExp(`^Sipariş #${orderId},`) })).toBeNull();
+  expect(screen.queryByRole('button', { name: `Sipariş #${orderId}` })).toBeNull();
   await pullOrders();
-  const card = await screen.findByRole('button', { name: new RegExp(`^Sipariş #${orderId},`) });
+  const card = await screen.findByRole('button', { name: `Sipariş #${orderId}` });
   expect(within(card).getByText('Onay Bekliyor')).toBeTruthy();
 
   fireEvent.press(card);
@@ -101,7 +101,7 @@ it('a dealer places an order with a note, finds it in the list and cancels it', 
   const dispatch = jest.spyOn(store, 'dispatch');
   fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
   await waitFor(() => {
-    const back = screen.getByRole('button', { name: new RegExp(`^Sipariş #${orderId},`) });
+    const back = screen.getByRole('button', { name: `Sipariş #${orderId}` });
     expect(within(back).getByText('Müşteri İptal Etti')).toBeTruthy();
   });
   // The dealer's own cancellation is no news: the list that shows it finds no change, so no mark
@@ -132,9 +132,7 @@ it("an administrator places an order for the chosen customer and sees it in that
 
   const orderId = await placeOrder('');
   await pullOrders();
-  expect(
-    await screen.findByRole('button', { name: new RegExp(`^Sipariş #${orderId},`) }),
-  ).toBeTruthy();
+  expect(await screen.findByRole('button', { name: `Sipariş #${orderId}` })).toBeTruthy();
 
   const other = await server.get('orders.php', { action: 'list', customer_id: '101', ...session });
   const ids = ((other.body.data?.orders ?? []) as { id: number }[]).map((o) => o.id);

@@ -104,7 +104,9 @@ test('every control is named by what it shows, and every part stands in a landma
   await page.getByText('Cari Hesap Özeti / Bakiye', { exact: true }).click();
   const movement = page.getByRole('button', { name: /^Sipariş Kaydı \(/ }).first();
   // A statement row is named by its kind and status, date and amount.
-  await expect(movement).toHaveAccessibleName(/^Sipariş Kaydı \([^)]+\) ?\S+ ?[-+][\d.,]+ ₺$/);
+  await expect(movement).toHaveAccessibleName(
+    /^Sipariş Kaydı \([^)]+\) \d\d\.\d\d\.\d{4}.* [-+][\d.,]+ ₺$/,
+  );
   await audit(page, 'statement');
   await page.getByRole('button', { name: 'Geri' }).filter({ visible: true }).click();
 

@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { dismissPopup, freshStart, login, navItem } from './helpers';
+import { dismissPopup, freshStart, login, navItem, productCard } from './helpers';
 import { firstOrderOf, setOrderStatus } from './serverData';
 
 /** What a screen reader is given must hold what the eye reads; the landmarks hold everything. */
@@ -133,4 +133,42 @@ test("an administrator's screens are named by what they show", async ({ page }) 
   await navItem(page, 'Siparişler').click();
   await expect(page.getByRole('button', { name: /^Sipariş #\d+(?!\d)/ }).first()).toBeVisible();
   await audit(page, 'orders of a customer');
+});
+
+test.describe('with more contrast asked for', () => {
+  test.use({ contrast: 'more' });
+
+  test('sold-out rows of the colour table and the quick-order list read at AA', async ({
+    page,
+  }) => {
+    await freshStart(page);
+    await login(page, 'bayi1');
+    await dismissPopup(page);
+    const contrastOf = async (scope: string) => {
+      const results = await new AxeBuilder({ page })
+        .include(scope)
+        .withRules(['color-contrast'])
+        .analyze();
+      return results.violations.flatMap((rule) =>
+        rule.nodes.map((node) => `${node.html.slice(0, 120)} — ${node.failureSummary}`),
+      );
+    };
+
+    await page.getByLabel('Ürün ara...').fill('Merinos');
+    await productCard(page, 'Merinos Yün İp 100 gr').click();
+    await page.getByRole('button', { name: 'RENK TABLOSU' }).click();
+    const table = page.getByRole('dialog', { name: 'Renk Tablosu' });
+    // The sold-out colour is shown, closed to typing.
+    await expect(table.getByLabel('Miktar, Siyah')).toBeDisabled();
+    expect(await contrastOf('[data-testid="colour-table"]'), 'colour table').toEqual([]);
+    await page.keyboard.press('Escape');
+    await expect(table).toBeHidden();
+    await page.getByRole('button', { name: 'Geri' }).filter({ visible: true }).click();
+
+    await page.getByLabel('Ürün ara...').fill('Tiftik');
+    await page.getByRole('button', { name: 'Liste görünümü' }).click();
+    const soldOut = page.getByLabel('Miktar, Tiftik Yün İp').filter({ visible: true });
+    await expect(soldOut).toBeDisabled();
+    expect(await contrastOf('main'), 'quick-order list').toEqual([]);
+  });
 });

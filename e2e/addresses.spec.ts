@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { dismissPopup, freshStart, login, navItem } from './helpers';
+import { dismissPopup, freshStart, login, navItem, productCard } from './helpers';
 
 const visibleText = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
@@ -33,8 +33,8 @@ test('Back from a product returns to the grid with its search and scroll', async
   await search.fill('a');
   // The search applies after its pause: a scroll made before would be cut short when the grid
   // shrinks to the products found.
-  await expect(page.getByRole('button', { name: 'Tiftik Yün İp', exact: true })).toHaveCount(0);
-  const target = page.getByRole('button', { name: 'Kanvas Kumaş', exact: true }).first();
+  await expect(productCard(page, 'Tiftik Yün İp')).toHaveCount(0);
+  const target = productCard(page, 'Kanvas Kumaş');
   // Scroll the grid down to a card below the first screenful (the grid draws only the rows near
   // the window, so the card comes into being on the way), then note where it stands.
   await expect(page.getByRole('button', { name: 'Sepete ekle' }).first()).toBeVisible();

@@ -98,7 +98,7 @@ test('a status changed on the server is marked and told after a refresh', async 
 
   await marked.click();
   await expect(navItemNamed(page, 'Siparişler')).toBeVisible();
-  const card = page.getByRole('button', { name: `Sipariş #${order.id}`, exact: true });
+  const card = page.getByRole('button', { name: new RegExp(`^Sipariş #${order.id}(?!\\d)`) });
   await expect(card.getByText('Durumu değişti')).toBeVisible();
   await expect(card.getByText(`önceki: ${LABELS[order.status] ?? '-'}`)).toBeVisible();
   await expect(card.getByText(LABELS[next] ?? '-', { exact: true })).toBeVisible();

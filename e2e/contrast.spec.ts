@@ -2,7 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { AxeResults } from 'axe-core';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { DEMO_PASSWORD, dismissPopup, freshStart, login, navItem } from './helpers';
+import { DEMO_PASSWORD, dismissPopup, freshStart, login, navItem, productCard } from './helpers';
 
 // The page is loaded with the system asking for more contrast, so the app starts on the
 // high-contrast palette.
@@ -121,12 +121,12 @@ test('with more contrast asked for: login, catalogue, cart and orders read at AA
 
   await page.getByRole('button', { name: 'Favorilere ekle' }).first().click();
   await page.getByLabel('Ürün ara...').fill('Tiftik');
-  await page.getByRole('button', { name: 'Tiftik Yün İp', exact: true }).click();
+  await productCard(page, 'Tiftik Yün İp').click();
   await expect(page.getByText('Ürün Detayı')).toBeVisible();
   await audit(page, 'product out of stock');
   await page.getByRole('button', { name: 'Geri' }).filter({ visible: true }).click();
   await page.getByLabel('Ürün ara...').fill('merinos');
-  await page.getByRole('button', { name: 'Merinos Yün İp 100 gr', exact: true }).click();
+  await productCard(page, 'Merinos Yün İp 100 gr').click();
   await page.getByText('Mavi', { exact: true }).click();
   await audit(page, 'product detail');
   await page.getByText('SEPETE EKLE', { exact: true }).click();
@@ -148,7 +148,7 @@ test('with more contrast asked for: login, catalogue, cart and orders read at AA
 
   await navItem(page, 'Siparişler').click();
   await page.getByRole('button', { name: 'Yenile' }).click();
-  const newest = page.getByRole('button', { name: /^Sipariş #\d+$/ }).first();
+  const newest = page.getByRole('button', { name: /^Sipariş #\d+(?!\d)/ }).first();
   await expect(newest).toBeVisible();
   await audit(page, 'orders', { nav: true });
   await newest.click();

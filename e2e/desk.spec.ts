@@ -8,6 +8,7 @@ import {
   freshStart,
   isDesk,
   navItem,
+  productCard,
   RAIL_WIDTH,
 } from './helpers';
 import { DESK } from './ports';
@@ -104,7 +105,7 @@ test('the side rail leads through the tabs; home, detail and cart use the width'
 
   // The detail: the picture beside the information and the buy box.
   await page.getByLabel('Ürün ara...').fill('merinos');
-  const card = page.getByRole('button', { name: 'Merinos Yün İp 100 gr', exact: true });
+  const card = productCard(page, 'Merinos Yün İp 100 gr');
   await expect(page.getByRole('button', { name: 'Sepete ekle' })).toHaveCount(1);
   await card.click();
   await expect(page.getByText('Ürün Detayı')).toBeVisible();
@@ -135,7 +136,7 @@ test('order detail and statement: the list beside the detail', async ({ page }) 
   await dismissPopup(page);
   await navItem(page, 'Siparişler').click();
   await page
-    .getByRole('button', { name: /^Sipariş #\d+$/ })
+    .getByRole('button', { name: /^Sipariş #\d+(?!\d)/ })
     .first()
     .click();
   const state = await boxOf(page.getByText('Sipariş Durumu:'));
@@ -177,7 +178,7 @@ test('the keyboard: skip link, rail first, focus on titles and back, Enter and C
 
   // An opened screen's title takes the focus; closing it gives the focus back to the card.
   await page.getByLabel('Ürün ara...').fill('merinos');
-  const card = page.getByRole('button', { name: 'Merinos Yün İp 100 gr', exact: true });
+  const card = productCard(page, 'Merinos Yün İp 100 gr');
   await expect(page.getByRole('button', { name: 'Sepete ekle' })).toHaveCount(1);
   await card.focus();
   await page.keyboard.press('Enter');

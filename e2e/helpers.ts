@@ -217,3 +217,15 @@ export const storedCart = (page: Page) =>
       }[]
     ).map((line) => `${line.name}: ${line.quantity}`),
   );
+
+/**
+ * A home card's own button, found by the product's name on it: the button is named by all the card
+ * shows (category, name, prices), so its whole name is not the product's.
+ */
+export function productCard(page: Page, name: string): Locator {
+  return page
+    .getByTestId('product-card')
+    .filter({ has: page.getByText(name, { exact: true }) })
+    .getByRole('button')
+    .first();
+}

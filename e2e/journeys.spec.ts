@@ -14,11 +14,12 @@ import {
   isDesk,
   login,
   navItem,
+  productCard,
 } from './helpers';
 import { DESK, PHONE } from './ports';
 
 /** A product card on the home grid, found by its name (its accessibility label). */
-const card = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first();
+const card = productCard;
 
 /** A text on the visible tab or screen (the dashboard keeps its other tabs alive but hidden). */
 const visibleText = (page: Page, text: string) =>
@@ -155,7 +156,7 @@ test('the road of one order, as a dealer', async ({ page }) => {
 
   await navItem(page, 'Siparişler').click();
   await page.getByRole('button', { name: 'Yenile' }).click();
-  const newest = page.getByRole('button', { name: /^Sipariş #\d+$/ }).first();
+  const newest = page.getByRole('button', { name: /^Sipariş #\d+(?!\d)/ }).first();
   await expect(newest).toBeVisible();
   await checkpoint(page, '05-orders');
   await expectColumn(page, 'list');
@@ -204,7 +205,7 @@ test('the road of one order, as a dealer', async ({ page }) => {
   await checkpoint(page, '10-transaction-detail');
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toBeHidden();
-  await expect.poll(() => focusedName(page)).toMatch(/^Sipariş Kaydı \(/);
+  await expect.poll(() => focusedName(page)).toMatch(/Sipariş Kaydı \(/);
   await movement.click();
   await page.getByText('Kapat', { exact: true }).click();
   await page.getByRole('button', { name: 'Geri' }).filter({ visible: true }).click();
@@ -264,7 +265,7 @@ test('an administrator orders for a chosen customer', async ({ page }) => {
   await navItem(page, 'Siparişler').click();
   await page.getByRole('button', { name: 'Yenile' }).click();
   await expect(page.getByText('Akdeniz Tekstil Ltd. Şti. için', { exact: false })).toBeVisible();
-  await expect(page.getByRole('button', { name: /^Sipariş #\d+$/ }).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Sipariş #\d+(?!\d)/ }).first()).toBeVisible();
 
   await navItem(page, 'Profil').click();
   // Opened over the dashboard, the selection is a sheet: focus goes in, Escape closes it and the

@@ -1,11 +1,18 @@
 import type { Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { expect, test } from './fixtures';
-import { checkpoint, dismissPopup, expectServiceWorker, login, navItem } from './helpers';
+import {
+  checkpoint,
+  dismissPopup,
+  expectServiceWorker,
+  login,
+  navItem,
+  productCard,
+} from './helpers';
 import { E2E_OFFLINE_PORT, offlineDb } from './ports';
 import { forgetDatabase, startServer } from './server';
 
-const card = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first();
+const card = productCard;
 
 /** Whether the browser holds a saved catalogue (IndexedDB "orza", store "catalogue"). */
 function savedCatalogueStored(page: Page): Promise<boolean> {

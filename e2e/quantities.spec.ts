@@ -8,6 +8,7 @@ import {
   isDesk,
   login,
   navItem,
+  productCard,
   storedCart,
 } from './helpers';
 import { addColourCards, removeProduct } from './serverData';
@@ -22,7 +23,7 @@ const visibleText = (page: Page, text: string) =>
 
 async function searchOne(page: Page, text: string, name: string) {
   await page.getByLabel('Ürün ara...').fill(text);
-  await expect(page.getByRole('button', { name, exact: true }).first()).toBeVisible();
+  await expect(productCard(page, name)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Sepete ekle' })).toHaveCount(1);
 }
 
@@ -93,7 +94,7 @@ test('three colours added from the colour table', async ({ page }) => {
   await login(page, 'bayi1');
   await dismissPopup(page);
   await searchOne(page, 'Merinos', 'Merinos Yün İp 100 gr');
-  await page.getByRole('button', { name: 'Merinos Yün İp 100 gr', exact: true }).first().click();
+  await productCard(page, 'Merinos Yün İp 100 gr').click();
   await page.getByRole('button', { name: 'RENK TABLOSU' }).click();
   const table = page.getByRole('dialog', { name: 'Renk Tablosu' });
   await expect(table).toBeVisible();
@@ -178,7 +179,7 @@ test('a long colour table draws the rows in sight, and every colour is reached',
     await login(page, 'bayi1');
     await dismissPopup(page);
     await searchOne(page, 'Kartela Kırk', card.name);
-    await page.getByRole('button', { name: card.name, exact: true }).first().click();
+    await productCard(page, card.name).click();
     await page.getByRole('button', { name: 'RENK TABLOSU' }).click();
     const table = page.getByRole('dialog', { name: 'Renk Tablosu' });
     await expect(table.getByLabel('Miktar, Ton 1', { exact: true })).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { dismissPopup, freshStart, login, navItem } from './helpers';
+import { dismissPopup, freshStart, login, navItem, productCard } from './helpers';
 
 /**
  * Holds every script of the app but the page's own entry until `release` is called: the screens
@@ -63,7 +63,7 @@ test('the product detail picture is scaled into its box, never cut', async ({ pa
   await freshStart(page);
   await login(page, 'bayi1');
   await dismissPopup(page);
-  await page.getByRole('button', { name: 'Merinos Yün İp 100 gr', exact: true }).first().click();
+  await productCard(page, 'Merinos Yün İp 100 gr').click();
   const box = page.getByTestId('detail-picture');
   const picture = box.getByTestId('product-image-raster');
   await expect(picture).toBeVisible();

@@ -108,7 +108,7 @@ test('after the road of one order: the statement as CSV and PDF, and a past orde
 
   await navItem(page, 'Siparişler').click();
   await page
-    .getByRole('button', { name: /^Sipariş #\d+$/ })
+    .getByRole('button', { name: /^Sipariş #\d+(?!\d)/ })
     .first()
     .click();
   await page.getByText('TEKRAR SEPETE EKLE', { exact: true }).click();

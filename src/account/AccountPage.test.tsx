@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { ADMIN, DEALER } from '../test/fixtures';
 import { renderStackScreen, testDashboard } from '../test/render';
 import { json, type ScriptedServer, scriptedServerForTests } from '../test/scriptedServer';
@@ -82,15 +82,23 @@ describe('statement view', () => {
     expect(screen.getByText('Detaylı Hesap Ekstresi')).toBeTruthy();
     expect(screen.queryByText(EMPTY)).toBeNull();
 
+    // A row is named by what it shows, in its order: kind and status, date, amount; no label of
+    // its own leaves any of them out.
     const cards = screen
       .getAllByRole('button')
-      .filter((b) => !['Geri', 'Dışa aktar'].includes(b.props.accessibilityLabel))
-      .map((b) => b.props.accessibilityLabel);
-    expect(cards).toEqual([
-      'Sipariş Kaydı (Onay Bekliyor)',
-      'Tahsilat (Havale/EFT)',
-      'Ödeme / Tahsilat',
-    ]);
+      .filter((b) => !['Geri', 'Dışa aktar'].includes(b.props.accessibilityLabel));
+    const shown = [
+      ['Sipariş Kaydı (Onay Bekliyor)', '02.03.2025', '-1.500,50 ₺'],
+      ['Tahsilat (Havale/EFT)', '05.03.2025', '+300,00 ₺'],
+      ['Ödeme / Tahsilat', '+-50,00 ₺'],
+    ];
+    expect(cards).toHaveLength(shown.length);
+    cards.forEach((card, i) => {
+      expect(card).not.toHaveProp('accessibilityLabel');
+      expect(within(card).getAllByText(/\w/)).toEqual(
+        shown[i]!.map((text) => within(card).getByText(text)),
+      );
+    });
     expect(screen.getByText('-1.500,50 ₺')).toBeTruthy();
     expect(screen.getByText('+300,00 ₺')).toBeTruthy();
     expect(screen.getByText('+-50,00 ₺')).toBeTruthy();

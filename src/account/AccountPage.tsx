@@ -154,13 +154,11 @@ function MovementCard({ tx, onOpen }: { tx: JsonObject; onOpen: (tx: JsonObject)
   const label = movementLabel(tx);
   const color = movementColor(tx);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={() => onOpen(tx)}
-      style={styles.card}
-    >
-      <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.1) }]}>
+    // Named by what it shows (kind and status, date, amount), with no label of its own that would
+    // leave any of those words out.
+    <Pressable accessibilityRole="button" onPress={() => onOpen(tx)} style={styles.card}>
+      {/* The icon repeats the row's kind: its glyph is no word of the row's name. */}
+      <View aria-hidden style={[styles.badge, { backgroundColor: withOpacity(color, 0.1) }]}>
         <MaterialIcons name={movementIcon(tx)} size={18} color={color} />
       </View>
       <View style={styles.cardMiddle}>

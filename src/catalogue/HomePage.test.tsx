@@ -1,9 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 import { setImageBaseUrl } from '../core/addresses';
 import type { Json, JsonObject } from '../core/json';
 import { deferred } from '../test/deferred';
-import { labelOf, refreshControlOf, styleOf } from '../test/elements';
+import { refreshControlOf, styleOf } from '../test/elements';
 import { ADMIN, DEALER } from '../test/fixtures';
 import { renderTab, testDashboard } from '../test/render';
 import { json, scriptedServerForTests } from '../test/scriptedServer';
@@ -50,8 +50,12 @@ function renderHome(state: Partial<DashboardState> = {}, session: Session = DEAL
 const cardNames = () =>
   screen
     .queryAllByRole('button')
-    .map(labelOf)
-    .filter((label): label is string => catalogue.some((p) => p.name === label));
+    .map((button) => catalogue.find((p) => within(button).queryByText(String(p.name)))?.name)
+    .filter((name): name is string => name !== undefined);
+
+/** A card, named by what it shows. */
+const card = (name: string | RegExp) => screen.getByRole('button', { name });
+const maybeCard = (name: string) => screen.queryByRole('button', { name });
 
 beforeEach(() => setImageBaseUrl('http://127.0.0.1:9/orza/'));
 // Fake timers drive the search debounce; the tests that wait for the server switch back.
@@ -140,18 +144,18 @@ describe('HomePage', () => {
 
   it('opens the detail from the card itself, with the record', () => {
     renderHome();
-    fireEvent.press(screen.getByLabelText('Yün İp'));
+    fireEvent.press(card('Yün İp'));
     expect(screen.getByText('route:ProductDetail')).toBeTruthy();
     expect(screen.getByText(JSON.stringify({ product: catalogue[0], fade: true }))).toBeTruthy();
   });
 
   it('keeps the view of a card that moves when the list is narrowed', () => {
     renderHome();
-    const card = screen.getByLabelText('Kırmızı Yün');
+    const red = card('Kırmızı Yün');
     fireEvent.changeText(screen.getByLabelText('Ürün ara...'), 'yün');
     act(() => jest.advanceTimersByTime(SEARCH_DELAY_MS));
     expect(cardNames()).toEqual(['Yün İp', 'Kırmızı Yün']);
-    expect(screen.getByLabelText('Kırmızı Yün')).toBe(card);
+    expect(card('Kırmızı Yün')).toBe(red);
   });
 
   it('keys cards by product id, a repeated id by its count', () => {
@@ -187,8 +191,8 @@ describe('HomePage', () => {
     fireEvent.press(screen.getAllByText('İplik')[0]!);
     const products = [...catalogue, { id: 9, name: 'Pamuk', category: 'İplik' }];
     act(() => store.dispatch({ type: 'listsLoaded', lists: { products } }));
-    expect(screen.getByLabelText('Pamuk')).toBeTruthy();
-    expect(screen.queryByLabelText('Makas')).toBeNull();
+    expect(card('Pamuk')).toBeTruthy();
+    expect(maybeCard('Makas')).toBeNull();
   });
 
   const tekstil = { id: 8, name: 'Tekstil A.Ş.' };
@@ -252,12 +256,12 @@ describe('HomePage', () => {
     const many: Json[] = Array.from({ length: 10_000 }, (_, i) => ({ id: i, name: `Ürün ${i}` }));
     many.splice(1, 0, { id: 'x', name: 'Bozuk' }, 'oops', { id: 77.5, name: 'Yarım' }, { id: 78 });
     renderHome({ products: many as JsonObject[] });
-    const mounted = screen.queryAllByLabelText(/^Ürün \d+$/).length;
+    const mounted = screen.queryAllByRole('button', { name: /^Ürün \d+$/ }).length;
     expect(mounted).toBeGreaterThan(0);
     expect(mounted).toBeLessThan(100);
-    expect(screen.queryByLabelText('Bozuk')).toBeNull();
-    expect(screen.queryByLabelText('Yarım')).toBeNull();
-    expect(screen.getByLabelText('Ürün 0')).toBeTruthy();
-    expect(screen.getByLabelText('Ürün 1')).toBeTruthy();
+    expect(maybeCard('Bozuk')).toBeNull();
+    expect(maybeCard('Yarım')).toBeNull();
+    expect(card('Ürün 0')).toBeTruthy();
+    expect(card('Ürün 1')).toBeTruthy();
   });
 });

@@ -94,7 +94,7 @@ describe('ProductCard buttons', () => {
     ],
   ])('%s', (_case, label, product, expected) => {
     const { calls } = renderCard(product);
-    fireEvent.press(screen.getByLabelText(label));
+    fireEvent.press(screen.getByRole('button', { name: label }));
     expect(calls).toEqual(expected);
   });
 });

@@ -24,12 +24,9 @@ export const ProductCard = memo(function ProductCard({
   // own button, so that no control is nested in another.
   return (
     <View style={styles.card} testID="product-card">
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={name}
-        onPress={() => onOpen(product)}
-        style={styles.body}
-      >
+      {/* Named by what it shows (category, name, prices), with no label of its own that would leave
+          any of those words out. */}
+      <Pressable accessibilityRole="button" onPress={() => onOpen(product)} style={styles.body}>
         <View style={styles.picture}>
           <ProductImage
             imageUrl={picture.imageUrl}

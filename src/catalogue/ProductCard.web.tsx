@@ -136,11 +136,12 @@ export const ProductCard = memo(function ProductCard({
   const { name, category, prices, picture, id } = cardContent(product);
   return (
     <div className="orza-card" data-testid="product-card">
+      {/* Named by what it shows (category, name, prices), with no label of its own that would leave
+          any of those words out. */}
       <button
         type="button"
         role="button"
         tabIndex={0}
-        aria-label={name}
         className="orza-card-body"
         onClick={() => onOpen(product)}
       >

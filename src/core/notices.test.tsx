@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Animated, Dimensions, StyleSheet } from 'react-native';
 import {
   EXIT_MS,
+  MAX_WAITING_BARS,
   MAX_NOTICE_CHARS,
   NOTICE_BOTTOM,
   NOTICE_BAR_MS,
@@ -14,7 +15,7 @@ import {
   TOAST_MS,
   useNoticeLift,
 } from './notices';
-import { wideLayout } from './theme';
+import { colors, wideLayout } from './theme';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -51,45 +52,107 @@ describe('toast', () => {
   });
 });
 
-const toast = (text: string) => () => PremiumToast.show(text, { isSuccess: true });
-const bar = (text: string) => () => showErrorBar(text);
-const added = (text: string) => () =>
-  NoticeBars.show({
-    message: text,
-    tone: 'added',
-    action: { label: 'SEPETE GİT', onPress: () => undefined },
+type Kind = 'toast' | 'bar' | 'iban' | 'status' | 'added';
+
+/** Each kind of notice as its callers show it. */
+const SHOW: Record<Kind, (text: string) => void> = {
+  toast: (text) => PremiumToast.show(text, { isSuccess: true }),
+  bar: (text) => showErrorBar(text),
+  iban: (text) =>
+    NoticeBars.show({ message: text, tone: 'success', color: colors.positive, withCheck: true }),
+  status: (text) => NoticeBars.show({ message: text, tone: 'success', color: colors.accent }),
+  added: (text) =>
+    NoticeBars.show({
+      message: text,
+      tone: 'added',
+      action: { label: 'SEPETE GİT', onPress: () => undefined },
+    }),
+};
+const stays = (kind: Kind) => (kind === 'toast' ? TOAST_MS : NOTICE_BAR_MS);
+
+/** The texts on screen; never more than one card. */
+function shownTexts(): string[] {
+  const cards = screen.queryAllByTestId('notice-card');
+  expect(cards.length).toBeLessThanOrEqual(1);
+  return ['birinci', 'ikinci', 'üçüncü'].filter((text) => screen.queryByText(text) !== null);
+}
+
+const KINDS: Kind[] = ['toast', 'bar', 'iban', 'status', 'added'];
+/** What a notice does to the one on screen: wait for it to end, or send it away. */
+function meets(first: Kind, second: Kind): 'waits for it' | 'replaces it' {
+  if (first === 'toast') return second === 'toast' ? 'replaces it' : 'waits for it';
+  return second === 'added' ? 'replaces it' : 'waits for it';
+}
+
+describe('the notice area', () => {
+  const PAIRS = KINDS.flatMap((first) =>
+    KINDS.map((second) => [first, second, meets(first, second)] as const),
+  );
+
+  it.each(PAIRS)('%s on screen, then %s: the second %s', (first, second, outcome) => {
+    render(<NoticeHost />);
+    act(() => SHOW[first]('birinci'));
+    advance(1000);
+    act(() => SHOW[second]('ikinci'));
+    if (outcome === 'waits for it') {
+      // The first stays its full time, then the second shows its own.
+      advance(stays(first) - 1000 - 1);
+      expect(shownTexts()).toEqual(['birinci']);
+      advance(1 + EXIT_MS);
+    } else {
+      // The first leaves at once and the second follows as soon as it has gone.
+      expect(shownTexts()).toEqual(['birinci']);
+      advance(EXIT_MS);
+    }
+    expect(shownTexts()).toEqual(['ikinci']);
+    advance(stays(second) - 1);
+    expect(shownTexts()).toEqual(['ikinci']);
+    advance(1 + EXIT_MS);
+    expect(shownTexts()).toEqual([]);
   });
 
-describe('one notice area', () => {
+  // A bar is on screen and one notice waits behind it; what does a newcomer do to the waiting one?
   it.each([
-    ['a toast', 'bars', toast, bar, bar],
-    ['a bar', 'toasts', bar, toast, toast],
-    ['a bar', 'bars', bar, bar, bar],
-    ['a bar', 'a toast and a bar', bar, toast, bar],
-    ['the added notice', 'a toast', added, toast, added],
-    ['a toast', 'the added notice', toast, added, toast],
-  ])(
-    '%s replaces %s on screen and waiting, and never stands beside them',
-    (_newest, _older, newest, waiting, first) => {
-      render(<NoticeHost />);
-      act(first('birinci'));
-      expect(screen.getByText('birinci')).toBeTruthy();
-      act(() => {
-        waiting('ikinci')();
-        newest('üçüncü')();
-      });
-      // The first leaves; the newest follows once it has gone.
-      expect(screen.getAllByTestId('notice-card')).toHaveLength(1);
-      advance(EXIT_MS);
-      expect(screen.getAllByTestId('notice-card')).toHaveLength(1);
-      expect(screen.queryByText('birinci')).toBeNull();
-      expect(screen.getByText('üçüncü')).toBeTruthy();
-      // What waited is never shown, not even after the newest.
-      advance(NOTICE_BAR_MS + 2 * EXIT_MS);
-      expect(screen.queryByText('ikinci')).toBeNull();
-      expect(screen.queryByTestId('notice-card')).toBeNull();
-    },
-  );
+    ['toast', 'toast', 'dropped'],
+    ['toast', 'bar', 'kept'],
+    ['toast', 'added', 'kept'],
+    ['bar', 'toast', 'kept'],
+    ['bar', 'bar', 'kept'],
+    ['bar', 'added', 'dropped'],
+    ['added', 'toast', 'kept'],
+    ['added', 'bar', 'kept'],
+    ['added', 'added', 'dropped'],
+  ] as const)('%s waiting, then %s arrives: the waiting one is %s', (waits, newcomer, fate) => {
+    render(<NoticeHost />);
+    act(() => {
+      showSuccessBar('birinci');
+      SHOW[waits]('ikinci');
+      SHOW[newcomer]('üçüncü');
+    });
+    const seen = new Set<string>();
+    for (let t = 0; t < 4 * (NOTICE_BAR_MS + EXIT_MS); t += 100) {
+      shownTexts().forEach((text) => seen.add(text));
+      advance(100);
+    }
+    expect(seen.has('ikinci')).toBe(fate === 'kept');
+    expect(seen.has('üçüncü')).toBe(true);
+  });
+
+  it('a repeated bar shows once, and of a burst of others only the newest few wait', () => {
+    const texts = ['Hata oluştu.', ...Array.from({ length: 10 }, (_, i) => `Hata ${i + 1}`)];
+    render(<NoticeHost />);
+    act(() => {
+      for (let i = 0; i < 50; i += 1) showErrorBar('Hata oluştu.');
+      for (const text of texts.slice(1)) showErrorBar(text);
+    });
+    const seen: string[] = [];
+    for (let t = 0; t < texts.length * (NOTICE_BAR_MS + EXIT_MS); t += 100) {
+      const shown = texts.find((text) => screen.queryByText(text) !== null);
+      if (shown !== undefined && seen[seen.length - 1] !== shown) seen.push(shown);
+      advance(100);
+    }
+    expect(seen).toEqual(['Hata oluştu.', ...texts.slice(-MAX_WAITING_BARS)]);
+  });
 
   it.each([
     ['a toast', (text: string) => PremiumToast.show(text, { isError: true })],

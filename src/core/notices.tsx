@@ -74,10 +74,16 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-// --- one notice area: any new notice, toast or bar, replaces the one before it ---
+// --- one notice area: toasts replace toasts, bars queue, and neither covers the other ---
 
-/** The newest notice, waiting for the one on screen to finish leaving. */
-let pending: Shown | undefined;
+/**
+ * Most bars that wait behind the one on screen. A screen that reports every failure of a burst
+ * must not keep the area busy for minutes after: past this, the oldest waiting bar gives way.
+ */
+export const MAX_WAITING_BARS = 3;
+
+/** What waits for the notice on screen, first to show first. */
+let waiting: Shown[] = [];
 let timer: ReturnType<typeof setTimeout> | undefined;
 
 function start(shown: Shown): void {
@@ -92,51 +98,110 @@ function leave(): void {
   update({ current: { shown: current.shown, phase: 'leaving' } });
   timer = setTimeout(() => {
     update({ current: undefined });
-    const next = pending;
-    pending = undefined;
+    const next = waiting.shift();
     if (next) start(next);
   }, EXIT_MS);
 }
 
-/**
- * Drops whatever waited, sends the notice on screen away and shows `shown` as soon as that one has
- * gone: a new notice never waits out the time of the one before it, and never stands beside it.
- */
-function present(shown: Shown): void {
-  if (!state.current) {
-    start(shown);
+const onScreen = (kind: Shown['kind']) => state.current?.shown.kind === kind;
+
+/** Shows `shown` now when the area is free, else once everything before it has gone. */
+function enqueue(shown: Shown): void {
+  if (state.current) waiting.push(shown);
+  else start(shown);
+}
+
+/** Shows `shown` as soon as the notice on screen has gone, before anything that waited. */
+function takeOver(shown: Shown): void {
+  waiting.unshift(shown);
+  leave();
+}
+
+function sameBar(a: NoticeBar, b: NoticeBar): boolean {
+  return (
+    a.message === b.message &&
+    a.tone === b.tone &&
+    a.color === b.color &&
+    a.withCheck === b.withCheck &&
+    a.action?.label === b.action?.label
+  );
+}
+
+/** A bar that says what one on screen (not yet leaving) or waiting already says. */
+function alreadySaid(bar: NoticeBar): boolean {
+  const current = state.current;
+  if (current?.phase === 'shown' && current.shown.kind === 'bar') {
+    if (sameBar(current.shown.notice, bar)) return true;
+  }
+  return waiting.some((shown) => shown.kind === 'bar' && sameBar(shown.notice, bar));
+}
+
+function dropWaitingBars(): void {
+  waiting = waiting.filter((shown) => shown.kind !== 'bar');
+}
+
+function presentToast(notice: ToastNotice): void {
+  const shown: Shown = { kind: 'toast', notice };
+  // A toast replaces the toast: the one on screen goes at once, one that waited is never shown.
+  if (onScreen('toast')) {
+    waiting = waiting.filter((other) => other.kind !== 'toast');
+    takeOver(shown);
     return;
   }
-  pending = shown;
-  leave();
+  const earlier = waiting.findIndex((other) => other.kind === 'toast');
+  if (earlier >= 0) waiting[earlier] = shown;
+  // Behind a bar it waits, as a bar waits behind it.
+  else enqueue(shown);
+}
+
+function presentBar(notice: NoticeBar): void {
+  const shown: Shown = { kind: 'bar', notice };
+  if (notice.tone === 'added') {
+    // The added notice takes away the bars on screen and waiting; a toast it waits for.
+    dropWaitingBars();
+    if (onScreen('bar')) takeOver(shown);
+    else enqueue(shown);
+    return;
+  }
+  if (alreadySaid(notice)) return;
+  const bars = waiting.filter((other) => other.kind === 'bar');
+  if (bars.length >= MAX_WAITING_BARS) {
+    const oldest = bars[0];
+    waiting = waiting.filter((other) => other !== oldest);
+  }
+  enqueue(shown);
 }
 
 export const PremiumToast = {
   /**
-   * Shows a notice card near the bottom of the window for 3 seconds; returns at once. Every
-   * notice waiting in the notice area is dropped and the one showing sent away, bars included.
+   * Shows a notice card near the bottom of the window for 3 seconds; returns at once. It replaces
+   * a toast on screen or waiting; a bar on screen it waits for.
    */
   show(message: string, options: { isError?: boolean; isSuccess?: boolean } = {}): void {
     const kind = options.isError ? 'error' : options.isSuccess ? 'success' : 'neutral';
-    present({ kind: 'toast', notice: { id: nextId++, message: noticeText(message), kind } });
+    presentToast({ id: nextId++, message: noticeText(message), kind });
   },
 };
 
 // --- notice bars: 4 seconds each, in the same area ---
 
 export const NoticeBars = {
-  /** Shows a bar for 4 seconds in place of the notice on screen and any that waited. */
+  /**
+   * Shows a bar for 4 seconds once the notices before it have gone. The added notice (tone
+   * `added`) instead takes away the bars on screen and waiting. A bar that repeats one on screen
+   * or waiting is not shown twice.
+   */
   show(bar: Omit<NoticeBar, 'id'>): void {
-    present({ kind: 'bar', notice: { ...bar, message: noticeText(bar.message), id: nextId++ } });
+    presentBar({ ...bar, message: noticeText(bar.message), id: nextId++ });
   },
-  /** Drops the waiting notice and sends the one on screen away. */
+  /** Drops the waiting bars and sends the bar on screen away; toasts stay. */
   clear(): void {
-    pending = undefined;
-    leave();
+    dropWaitingBars();
+    if (onScreen('bar')) leave();
   },
   /** Hides the bar on screen (its action was used). */
   hideCurrent(): void {
-    if (state.current?.shown.kind === 'bar') leave();
+    if (onScreen('bar')) leave();
   },
 };
 
@@ -212,7 +277,7 @@ export function useNoticeInset(width: number, active: boolean): void {
 /** Tests only: forget every notice and timer. */
 export function resetNoticesForTests(): void {
   clearTimeout(timer);
-  pending = undefined;
+  waiting = [];
   lifts.clear();
   insetOwner = undefined;
   state = { lift: 0 };

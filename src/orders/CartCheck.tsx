@@ -97,7 +97,9 @@ function FindingRow({
     >
       <Icon family="Ionicons" name="alert-circle-outline" size={18} color={colors.dangerStrong} />
       <Text variant="strongSmall" heavy color="ink" numberOfLines={1} style={styles.name}>
-        {finding.name}
+        {/* The space, invisible at the line's end, keeps the name and the finding apart as words
+            for whatever reads the text off the screen, as the row's name has them. */}
+        {`${finding.name} `}
       </Text>
       <Text variant="metaStrong" color="dangerStrong">
         {finding.text}

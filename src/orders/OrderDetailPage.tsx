@@ -26,6 +26,7 @@ import {
   itemTitle,
 } from './orderRules';
 import { ReorderButton } from './ReorderPreview';
+import { noteOwnStatusChange } from './StatusChange';
 
 /** The column of the order's state and its cancel button beside the products at a desk. */
 const DESK_ASIDE_WIDTH = 360;
@@ -94,11 +95,16 @@ export function OrderDetailPage({ navigation, route }: ScreenProps<'OrderDetail'
   // Callers show the spinner first: it is on at the start, and a cancellation turns it on. A failed
   // load keeps the order shown before (none on the first load).
   const showOrder = useCallback(
-    () =>
+    (cancelled = false) =>
       load(
         () => fetchOrder(orderId),
         (result) => {
-          if (result.kind === 'success') setOrder(result.data);
+          if (result.kind === 'success') {
+            setOrder(result.data);
+            if (cancelled && result.data) {
+              void noteOwnStatusChange(orderId, textOf(result.data.status));
+            }
+          }
           setLoading(false);
         },
       ),
@@ -113,12 +119,17 @@ export function OrderDetailPage({ navigation, route }: ScreenProps<'OrderDetail'
     void submit(
       () => {
         setLoading(true);
-        return cancelOrder(orderId);
+        return cancelOrder(orderId).then(async (result) => {
+          // Noted before anything else, even when the screen has closed meanwhile: the orders
+          // list must never report the dealer's own cancellation back as a change.
+          if (result.kind === 'success') await noteOwnStatusChange(orderId);
+          return result;
+        });
       },
       async (result) => {
         if (result.kind === 'success') {
           showSuccessBar('Sipariş iptal edildi.');
-          await showOrder();
+          await showOrder(true);
           return;
         }
         showErrorBar((result.kind === 'failure' && result.message) || 'Hata oluştu.');

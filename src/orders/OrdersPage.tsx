@@ -50,9 +50,10 @@ function OrderCard({
   const title = `Sipariş #${textOf(order.id)}`;
   const id = toInteger(order.id);
   return (
+    // Named by what it shows (number, status, date, total, the change mark), with no label of its
+    // own that would leave any of those words out.
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
       disabled={id === undefined}
       onPress={() => id !== undefined && onOpen(id)}
       style={[shared.card, styles.card]}

@@ -8,7 +8,7 @@ import { Icon, Text } from '../core/ui';
 import { useDashboardStore } from '../session/dashboardStore';
 import { currentOwner } from '../session/savedCatalogue';
 import { listStatusLook } from './orderRules';
-import { noteStatuses, sameStatus, statusNoticeText } from './statusMemory';
+import { noteSeenStatus, noteStatuses, sameStatus, statusNoticeText } from './statusMemory';
 
 export const CHANGED_TEXT = 'Durumu değişti';
 
@@ -37,6 +37,17 @@ export function useStatusMemory(): (orders: readonly JsonObject[]) => Promise<vo
     },
     [store],
   );
+}
+
+/**
+ * What a screen calls once the user has changed an order's state themselves: the status memory
+ * takes the order as seen in `status` (or, not known yet, in whatever the next list shows).
+ */
+export async function noteOwnStatusChange(id: number, status?: string): Promise<void> {
+  const owner = currentOwner();
+  if (owner === undefined) return;
+  const device = await settings.open().catch(() => undefined);
+  if (device !== undefined) noteSeenStatus(device, owner, id, status);
 }
 
 /**

@@ -5,11 +5,14 @@ import { startServer, type TestServer } from '../../server/test-support';
 import { setApiBaseUrl } from '../core/addresses';
 import { isJsonObject, type JsonObject } from '../core/json';
 import type { Customer } from '../session/dashboardStore';
+import { Keys, settings } from '../core/settings';
+import { seedStore } from '../test/deviceStore';
 import { ADMIN, DEALER } from '../test/fixtures';
 import { renderTab, testDashboard } from '../test/render';
 import { CartPage, NOTE_HINT } from './CartPage';
 import { OrderDetailPage } from './OrderDetailPage';
 import { OrdersPage } from './OrdersPage';
+import { rememberedStatuses } from './statusMemory';
 
 jest.setTimeout(30000);
 
@@ -30,6 +33,7 @@ function renderDashboard(login: Login, role: string, product: JsonObject, custom
     </>,
     { store, screens: { OrderDetail: OrderDetailPage } },
   );
+  return store;
 }
 
 let server: TestServer;
@@ -72,7 +76,9 @@ async function pullOrders() {
 it('a dealer places an order with a note, finds it in the list and cancels it', async () => {
   const session = await server.login('bayi1');
   const product = await simpleProduct(session);
-  renderDashboard(session, 'user', product);
+  // A signed-in device: the orders list remembers the statuses it showed.
+  await seedStore({ token: session.token });
+  const store = renderDashboard(session, 'user', product);
   await waitFor(() => expect(screen.queryByTestId('orders-loading')).not.toBeOnTheScreen());
 
   const orderId = await placeOrder('  Kargo ile gönderin  ');
@@ -92,10 +98,21 @@ it('a dealer places an order with a note, finds it in the list and cancels it', 
   );
   await waitFor(() => expect(screen.queryByTestId('order-loading')).not.toBeOnTheScreen());
 
+  const dispatch = jest.spyOn(store, 'dispatch');
   fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
   await waitFor(() => {
     const back = screen.getByRole('button', { name: `Sipariş #${orderId}` });
     expect(within(back).getByText('Müşteri İptal Etti')).toBeTruthy();
+  });
+  // The dealer's own cancellation is no news: the list that shows it finds no change, so no mark
+  // and no status notice.
+  await waitFor(() =>
+    expect(dispatch).toHaveBeenCalledWith({ type: 'orderStatusesCompared', changes: {} }),
+  );
+  expect(screen.queryByText('Durumu değişti')).toBeNull();
+  const owner = { userId: session.user_id, server: server.api };
+  expect(rememberedStatuses(settings.readText(Keys.orderStatuses), owner)).toMatchObject({
+    [orderId]: 'customer_cancelled',
   });
 
   const detail = await server.get('orders.php', {

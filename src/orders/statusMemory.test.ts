@@ -4,6 +4,7 @@ import { seedStore, storedValues } from '../test/deviceStore';
 import { signIn } from '../test/fixtures';
 import {
   compareStatuses,
+  noteSeenStatus,
   noteStatuses,
   rememberedStatuses,
   statusNoticeText,
@@ -86,5 +87,20 @@ describe('the memory on the device', () => {
     noteStatuses(store, ALI, [{ id: 5, status: 'shipping' }]);
     expect(await storedValues()).toEqual({});
     expect(store.readText(Keys.orderStatuses)).toBeUndefined();
+  });
+
+  it.each([
+    ['in the status it now has', 'customer_cancelled'],
+    ['before its new status is known', undefined],
+  ])('takes a change the user made %s as seen: the next list reports none', async (_c, status) => {
+    await seedStore({ token: 'tok' });
+    const store = await settings.open();
+    noteStatuses(store, ALI, [{ id: 5, status: 'pending' }]);
+    noteStatuses(store, { ...ALI, userId: '4' }, [{ id: 5, status: 'pending' }]);
+    noteSeenStatus(store, ALI, 5, status);
+    const cancelled = [{ id: 5, status: 'customer_cancelled' }];
+    expect(noteStatuses(store, ALI, cancelled)).toEqual({});
+    // Another user's memory of the same order number stays as it was.
+    expect(noteStatuses(store, { ...ALI, userId: '4' }, cancelled)).toEqual({ '5': 'pending' });
   });
 });

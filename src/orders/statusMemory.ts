@@ -112,3 +112,24 @@ export function noteStatuses(
   }
   return changes;
 }
+
+/**
+ * Takes order `id` as seen by `owner` in `status`: a change the user made (their own cancellation)
+ * is no news to them. With no status known yet the order is forgotten instead, so that the next
+ * list takes whatever it shows for it as seen.
+ */
+export function noteSeenStatus(
+  store: MemoryStore,
+  owner: StatusOwner,
+  id: number,
+  status: string | undefined,
+): void {
+  if (!store.has(Keys.token)) return;
+  const text = store.readText(Keys.orderStatuses);
+  const statuses = { ...rememberedStatuses(text, owner) };
+  if (status === undefined) delete statuses[String(id)];
+  else statuses[String(id)] = status;
+  void store
+    .writeText(Keys.orderStatuses, withStatuses(text, owner, statuses))
+    .catch(() => undefined);
+}

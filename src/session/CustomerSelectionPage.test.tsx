@@ -102,7 +102,7 @@ describe('choosing at the start', () => {
   it('stores the pair and replaces itself with the dashboard', async () => {
     renderAtStart();
     expect(screen.queryByLabelText('Kapat')).toBeNull();
-    fireEvent.press(await screen.findByLabelText('Ahmet Yılmaz'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Ahmet Yılmaz' }));
     expect(await screen.findByText('route:Dashboard')).toBeTruthy();
     expect(shownParams()).toEqual({
       selectedCustomerId: 11,
@@ -118,7 +118,7 @@ describe('choosing at the start', () => {
   it('a customer without name removes the stored pair but still hands on its id', async () => {
     await seedStore({ selected_customer_id: '5', selected_customer_name: 'Eski' });
     renderAtStart();
-    fireEvent.press(await screen.findByLabelText('-'));
+    fireEvent.press(await screen.findByRole('button', { name: '-' }));
     expect(await screen.findByText('route:Dashboard')).toBeTruthy();
     expect(shownParams()).toEqual({ selectedCustomerId: 13 });
     expect(await storedValues()).toEqual({});
@@ -138,7 +138,7 @@ describe('choosing at the start', () => {
 describe('choosing from the dashboard', () => {
   it('hands the choice to the dashboard and closes', async () => {
     const store = renderFromDashboard();
-    fireEvent.press(await screen.findByLabelText('IŞIK Örgü'));
+    fireEvent.press(await screen.findByRole('button', { name: 'IŞIK Örgü' }));
     expect(await screen.findByText('route:Dashboard')).toBeTruthy();
     expect(store.getState().customer).toEqual({ id: 12, name: 'IŞIK Örgü' });
     await store.writesIdle();

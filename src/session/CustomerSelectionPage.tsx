@@ -193,9 +193,10 @@ function CustomerCard({
 }) {
   const name = customerName(customer);
   return (
+    // Named by what it shows (initial, name, user name), with no label of its own that would leave
+    // any of those words out.
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={name}
       onPress={() => onChoose(customerChoice(customer))}
       style={({ pressed }) => [styles.customer, pressed && styles.pressed]}
     >

@@ -23,10 +23,21 @@ export function OpenSavedCatalogue({ savedAt, onOpen }: { savedAt: number; onOpe
   );
 }
 
+/** What assistive technology calls the offline band among the page's regions. */
+export const OFFLINE_REGION = 'Çevrimdışı';
+
 /** The thin band above the tabs while they show the saved catalogue. */
 export function OfflineBanner({ savedAt, onRetry }: { savedAt: number; onRetry: () => void }) {
   return (
-    <SafeAreaView edges={['top']} style={styles.banner} testID="offline-banner">
+    // A landmark of its own: it stands above the tabs' content, outside the screen's main part, and
+    // a screen reader's list of regions should still lead to it and its retry.
+    <SafeAreaView
+      edges={['top']}
+      style={styles.banner}
+      testID="offline-banner"
+      role="region"
+      aria-label={OFFLINE_REGION}
+    >
       <View style={styles.bannerRow}>
         <Icon family="MaterialIcons" name="cloud-off" size={16} color={colors.white} />
         <Text variant="note" color="white" style={styles.bannerLabel} numberOfLines={1}>

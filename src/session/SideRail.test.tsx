@@ -1,4 +1,4 @@
-import { configure, fireEvent, screen } from '@testing-library/react-native';
+import { configure, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ScreenProps } from '../app/routes';
 import { NOTICE_BOTTOM } from '../core/notices';
@@ -107,11 +107,11 @@ describe('the side rail', () => {
   it("shows an administrator's customer, leads to the selection and follows a change", async () => {
     await seedStore({ selected_customer_id: '8', selected_customer_name: 'Kaya Tuhafiye' });
     await renderAt(1366, ADMIN);
-    const customer = await screen.findByLabelText('Aktif müşteri: Kaya Tuhafiye');
+    const customer = await screen.findByRole('button', { name: 'Kaya Tuhafiye' });
+    expect(within(customer).getByText('AKTİF MÜŞTERİ')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('clear customer'));
     expect(await screen.findByText('Müşteri seçilmedi')).toBeTruthy();
-    expect(customer.props.accessibilityLabel).toBe('Aktif müşteri: seçilmedi');
-    fireEvent.press(screen.getByLabelText('Aktif müşteri: seçilmedi'));
+    fireEvent.press(screen.getByRole('button', { name: 'Müşteri seçilmedi' }));
     expect(await screen.findByText('route:CustomerSelection')).toBeTruthy();
   });
 });

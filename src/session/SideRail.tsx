@@ -32,7 +32,9 @@ function RailItem({ item, onPress }: { item: NavItemData; onPress: (tab: TabName
         style={[styles.label, { color: tint }]}
         numberOfLines={1}
       >
-        {tab.label}
+        {/* The space, invisible at the line's end, keeps the label and the cart's count two words
+            for whatever reads the text off the screen, as they look. */}
+        {`${tab.label} `}
       </Text>
       {badgeCount > 0 ? (
         <Badge count={badgeCount} />
@@ -48,9 +50,9 @@ function RailCustomer({ name, onPress }: { name?: string; onPress: () => void })
   const chosen = name !== undefined;
   const tone = chosen ? colors.accent : colors.dangerStrong;
   return (
+    // Named by what it shows: the caption and the customer (or that none is chosen).
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Aktif müşteri: ${chosen ? name : 'seçilmedi'}`}
       onPress={onPress}
       style={({ pressed }) => [
         styles.customer,

@@ -59,7 +59,7 @@ it('an administrator picks a customer from the dashboard and then fills the cart
   fireEvent.press(await screen.findByLabelText('add Akrilik'));
 
   // Without a customer the dashboard opens the selection on top of itself.
-  fireEvent.press(await screen.findByLabelText('Kaya Örme'));
+  fireEvent.press(await screen.findByRole('button', { name: 'Kaya Örme' }));
   expect(await screen.findByText(/^home#1 Yönetici customer=Kaya Örme$/)).toBeTruthy();
   expect(screen.queryByText('Müşteri Seçimi')).toBeNull();
   expect(await screen.findByText(/^cart#1 \[\] customer=21$/)).toBeTruthy();

@@ -119,6 +119,12 @@ export function themeColors(tones: Palette, highContrast: boolean) {
     balanceCaption: highContrast ? 1 : 0.9,
     /** The white pill under the balance's status. */
     balancePill: highContrast ? 0.1 : 0.15,
+    /**
+     * A sold-out row of the colour table and of the quick-order list, texts and all. Asked for
+     * more contrast, the row is not dimmed: its stock in words and its closed field still say it.
+     */
+    soldOutTableRow: highContrast ? 1 : 0.45,
+    soldOutListRow: highContrast ? 1 : 0.55,
   };
   return { colors, statusColors, gradients, translucency };
 }

@@ -296,6 +296,17 @@ const PAIRS: Record<string, Pair> = {
     text: (t) => t.colors.white,
     on: (t) => [[t.colors.destructive], [t.colors.dangerStrong]],
   },
+  ...Object.fromEntries(
+    (['soldOutTableRow', 'soldOutListRow'] as const).flatMap((row) =>
+      (['ink', 'accent', 'error'] as const).map((tone) => [
+        `${tone} text of a sold-out row (${row})`,
+        {
+          text: (t: Theme) => withOpacity(t.colors[tone], t.translucency[row]),
+          on: (t: Theme) => [[t.colors.surface], [t.colors.canvas]],
+        },
+      ]),
+    ),
+  ),
   'white text on the offline band and the copy button': {
     text: (t) => t.colors.white,
     on: (t) => [[t.colors.nightStart], [t.colors.ink]],

@@ -58,7 +58,9 @@ function Banner({ name, chosen, onPress }: Resolved) {
       </View>
       <View style={styles.fill}>
         <Text variant="overline" style={{ color: tint }}>
-          {BANNER_CAPTION}
+          {/* The space, invisible at the line's end, keeps the caption and the name two words
+              for whatever reads the text off the screen, as the banner's name has them. */}
+          {`${BANNER_CAPTION} `}
         </Text>
         <Text
           variant="strongLarge"
@@ -98,7 +100,8 @@ function Recipient({ name, chosen, onPress }: Resolved) {
       </View>
       <View style={styles.recipientBody}>
         <Text variant="overline" heavy style={{ color: chosen ? colors.muted : colors.error }}>
-          {caption}
+          {/* Apart from the name as a word, as in the banner. */}
+          {`${caption} `}
         </Text>
         <Text
           variant="strong"

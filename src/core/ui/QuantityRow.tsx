@@ -1,6 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
-import { colors, spacing } from '../theme';
+import { colors, spacing, translucency } from '../theme';
 import { Text } from './Text';
 
 /**
@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
     paddingRight: spacing[2],
     paddingVertical: spacing[2],
   },
-  tableRowOut: { opacity: 0.45 },
+  tableRowOut: { opacity: translucency.soldOutTableRow },
   tableBody: { flex: 1, gap: spacing[0.5] },
   listRow: {
     height: LIST_ROW_HEIGHT,
@@ -149,7 +149,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing[3],
     backgroundColor: colors.surface,
   },
-  listRowOut: { opacity: 0.55 },
+  listRowOut: { opacity: translucency.soldOutListRow },
   listBody: { flex: 1, gap: spacing[1] },
   listFacts: { flexDirection: 'row', alignItems: 'center', gap: spacing[2.5] },
   listPrice: { flexShrink: 1 },

@@ -284,7 +284,7 @@ describe('colours found by name', () => {
     // The chip comes before the cards that name the same category.
     if (query === 'mavi') fireEvent.press(screen.getAllByText('Aksesuar')[0]!);
     search(query);
-    for (const name of cards) expect(screen.getByLabelText(name)).toBeTruthy();
+    for (const name of cards) expect(screen.getByRole('button', { name })).toBeTruthy();
     const shown = screen.queryByTestId('colour-match-link');
     if (link === undefined) expect(shown).toBeNull();
     else expect(labelOf(shown!)).toMatch(new RegExp(`^${link}`));

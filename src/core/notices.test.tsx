@@ -52,7 +52,7 @@ describe('toast', () => {
   });
 });
 
-type Kind = 'toast' | 'bar' | 'iban' | 'status' | 'added';
+type Kind = 'toast' | 'bar' | 'iban' | 'status' | 'offer' | 'added';
 
 /** Each kind of notice as its callers show it. */
 const SHOW: Record<Kind, (text: string) => void> = {
@@ -61,6 +61,12 @@ const SHOW: Record<Kind, (text: string) => void> = {
   iban: (text) =>
     NoticeBars.show({ message: text, tone: 'success', color: colors.positive, withCheck: true }),
   status: (text) => NoticeBars.show({ message: text, tone: 'success', color: colors.accent }),
+  offer: (text) =>
+    NoticeBars.show({
+      message: text,
+      tone: 'offer',
+      action: { label: 'SAKLA', onPress: () => {} },
+    }),
   added: (text) =>
     NoticeBars.show({
       message: text,
@@ -77,10 +83,11 @@ function shownTexts(): string[] {
   return ['birinci', 'ikinci', 'üçüncü'].filter((text) => screen.queryByText(text) !== null);
 }
 
-const KINDS: Kind[] = ['toast', 'bar', 'iban', 'status', 'added'];
+const KINDS: Kind[] = ['toast', 'bar', 'iban', 'status', 'offer', 'added'];
 /** What a notice does to the one on screen: wait for it to end, or send it away. */
 function meets(first: Kind, second: Kind): 'waits for it' | 'replaces it' {
-  if (first === 'toast') return second === 'toast' ? 'replaces it' : 'waits for it';
+  if (second === 'toast') return 'replaces it';
+  if (first === 'toast') return 'waits for it';
   return second === 'added' ? 'replaces it' : 'waits for it';
 }
 
@@ -116,10 +123,10 @@ describe('the notice area', () => {
     ['toast', 'toast', 'dropped'],
     ['toast', 'bar', 'kept'],
     ['toast', 'added', 'kept'],
-    ['bar', 'toast', 'kept'],
+    ['bar', 'toast', 'dropped'],
     ['bar', 'bar', 'kept'],
     ['bar', 'added', 'dropped'],
-    ['added', 'toast', 'kept'],
+    ['added', 'toast', 'dropped'],
     ['added', 'bar', 'kept'],
     ['added', 'added', 'dropped'],
   ] as const)('%s waiting, then %s arrives: the waiting one is %s', (waits, newcomer, fate) => {

@@ -40,8 +40,11 @@ export type ToastNotice = { id: number; message: string; kind: 'error' | 'succes
 export type NoticeBar = {
   id: number;
   message: string;
-  /** success / error: plain coloured bar; added: the white "added to cart" card with its action. */
-  tone: 'success' | 'error' | 'added';
+  /**
+   * success / error: plain coloured bar; added: the white "added to cart" card with its action,
+   * which takes away the bars before it; offer: a white card with an action that queues as bars do.
+   */
+  tone: 'success' | 'error' | 'added' | 'offer';
   action?: { label: string; onPress: () => void };
   /** A ground other than the tone's own (plain bars only). */
   color?: string;
@@ -141,17 +144,11 @@ function dropWaitingBars(): void {
 }
 
 function presentToast(notice: ToastNotice): void {
-  const shown: Shown = { kind: 'toast', notice };
-  // A toast replaces the toast: the one on screen goes at once, one that waited is never shown.
-  if (onScreen('toast')) {
-    waiting = waiting.filter((other) => other.kind !== 'toast');
-    takeOver(shown);
-    return;
-  }
-  const earlier = waiting.findIndex((other) => other.kind === 'toast');
-  if (earlier >= 0) waiting[earlier] = shown;
-  // Behind a bar it waits, as a bar waits behind it.
-  else enqueue(shown);
+  // A toast replaces whatever the area holds: nothing that waited is shown, and the notice on
+  // screen, toast or bar, leaves at once; the toast follows as soon as it has gone.
+  waiting = [];
+  if (state.current) takeOver({ kind: 'toast', notice });
+  else start({ kind: 'toast', notice });
 }
 
 function presentBar(notice: NoticeBar): void {
@@ -175,7 +172,7 @@ function presentBar(notice: NoticeBar): void {
 export const PremiumToast = {
   /**
    * Shows a notice card near the bottom of the window for 3 seconds; returns at once. It replaces
-   * a toast on screen or waiting; a bar on screen it waits for.
+   * the notice on screen and drops every one that waited.
    */
   show(message: string, options: { isError?: boolean; isSuccess?: boolean } = {}): void {
     const kind = options.isError ? 'error' : options.isSuccess ? 'success' : 'neutral';
@@ -338,16 +335,21 @@ function ToastCard({ notice, phase }: { notice: ToastNotice; phase: Phase }) {
 
 function BarView({ notice, phase }: { notice: NoticeBar; phase: Phase }) {
   const entrance = useEntrance(phase);
-  if (notice.tone === 'added') {
+  if (notice.tone === 'added' || notice.tone === 'offer') {
+    const tint = notice.tone === 'added' ? colors.success : colors.accent;
     return (
       <Animated.View
         accessibilityRole="alert"
         testID="notice-card"
-        style={[styles.addedCard, entrance.card, { borderColor: withOpacity(colors.success, 0.3) }]}
+        style={[styles.addedCard, entrance.card, { borderColor: withOpacity(tint, 0.3) }]}
       >
         <Animated.View testID="notice-content" style={[styles.row, entrance.content]}>
-          <View style={[styles.badge, { backgroundColor: withOpacity(colors.success, 0.12) }]}>
-            <Ionicons name="checkmark-circle" size={20} color={colors.success} />
+          <View style={[styles.badge, { backgroundColor: withOpacity(tint, 0.12) }]}>
+            <Ionicons
+              name={notice.tone === 'added' ? 'checkmark-circle' : 'cart'}
+              size={20}
+              color={tint}
+            />
           </View>
           <Text variant="strongSmall" heavy color="ink" style={styles.toastText}>
             {notice.message}

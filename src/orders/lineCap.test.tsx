@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { NoticeHost } from '../core/notices';
+import { EXIT_MS, NOTICE_BAR_MS, NoticeHost } from '../core/notices';
 import type { DashboardActions } from '../session/dashboardStore';
 import { endSession } from '../session/runningSession';
 import { testDashboard } from '../test/render';
@@ -20,12 +20,22 @@ describe("a line's limit of 99,999", () => {
       (a) => a.addLinesToCart([{ record: WOOL, quantity: 5_000 }], 0),
       99_999,
     ],
-  ])('%s stops there and says so', async (_case, before, run, after) => {
-    const { store } = testDashboard({ cart: [{ ...WOOL, quantity: before }] });
-    render(<NoticeHost />);
-    act(() => run(store.actions));
-    expect(store.getState().cart).toEqual([{ ...WOOL, quantity: after }]);
-    expect(await screen.findByText(CAP)).toBeOnTheScreen();
+  ])('%s stops there and says so', (_case, before, run, after) => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      const { store } = testDashboard({ cart: [{ ...WOOL, quantity: before }] });
+      render(<NoticeHost />);
+      act(() => run(store.actions));
+      expect(store.getState().cart).toEqual([{ ...WOOL, quantity: after }]);
+      // A past order's add names what it added first; the limit's bar waits its turn.
+      if (screen.queryByText(CAP) === null) {
+        expect(screen.getByText(/sepete eklendi\.$/)).toBeOnTheScreen();
+        act(() => jest.advanceTimersByTime(NOTICE_BAR_MS + EXIT_MS));
+      }
+      expect(screen.getByText(CAP)).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('is not named by an add that stays within it', async () => {

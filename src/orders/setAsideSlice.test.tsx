@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { apiBaseUrl } from '../core/addresses';
-import { NoticeHost } from '../core/notices';
+import { NoticeBars, NoticeHost } from '../core/notices';
 import { settings } from '../core/settings';
 import { initialDashboardState, type DashboardAction } from '../session/dashboardStore';
 import { endSession } from '../session/runningSession';
@@ -92,6 +92,8 @@ describe('an administrator switching customers', () => {
     render(<NoticeHost />);
     store.actions.addToCart(WOOL, 2);
     store.actions.addToCart(LINEN, 1);
+    // The added notices have had their time: the offer queues behind a bar on screen.
+    act(() => NoticeBars.clear());
 
     act(() => store.actions.chooseCustomer(DENIZ));
     expect(await screen.findByText('Sepetteki 2 ürün Kaya için eklenmişti.')).toBeOnTheScreen();

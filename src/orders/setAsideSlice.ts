@@ -138,7 +138,7 @@ export const setAsideSlice: FollowingSlice<SetAsideState, SetAsideActions> = {
         const { cartFor, carts } = state.setAside;
         if (state.cart.length > 0 && cartFor !== undefined && cartFor.id !== customer.id) {
           NoticeBars.show({
-            tone: 'added',
+            tone: 'offer',
             message: `Sepetteki ${state.cart.length} ürün ${cartFor.name} için eklenmişti.`,
             action: {
               label: 'SAKLA',
@@ -152,7 +152,7 @@ export const setAsideSlice: FollowingSlice<SetAsideState, SetAsideActions> = {
         const kept = carts.find((cart) => cart.customer.id === customer.id);
         if (kept !== undefined) {
           NoticeBars.show({
-            tone: 'added',
+            tone: 'offer',
             message: `${customer.name} için saklanan sepet (${kept.cart.length} ürün)`,
             action: {
               label: 'GERİ YÜKLE',

@@ -21,5 +21,9 @@ function subscribe(listener: () => void): () => void {
 }
 
 export function useUpdateOffer(): UpdateOffer | undefined {
-  return useSyncExternalStore(subscribe, () => offer, () => offer);
+  return useSyncExternalStore(
+    subscribe,
+    () => offer,
+    () => offer,
+  );
 }

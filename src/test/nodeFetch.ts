@@ -42,7 +42,11 @@ export function nodeFetch(input: string | URL, init: RequestInit = {}): Promise<
     if (body) headers['Content-Length'] = String(body.length);
     let fail: (error: Error) => void = reject;
     const req = request(url, { method: init.method ?? 'GET', headers, agent: false }, (res) => {
-      let controller!: { enqueue: (chunk: Uint8Array) => void; close: () => void; error: (e: Error) => void };
+      let controller!: {
+        enqueue: (chunk: Uint8Array) => void;
+        close: () => void;
+        error: (e: Error) => void;
+      };
       let open = true;
       const stream = new ReadableStream<Uint8Array>({
         start: (c) => {

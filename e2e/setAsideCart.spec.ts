@@ -1,7 +1,15 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { dismissPopup, freshStart, isDesk, login, navItem, storedCart } from './helpers';
+import {
+  dismissPopup,
+  freshStart,
+  isDesk,
+  login,
+  navItem,
+  productCard,
+  storedCart,
+} from './helpers';
 
 const AKDENIZ = 'Akdeniz Tekstil Ltd. Şti.';
 const EGE = 'Ege Örgü Evi';
@@ -21,7 +29,7 @@ const visibleText = (page: Page, text: string) =>
 
 async function addFound(page: Page, query: string, name: string) {
   await page.getByLabel('Ürün ara...').fill(query);
-  await expect(page.getByRole('button', { name, exact: true }).first()).toBeVisible();
+  await expect(productCard(page, name)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Sepete ekle' })).toHaveCount(1);
   await page.getByRole('button', { name: 'Sepete ekle' }).first().click();
   await expect(page.getByText(`${name} sepete eklendi.`)).toBeVisible();
@@ -32,7 +40,7 @@ async function switchCustomer(page: Page, name: string) {
   await navItem(page, 'Profil').click();
   await page.getByText('Değiştir', { exact: true }).click();
   await page.getByLabel('Müşteri veya kullanıcı adı ara...').fill(name.split(' ')[0] as string);
-  await page.getByRole('button', { name, exact: true }).click();
+  await page.getByRole('button', { name }).first().click();
   await expect(page.getByText('MÜŞTERİ SEÇİMİNİ KALDIR')).toBeHidden();
 }
 

@@ -2,7 +2,15 @@ import { mkdirSync } from 'node:fs';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { checkpoint, dismissPopup, freshStart, isDesk, login, navItem } from './helpers';
+import {
+  checkpoint,
+  dismissPopup,
+  freshStart,
+  isDesk,
+  login,
+  navItem,
+  productCard,
+} from './helpers';
 
 const KUZU = 'Kuzu Yünü Bebe İpi';
 const KUZU_YELLOW = `${KUZU} (Sarı)`;
@@ -64,7 +72,7 @@ test('stock named where a quantity is typed, in the quick-order list and the col
 
   await viewToggle(page, 'Izgara görünümü').click();
   await searchField(page).fill('Kuzu');
-  await page.getByRole('button', { name: KUZU, exact: true }).first().click();
+  await productCard(page, KUZU).click();
   await page.getByRole('button', { name: 'RENK TABLOSU' }).click();
   await expect(page.getByRole('dialog', { name: 'Renk Tablosu' })).toBeVisible();
   const tableRow = page.getByTestId('colour-row').filter({ hasText: 'Sarı' });
@@ -164,8 +172,7 @@ test('the reorder preview names short and sold-out lines and shows every line, i
 test('the cart check on a phone shows two findings and the rest behind TÜMÜ', async ({ page }) => {
   await signIn(page, 'bayi2');
   // Four sold-out products and three in stock, each added from its card.
-  const card = (name: string) =>
-    page.getByRole('button', { name, exact: true }).filter({ visible: true });
+  const card = (name: string) => productCard(page, name).filter({ visible: true });
   let before: string | undefined;
   for (const name of [
     'Tiftik Yün İp',

@@ -35,6 +35,17 @@ export function windowKind(): string {
 
 export const isDesk = () => windowKind() === 'desk';
 
+/**
+ * A README picture of what the user sees now, taken only when the screenshots are refreshed; at
+ * the desk size its name ends in "-desk". A notice that fades in is given `settle` ms to show.
+ */
+export async function docShot(page: Page, name: string, settle = 0): Promise<void> {
+  if (process.env.ORZA_DOC_SCREENSHOTS !== '1') return;
+  mkdirSync('docs/screenshots', { recursive: true });
+  if (settle > 0) await page.waitForTimeout(settle);
+  await page.screenshot({ path: `docs/screenshots/${name}${isDesk() ? '-desk' : ''}.png` });
+}
+
 /** Saves a screenshot of what the user sees now and audits it with axe. */
 export async function checkpoint(page: Page, name: string): Promise<void> {
   const shots = `e2e/artifacts/screens/${windowKind()}`;

@@ -1,8 +1,7 @@
-import { mkdirSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { checkpoint, dismissPopup, freshStart, isDesk, login, navItem } from './helpers';
+import { checkpoint, dismissPopup, docShot, freshStart, login, navItem } from './helpers';
 
 /** How many orders the user's current account has on the server. */
 function orderCount(dbPath: string, username: string): number {
@@ -69,12 +68,8 @@ test('an order whose reply was lost is found in the orders list and ends as plac
   const toast = page.getByText(`Siparişiniz alındı (#${await id}).`, { exact: true });
   await expect(toast).toBeVisible();
   await expect(page.getByText('Sepetiniz boş.', { exact: true })).toBeVisible();
-  if (process.env.ORZA_DOC_SCREENSHOTS === '1') {
-    mkdirSync('docs/screenshots', { recursive: true });
-    // the notice has faded in
-    await page.waitForTimeout(800);
-    await page.screenshot({ path: `docs/screenshots/lost-reply${isDesk() ? '-desk' : ''}.png` });
-  }
+  // The notice has faded in.
+  await docShot(page, 'lost-reply', 800);
   await checkpoint(page, 'l1-lost-reply-found');
   expect(orderCount(server.db, 'bayi1')).toBe(before + 1);
 });

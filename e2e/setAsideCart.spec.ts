@@ -1,10 +1,9 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   dismissPopup,
+  docShot,
   freshStart,
-  isDesk,
   login,
   navItem,
   productCard,
@@ -13,15 +12,6 @@ import {
 
 const AKDENIZ = 'Akdeniz Tekstil Ltd. Şti.';
 const EGE = 'Ege Örgü Evi';
-
-/** The README's picture of the set-aside bar; taken when the screenshots are refreshed. */
-async function docShot(page: Page, name: string) {
-  if (process.env.ORZA_DOC_SCREENSHOTS !== '1') return;
-  mkdirSync('docs/screenshots', { recursive: true });
-  // The bar fades in; the picture shows it settled.
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `docs/screenshots/${name}${isDesk() ? '-desk' : ''}.png` });
-}
 
 /** A text on the visible tab or screen (the dashboard keeps its other tabs alive but hidden). */
 const visibleText = (page: Page, text: string) =>
@@ -60,7 +50,7 @@ test('a set-aside cart: put aside for its customer, brought back when working fo
   const offer = page.getByText(`Sepetteki 2 ürün ${AKDENIZ} için eklenmişti.`);
   await expect(offer).toBeVisible();
   await expect(navItem(page, 'Sepet, 2 ürün')).toBeVisible();
-  await docShot(page, 'set-aside-cart');
+  await docShot(page, 'set-aside-cart', 600);
   await page.getByRole('button', { name: 'SAKLA' }).click();
   await expect(offer).toBeHidden();
   await expect(navItem(page, 'Sepet')).toBeVisible();

@@ -1,10 +1,10 @@
-import { mkdirSync } from 'node:fs';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   checkpoint,
   dismissPopup,
+  docShot,
   freshStart,
   isDesk,
   login,
@@ -39,12 +39,6 @@ async function expectWarningsReadable(page: Page) {
     .withRules(['color-contrast'])
     .analyze();
   expect(results.violations.flatMap((rule) => rule.nodes.map((node) => node.html))).toEqual([]);
-}
-
-async function docShot(page: Page, name: string) {
-  if (process.env.ORZA_DOC_SCREENSHOTS !== '1') return;
-  mkdirSync('docs/screenshots', { recursive: true });
-  await page.screenshot({ path: `docs/screenshots/${name}${isDesk() ? '-desk' : ''}.png` });
 }
 
 test('stock named where a quantity is typed, in the quick-order list and the colour table', async ({

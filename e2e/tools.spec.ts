@@ -1,14 +1,7 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { checkpoint, dismissPopup, freshStart, login, navItem } from './helpers';
-
-/** The README's pictures of the two tools; taken when the screenshots are refreshed. */
-async function docShot(page: Page, name: string) {
-  if (process.env.ORZA_DOC_SCREENSHOTS !== '1') return;
-  mkdirSync('docs/screenshots', { recursive: true });
-  await page.screenshot({ path: `docs/screenshots/${name}.png` });
-}
+import { checkpoint, dismissPopup, docShot, freshStart, isDesk, login, navItem } from './helpers';
 
 type Movement = {
   id: number;
@@ -64,7 +57,8 @@ test('after the road of one order: the statement as CSV and PDF, and a past orde
   await expect(page.getByRole('dialog', { name: 'Dışa aktar' })).toBeVisible();
   await expect(page.getByText(`${movements.length} hesap hareketi`)).toBeVisible();
   await checkpoint(page, '19-export-sheet');
-  await docShot(page, 'export-sheet');
+  // The README shows the two tools at phone size.
+  if (!isDesk()) await docShot(page, 'export-sheet');
 
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'CSV olarak paylaş' }).click();
@@ -118,7 +112,7 @@ test('after the road of one order: the statement as CSV and PDF, and a past orde
   const label = (await row.getAttribute('aria-label')) ?? '';
   const [, name, quantity] = /^(.*): (\d+) adet, /.exec(label) ?? [];
   await checkpoint(page, '20-reorder-preview');
-  await docShot(page, 'reorder-preview');
+  if (!isDesk()) await docShot(page, 'reorder-preview');
 
   await page.getByText('SEPETE EKLE', { exact: true }).click();
   await expect(page.getByText(/^\d+ ürün sepete eklendi\./)).toBeVisible();

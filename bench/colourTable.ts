@@ -207,7 +207,13 @@ async function oneRun(
     await signInAsDealer(page, 60_000);
     const name = String(card.name);
     await page.getByLabel('Ürün ara...').fill(name);
-    await page.getByRole('button', { name, exact: true }).first().click({ timeout: 30_000 });
+    // The card is found by the name it shows: its accessible name holds its prices too.
+    await page
+      .getByTestId('product-card')
+      .filter({ has: page.getByText(name, { exact: true }) })
+      .getByRole('button')
+      .first()
+      .click({ timeout: 30_000 });
     const opener = page.getByRole('button', { name: 'RENK TABLOSU' });
     await opener.waitFor({ timeout: 30_000 });
     await sleep(1000);

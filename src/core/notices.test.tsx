@@ -145,20 +145,26 @@ describe('the notice area', () => {
     expect(seen.has('üçüncü')).toBe(true);
   });
 
-  it('a repeated bar shows once, and of a burst of others only the newest few wait', () => {
-    const texts = ['Hata oluştu.', ...Array.from({ length: 10 }, (_, i) => `Hata ${i + 1}`)];
+  it('a bar said twice shows twice; of a burst only the newest few wait', () => {
     render(<NoticeHost />);
     act(() => {
-      for (let i = 0; i < 50; i += 1) showErrorBar('Hata oluştu.');
-      for (const text of texts.slice(1)) showErrorBar(text);
+      showSuccessBar('IBAN Kopyalandı');
+      showSuccessBar('IBAN Kopyalandı');
     });
+    advance(NOTICE_BAR_MS + EXIT_MS);
+    expect(screen.getByText('IBAN Kopyalandı')).toBeTruthy();
+    advance(NOTICE_BAR_MS + EXIT_MS);
+    expect(screen.queryByText('IBAN Kopyalandı')).toBeNull();
+
+    const texts = Array.from({ length: 11 }, (_, i) => `Hata ${i + 1}`);
+    act(() => texts.forEach((text) => showErrorBar(text)));
     const seen: string[] = [];
     for (let t = 0; t < texts.length * (NOTICE_BAR_MS + EXIT_MS); t += 100) {
       const shown = texts.find((text) => screen.queryByText(text) !== null);
       if (shown !== undefined && seen[seen.length - 1] !== shown) seen.push(shown);
       advance(100);
     }
-    expect(seen).toEqual(['Hata oluştu.', ...texts.slice(-MAX_WAITING_BARS)]);
+    expect(seen).toEqual([texts[0], ...texts.slice(-MAX_WAITING_BARS)]);
   });
 
   it.each([

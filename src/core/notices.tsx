@@ -120,25 +120,6 @@ function takeOver(shown: Shown): void {
   leave();
 }
 
-function sameBar(a: NoticeBar, b: NoticeBar): boolean {
-  return (
-    a.message === b.message &&
-    a.tone === b.tone &&
-    a.color === b.color &&
-    a.withCheck === b.withCheck &&
-    a.action?.label === b.action?.label
-  );
-}
-
-/** A bar that says what one on screen (not yet leaving) or waiting already says. */
-function alreadySaid(bar: NoticeBar): boolean {
-  const current = state.current;
-  if (current?.phase === 'shown' && current.shown.kind === 'bar') {
-    if (sameBar(current.shown.notice, bar)) return true;
-  }
-  return waiting.some((shown) => shown.kind === 'bar' && sameBar(shown.notice, bar));
-}
-
 function dropWaitingBars(): void {
   waiting = waiting.filter((shown) => shown.kind !== 'bar');
 }
@@ -160,7 +141,6 @@ function presentBar(notice: NoticeBar): void {
     else enqueue(shown);
     return;
   }
-  if (alreadySaid(notice)) return;
   const bars = waiting.filter((other) => other.kind === 'bar');
   if (bars.length >= MAX_WAITING_BARS) {
     const oldest = bars[0];
@@ -185,8 +165,7 @@ export const PremiumToast = {
 export const NoticeBars = {
   /**
    * Shows a bar for 4 seconds once the notices before it have gone. The added notice (tone
-   * `added`) instead takes away the bars on screen and waiting. A bar that repeats one on screen
-   * or waiting is not shown twice.
+   * `added`) instead takes away the bars on screen and waiting.
    */
   show(bar: Omit<NoticeBar, 'id'>): void {
     presentBar({ ...bar, message: noticeText(bar.message), id: nextId++ });

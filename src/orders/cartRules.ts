@@ -94,12 +94,43 @@ export function changeQuantity(
   return cart.map((item, i) => (i === index ? { ...item, quantity } : item));
 }
 
-/** `lines` merged into `cart` one by one, as adding them would; lines of no units stay out. */
-export function mergeLines(cart: readonly CartLine[], lines: readonly CartLine[]): CartLine[] {
-  return lines.reduce(
-    (merged, line) => (quantityOf(line) >= 1 ? addToCart(merged, line, quantityOf(line)) : merged),
-    [...cart],
+/** A record and how many of it go to the cart. */
+export type CartAddition = { record: JsonObject; quantity: number };
+
+/** A line holds at least one unit. */
+export function isAddable(quantity: number): boolean {
+  return Number.isInteger(quantity) && quantity >= 1;
+}
+
+/** `additions` merged into `cart` one by one, as single adds would be; those of no unit stay out. */
+export function addLines(
+  cart: readonly CartLine[],
+  additions: readonly CartAddition[],
+): CartLine[] {
+  return additions.reduce(
+    (lines, { record, quantity }) =>
+      isAddable(quantity) ? addToCart(lines, record, quantity) : lines,
+    cart as CartLine[],
   );
+}
+
+/** Whether adding `additions` one after another takes any line past `MAX_LINE_QUANTITY`. */
+export function linesPassCap(
+  cart: readonly CartLine[],
+  additions: readonly CartAddition[],
+): boolean {
+  let merged: readonly CartLine[] = cart;
+  for (const { record, quantity } of additions) {
+    if (!isAddable(quantity)) continue;
+    if (passesLineCap(merged, record, quantity)) return true;
+    merged = addToCart(merged, record, quantity);
+  }
+  return false;
+}
+
+/** The lines of a cart as additions of themselves, to merge them into another cart. */
+export function asAdditions(lines: readonly CartLine[]): CartAddition[] {
+  return lines.map((line) => ({ record: line, quantity: quantityOf(line) }));
 }
 
 /** The stored form of the cart: compact JSON of the lines in cart order. */

@@ -8,11 +8,15 @@ import { showErrorBar } from '../core/notices';
 import { settings } from '../core/settings';
 import type { DashboardAction, DashboardSlice } from '../session/dashboardStore';
 import {
+  addLines,
   addToCart,
+  asAdditions,
   changeQuantity,
+  isAddable,
   LINE_CAP_MESSAGE,
-  mergeLines,
+  linesPassCap,
   passesLineCap,
+  type CartAddition,
   type CartLine,
 } from './cartRules';
 import {
@@ -24,8 +28,7 @@ import {
 } from './cartStorage';
 import { changesAfterOrder } from './orderRules';
 
-/** A record and how many of it go to the cart. */
-export type CartAddition = { record: JsonObject; quantity: number };
+export type { CartAddition };
 
 export type CartAction =
   /** The cart stored by an earlier run came back; nothing is written for it. */
@@ -55,22 +58,6 @@ export type CartActions = {
   orderPlaced: (sent: readonly CartLine[]) => void;
 };
 
-/** A line holds at least one unit. */
-function isAddable(quantity: number): boolean {
-  return Number.isInteger(quantity) && quantity >= 1;
-}
-
-/** Whether adding `lines` one after another takes any line past its limit. */
-function linesPassCap(cart: readonly CartLine[], lines: readonly CartAddition[]): boolean {
-  let merged: readonly CartLine[] = cart;
-  for (const { record, quantity } of lines) {
-    if (!isAddable(quantity)) continue;
-    if (passesLineCap(merged, record, quantity)) return true;
-    merged = addToCart(merged, record, quantity);
-  }
-  return false;
-}
-
 /** The cart after an action; the same list when the action leaves it as it is. */
 export function cartReducer(cart: CartLine[], action: DashboardAction): CartLine[] {
   switch (action.type) {
@@ -79,18 +66,14 @@ export function cartReducer(cart: CartLine[], action: DashboardAction): CartLine
     case 'lineAdded':
       return isAddable(action.quantity) ? addToCart(cart, action.record, action.quantity) : cart;
     case 'linesAdded':
-      return action.lines.reduce(
-        (lines, { record, quantity }) =>
-          isAddable(quantity) ? addToCart(lines, record, quantity) : lines,
-        cart,
-      );
+      return addLines(cart, action.lines);
     case 'quantityChanged':
       return changeQuantity(cart, action.index, action.change);
     case 'cartCleared':
     case 'cartPutAside':
       return [];
     case 'setAsideTaken':
-      return mergeLines(cart, action.cart);
+      return addLines(cart, asAdditions(action.cart));
     case 'orderPlaced': {
       const { clearAll, changes } = changesAfterOrder(action.sent, cart);
       if (clearAll) return [];

@@ -7,13 +7,7 @@ import { apiBaseUrl } from '../core/addresses';
 import { NoticeBars, showErrorBar } from '../core/notices';
 import type { Owner } from '../core/settings';
 import type { DashboardAction, DashboardState, FollowingSlice } from '../session/dashboardStore';
-import {
-  LINE_CAP_MESSAGE,
-  mergeLines,
-  passesLineCap,
-  quantityOf,
-  type CartLine,
-} from './cartRules';
+import { addLines, asAdditions, LINE_CAP_MESSAGE, linesPassCap, type CartLine } from './cartRules';
 import {
   loadSetAsideCarts,
   saveSetAsideCarts,
@@ -80,7 +74,7 @@ export function setAsideReducer(
         ...state,
         carts: [
           ...state.carts.filter((cart) => cart.customer.id !== id),
-          { customer: action.customer, cart: mergeLines(kept, action.cart) },
+          { customer: action.customer, cart: addLines(kept, asAdditions(action.cart)) },
         ],
       };
       break;
@@ -124,7 +118,7 @@ export const setAsideSlice: FollowingSlice<SetAsideState, SetAsideActions> = {
       const kept = setAside.carts.find((item) => item.customer.id === customerId);
       if (kept === undefined) return;
       dispatch({ type: 'setAsideTaken', customerId, cart: kept.cart });
-      if (kept.cart.some((line) => passesLineCap(cart, line, quantityOf(line)))) {
+      if (linesPassCap(cart, asAdditions(kept.cart))) {
         showErrorBar(LINE_CAP_MESSAGE);
       }
     };

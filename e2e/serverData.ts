@@ -86,3 +86,32 @@ export function removeProduct(dbPath: string, id: number): void {
     })();
   });
 }
+
+/** What the company may change on a product or a variant between two loads. */
+export type RecordChange = { price?: number; stock?: number };
+
+function setFields(
+  dbPath: string,
+  table: 'products' | 'variants',
+  id: number,
+  change: RecordChange,
+) {
+  const columns = (['price', 'stock'] as const).filter((column) => change[column] !== undefined);
+  if (columns.length === 0) return;
+  withDatabase(dbPath, (db) => {
+    const assignments = columns.map((column) => `${column} = ?`).join(', ');
+    const values = columns.map((column) => change[column] as number);
+    const result = db.prepare(`UPDATE ${table} SET ${assignments} WHERE id = ?`).run(...values, id);
+    if (result.changes !== 1) throw new Error(`${table} has no row ${id}`);
+  });
+}
+
+/** Gives a product a new price or stock, as the company would. */
+export function setProductFields(dbPath: string, id: number, change: RecordChange): void {
+  setFields(dbPath, 'products', id, change);
+}
+
+/** Gives a variant a new price or stock, as the company would. */
+export function setVariantFields(dbPath: string, id: number, change: RecordChange): void {
+  setFields(dbPath, 'variants', id, change);
+}

@@ -1,4 +1,5 @@
 import { favoritesSlice } from '../catalogue/favoritesSlice';
+import { stockWatchSlice } from '../catalogue/stockWatchSlice';
 import { cartSlice } from '../orders/cartSlice';
 import { setAsideSlice } from '../orders/setAsideSlice';
 import type { DashboardSlices } from '../session/dashboardStore';
@@ -8,4 +9,5 @@ export const DASHBOARD_SLICES: DashboardSlices = {
   cart: cartSlice,
   setAside: setAsideSlice,
   favorites: favoritesSlice,
+  stockWatch: stockWatchSlice,
 };

@@ -72,6 +72,7 @@ export function HomePage() {
   const products = useDashboard((state) => state.products);
   const categories = useDashboard((state) => state.categories);
   const favorites = useDashboard((state) => state.favorites);
+  const arrived = useDashboard((state) => state.stockWatch.arrived);
   const displayName = useDashboard((state) => state.displayName);
   const customerName = useDashboard((state) => state.customer.name);
   const admin = isAdmin(useSession());
@@ -140,6 +141,7 @@ export function HomePage() {
     [view, inCategory, words],
   );
   const favoriteSet = useMemo(() => new Set(favorites), [favorites]);
+  const backInStock = useMemo(() => new Set(arrived.map((item) => item.productId)), [arrived]);
   // Keys are worked out once per product list; a narrowed list looks its records up.
   const keyOf = useMemo(() => keyFinder(showable), [showable]);
 
@@ -269,6 +271,7 @@ export function HomePage() {
             layout={layout}
             areaWidth={areaWidth ?? window.width}
             favorites={favoriteSet}
+            backInStock={backInStock}
             onOpen={openDetail}
             onToggleFavorite={toggleFavorite}
             onQuickAdd={quickAdd}

@@ -4,7 +4,7 @@ import { colors, MIN_TOUCH, shared } from '../core/theme';
 import { IconButton } from '../core/ui';
 import { ProductImage } from '../core/picture/ProductImage';
 import { HeartButton } from './HeartButton';
-import { cardContent, type ProductCardProps } from './productCardContent';
+import { BACK_IN_STOCK_MARK, cardContent, type ProductCardProps } from './productCardContent';
 import { cardMetrics as metrics } from './productCardMetrics';
 
 /**
@@ -18,6 +18,7 @@ export const ProductCard = memo(function ProductCard({
   onOpen,
   onToggleFavorite,
   onQuickAdd,
+  backInStock = false,
 }: ProductCardProps) {
   const { name, category, prices, picture, id } = cardContent(product);
   // The heart and the quick-add button sit over the card as its siblings, not inside the card's
@@ -35,6 +36,11 @@ export const ProductCard = memo(function ProductCard({
             padding={metrics.picture.padding}
             fit="contain"
           />
+          {backInStock ? (
+            <View style={styles.mark}>
+              <Text style={styles.markText}>{BACK_IN_STOCK_MARK}</Text>
+            </View>
+          ) : null}
         </View>
         <Text style={styles.category} numberOfLines={1}>
           {category}
@@ -99,6 +105,16 @@ const styles = StyleSheet.create({
     top: metrics.padding + metrics.heart.inset,
     right: metrics.padding + metrics.heart.inset,
   },
+  mark: {
+    position: 'absolute',
+    top: metrics.mark.inset,
+    left: metrics.mark.inset,
+    paddingHorizontal: metrics.mark.paddingX,
+    paddingVertical: metrics.mark.paddingY,
+    borderRadius: metrics.mark.radius,
+    backgroundColor: colors.successDark,
+  },
+  markText: { ...metrics.mark.text, color: colors.textInverse },
   category: { ...metrics.category, color: colors.accent },
   name: { ...metrics.name, color: colors.ink },
   prices: {

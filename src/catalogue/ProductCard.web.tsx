@@ -17,7 +17,7 @@ import { pictureKind } from '../core/picture/svgCache';
 import { usePictureState } from '../core/picture/usePictureState';
 import { DESK_CARD } from './gridLayout';
 import { favoriteLabel, HeartGlyphs } from './HeartButton';
-import { cardContent, type ProductCardProps } from './productCardContent';
+import { BACK_IN_STOCK_MARK, cardContent, type ProductCardProps } from './productCardContent';
 import { cardMetrics as metrics, textCss } from './productCardMetrics';
 
 /** The icon font the card's glyphs are drawn in (the kit's MaterialCommunityIcons set). */
@@ -67,7 +67,7 @@ const LINE = [
   'text-align:start',
 ].join(';');
 
-const { padding, heart, quickAdd } = metrics;
+const { padding, heart, quickAdd, mark } = metrics;
 /** The kit's card shadow, as the views turn it into CSS. */
 const SHADOW = (() => {
   const { shadowOffset, shadowRadius, shadowColor, shadowOpacity } = StyleSheet.flatten(
@@ -82,6 +82,7 @@ const SHEET = `
 .orza-card{${BOX};padding:${padding}px;background-color:${colors.surface};border-radius:${metrics.radius}px;box-shadow:${SHADOW};aspect-ratio:${metrics.aspectRatio}}
 .orza-card-body{${BUTTON};flex:1 1 0%;border-radius:${metrics.radius - padding}px}
 .orza-card-picture{${BOX};flex:1 1 0%;background-color:${colors.canvas};border-radius:${metrics.picture.radius}px;overflow:hidden}
+.orza-card-mark{${LINE};position:absolute;top:${mark.inset}px;left:${mark.inset}px;max-width:calc(100% - ${2 * mark.inset}px);padding:${mark.paddingY}px ${mark.paddingX}px;border-radius:${mark.radius}px;background-color:${colors.successDark};color:${colors.textInverse};${textCss(mark.text)}}
 .orza-card-category{${LINE};${textCss(metrics.category)};color:${colors.accent}}
 .orza-card-name{${LINE};${textCss(metrics.name)};color:${colors.ink}}
 .orza-card-prices{${BOX};${textCss(metrics.prices)};margin-right:${MIN_TOUCH}px;min-height:${MIN_TOUCH}px;justify-content:center}
@@ -131,6 +132,7 @@ export const ProductCard = memo(function ProductCard({
   onOpen,
   onToggleFavorite,
   onQuickAdd,
+  backInStock = false,
 }: ProductCardProps) {
   addSheet();
   const { name, category, prices, picture, id } = cardContent(product);
@@ -147,6 +149,11 @@ export const ProductCard = memo(function ProductCard({
       >
         <div className="orza-card-picture">
           <CardPicture {...picture} />
+          {backInStock ? (
+            <div dir="auto" className="orza-card-mark">
+              {BACK_IN_STOCK_MARK}
+            </div>
+          ) : null}
         </div>
         <div dir="auto" className="orza-card-category">
           {category}

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useContext, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../app/routes';
@@ -23,6 +23,7 @@ import { useDashboard, useDashboardActions } from '../session/dashboardStore';
 import { ProductImage } from '../core/picture/ProductImage';
 import { ColourTableButton } from './ColourTable';
 import { HeartButton } from './HeartButton';
+import { StockWatchButton } from './StockWatchButton';
 import {
   priceLines,
   productId,
@@ -61,7 +62,7 @@ export function ProductDetailPage({ navigation, route }: ScreenProps<'ProductDet
   const id = productId(product);
   // The dashboard flips its list at the tap, so the heart needs no copy of its own.
   const isFavorite = useDashboard((state) => id !== undefined && state.favorites.includes(id));
-  const { addToCart, toggleFavorite } = useDashboardActions();
+  const { addToCart, toggleFavorite, seeArrival } = useDashboardActions();
   const variants = variantsOf(product);
 
   const [selectedVariant, setSelectedVariant] = useState<JsonObject | undefined>(() => variants[0]);
@@ -72,9 +73,17 @@ export function ProductDetailPage({ navigation, route }: ScreenProps<'ProductDet
   // The added-to-cart notice comes up above the bottom bar, leaving its buttons free.
   const liftNotices = useMeasuredNoticeLift(useIsFocused());
 
+  // Opening the product is what its card's back-in-stock mark asked for.
+  useEffect(() => {
+    if (id !== undefined) seeArrival(id);
+  }, [id, seeArrival]);
+
   const shown = selectedVariant ?? product;
   const stock = stockOf(shown);
   const inStock = stock !== undefined && stock > 0;
+  // A record without an integer id cannot be found in a later catalogue, so it is not watched.
+  const watchedVariant = selectedVariant && productId(selectedVariant);
+  const watchable = !inStock && id !== undefined && (!selectedVariant || watchedVariant !== undefined);
   const prices = priceLines(shown);
   const picture = pictureFor(product, selectedVariant);
   const category = upperNeutral(textMember(product, 'category') ?? 'GENEL');
@@ -144,6 +153,13 @@ export function ProductDetailPage({ navigation, route }: ScreenProps<'ProductDet
                 </Text>
               </View>
             </View>
+            {watchable ? (
+              <StockWatchButton
+                key={`${id}:${watchedVariant ?? ''}`}
+                productId={id}
+                variantId={watchedVariant}
+              />
+            ) : null}
 
             <Text variant="title" color="ink" style={styles.name}>
               {name}

@@ -11,6 +11,7 @@ import { productId } from './products';
 /** The home grid on the phone: a recycling list whose header is the search and the chips. */
 export function ProductGrid(props: ProductGridProps) {
   const { products, keyOf, layout, favorites, onOpen, onToggleFavorite, onQuickAdd } = props;
+  const backInStock = props.backInStock ?? NONE;
   const columns = layout.columns;
   const cellStyles = useMemo(() => columnCells(columns), [columns]);
   const renderItem = useCallback(
@@ -19,14 +20,16 @@ export function ProductGrid(props: ProductGridProps) {
         <ProductCard
           product={item}
           isFavorite={favorites.has(productId(item) ?? Number.NaN)}
+          backInStock={backInStock.has(productId(item) ?? Number.NaN)}
           onOpen={onOpen}
           onToggleFavorite={onToggleFavorite}
           onQuickAdd={onQuickAdd}
         />
       </View>
     ),
-    [cellStyles, columns, favorites, onOpen, onToggleFavorite, onQuickAdd],
+    [cellStyles, columns, favorites, backInStock, onOpen, onToggleFavorite, onQuickAdd],
   );
+  const extraData = useMemo(() => [favorites, backInStock], [favorites, backInStock]);
   const sides = useMemo(() => ({ paddingHorizontal: layout.sidePadding }), [layout.sidePadding]);
   return (
     <FlashList
@@ -37,7 +40,7 @@ export function ProductGrid(props: ProductGridProps) {
       maintainVisibleContentPosition={{ disabled: true }}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      extraData={favorites}
+      extraData={extraData}
       onScroll={props.onScroll}
       scrollEventThrottle={16}
       alwaysBounceVertical
@@ -57,6 +60,8 @@ export function ProductGrid(props: ProductGridProps) {
     />
   );
 }
+
+const NONE: ReadonlySet<number> = new Set();
 
 /**
  * The cells of each column: together they share the gaps between cards, so that every card of a

@@ -17,6 +17,7 @@ import { productId } from './products';
 
 /** Rows drawn beyond each edge of the viewport, so that a quick scroll meets drawn cards. */
 const OVERSCAN_ROWS = 2;
+const NONE: ReadonlySet<number> = new Set();
 
 /** Whether `cells` holds a cell for exactly the products of `keys`. */
 function cellsFit(cells: ReadonlyMap<string, number>, keys: readonly string[]): boolean {
@@ -31,6 +32,7 @@ function cellsFit(cells: ReadonlyMap<string, number>, keys: readonly string[]): 
  */
 export function ProductGrid(props: ProductGridProps) {
   const { products, layout, favorites, onOpen, onToggleFavorite, onQuickAdd, onScroll } = props;
+  const backInStock = props.backInStock ?? NONE;
   const window = useWindowDimensions();
   // A hidden tab is laid out as zero wide and high: the last real size stays, so that the
   // content keeps its height and the scroll position survives until the tab shows again.
@@ -117,6 +119,7 @@ export function ProductGrid(props: ProductGridProps) {
               <ProductCard
                 product={product}
                 isFavorite={favorites.has(productId(product) ?? Number.NaN)}
+                backInStock={backInStock.has(productId(product) ?? Number.NaN)}
                 onOpen={onOpen}
                 onToggleFavorite={onToggleFavorite}
                 onQuickAdd={onQuickAdd}

@@ -8,7 +8,12 @@ export type ProductCardProps = {
   onOpen: (product: JsonObject) => void;
   onToggleFavorite: (id: number) => void;
   onQuickAdd: (product: JsonObject) => void;
+  /** A watched record of this product came back in stock at the last load. */
+  backInStock?: boolean;
 };
+
+/** The mark of a card whose product came back in stock. */
+export const BACK_IN_STOCK_MARK = 'Stoğa girdi';
 
 /** What a card shows of its record. */
 export function cardContent(product: JsonObject) {

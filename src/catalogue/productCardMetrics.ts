@@ -13,6 +13,14 @@ export const cardMetrics = {
   /** The heart's distance from the top and right edges of the picture area, and its glyph. */
   heart: { inset: 14, iconSize: 18 },
   quickAdd: { disc: 34, radius: 12, iconSize: 18, hitSlop: 4 },
+  /** The back-in-stock mark in the picture's top left corner, clear of the heart. */
+  mark: {
+    inset: spacing[2],
+    paddingX: spacing[2],
+    paddingY: spacing[0.5],
+    radius: 8,
+    text: { fontFamily: fonts.bold, fontSize: 10 },
+  },
   category: { marginTop: spacing[2.5], fontFamily: fonts.bold, fontSize: 10 },
   name: { marginTop: spacing[0.5], fontFamily: fonts.bold, fontSize: 14 },
   prices: { marginTop: spacing[1] },

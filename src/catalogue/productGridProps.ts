@@ -13,6 +13,8 @@ export type ProductGridProps = {
   /** Width of the area the grid fills; the layout's columns share it. */
   areaWidth: number;
   favorites: ReadonlySet<number>;
+  /** Products whose cards carry the back-in-stock mark. */
+  backInStock?: ReadonlySet<number>;
   onOpen: (product: JsonObject) => void;
   onToggleFavorite: (id: number) => void;
   onQuickAdd: (product: JsonObject) => void;

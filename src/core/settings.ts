@@ -32,6 +32,8 @@ export const Keys = {
   homeView: 'home_view',
   /** The random part of the cart's order key, per user and server (see orders/orderKey). */
   orderKey: 'order_key',
+  /** The sold-out products and colours to be told about once back in stock, per user and server. */
+  stockWatch: 'stock_watch',
 } as const;
 
 export type Key = (typeof Keys)[keyof typeof Keys];

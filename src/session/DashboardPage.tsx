@@ -67,6 +67,11 @@ export function DashboardPage({ route, tabs }: DashboardPageProps) {
       }
       if (result.kind === 'loaded') {
         target.dispatch({ type: 'listsLoaded', lists: result.lists });
+        // A reply without data brings no catalogue to hold the watched records against.
+        if (!result.withoutData) {
+          const products = result.lists.products;
+          target.dispatch({ type: 'catalogueLoaded', products, at: Date.now() });
+        }
         if (owner && !result.withoutData && result.replyText !== undefined) {
           void saveCatalogue(owner, result.replyText);
         }

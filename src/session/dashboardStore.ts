@@ -1,5 +1,10 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
 import type { FavoriteAction, FavoriteActions } from '../catalogue/favoritesSlice';
+import type {
+  StockWatchAction,
+  StockWatchActions,
+  StockWatchState,
+} from '../catalogue/stockWatchSlice';
 import type { Json, JsonObject } from '../core/json';
 import { NoticeBars } from '../core/notices';
 import type { CartLine } from '../orders/cartRules';
@@ -37,11 +42,15 @@ export type DashboardState = {
   /** When the catalogue shown was saved, while it is the device's saved copy and not the server's. */
   savedAt?: number;
   orderChanges: OrderChanges;
+  /** The sold-out records the user asked to hear about, and those the last load found back. */
+  stockWatch: StockWatchState;
 };
 
 /** The actions of the dashboard's own parts of the state; the slices bring theirs. */
 type SessionAction =
   | { type: 'listsLoaded'; lists: LoadedLists }
+  /** A load from the server succeeded whole at `at`, bringing `products`. */
+  | { type: 'catalogueLoaded'; products: JsonObject[]; at: number }
   /** The catalogue saved on the device is shown in place of the server's. */
   | { type: 'savedCatalogueOpened'; catalogue: SavedCatalogue }
   /** The customer stored by an earlier run came back; nothing is written for it. */
@@ -52,7 +61,12 @@ type SessionAction =
   /** An orders list was compared with the statuses shown before: `changes` maps id → old status. */
   | { type: 'orderStatusesCompared'; changes: Readonly<Record<string, string>> };
 
-export type DashboardAction = SessionAction | CartAction | SetAsideAction | FavoriteAction;
+export type DashboardAction =
+  | SessionAction
+  | CartAction
+  | SetAsideAction
+  | FavoriteAction
+  | StockWatchAction;
 
 export function initialDashboardState(
   displayName: string,
@@ -68,11 +82,13 @@ export function initialDashboardState(
     displayName,
     tab: TABS[0].name,
     orderChanges: NO_ORDER_CHANGES,
+    stockWatch: NO_STOCK_WATCH,
   };
 }
 
 const NO_ORDER_CHANGES: OrderChanges = { previous: {}, unseen: false };
 const NO_SET_ASIDE: SetAsideState = { carts: [] };
+const NO_STOCK_WATCH: StockWatchState = { watches: [], arrived: [] };
 
 /**
  * The marks after a list was compared. While the dot is still up, the changes not yet seen stay
@@ -202,6 +218,7 @@ export type DashboardSlices = {
   cart: DashboardSlice<DashboardState['cart'], CartActions>;
   setAside: FollowingSlice<DashboardState['setAside'], SetAsideActions>;
   favorites: DashboardSlice<DashboardState['favorites'], FavoriteActions>;
+  stockWatch: DashboardSlice<DashboardState['stockWatch'], StockWatchActions>;
 };
 
 /** The reducer of a store made of `slices`: the dashboard's own cases, then each slice's. */
@@ -212,8 +229,11 @@ export function dashboardReducer(
     const next = sessionReducer(state, action);
     const cart = slices.cart.reduce(next.cart, action);
     const favorites = slices.favorites.reduce(next.favorites, action);
+    const stockWatch = slices.stockWatch.reduce(next.stockWatch, action);
     const withParts =
-      cart === next.cart && favorites === next.favorites ? next : { ...next, cart, favorites };
+      cart === next.cart && favorites === next.favorites && stockWatch === next.stockWatch
+        ? next
+        : { ...next, cart, favorites, stockWatch };
     // Set-aside carts follow the cart: they are reduced once the cart has changed.
     const setAside = slices.setAside.reduce(withParts.setAside, action, withParts, state);
     return setAside === withParts.setAside ? withParts : { ...withParts, setAside };
@@ -253,7 +273,11 @@ type SessionActions = {
   logout: (reason?: SignOutReason) => Promise<void>;
 };
 
-export type DashboardActions = SessionActions & CartActions & SetAsideActions & FavoriteActions;
+export type DashboardActions = SessionActions &
+  CartActions &
+  SetAsideActions &
+  FavoriteActions &
+  StockWatchActions;
 
 export type DashboardStore = {
   getState: () => DashboardState;
@@ -306,6 +330,7 @@ export function createDashboardStore(options: {
     slices.cart.affect?.(action, before.cart, after.cart, writes, context);
     slices.setAside.affect?.(action, before.setAside, after.setAside, writes, context);
     slices.favorites.affect?.(action, before.favorites, after.favorites, writes, context);
+    slices.stockWatch.affect?.(action, before.stockWatch, after.stockWatch, writes, context);
   };
 
   const dispatch = (action: DashboardAction) => {
@@ -343,13 +368,14 @@ export function createDashboardStore(options: {
   };
 
   const sliceStore: SliceStore = { getState: () => state, dispatch, needsCustomer, showAdded };
-  const sliceList = [slices.cart, slices.setAside, slices.favorites];
+  const sliceList = [slices.cart, slices.setAside, slices.favorites, slices.stockWatch];
 
   const setAsideActions = slices.setAside.actions(sliceStore);
   const actions: DashboardActions = {
     ...slices.cart.actions(sliceStore),
     ...setAsideActions,
     ...slices.favorites.actions(sliceStore),
+    ...slices.stockWatch.actions(sliceStore),
     chooseCustomer: (customer) => {
       dispatch({ type: 'customerChosen', customer });
       // Staff keep a cart per customer; dealers order only for themselves.

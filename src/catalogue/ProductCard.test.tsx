@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, Platform } from 'react-native';
 import { setImageBaseUrl } from '../core/addresses';
 import type { JsonObject } from '../core/json';
@@ -96,5 +96,26 @@ describe('ProductCard buttons', () => {
     const { calls } = renderCard(product);
     fireEvent.press(screen.getByRole('button', { name: label }));
     expect(calls).toEqual(expected);
+  });
+});
+
+describe('ProductCard back-in-stock mark', () => {
+  it("shows the mark inside the card's button while it is given, and only then", () => {
+    const props = {
+      isFavorite: false,
+      onOpen: () => undefined,
+      onToggleFavorite: () => undefined,
+      onQuickAdd: () => undefined,
+    };
+    const card = (backInStock?: boolean) => (
+      <ProductCard product={yarn} {...props} backInStock={backInStock} />
+    );
+    const view = render(card(true));
+    // The mark is part of the card's own button, so it is read out with the card.
+    expect(
+      within(screen.getByRole('button', { name: 'Yün İp' })).getByText('Stoğa girdi'),
+    ).toBeTruthy();
+    view.rerender(card());
+    expect(screen.queryByText('Stoğa girdi')).toBeNull();
   });
 });

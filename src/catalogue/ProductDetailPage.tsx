@@ -83,7 +83,8 @@ export function ProductDetailPage({ navigation, route }: ScreenProps<'ProductDet
   const inStock = stock !== undefined && stock > 0;
   // A record without an integer id cannot be found in a later catalogue, so it is not watched.
   const watchedVariant = selectedVariant && productId(selectedVariant);
-  const watchable = !inStock && id !== undefined && (!selectedVariant || watchedVariant !== undefined);
+  const watchable =
+    !inStock && id !== undefined && (!selectedVariant || watchedVariant !== undefined);
   const prices = priceLines(shown);
   const picture = pictureFor(product, selectedVariant);
   const category = upperNeutral(textMember(product, 'category') ?? 'GENEL');

@@ -15,8 +15,16 @@ export const UNWATCHED_TEXT = 'Takip bırakıldı.';
  * Beside a sold-out record's stock: asks to be told when the record is back in stock, or takes
  * that back. The line under it says what is set, and is announced when it changes.
  */
-export function StockWatchButton({ productId, variantId }: { productId: number; variantId?: number }) {
-  const watched = useDashboard((state) => isWatched(state.stockWatch.watches, productId, variantId));
+export function StockWatchButton({
+  productId,
+  variantId,
+}: {
+  productId: number;
+  variantId?: number;
+}) {
+  const watched = useDashboard((state) =>
+    isWatched(state.stockWatch.watches, productId, variantId),
+  );
   const { toggleStockWatch } = useDashboardActions();
   // Only a watch taken away here is worth a word; one never set needs none.
   const [dropped, setDropped] = useState(false);

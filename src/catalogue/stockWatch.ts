@@ -116,7 +116,9 @@ export function compareWatches(
 /** The notice of a load that found watched records in stock again. */
 export function arrivalNotice(arrivals: readonly Arrival[]): string {
   const [only] = arrivals;
-  return arrivals.length === 1 && only ? `${only.name} stoğa girdi.` : `${arrivals.length} ürün stoğa girdi.`;
+  return arrivals.length === 1 && only
+    ? `${only.name} stoğa girdi.`
+    : `${arrivals.length} ürün stoğa girdi.`;
 }
 
 const isCount = (value: Json | undefined): value is number =>

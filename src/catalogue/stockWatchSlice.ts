@@ -34,7 +34,10 @@ export type StockWatchActions = {
   seeArrival: (productId: number) => void;
 };
 
-export function stockWatchReducer(state: StockWatchState, action: DashboardAction): StockWatchState {
+export function stockWatchReducer(
+  state: StockWatchState,
+  action: DashboardAction,
+): StockWatchState {
   switch (action.type) {
     case 'stockWatchRestored': {
       // A watch set in the moment before the stored ones came back stays beside them.
@@ -48,9 +51,7 @@ export function stockWatchReducer(state: StockWatchState, action: DashboardActio
     case 'catalogueLoaded': {
       const { watches, arrivals } = compareWatches(state.watches, action.products, action.at);
       const arrived = arrivals.length > 0 || state.arrived.length > 0 ? arrivals : state.arrived;
-      return watches === state.watches && arrived === state.arrived
-        ? state
-        : { watches, arrived };
+      return watches === state.watches && arrived === state.arrived ? state : { watches, arrived };
     }
     case 'arrivalSeen': {
       const arrived = state.arrived.filter((item) => item.productId !== action.productId);

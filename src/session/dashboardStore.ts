@@ -62,11 +62,7 @@ type SessionAction =
   | { type: 'orderStatusesCompared'; changes: Readonly<Record<string, string>> };
 
 export type DashboardAction =
-  | SessionAction
-  | CartAction
-  | SetAsideAction
-  | FavoriteAction
-  | StockWatchAction;
+  SessionAction | CartAction | SetAsideAction | FavoriteAction | StockWatchAction;
 
 export function initialDashboardState(
   displayName: string,

@@ -40,6 +40,8 @@ export function OutlinedButton({
   return (
     <Pressable
       accessibilityRole="button"
+      // Named by its label alone: the glyph beside it is drawn as a letter of the icon font.
+      accessibilityLabel={label}
       onPress={onPress}
       style={
         dimWhenPressed

@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { filterProducts, priceLines, searchIndex, unitPriceTry } from '../src/catalogue/products';
 import { colourMatches, queryWords, quickOrderRows } from '../src/catalogue/search';
+import { compareWatches, type StockWatch } from '../src/catalogue/stockWatch';
 import { clearSvgCache, fetchSvg } from '../src/core/picture/svgCache';
 import { CATEGORIES, makeCatalogue } from './catalogue';
 import { summary } from './stats';
@@ -157,11 +158,57 @@ async function benchSvgRequests(): Promise<void> {
   console.log(`requests in all ${total}; per address ${[...hits.values()].join(', ')}`);
 }
 
+/**
+ * What every dashboard load runs for the back-in-stock watch: the watched records looked up in the
+ * new catalogue. A new catalogue builds its index by id once; the grid's filter over the same list
+ * (one pass, as every settled keystroke makes) is the baseline taken in the same run.
+ */
+function benchStockWatch(sizes: readonly number[]): void {
+  console.log(
+    '\nback-in-stock watch per dashboard load (100 watched records, half of them colours)',
+  );
+  console.log(
+    'products    new catalogue: median / p95     same catalogue again: median / p95    grid filter: median / p95',
+  );
+  const cell = (figures: { median: number; p95: number }, width: number) =>
+    `${ms(figures.median)} / ${ms(figures.p95)}`.padEnd(width);
+  for (const size of sizes) {
+    const products = makeCatalogue(size);
+    const withVariants = products.filter((record) => Array.isArray(record.variants));
+    const watches: StockWatch[] = [];
+    for (let i = 0; i < 50; i += 1) watches.push({ productId: 1 + ((i * 7919) % size) });
+    for (let i = 0; i < 50 && withVariants.length > 0; i += 1) {
+      const product = withVariants[(i * 104729) % withVariants.length]!;
+      watches.push({ productId: product.id as number, variantId: (product.id as number) * 100 });
+    }
+    const time = (run: () => number) => {
+      for (let round = 0; round < 3; round += 1) sink += run();
+      const samples: number[] = [];
+      for (let round = 0; round < 20; round += 1) {
+        const start = performance.now();
+        sink += run();
+        samples.push(performance.now() - start);
+      }
+      return summary(samples);
+    };
+    // A copy of the list is what a new load brings: another array, so its index is made anew.
+    const copies = Array.from({ length: 23 }, () => products.slice());
+    let next = 0;
+    const fresh = time(() => compareWatches(watches, copies[next++]!, 0).arrivals.length);
+    const again = time(() => compareWatches(watches, products, 0).arrivals.length);
+    const filter = time(() => filterProducts(products, '', 'yü').length);
+    console.log(
+      `${String(size).padEnd(11)} ${cell(fresh, 32)} ${cell(again, 38)} ${cell(filter, 0)}`,
+    );
+  }
+}
+
 /** The Node figures: filter per keystroke, price texts, SVG requests. */
 export async function benchNode(sizes: readonly number[]): Promise<void> {
   benchFilter(sizes);
   benchColourSearch(sizes);
   benchPrices(sizes);
+  benchStockWatch(sizes);
   await benchSvgRequests();
   console.log(`\n(checksum ${sink.toFixed(0)})`);
 }

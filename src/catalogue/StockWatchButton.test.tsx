@@ -7,7 +7,7 @@ import { DEALER } from '../test/fixtures';
 import { renderStackScreen, renderTab, testDashboard } from '../test/render';
 import { HomePage } from './HomePage';
 import { ProductDetailPage } from './ProductDetailPage';
-import { storedWatches } from './stockWatch';
+import { storedWatches } from './stockWatchStorage';
 import { UNWATCHED_TEXT, WATCHING_TEXT } from './StockWatchButton';
 
 const WATCH = 'STOĞA GİRİNCE HABER VER';

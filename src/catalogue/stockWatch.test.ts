@@ -1,12 +1,6 @@
 import type { JsonObject } from '../core/json';
-import {
-  arrivalNotice,
-  compareWatches,
-  MISSING_WATCH_MS,
-  storedWatches,
-  watchesText,
-  type StockWatch,
-} from './stockWatch';
+import { arrivalNotice, compareWatches, MISSING_WATCH_MS, type StockWatch } from './stockWatch';
+import { storedWatches, watchesText } from './stockWatchStorage';
 
 const NOW = 1_800_000_000_000;
 const DAY = 24 * 60 * 60 * 1000;

@@ -5,12 +5,11 @@ import {
   arrivalNotice,
   compareWatches,
   isWatched,
-  loadWatches,
-  saveWatches,
   toggledWatch,
   type Arrival,
   type StockWatch,
 } from './stockWatch';
+import { loadWatches, saveWatches } from './stockWatchStorage';
 
 export type StockWatchState = {
   watches: readonly StockWatch[];

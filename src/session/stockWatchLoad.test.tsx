@@ -119,18 +119,22 @@ describe('a load that failed', () => {
 });
 
 describe('the stored watches go with the session', () => {
-  it.each<[string, ScriptedReply, () => void]>([
-    ['at logout', CATALOGUE, () => fireEvent.press(screen.getByLabelText('logout'))],
+  const logout = async () => {
+    // The profile tab is built after the first paint.
+    fireEvent.press(await screen.findByLabelText('logout'));
+  };
+
+  it.each<[string, ScriptedReply, () => Promise<void>]>([
+    ['at logout', CATALOGUE, logout],
     [
       'when the server refuses the session',
       json({ success: false, message: 'Geçersiz token' }),
-      () => undefined,
+      async () => undefined,
     ],
   ])('%s', async (_c, reply, leave) => {
     // Still sold out: nothing but the end of the session takes the watch away.
     await startWith([{ product_id: 10, variant_id: 102 }], reply);
-    if (reply === CATALOGUE) await screen.findByText('marked= products=2');
-    leave();
+    await leave();
     expect(await screen.findByText('route:Login')).toBeTruthy();
     await waitFor(async () => expect(await storedValues()).not.toHaveProperty(Keys.stockWatch));
   });

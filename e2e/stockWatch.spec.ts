@@ -11,13 +11,17 @@ const UNWATCH = 'TAKİBİ BIRAK';
 
 type Record = { id: number; name: string; variants?: { id: number; variant_value: string }[] };
 
-/** Logs in and hands back the catalogue of the dashboard's first load. */
+/** Logs in and hands back the catalogue the server gives that dealer. */
 async function signIn(page: Page, username: string): Promise<Record[]> {
   await freshStart(page);
-  const reply = page.waitForResponse((response) => response.url().includes('/init_dashboard.php'));
   await login(page, username);
-  const body = (await (await reply).json()) as { data: { products: Record[] } };
   await dismissPopup(page);
+  const session = await page.evaluate(() => ({
+    user_id: localStorage.getItem('user_id') ?? '',
+    token: localStorage.getItem('orza.secure.token') ?? '',
+  }));
+  const reply = await page.request.get('orza/api/init_dashboard.php', { params: session });
+  const body = (await reply.json()) as { data: { products: Record[] } };
   return body.data.products;
 }
 
@@ -75,7 +79,7 @@ test('a watched colour and product come back in stock: told, marked and no longe
     await button(page, 'Yenile').click();
     await expect(page.getByText(`${MERINOS} (Siyah) stoğa girdi.`)).toBeVisible();
     await expect(cardOf(page, MERINOS).getByText('Stoğa girdi')).toBeVisible();
-    await docShot(page, 'stock-watch');
+    await docShot(page, 'stock-watch', 500);
     expect(await storedWatches(page)).toEqual([`${bambu.id}:-`]);
 
     // The product comes in while the app is closed: the next start tells it.

@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { dismissPopup, docShot, freshStart, login, navItem, productCard } from './helpers';
+import {
+  checkpoint,
+  dismissPopup,
+  docShot,
+  freshStart,
+  login,
+  navItem,
+  productCard,
+} from './helpers';
 import { setProductFields, setVariantFields } from './serverData';
 
 const MERINOS = 'Merinos Yün İp 100 gr';
@@ -68,6 +76,7 @@ test('a watched colour and product come back in stock: told, marked and no longe
     await productCard(page, MERINOS).click();
     await page.getByText('Siyah', { exact: true }).click();
     await watchShown(page);
+    await checkpoint(page, 'w1-stock-watch-detail');
     await back(page);
     await openProduct(page, 'Bambu', BAMBU);
     await watchShown(page);
@@ -80,6 +89,7 @@ test('a watched colour and product come back in stock: told, marked and no longe
     await expect(page.getByText(`${MERINOS} (Siyah) stoğa girdi.`)).toBeVisible();
     await expect(cardOf(page, MERINOS).getByText('Stoğa girdi')).toBeVisible();
     await docShot(page, 'stock-watch', 500);
+    await checkpoint(page, 'w2-stock-watch-notice');
     expect(await storedWatches(page)).toEqual([`${bambu.id}:-`]);
 
     // The product comes in while the app is closed: the next start tells it.

@@ -104,7 +104,8 @@ export function compareWatches(
       arrivals.push({ productId: watch.productId, name: found.name });
       changed = true;
     } else if (watch.missingSince !== undefined) {
-      kept.push({ productId: watch.productId, variantId: watch.variantId });
+      const { productId: id, variantId } = watch;
+      kept.push(variantId === undefined ? { productId: id } : { productId: id, variantId });
       changed = true;
     } else kept.push(watch);
   }

@@ -1,5 +1,6 @@
 import { favoritesSlice } from '../catalogue/favoritesSlice';
 import { cartSlice } from '../orders/cartSlice';
+import { orderListsSlice } from '../orders/orderListsSlice';
 import { setAsideSlice } from '../orders/setAsideSlice';
 import type { DashboardSlices } from '../session/dashboardStore';
 
@@ -8,4 +9,5 @@ export const DASHBOARD_SLICES: DashboardSlices = {
   cart: cartSlice,
   setAside: setAsideSlice,
   favorites: favoritesSlice,
+  orderLists: orderListsSlice,
 };

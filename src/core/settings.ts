@@ -32,6 +32,8 @@ export const Keys = {
   homeView: 'home_view',
   /** The random part of the cart's order key, per user and server (see orders/orderKey). */
   orderKey: 'order_key',
+  /** Named order lists, per user and server, each with the customer it was saved for (see orderLists). */
+  orderLists: 'order_lists',
 } as const;
 
 export type Key = (typeof Keys)[keyof typeof Keys];

@@ -103,7 +103,7 @@ function candidateById(
  * The catalogue's price text of the record, with the lira text beside a foreign price; the lira
  * price worked out from the record when the catalogue has no text.
  */
-function priceTextOf(record: JsonObject): string {
+export function priceTextOf(record: JsonObject): string {
   const { main, lira } = priceLines(record);
   if (main === '') return formatLira(unitPriceTry(record));
   return lira === undefined ? main : `${main} (${lira})`;

@@ -4,6 +4,8 @@ import type { Json, JsonObject } from '../core/json';
 import { NoticeBars } from '../core/notices';
 import type { CartLine } from '../orders/cartRules';
 import type { CartAction, CartActions } from '../orders/cartSlice';
+import type { OrderList } from '../orders/orderLists';
+import type { OrderListAction, OrderListActions } from '../orders/orderListsSlice';
 import type { SetAsideAction, SetAsideActions, SetAsideState } from '../orders/setAsideSlice';
 import { storeCustomerChoice, WriteQueue } from './dashboardStorage';
 import type { LoadedLists } from './dashboardLoad';
@@ -37,6 +39,8 @@ export type DashboardState = {
   /** When the catalogue shown was saved, while it is the device's saved copy and not the server's. */
   savedAt?: number;
   orderChanges: OrderChanges;
+  /** The user's named order lists on this server, newest first, every customer's. */
+  orderLists: OrderList[];
 };
 
 /** The actions of the dashboard's own parts of the state; the slices bring theirs. */
@@ -52,7 +56,8 @@ type SessionAction =
   /** An orders list was compared with the statuses shown before: `changes` maps id → old status. */
   | { type: 'orderStatusesCompared'; changes: Readonly<Record<string, string>> };
 
-export type DashboardAction = SessionAction | CartAction | SetAsideAction | FavoriteAction;
+export type DashboardAction =
+  SessionAction | CartAction | SetAsideAction | FavoriteAction | OrderListAction;
 
 export function initialDashboardState(
   displayName: string,
@@ -68,6 +73,7 @@ export function initialDashboardState(
     displayName,
     tab: TABS[0].name,
     orderChanges: NO_ORDER_CHANGES,
+    orderLists: [],
   };
 }
 
@@ -202,6 +208,7 @@ export type DashboardSlices = {
   cart: DashboardSlice<DashboardState['cart'], CartActions>;
   setAside: FollowingSlice<DashboardState['setAside'], SetAsideActions>;
   favorites: DashboardSlice<DashboardState['favorites'], FavoriteActions>;
+  orderLists: DashboardSlice<DashboardState['orderLists'], OrderListActions>;
 };
 
 /** The reducer of a store made of `slices`: the dashboard's own cases, then each slice's. */
@@ -212,8 +219,11 @@ export function dashboardReducer(
     const next = sessionReducer(state, action);
     const cart = slices.cart.reduce(next.cart, action);
     const favorites = slices.favorites.reduce(next.favorites, action);
+    const orderLists = slices.orderLists.reduce(next.orderLists, action);
     const withParts =
-      cart === next.cart && favorites === next.favorites ? next : { ...next, cart, favorites };
+      cart === next.cart && favorites === next.favorites && orderLists === next.orderLists
+        ? next
+        : { ...next, cart, favorites, orderLists };
     // Set-aside carts follow the cart: they are reduced once the cart has changed.
     const setAside = slices.setAside.reduce(withParts.setAside, action, withParts, state);
     return setAside === withParts.setAside ? withParts : { ...withParts, setAside };
@@ -253,7 +263,11 @@ type SessionActions = {
   logout: (reason?: SignOutReason) => Promise<void>;
 };
 
-export type DashboardActions = SessionActions & CartActions & SetAsideActions & FavoriteActions;
+export type DashboardActions = SessionActions &
+  CartActions &
+  SetAsideActions &
+  FavoriteActions &
+  OrderListActions;
 
 export type DashboardStore = {
   getState: () => DashboardState;
@@ -306,6 +320,7 @@ export function createDashboardStore(options: {
     slices.cart.affect?.(action, before.cart, after.cart, writes, context);
     slices.setAside.affect?.(action, before.setAside, after.setAside, writes, context);
     slices.favorites.affect?.(action, before.favorites, after.favorites, writes, context);
+    slices.orderLists.affect?.(action, before.orderLists, after.orderLists, writes, context);
   };
 
   const dispatch = (action: DashboardAction) => {
@@ -343,13 +358,14 @@ export function createDashboardStore(options: {
   };
 
   const sliceStore: SliceStore = { getState: () => state, dispatch, needsCustomer, showAdded };
-  const sliceList = [slices.cart, slices.setAside, slices.favorites];
+  const sliceList = [slices.cart, slices.setAside, slices.favorites, slices.orderLists];
 
   const setAsideActions = slices.setAside.actions(sliceStore);
   const actions: DashboardActions = {
     ...slices.cart.actions(sliceStore),
     ...setAsideActions,
     ...slices.favorites.actions(sliceStore),
+    ...slices.orderLists.actions(sliceStore),
     chooseCustomer: (customer) => {
       dispatch({ type: 'customerChosen', customer });
       // Staff keep a cart per customer; dealers order only for themselves.

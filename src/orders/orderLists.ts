@@ -5,7 +5,7 @@
 import { hasVariants, isShowable, productId, variantLine, variantsOf } from '../catalogue/products';
 import { isJsonObject, parseJson, textOf, toInteger, type JsonObject } from '../core/json';
 import type { Owner } from '../core/settings';
-import { lowerNeutral } from '../core/text';
+import { upperNeutral } from '../core/text';
 import { quantityOf, type CartAddition, type CartLine } from './cartRules';
 import { priceTextOf, stockWords, type ReorderRow } from './reorder';
 
@@ -51,14 +51,17 @@ export function listsFor(lists: readonly OrderList[], customerId: number | undef
   return lists.filter((list) => list.customerId === undefined || list.customerId === customerId);
 }
 
-/** The list among `lists` that already has `name`, letter case aside; `except` does not count. */
+/**
+ * The list among `lists` that already has `name`, letter case aside; `except` does not count.
+ * Names are compared upper-cased: "Kış" and "KIŞ" are one name, as a Turkish reader takes them.
+ */
 export function listNamed(
   lists: readonly OrderList[],
   name: string,
   except?: string,
 ): OrderList | undefined {
-  const wanted = lowerNeutral(listName(name));
-  return lists.find((list) => list.id !== except && lowerNeutral(list.name) === wanted);
+  const wanted = upperNeutral(listName(name));
+  return lists.find((list) => list.id !== except && upperNeutral(list.name) === wanted);
 }
 
 /** A fresh id, unlike any of `lists`'. */

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
-import { colors, MIN_TOUCH, radii, spacing, typeScale } from '../core/theme';
+import { shared, spacing } from '../core/theme';
 import { DialogButtons, DialogFrame, Text } from '../core/ui';
 import { checkName, LIST_NAME_MAX, TAKEN_NOTES, type OrderList } from './orderLists';
 
@@ -45,7 +45,14 @@ export function ListNameDialog({
   };
 
   return (
-    <DialogFrame label={title} onDismiss={onCancel} dim="medium" maxWidth={440} padding={24}>
+    <DialogFrame
+      label={title}
+      onDismiss={onCancel}
+      accessibilityViewIsModal
+      dim="medium"
+      maxWidth={440}
+      padding={24}
+    >
       <Text accessibilityRole="header" variant="title" heavy color="ink">
         {title}
       </Text>
@@ -56,10 +63,12 @@ export function ListNameDialog({
         accessibilityLabel={NAME_LABEL}
         value={name}
         onChangeText={setName}
-        onSubmitEditing={save}
         maxLength={LIST_NAME_MAX}
+        // Renaming mostly starts over: the old name is selected, and typing replaces it.
         autoFocus
+        selectTextOnFocus
         returnKeyType="done"
+        onSubmitEditing={save}
         style={styles.input}
       />
       {note !== undefined ? (
@@ -87,15 +96,7 @@ export function ListNameDialog({
 
 const styles = StyleSheet.create({
   label: { marginTop: spacing[4] },
-  input: {
-    marginTop: spacing[2],
-    minHeight: MIN_TOUCH + 4,
-    borderRadius: radii.md,
-    backgroundColor: colors.canvas,
-    paddingHorizontal: spacing[3.5],
-    ...typeScale.body,
-    color: colors.ink,
-  },
+  input: { ...shared.dialogField, marginTop: spacing[2] },
   note: { marginTop: spacing[2] },
   buttons: { marginTop: spacing[5] },
 });

@@ -146,6 +146,7 @@ export function OrderListPage({ navigation, route }: ScreenProps<'OrderList'>) {
           label="Listeyi Sil"
           onDismiss={() => setDialog(undefined)}
           accessibilityRole="alert"
+          accessibilityViewIsModal
           dim="medium"
           padding={24}
         >
@@ -176,28 +177,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing[4],
     paddingVertical: spacing[1],
   },
+  // A card under the lines on a phone, beside them at a desk: the screen has no bar to clear.
   panel: {
-    backgroundColor: colors.white,
-    borderTopLeftRadius: radii.sheet,
-    borderTopRightRadius: radii.sheet,
-    paddingHorizontal: spacing[5],
-    paddingTop: spacing[4.5],
-    paddingBottom: spacing[4.5],
+    ...shared.card,
+    borderRadius: radii.xxl,
+    marginHorizontal: spacing[4],
+    marginBottom: spacing[4],
+    padding: spacing[4.5],
     gap: spacing[3],
-    elevation: 12,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.05,
-    shadowRadius: 16,
-    shadowOffset: { width: 0, height: -4 },
   },
-  // The web draws a shadow only from its four parts given together.
-  deskPanel: {
-    borderRadius: radii.sheet,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.05,
-    shadowRadius: 16,
-    shadowOffset: { width: 0, height: 4 },
-  },
+  deskPanel: { marginHorizontal: 0 },
   facts: { gap: spacing[1] },
   secondary: { flexDirection: 'row', alignItems: 'center', gap: spacing[3] },
   rename: { flex: 1, paddingHorizontal: spacing[3] },

@@ -2,13 +2,16 @@ import { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import type { ScreenProps } from '../app/routes';
 import { colors, radii, shared, spacing, withOpacity } from '../core/theme';
-import { AppBar, EmptyState, Icon, Screen, Text } from '../core/ui';
+import { AppBar, EmptyState, Icon, Screen, Text, type EmptyStateProps } from '../core/ui';
 import { savedDay, type OrderList } from './orderLists';
 import { SAVE_LIST, useShownLists } from './SaveListButton';
 
 export const LISTS_TITLE = 'Listelerim';
-const EMPTY_TITLE = 'Kayıtlı listeniz yok.';
-const EMPTY_MESSAGE = `Sepetinizi "${SAVE_LIST}" ile bir liste olarak saklayabilirsiniz.`;
+const NO_LISTS: EmptyStateProps = {
+  icon: { family: 'MaterialIcons', name: 'description' },
+  title: 'Kayıtlı listeniz yok.',
+  message: `Sepetinizi "${SAVE_LIST}" ile bir liste olarak saklayabilirsiniz.`,
+};
 
 /** "3 ürün · 05.01.2027": how many lines a list holds and the day it was saved. */
 export function listSummary(list: OrderList): string {
@@ -50,23 +53,21 @@ export function OrderListsPage({ navigation }: ScreenProps<'OrderLists'>) {
     ({ item }) => <ListCard list={item} onOpen={open} />,
     [open],
   );
+  const body =
+    lists.length === 0 ? (
+      <EmptyState {...NO_LISTS} />
+    ) : (
+      <FlatList
+        data={lists}
+        keyExtractor={listKey}
+        renderItem={renderList}
+        contentContainerStyle={styles.content}
+      />
+    );
   return (
     <Screen column="detail">
       <AppBar title={LISTS_TITLE} onBack={() => navigation.goBack()} />
-      {lists.length === 0 ? (
-        <EmptyState
-          icon={{ family: 'MaterialIcons', name: 'description' }}
-          title={EMPTY_TITLE}
-          message={EMPTY_MESSAGE}
-        />
-      ) : (
-        <FlatList
-          data={lists}
-          renderItem={renderList}
-          keyExtractor={listKey}
-          contentContainerStyle={styles.content}
-        />
-      )}
+      {body}
     </Screen>
   );
 }

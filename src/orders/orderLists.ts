@@ -2,12 +2,12 @@
  * Named order lists: carts a user keeps under a name to fill the cart with again, what the device
  * keeps of them per user and server, and how a list's lines stand against today's catalogue.
  */
-import { hasVariants, isShowable, productId, variantLine, variantsOf } from '../catalogue/products';
-import { isJsonObject, parseJson, textOf, toInteger, type JsonObject } from '../core/json';
-import type { Owner } from '../core/settings';
+import { hasVariants, isShowable, productId, variantsOf } from '../catalogue/products';
+import { isJsonObject, textOf, toInteger, type JsonObject } from '../core/json';
+import { ownedEntries, type Owner } from '../core/settings';
 import { upperNeutral } from '../core/text';
 import { quantityOf, type CartAddition, type CartLine } from './cartRules';
-import { priceTextOf, stockWords, type ReorderRow } from './reorder';
+import { foundRow, type Candidate, type ReorderRow } from './reorder';
 
 /** The longest name a list keeps; a longer one is cut there. */
 export const LIST_NAME_MAX = 60;
@@ -107,21 +107,18 @@ function readList(value: unknown): OrderList | undefined {
 }
 
 function readEntries(text: string | undefined): Entry[] {
-  const stored = text === undefined ? undefined : parseJson(text);
-  if (!Array.isArray(stored)) return [];
   const entries: Entry[] = [];
-  for (const item of stored) {
-    if (!isJsonObject(item) || typeof item.user_id !== 'string') continue;
-    if (typeof item.server !== 'string' || !Array.isArray(item.lists)) continue;
+  for (const { owner, record } of ownedEntries(text)) {
+    if (!Array.isArray(record.lists)) continue;
     const seen = new Set<string>();
     const lists: OrderList[] = [];
-    for (const value of item.lists) {
+    for (const value of record.lists) {
       const list = readList(value);
       if (list === undefined || seen.has(list.id)) continue;
       seen.add(list.id);
       lists.push(list);
     }
-    entries.push({ owner: { userId: item.user_id, server: item.server }, lists });
+    entries.push({ owner, lists });
   }
   return entries;
 }
@@ -164,8 +161,7 @@ export function withStoredLists(
 
 // --- a list against today's catalogue ---
 
-type Found = { product: JsonObject; variant?: JsonObject };
-type CatalogueIndex = { products: Map<number, JsonObject>; variants: Map<number, Found> };
+type CatalogueIndex = { products: Map<number, JsonObject>; variants: Map<number, Candidate> };
 
 // One index per catalogue list: lists open many times between two loads of the catalogue.
 const indexes = new WeakMap<readonly JsonObject[], CatalogueIndex>();
@@ -194,7 +190,7 @@ function indexOf(products: readonly JsonObject[]): CatalogueIndex {
  * product's `variants` and the variant's id; a line of a product that has variants today, or that
  * lost them, is none of today's records.
  */
-function todaysRecord(line: CartLine, index: CatalogueIndex): Found | undefined {
+function todaysRecord(line: CartLine, index: CatalogueIndex): Candidate | undefined {
   const id = toInteger(line.id ?? null);
   if (id === undefined) return undefined;
   if (hasVariants(line)) return index.variants.get(id);
@@ -223,17 +219,7 @@ export function listRows(
     const found = todaysRecord(line, index);
     if (found === undefined) return missing('catalogue');
     if (quantity < 1) return missing('quantity');
-    const { product, variant } = found;
-    const record = variant ? variantLine(product, variant) : product;
-    return {
-      kind: 'found',
-      record,
-      title: textOf(record.name),
-      quantity,
-      priceText: priceTextOf(record),
-      // A variant line keeps the product's stock; the variant's own is the one that counts.
-      ...stockWords(variant ?? product, quantity),
-    };
+    return foundRow(found, quantity);
   });
 }
 

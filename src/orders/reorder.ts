@@ -58,7 +58,8 @@ export function stockWords(
     : { stock: short, stockLook: 'short' };
 }
 
-type Candidate = { product: JsonObject; variant?: JsonObject };
+/** A product of today's catalogue, and the variant of it when one is meant. */
+export type Candidate = { product: JsonObject; variant?: JsonObject };
 
 /**
  * What can go to the cart, keyed by the name its cart line carries: a product without variants
@@ -103,10 +104,24 @@ function candidateById(
  * The catalogue's price text of the record, with the lira text beside a foreign price; the lira
  * price worked out from the record when the catalogue has no text.
  */
-export function priceTextOf(record: JsonObject): string {
+function priceTextOf(record: JsonObject): string {
   const { main, lira } = priceLines(record);
   if (main === '') return formatLira(unitPriceTry(record));
   return lira === undefined ? main : `${main} (${lira})`;
+}
+
+/** A product (or a product's variant) of today's catalogue as the row that puts `quantity` of it in the cart. */
+export function foundRow({ product, variant }: Candidate, quantity: number): ReorderRow {
+  const record = variant ? variantLine(product, variant) : product;
+  return {
+    kind: 'found',
+    record,
+    title: textOf(record.name),
+    quantity,
+    priceText: priceTextOf(record),
+    // A variant line keeps the product's stock; the variant's own is the one that counts.
+    ...stockWords(variant ?? product, quantity),
+  };
 }
 
 /**
@@ -140,16 +155,6 @@ export function matchOrderItems(
     if (quantity === undefined || quantity < 1) {
       return { kind: 'missing', title, quantityText, reason: 'quantity' };
     }
-    const { product, variant } = candidate;
-    const record = variant ? variantLine(product, variant) : product;
-    return {
-      kind: 'found',
-      record,
-      title: textOf(record.name),
-      quantity,
-      priceText: priceTextOf(record),
-      // A variant line keeps the product's stock; the variant's own is the one that counts.
-      ...stockWords(variant ?? product, quantity),
-    };
+    return foundRow(candidate, quantity);
   });
 }

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
+  checkpoint,
   dismissPopup,
   docShot,
   freshStart,
@@ -81,12 +82,14 @@ test('a named order list: saved from the cart, added back to the emptied cart, r
   await page.reload();
   await dismissPopup(page);
   await openLists(page);
-  await page.getByRole('button', { name: `Kış Sezonu, 2 ürün, ${today()}` }).click();
+  await checkpoint(page, 'l0-order-lists');
+  await page.getByRole('button', { name: `Kış Sezonu 2 ürün · ${today()}` }).click();
   await expect(page.getByRole('heading', { name: 'Kış Sezonu' })).toBeVisible();
   await expect(page.getByLabel(/^Ponpon Makinesi: 3 /)).toBeVisible();
   await expect(page.getByLabel(/^Yün Karışım Çorap İpi: 1 /)).toBeVisible();
   await expect(page.getByText('2 ürün eklenecek.')).toBeVisible();
   await docShot(page, 'order-lists');
+  await checkpoint(page, 'l1-order-list');
 
   await page.getByRole('button', { name: 'SEPETE EKLE' }).click();
   await expect(page.getByText('2 ürün sepete eklendi.')).toBeVisible();
@@ -99,7 +102,7 @@ test('a named order list: saved from the cart, added back to the emptied cart, r
 
   // Renamed in the same dialog, then deleted once confirmed.
   await openLists(page);
-  await page.getByRole('button', { name: /^Kış Sezonu, 2 ürün, / }).click();
+  await page.getByRole('button', { name: /^Kış Sezonu/ }).click();
   await page.getByRole('button', { name: 'YENİDEN ADLANDIR' }).click();
   await page.getByLabel('Liste adı').fill('Yaz Sezonu');
   await page.getByRole('button', { name: 'KAYDET', exact: true }).click();
@@ -143,7 +146,7 @@ test('a list whose product went away or sold out shows it and adds the rest; log
     await expect(page.getByLabel('Ürün ara...')).toBeVisible();
 
     await openLists(page);
-    await page.getByRole('button', { name: /^Deneme, 3 ürün, / }).click();
+    await page.getByRole('button', { name: /^Deneme 3 ürün · / }).click();
     await expect(page.getByLabel(`${gone.name}: Katalogda bulunamadı`)).toBeVisible();
     await expect(page.getByLabel(new RegExp(`^${soldOut.name}: 1 .*Stokta yok$`))).toBeVisible();
     await expect(page.getByText('1 ürün eklenecek, 2 ürün eklenemeyecek.')).toBeVisible();

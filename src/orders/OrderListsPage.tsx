@@ -20,12 +20,9 @@ export function listSummary(list: OrderList): string {
 
 function ListCard({ list, onOpen }: { list: OrderList; onOpen: (id: string) => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${list.name}, ${list.lines.length} ürün, ${savedDay(list.savedAt)}`}
-      onPress={() => onOpen(list.id)}
-      style={styles.card}
-    >
+    // Named by what it shows, the name and then the count and day, with no label of its own that
+    // would word them otherwise.
+    <Pressable accessibilityRole="button" onPress={() => onOpen(list.id)} style={styles.card}>
       <View aria-hidden style={styles.tile}>
         <Icon family="MaterialIcons" name="description" size={20} color={colors.indigo} />
       </View>
@@ -37,7 +34,9 @@ function ListCard({ list, onOpen }: { list: OrderList; onOpen: (id: string) => v
           {listSummary(list)}
         </Text>
       </View>
-      <Icon family="MaterialIcons" name="chevron-right" size={22} color={colors.muted} />
+      <View aria-hidden>
+        <Icon family="MaterialIcons" name="chevron-right" size={22} color={colors.muted} />
+      </View>
     </Pressable>
   );
 }

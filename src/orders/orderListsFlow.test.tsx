@@ -140,16 +140,14 @@ describe('the lists', () => {
       { customer: { id: 8, name: 'Kaya' } },
       ADMIN,
     );
-    expect(
-      screen
-        .getAllByRole('button', { name: /ürün, / })
-        .map((card) => card.props.accessibilityLabel),
-    ).toEqual(['Yaz, 2 ürün, 06.01.2027', 'Genel, 1 ürün, 05.01.2027']);
+    const texts = (pattern: RegExp) => screen.getAllByText(pattern).map((t) => t.props.children);
+    expect(texts(/^(Yaz|Kış|Genel)$/)).toEqual(['Yaz', 'Genel']);
+    expect(texts(/ ürün · /)).toEqual(['2 ürün · 06.01.2027', '1 ürün · 05.01.2027']);
   });
 
   it('opens a list with each line against today’s catalogue and adds those that can be ordered', async () => {
     const { store, calls } = openLists([saved('a', 'Kış')], { cart: [{ ...WOOL, quantity: 1 }] });
-    fireEvent.press(button('Kış, 2 ürün, 05.01.2027'));
+    fireEvent.press(screen.getByText('Kış'));
 
     expect(await screen.findByLabelText('Yün İp: 3 adet, 125,00 TL, Stokta var')).toBeOnTheScreen();
     expect(screen.getByLabelText('Keten: 2 adet, 60,00 TL, Stokta yok')).toBeOnTheScreen();
@@ -166,7 +164,7 @@ describe('the lists', () => {
 
   it('sends staff without a customer to choose one, adding nothing', async () => {
     const { store, calls } = openLists([saved('a', 'Kış')], {}, ADMIN);
-    fireEvent.press(button('Kış, 2 ürün, 05.01.2027'));
+    fireEvent.press(screen.getByText('Kış'));
     fireEvent.press(await screen.findByRole('button', { name: 'SEPETE EKLE' }));
     expect(calls).toEqual([['openCustomerSelection']]);
     expect(store.getState().cart).toEqual([]);
@@ -174,7 +172,7 @@ describe('the lists', () => {
 
   it('renames a list, never to another’s name', async () => {
     const { store } = openLists([saved('a', 'Kış'), saved('b', 'Yaz')]);
-    fireEvent.press(button('Kış, 2 ürün, 05.01.2027'));
+    fireEvent.press(screen.getByText('Kış'));
     fireEvent.press(await screen.findByRole('button', { name: 'YENİDEN ADLANDIR' }));
     const field = screen.getByLabelText('Liste adı');
     expect(field.props.value).toBe('Kış');
@@ -189,7 +187,7 @@ describe('the lists', () => {
 
   it('deletes a list once asked, and goes back to the lists', async () => {
     const { store } = openLists([saved('a', 'Kış')]);
-    fireEvent.press(button('Kış, 2 ürün, 05.01.2027'));
+    fireEvent.press(screen.getByText('Kış'));
     fireEvent.press(await screen.findByRole('button', { name: 'LİSTEYİ SİL' }));
     fireEvent.press(button('Vazgeç'));
     expect(store.getState().orderLists).toHaveLength(1);

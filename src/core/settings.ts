@@ -113,25 +113,6 @@ export function ownedBy(text: string | undefined, owner: Owner): JsonObject | un
 }
 
 /**
- * The elements of a stored JSON list that name their user and server as texts, each with that
- * owner; none for a text that is no JSON list. Lists keyed by owner keep several users' values side
- * by side, since browser tabs share the store.
- */
-export function ownedEntries(text: string | undefined): { owner: Owner; record: JsonObject }[] {
-  const stored = text === undefined ? undefined : parseJson(text);
-  if (!Array.isArray(stored)) return [];
-  const entries: { owner: Owner; record: JsonObject }[] = [];
-  for (const record of stored) {
-    if (!isJsonObject(record)) continue;
-    const { user_id: userId, server } = record;
-    if (typeof userId === 'string' && typeof server === 'string') {
-      entries.push({ owner: { userId, server }, record });
-    }
-  }
-  return entries;
-}
-
-/**
  * The local settings store. `open` loads every key into memory once; reads are served from memory
  * and writes update memory at once, then persist (callers may await the persisting).
  */

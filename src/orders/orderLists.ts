@@ -3,8 +3,8 @@
  * keeps of them per user and server, and how a list's lines stand against today's catalogue.
  */
 import { hasVariants, isShowable, productId, variantsOf } from '../catalogue/products';
-import { isJsonObject, textOf, toInteger, type JsonObject } from '../core/json';
-import { ownedEntries, type Owner } from '../core/settings';
+import { isJsonObject, ownedEntries, textOf, toInteger, type JsonObject } from '../core/json';
+import type { Owner } from '../core/settings';
 import { upperNeutral } from '../core/text';
 import { quantityOf, type CartAddition, type CartLine } from './cartRules';
 import { foundRow, type Candidate, type ReorderRow } from './reorder';

@@ -140,9 +140,10 @@ describe('the lists', () => {
       { customer: { id: 8, name: 'Kaya' } },
       ADMIN,
     );
-    const texts = (pattern: RegExp) => screen.getAllByText(pattern).map((t) => t.props.children);
-    expect(texts(/^(Yaz|Kış|Genel)$/)).toEqual(['Yaz', 'Genel']);
-    expect(texts(/ ürün · /)).toEqual(['2 ürün · 06.01.2027', '1 ürün · 05.01.2027']);
+    const cards = screen.getAllByRole('button', { name: /ürün · / });
+    expect(cards).toHaveLength(2);
+    expect(cards[0]).toHaveTextContent(/Yaz.*2 ürün · 06\.01\.2027/);
+    expect(cards[1]).toHaveTextContent(/Genel.*1 ürün · 05\.01\.2027/);
   });
 
   it('opens a list with each line against today’s catalogue and adds those that can be ordered', async () => {

@@ -1,20 +1,17 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
+  addFoundProduct,
   checkpoint,
   dismissPopup,
   docShot,
   freshStart,
   login,
   navItem,
-  productCard,
   storedCart,
+  visibleText,
 } from './helpers';
 import { addColourCards, removeProduct, setProductFields } from './serverData';
-
-/** A text on the visible tab or screen (the dashboard keeps its other tabs alive but hidden). */
-const visibleText = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true });
 
 const visibleButton = (page: Page, name: string) =>
   page.getByRole('button', { name }).filter({ visible: true });
@@ -24,15 +21,6 @@ function today(): string {
   const now = new Date();
   const two = (n: number) => String(n).padStart(2, '0');
   return `${two(now.getDate())}.${two(now.getMonth() + 1)}.${now.getFullYear()}`;
-}
-
-async function addFound(page: Page, name: string) {
-  await navItem(page, 'Ana Sayfa').click();
-  await page.getByLabel('Ürün ara...').fill(name);
-  await expect(productCard(page, name)).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Sepete ekle' })).toHaveCount(1);
-  await page.getByRole('button', { name: 'Sepete ekle' }).click();
-  await expect(page.getByText(`${name} sepete eklendi.`)).toBeVisible();
 }
 
 async function saveCartAs(page: Page, name: string) {
@@ -61,8 +49,8 @@ test('a named order list: saved from the cart, added back to the emptied cart, r
   await freshStart(page);
   await login(page, 'bayi1');
   await dismissPopup(page);
-  await addFound(page, 'Ponpon Makinesi');
-  await addFound(page, 'Yün Karışım Çorap İpi');
+  await addFoundProduct(page, 'Ponpon Makinesi');
+  await addFoundProduct(page, 'Yün Karışım Çorap İpi');
   await navItem(page, 'Sepet, 2 ürün').click();
   await visibleButton(page, 'Artır').first().click();
   await visibleButton(page, 'Artır').first().click();
@@ -133,9 +121,9 @@ test('a list whose product went away or sold out shows it and adds the rest; log
     await freshStart(page);
     await login(page, 'bayi1');
     await dismissPopup(page);
-    await addFound(page, gone.name);
-    await addFound(page, soldOut.name);
-    await addFound(page, 'Ponpon Makinesi');
+    await addFoundProduct(page, gone.name);
+    await addFoundProduct(page, soldOut.name);
+    await addFoundProduct(page, 'Ponpon Makinesi');
     await saveCartAs(page, 'Deneme');
     await emptyCart(page);
 

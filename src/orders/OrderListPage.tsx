@@ -1,6 +1,9 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../app/routes';
+import { useMeasuredNoticeLift } from '../core/notices';
 import { colors, MIN_TOUCH, radii, shared, spacing } from '../core/theme';
 import {
   DeskSplit,
@@ -49,6 +52,10 @@ export function OrderListPage({ navigation, route }: ScreenProps<'OrderList'>) {
     [lines, products],
   );
   const back = () => navigation.goBack();
+  // On a phone the panel stands at the bottom edge: notices (the added one with its "SEPETE GİT")
+  // come up above it rather than over its buttons.
+  const bottomInset = useSafeAreaInsets().bottom;
+  const liftNotices = useMeasuredNoticeLift(useIsFocused() && !desk, spacing[4] + bottomInset);
 
   if (list === undefined) {
     return (
@@ -68,7 +75,11 @@ export function OrderListPage({ navigation, route }: ScreenProps<'OrderList'>) {
   };
 
   const panel = (
-    <View style={[styles.panel, desk && styles.deskPanel]} testID="list-panel">
+    <View
+      style={[styles.panel, desk && styles.deskPanel]}
+      onLayout={liftNotices}
+      testID="list-panel"
+    >
       <View style={styles.facts}>
         <Text
           variant="chip"

@@ -5,10 +5,19 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
-import { filterProducts, priceLines, searchIndex, unitPriceTry } from '../src/catalogue/products';
+import {
+  filterProducts,
+  priceLines,
+  searchIndex,
+  unitPriceTry,
+  variantLine,
+  variantsOf,
+} from '../src/catalogue/products';
 import { colourMatches, queryWords, quickOrderRows } from '../src/catalogue/search';
 import { compareWatches, type StockWatch } from '../src/catalogue/stockWatch';
 import { clearSvgCache, fetchSvg } from '../src/core/picture/svgCache';
+import { lineFindings } from '../src/orders/lineFindings';
+import { listRows } from '../src/orders/orderLists';
 import { CATEGORIES, makeCatalogue } from './catalogue';
 import { summary } from './stats';
 
@@ -203,12 +212,54 @@ function benchStockWatch(sizes: readonly number[]): void {
   }
 }
 
-/** The Node figures: filter per keystroke, price texts, SVG requests. */
+/**
+ * A named order list of 200 lines (spread over the catalogue, variants included) opened against
+ * today's catalogue: the first opening after a load indexes the catalogue once, later ones reuse
+ * the index. The cart's check over the same lines is the baseline taken in the same run.
+ */
+function benchOrderList(sizes: readonly number[]): void {
+  console.log('\nnamed order list of 200 lines matched to the catalogue');
+  console.log(
+    'products    first open (index)    later opens: median / p95    cart check: median / p95',
+  );
+  for (const size of sizes) {
+    const products = makeCatalogue(size);
+    const step = Math.max(1, Math.floor(products.length / 200));
+    const lines = products
+      .filter((_, i) => i % step === 0)
+      .slice(0, 200)
+      .map((product) => {
+        const variant = variantsOf(product)[0];
+        return { ...(variant ? variantLine(product, variant) : product), quantity: 3 };
+      });
+    const firstStart = performance.now();
+    sink += listRows(lines, products).length;
+    const firstMs = performance.now() - firstStart;
+    const time = (run: () => number) => {
+      const samples: number[] = [];
+      for (let round = 0; round < 30; round += 1) {
+        const start = performance.now();
+        sink += run();
+        samples.push(performance.now() - start);
+      }
+      return summary(samples.slice(5));
+    };
+    const later = time(() => listRows(lines, products).length);
+    const check = time(() => lineFindings(lines, products).length);
+    console.log(
+      `${String(size).padEnd(11)} ${ms(firstMs).padEnd(21)} ` +
+        `${`${ms(later.median)} / ${ms(later.p95)}`.padEnd(28)} ${ms(check.median)} / ${ms(check.p95)}`,
+    );
+  }
+}
+
+/** The Node figures: filter per keystroke, price texts, the stock watch, an order list, SVG requests. */
 export async function benchNode(sizes: readonly number[]): Promise<void> {
   benchFilter(sizes);
   benchColourSearch(sizes);
   benchPrices(sizes);
   benchStockWatch(sizes);
+  benchOrderList(sizes);
   await benchSvgRequests();
   console.log(`\n(checksum ${sink.toFixed(0)})`);
 }

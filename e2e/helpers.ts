@@ -240,3 +240,20 @@ export function productCard(page: Page, name: string): Locator {
     .getByRole('button')
     .first();
 }
+
+/** A text on the visible tab or screen (the dashboard keeps its other tabs alive but hidden). */
+export const visibleText = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+
+/**
+ * Adds the one product the home search finds for `name` with its card's quick-add button, from the
+ * home tab, and waits for the added notice.
+ */
+export async function addFoundProduct(page: Page, name: string): Promise<void> {
+  await navItem(page, 'Ana Sayfa').click();
+  await page.getByLabel('Ürün ara...').fill(name);
+  await expect(productCard(page, name)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sepete ekle' })).toHaveCount(1);
+  await page.getByRole('button', { name: 'Sepete ekle' }).click();
+  await expect(page.getByText(`${name} sepete eklendi.`)).toBeVisible();
+}

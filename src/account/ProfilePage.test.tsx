@@ -101,6 +101,7 @@ describe('menu and logout', () => {
     ['Cari Hesap Özeti / Bakiye', undefined, 'Account'],
     ['Cari Hesap Özeti / Bakiye', 57, 'Account'],
     ['İletişim & Canlı Destek', 57, 'Contact'],
+    ['Listelerim', 57, 'OrderLists'],
   ])('%s (customer %p) opens %s', async (title, id, route) => {
     open(ADMIN, { id, name: 'X' });
     fireEvent.press(screen.getByRole('button', { name: title }));

@@ -71,6 +71,12 @@ export function ProfilePage() {
       onPress: openCustomerSelection,
     });
   }
+  menu.push({
+    icon: 'description',
+    color: colors.indigo,
+    title: 'Listelerim',
+    onPress: () => navigation.navigate('OrderLists'),
+  });
 
   return (
     <Screen column="detail">

@@ -43,6 +43,8 @@ const OrderDetailScreen = afterLoginScreen('OrderDetail');
 const EditProfileScreen = afterLoginScreen('EditProfile');
 const AccountScreen = afterLoginScreen('Account');
 const ContactScreen = afterLoginScreen('Contact');
+const OrderListsScreen = afterLoginScreen('OrderLists');
+const OrderListScreen = afterLoginScreen('OrderList');
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -98,6 +100,8 @@ export function OrzaApp() {
               <Stack.Screen name="EditProfile" component={EditProfileScreen} />
               <Stack.Screen name="Account" component={AccountScreen} />
               <Stack.Screen name="Contact" component={ContactScreen} />
+              <Stack.Screen name="OrderLists" component={OrderListsScreen} />
+              <Stack.Screen name="OrderList" component={OrderListScreen} />
             </Stack.Navigator>
           </NavigationContainer>
         </DashboardStoreProvider>

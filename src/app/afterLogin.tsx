@@ -7,6 +7,8 @@ import { ContactPage } from '../account/ContactPage';
 import { EditProfilePage } from '../account/EditProfilePage';
 import { ProductDetailPage } from '../catalogue/ProductDetailPage';
 import { OrderDetailPage } from '../orders/OrderDetailPage';
+import { OrderListPage } from '../orders/OrderListPage';
+import { OrderListsPage } from '../orders/OrderListsPage';
 import { CustomerSelectionPage } from '../session/CustomerSelectionPage';
 import { DashboardScreen } from './dashboardTabs';
 
@@ -18,6 +20,8 @@ export const afterLoginScreens = {
   EditProfile: EditProfilePage,
   Account: AccountPage,
   Contact: ContactPage,
+  OrderLists: OrderListsPage,
+  OrderList: OrderListPage,
 };
 
 export type AfterLoginScreens = typeof afterLoginScreens;

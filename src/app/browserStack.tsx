@@ -52,6 +52,8 @@ const SIGNED_IN_ONLY: ReadonlySet<RouteName> = new Set([
   'EditProfile',
   'Account',
   'Contact',
+  'OrderLists',
+  'OrderList',
 ]);
 
 type Navigation = ScreenProps<RouteName>['navigation'];

@@ -1,6 +1,7 @@
 import { favoritesSlice } from '../catalogue/favoritesSlice';
 import { stockWatchSlice } from '../catalogue/stockWatchSlice';
 import { cartSlice } from '../orders/cartSlice';
+import { orderListsSlice } from '../orders/orderListsSlice';
 import { setAsideSlice } from '../orders/setAsideSlice';
 import type { DashboardSlices } from '../session/dashboardStore';
 
@@ -10,4 +11,5 @@ export const DASHBOARD_SLICES: DashboardSlices = {
   setAside: setAsideSlice,
   favorites: favoritesSlice,
   stockWatch: stockWatchSlice,
+  orderLists: orderListsSlice,
 };

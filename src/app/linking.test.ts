@@ -37,6 +37,8 @@ describe('addresses', () => {
     ['/hesap/duzenle', { screen: 'editProfile' }],
     ['/iletisim', { screen: 'contact' }],
     ['/musteri-sec', { screen: 'customerSelection' }],
+    ['/hesap/listeler', { screen: 'orderLists' }],
+    ['/hesap/listeler/m3x1-a0', { screen: 'orderList', listId: 'm3x1-a0' }],
   ])('%s names %j and is its own address again', (path, address) => {
     expect(parsePath(path)).toEqual(address);
     expect(pathOf(address)).toBe(path);
@@ -62,10 +64,12 @@ describe('addresses', () => {
     ['/siparisler/3/4', 'home', NOT_FOUND.page],
     ['/Sepet', 'home', NOT_FOUND.page],
     ['/orza/api/login.php', 'home', NOT_FOUND.page],
+    ['/hesap/listeler/A%20B', 'account', NOT_FOUND.list],
+    ['/hesap/listeler/a/b', 'account', NOT_FOUND.list],
   ])('%s names nothing: the %s list with "%s"', (path, tab, notice) => {
     const address = parsePath(path);
     expect(address).toEqual({ screen: 'missing', tab, notice });
-    expect(pathOf(address)).toBe(tab === 'orders' ? '/siparisler' : '/');
+    expect(pathOf(address)).toBe({ orders: '/siparisler', account: '/hesap' }[tab] ?? '/');
   });
 });
 
@@ -122,6 +126,20 @@ describe('the address of the screen shown', () => {
     ],
     ['the statement', stack(dashboard('account'), { name: 'Account' }), '/hesap/ekstre'],
     ['the contact screen', stack(dashboard('account'), { name: 'Contact' }), '/iletisim'],
+    [
+      'a named list',
+      stack(
+        dashboard('account'),
+        { name: 'OrderLists' },
+        { name: 'OrderList', params: { listId: 'k2-9' } },
+      ),
+      '/hesap/listeler/k2-9',
+    ],
+    [
+      'a list id no address can hold',
+      stack(dashboard('account'), { name: 'OrderList', params: { listId: '../x' } }),
+      '/hesap/listeler',
+    ],
   ])('%s', (_, state, path) => {
     expect(pathOfState(state)).toBe(path);
   });

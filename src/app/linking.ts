@@ -6,6 +6,7 @@ import type {
   Router,
 } from '@react-navigation/native';
 import type { JsonObject } from '../core/json';
+import { isListId } from '../orders/orderLists';
 import { TABS, type TabName } from '../session/tabs';
 import type { RootStackParamList } from './routes';
 
@@ -17,13 +18,15 @@ export type PageAddress =
   | { screen: 'tab'; tab: TabName }
   | { screen: 'product'; productId: number }
   | { screen: 'order'; orderId: number }
-  | { screen: 'statement' | 'editProfile' | 'contact' | 'customerSelection' }
+  | { screen: 'statement' | 'editProfile' | 'contact' | 'customerSelection' | 'orderLists' }
+  | { screen: 'orderList'; listId: string }
   /** Nothing lives at the address: the nearest list opens with a notice. */
   | { screen: 'missing'; tab: TabName; notice: string };
 
 export const NOT_FOUND = {
   product: 'Ürün bulunamadı',
   order: 'Sipariş bulunamadı',
+  list: 'Liste bulunamadı',
   page: 'Sayfa bulunamadı',
 } as const;
 
@@ -40,6 +43,7 @@ const SCREEN_PATHS = {
   editProfile: '/hesap/duzenle',
   contact: '/iletisim',
   customerSelection: '/musteri-sec',
+  orderLists: '/hesap/listeler',
 } as const;
 
 const HOME: PageAddress = { screen: 'tab', tab: 'home' };
@@ -75,6 +79,12 @@ export function parsePath(path: string): PageAddress {
       ? { screen: 'missing', tab: 'orders', notice: NOT_FOUND.order }
       : { screen: 'order', orderId };
   }
+  if (bare.startsWith(`${SCREEN_PATHS.orderLists}/`)) {
+    const listId = bare.slice(SCREEN_PATHS.orderLists.length + 1);
+    return isListId(listId)
+      ? { screen: 'orderList', listId }
+      : { screen: 'missing', tab: 'account', notice: NOT_FOUND.list };
+  }
   return { screen: 'missing', tab: 'home', notice: NOT_FOUND.page };
 }
 
@@ -87,6 +97,8 @@ export function pathOf(address: PageAddress): string {
       return `/urun/${address.productId}`;
     case 'order':
       return `${TAB_PATHS.orders}/${address.orderId}`;
+    case 'orderList':
+      return `${SCREEN_PATHS.orderLists}/${address.listId}`;
     default:
       return SCREEN_PATHS[address.screen];
   }
@@ -103,6 +115,8 @@ export function tabOf(address: PageAddress): TabName {
     case 'statement':
     case 'editProfile':
     case 'contact':
+    case 'orderLists':
+    case 'orderList':
       return 'account';
     default:
       return 'home';
@@ -169,6 +183,14 @@ export function pathOfState(state: AnyState): string {
       return SCREEN_PATHS.editProfile;
     case 'Contact':
       return SCREEN_PATHS.contact;
+    case 'OrderLists':
+      return SCREEN_PATHS.orderLists;
+    case 'OrderList': {
+      const { listId } = paramsOf<'OrderList'>(route);
+      return typeof listId === 'string' && isListId(listId)
+        ? pathOf({ screen: 'orderList', listId })
+        : SCREEN_PATHS.orderLists;
+    }
     default:
       return '/';
   }
@@ -181,6 +203,8 @@ const SCREEN_TITLES: Partial<Record<keyof RootStackParamList, string>> = {
   Account: 'Cari Hesap Özeti',
   EditProfile: 'Profili Düzenle',
   Contact: 'İletişim & Mesaj',
+  OrderLists: 'Listelerim',
+  OrderList: 'Liste',
 };
 
 /**

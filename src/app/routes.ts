@@ -27,6 +27,9 @@ export type RootStackParamList = {
   EditProfile: undefined;
   Account: undefined;
   Contact: undefined;
+  OrderLists: undefined;
+  /** `listId`: the id of one of the user's named order lists. */
+  OrderList: { listId: string };
 };
 
 export type RouteName = keyof RootStackParamList;

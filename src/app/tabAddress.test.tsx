@@ -72,4 +72,22 @@ describe('the dashboard with its tabs in a navigator of their own', () => {
       jest.useRealTimers();
     }
   });
+
+  it('opens a named list over the lists, so that back leads to them', async () => {
+    jest.useFakeTimers();
+    try {
+      signIn(DEALER);
+      const wanted: PageAddress = { screen: 'orderList', listId: 'k2-9' };
+      renderStackScreen('Dashboard', Dashboard, { wanted }, { withDashboardBelow: false });
+      act(() => jest.advanceTimersByTime(100));
+      expect(screen.getByText('route:OrderList')).toBeOnTheScreen();
+      expect(screen.getByText('{"listId":"k2-9"}')).toBeOnTheScreen();
+      // The lists stand under it, drawn but covered.
+      expect(
+        screen.getByText('route:OrderLists', { includeHiddenElements: true }),
+      ).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

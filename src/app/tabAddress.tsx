@@ -102,6 +102,14 @@ function openOnTop(address: PageAddress, navigation: Navigation, store: Dashboar
     case 'contact':
       navigation.navigate('Contact');
       break;
+    case 'orderLists':
+      navigation.navigate('OrderLists');
+      break;
+    case 'orderList':
+      // Back from the list leads to the lists, as it does when the list was opened from them.
+      navigation.navigate('OrderLists');
+      navigation.navigate('OrderList', { listId: address.listId });
+      break;
     case 'customerSelection':
       if (isAdmin(currentSession())) store.actions.openCustomerSelection();
       break;

@@ -106,3 +106,24 @@ export function parseJson(text: string): Json | undefined {
     return undefined;
   }
 }
+
+/**
+ * The elements of a stored JSON list that name their user and server as texts, each with that
+ * owner; none for a text that is no JSON list. Lists keyed by owner keep several users' values side
+ * by side, since browser tabs share the store.
+ */
+export function ownedEntries(
+  text: string | undefined,
+): { owner: { userId: string; server: string }; record: JsonObject }[] {
+  const stored = text === undefined ? undefined : parseJson(text);
+  if (!Array.isArray(stored)) return [];
+  const entries: ReturnType<typeof ownedEntries> = [];
+  for (const record of stored) {
+    if (!isJsonObject(record)) continue;
+    const { user_id: userId, server } = record;
+    if (typeof userId === 'string' && typeof server === 'string') {
+      entries.push({ owner: { userId, server }, record });
+    }
+  }
+  return entries;
+}

@@ -34,6 +34,8 @@ export const Keys = {
   orderKey: 'order_key',
   /** The sold-out products and colours to be told about once back in stock, per user and server. */
   stockWatch: 'stock_watch',
+  /** Named order lists, per user and server, each with the customer it was saved for (see orderLists). */
+  orderLists: 'order_lists',
 } as const;
 
 export type Key = (typeof Keys)[keyof typeof Keys];

@@ -38,6 +38,7 @@ import { quantityOf, type CartLine } from './cartRules';
 import { MAX_ORDER_AGE_MS } from './lostReply';
 import { orderKeyFor, renewOrderKey } from './orderKey';
 import { cartTotal } from './orderRules';
+import { SaveListButton } from './SaveListButton';
 
 export const NOTE_HINT = 'Sipariş notu ekleyin (isteğe bağlı)...';
 const NO_CUSTOMER_TOAST = 'Lütfen sipariş vermeden önce bir müşteri seçin.';
@@ -285,6 +286,7 @@ export function CartPage() {
                 busyTestID="order-progress"
                 onPress={create}
               />
+              <SaveListButton />
             </View>
           </>
         </DeskSplit>

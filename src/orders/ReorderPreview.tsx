@@ -21,7 +21,8 @@ const CARD_CHROME = 250;
 /** The list is never shorter than this, however low the window. */
 const MIN_LIST_HEIGHT = 240;
 
-function PreviewRow({ row }: { row: ReorderRow }) {
+/** One line matched to today's catalogue: its quantity and price, and its stock or why it is missing. */
+export function PreviewRow({ row }: { row: ReorderRow }) {
   if (row.kind === 'missing') {
     return (
       <View

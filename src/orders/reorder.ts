@@ -58,7 +58,8 @@ export function stockWords(
     : { stock: short, stockLook: 'short' };
 }
 
-type Candidate = { product: JsonObject; variant?: JsonObject };
+/** A product of today's catalogue, and the variant of it when one is meant. */
+export type Candidate = { product: JsonObject; variant?: JsonObject };
 
 /**
  * What can go to the cart, keyed by the name its cart line carries: a product without variants
@@ -109,6 +110,20 @@ function priceTextOf(record: JsonObject): string {
   return lira === undefined ? main : `${main} (${lira})`;
 }
 
+/** A product (or a product's variant) of today's catalogue as the row that puts `quantity` of it in the cart. */
+export function foundRow({ product, variant }: Candidate, quantity: number): ReorderRow {
+  const record = variant ? variantLine(product, variant) : product;
+  return {
+    kind: 'found',
+    record,
+    title: textOf(record.name),
+    quantity,
+    priceText: priceTextOf(record),
+    // A variant line keeps the product's stock; the variant's own is the one that counts.
+    ...stockWords(variant ?? product, quantity),
+  };
+}
+
 /**
  * Matches the items of a past order to today's catalogue. An item that carries `product_id` is
  * found by its ids only (and by `variant_id` when it names one); an item without ids is found by
@@ -140,16 +155,6 @@ export function matchOrderItems(
     if (quantity === undefined || quantity < 1) {
       return { kind: 'missing', title, quantityText, reason: 'quantity' };
     }
-    const { product, variant } = candidate;
-    const record = variant ? variantLine(product, variant) : product;
-    return {
-      kind: 'found',
-      record,
-      title: textOf(record.name),
-      quantity,
-      priceText: priceTextOf(record),
-      // A variant line keeps the product's stock; the variant's own is the one that counts.
-      ...stockWords(variant ?? product, quantity),
-    };
+    return foundRow(candidate, quantity);
   });
 }

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { defaultApiBaseUrl, defaultImageBaseUrl } from '../core/addresses';
-import { colors, fonts, MIN_TOUCH, radii, spacing, typeScale } from '../core/theme';
+import { colors, fonts, MIN_TOUCH, radii, shared, spacing } from '../core/theme';
 import { DialogFrame, Text } from '../core/ui';
 
 export type ServerSettingsDialogProps = {
@@ -121,15 +121,7 @@ const styles = StyleSheet.create({
     color: colors.muted,
     marginTop: spacing[0.5],
   },
-  input: {
-    marginTop: spacing[2],
-    minHeight: MIN_TOUCH + 4,
-    borderRadius: radii.md,
-    backgroundColor: colors.canvas,
-    paddingHorizontal: spacing[3.5],
-    ...typeScale.body,
-    color: colors.ink,
-  },
+  input: { ...shared.dialogField, marginTop: spacing[2] },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'flex-end',

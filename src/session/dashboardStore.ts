@@ -9,6 +9,8 @@ import type { Json, JsonObject } from '../core/json';
 import { NoticeBars } from '../core/notices';
 import type { CartLine } from '../orders/cartRules';
 import type { CartAction, CartActions } from '../orders/cartSlice';
+import type { OrderList } from '../orders/orderLists';
+import type { OrderListAction, OrderListActions } from '../orders/orderListsSlice';
 import type { SetAsideAction, SetAsideActions, SetAsideState } from '../orders/setAsideSlice';
 import { storeCustomerChoice, WriteQueue } from './dashboardStorage';
 import type { LoadedLists } from './dashboardLoad';
@@ -44,6 +46,8 @@ export type DashboardState = {
   orderChanges: OrderChanges;
   /** The sold-out records the user asked to hear about, and those the last load found back. */
   stockWatch: StockWatchState;
+  /** The user's named order lists on this server, newest first, every customer's. */
+  orderLists: OrderList[];
 };
 
 /** The actions of the dashboard's own parts of the state; the slices bring theirs. */
@@ -62,7 +66,7 @@ type SessionAction =
   | { type: 'orderStatusesCompared'; changes: Readonly<Record<string, string>> };
 
 export type DashboardAction =
-  SessionAction | CartAction | SetAsideAction | FavoriteAction | StockWatchAction;
+  SessionAction | CartAction | SetAsideAction | FavoriteAction | StockWatchAction | OrderListAction;
 
 export function initialDashboardState(
   displayName: string,
@@ -79,6 +83,7 @@ export function initialDashboardState(
     tab: TABS[0].name,
     orderChanges: NO_ORDER_CHANGES,
     stockWatch: NO_STOCK_WATCH,
+    orderLists: [],
   };
 }
 
@@ -215,6 +220,7 @@ export type DashboardSlices = {
   setAside: FollowingSlice<DashboardState['setAside'], SetAsideActions>;
   favorites: DashboardSlice<DashboardState['favorites'], FavoriteActions>;
   stockWatch: DashboardSlice<DashboardState['stockWatch'], StockWatchActions>;
+  orderLists: DashboardSlice<DashboardState['orderLists'], OrderListActions>;
 };
 
 /** The reducer of a store made of `slices`: the dashboard's own cases, then each slice's. */
@@ -226,10 +232,14 @@ export function dashboardReducer(
     const cart = slices.cart.reduce(next.cart, action);
     const favorites = slices.favorites.reduce(next.favorites, action);
     const stockWatch = slices.stockWatch.reduce(next.stockWatch, action);
+    const orderLists = slices.orderLists.reduce(next.orderLists, action);
     const withParts =
-      cart === next.cart && favorites === next.favorites && stockWatch === next.stockWatch
+      cart === next.cart &&
+      favorites === next.favorites &&
+      stockWatch === next.stockWatch &&
+      orderLists === next.orderLists
         ? next
-        : { ...next, cart, favorites, stockWatch };
+        : { ...next, cart, favorites, stockWatch, orderLists };
     // Set-aside carts follow the cart: they are reduced once the cart has changed.
     const setAside = slices.setAside.reduce(withParts.setAside, action, withParts, state);
     return setAside === withParts.setAside ? withParts : { ...withParts, setAside };
@@ -273,7 +283,8 @@ export type DashboardActions = SessionActions &
   CartActions &
   SetAsideActions &
   FavoriteActions &
-  StockWatchActions;
+  StockWatchActions &
+  OrderListActions;
 
 export type DashboardStore = {
   getState: () => DashboardState;
@@ -327,6 +338,7 @@ export function createDashboardStore(options: {
     slices.setAside.affect?.(action, before.setAside, after.setAside, writes, context);
     slices.favorites.affect?.(action, before.favorites, after.favorites, writes, context);
     slices.stockWatch.affect?.(action, before.stockWatch, after.stockWatch, writes, context);
+    slices.orderLists.affect?.(action, before.orderLists, after.orderLists, writes, context);
   };
 
   const dispatch = (action: DashboardAction) => {
@@ -364,7 +376,13 @@ export function createDashboardStore(options: {
   };
 
   const sliceStore: SliceStore = { getState: () => state, dispatch, needsCustomer, showAdded };
-  const sliceList = [slices.cart, slices.setAside, slices.favorites, slices.stockWatch];
+  const sliceList = [
+    slices.cart,
+    slices.setAside,
+    slices.favorites,
+    slices.stockWatch,
+    slices.orderLists,
+  ];
 
   const setAsideActions = slices.setAside.actions(sliceStore);
   const actions: DashboardActions = {
@@ -372,6 +390,7 @@ export function createDashboardStore(options: {
     ...setAsideActions,
     ...slices.favorites.actions(sliceStore),
     ...slices.stockWatch.actions(sliceStore),
+    ...slices.orderLists.actions(sliceStore),
     chooseCustomer: (customer) => {
       dispatch({ type: 'customerChosen', customer });
       // Staff keep a cart per customer; dealers order only for themselves.

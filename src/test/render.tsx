@@ -28,6 +28,8 @@ const ROUTES: RouteName[] = [
   'EditProfile',
   'Account',
   'Contact',
+  'OrderLists',
+  'OrderList',
 ];
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { colors, withOpacity } from './colors';
 import { fontWeights, typeScale } from './typography';
-import { radii } from './spacing';
+import { MIN_TOUCH } from './metrics';
+import { radii, spacing } from './spacing';
 
 export const shared = StyleSheet.create({
   card: {
@@ -19,6 +20,15 @@ export const shared = StyleSheet.create({
     letterSpacing: 0.5,
     color: colors.ink,
     textAlign: 'center',
+  },
+  /** A single-line field of a dialog: the canvas's ground, no border. */
+  dialogField: {
+    minHeight: MIN_TOUCH + 4,
+    borderRadius: radii.md,
+    backgroundColor: colors.canvas,
+    paddingHorizontal: spacing[3.5],
+    ...typeScale.body,
+    color: colors.ink,
   },
   screen: { flex: 1, backgroundColor: colors.canvas },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },

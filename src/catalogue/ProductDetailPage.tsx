@@ -28,6 +28,7 @@ import {
   productId,
   stockLabel,
   stockOf,
+  unitOf,
   variantLabel,
   variantLine,
   variantsOf,
@@ -209,6 +210,7 @@ export function ProductDetailPage({ navigation, route }: ScreenProps<'ProductDet
               onDecrease={() => setSelectedQuantity(selectedQuantity - 1)}
               onIncrease={() => setSelectedQuantity(selectedQuantity + 1)}
               onTypeQuantity={setSelectedQuantity}
+              unit={unitOf(product)}
             />
             <RaisedButton
               label="SEPETE EKLE"

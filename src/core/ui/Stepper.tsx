@@ -66,6 +66,8 @@ export type StepperProps = {
    * handed over on submit or when the field loses focus, anything else leaves the quantity as it was.
    */
   onTypeQuantity?: (quantity: number) => void;
+  /** What the quantity counts ("Çile", "Kg"…), drawn after the number and read out with it. */
+  unit?: string;
 };
 
 /** Minus, the quantity, plus. */
@@ -76,6 +78,7 @@ export function Stepper({
   min,
   variant = 'large',
   onTypeQuantity,
+  unit,
 }: StepperProps) {
   const look = LOOKS[variant];
   const [draft, setDraft] = useState<string | undefined>(undefined);
@@ -113,6 +116,12 @@ export function Stepper({
       style={[styles.quantity, quantityStyle]}
     >
       {String(quantity)}
+      {/* Inside the number's text, so that whatever reads the number hears its unit with it. */}
+      {unit !== undefined ? (
+        <Text variant="metaSemiBold" heavy color="muted">
+          {` ${unit}`}
+        </Text>
+      ) : null}
     </Text>
   );
   return (
@@ -135,6 +144,7 @@ export function Stepper({
           onSubmitEditing={finishTyping}
           onBlur={finishTyping}
           returnKeyType="done"
+          unit={unit}
         />
       ) : onTypeQuantity ? (
         <Pressable

@@ -125,10 +125,10 @@ describe('colour table', () => {
     for (let i = 0; i < 3; i += 1) fireEvent.press(screen.getByLabelText('Artır, Kırmızı'));
     expect(warningOf(1)).toBeNull();
     fireEvent.press(screen.getByLabelText('Artır, Kırmızı'));
-    expect(warningOf(1)).toHaveTextContent('Stokta 3 var');
+    expect(warningOf(1)).toHaveTextContent('Stokta 3 adet var');
     // At once, while the field is still being typed in; a part stock as the cart's check words it.
     fireEvent.changeText(field('Mavi'), '8');
-    expect(warningOf(3)).toHaveTextContent('Stokta 7,6 var');
+    expect(warningOf(3)).toHaveTextContent('Stokta 7,6 adet var');
     fireEvent.changeText(field('Mavi'), '');
     expect(warningOf(3)).toBeNull();
     expect(warningOf(0)).toBeNull();

@@ -4,7 +4,7 @@ import { typedQuantity } from '../quantityInput';
 import { colors, MIN_TOUCH, radii, spacing, type TypeVariant } from '../theme';
 import type { IconSpec } from './Icon';
 import { IconButton } from './IconButton';
-import { QuantityField } from './QuantityField';
+import { QuantityField, UnitText } from './QuantityField';
 import { Text } from './Text';
 
 /**
@@ -108,7 +108,7 @@ export function Stepper({
       : variant === 'compact'
         ? styles.quantityCompact
         : styles.quantityLine;
-  const number = (
+  const count = (
     <Text
       variant={look.quantity}
       heavy={look.heavyQuantity}
@@ -116,14 +116,24 @@ export function Stepper({
       style={[styles.quantity, quantityStyle]}
     >
       {String(quantity)}
-      {/* Inside the number's text, so that whatever reads the number hears its unit with it. */}
-      {unit !== undefined ? (
-        <Text variant="metaSemiBold" heavy color="muted">
-          {` ${unit}`}
-        </Text>
-      ) : null}
     </Text>
   );
+  // The number keeps its own text and its room; the unit comes after it, smaller, and is heard
+  // with it: the spoken name of the pair is "12 Çile".
+  const spoken = unit === undefined ? undefined : `${quantity} ${unit}`;
+  const number =
+    unit === undefined ? (
+      count
+    ) : (
+      <View
+        style={styles.withUnit}
+        accessible={onTypeQuantity === undefined}
+        accessibilityLabel={onTypeQuantity === undefined ? spoken : undefined}
+      >
+        {count}
+        <UnitText unit={unit} />
+      </View>
+    );
   return (
     <View style={[styles.row, rowStyle]}>
       <IconButton
@@ -149,6 +159,7 @@ export function Stepper({
       ) : onTypeQuantity ? (
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={spoken}
           accessibilityHint="Miktarı yazmak için dokunun"
           onPress={startTyping}
           style={styles.quantityTouch}
@@ -183,4 +194,5 @@ const styles = StyleSheet.create({
   quantityLarge: { minWidth: 28 },
   quantityCompact: { minWidth: 20 },
   quantityLine: { minWidth: 22 },
+  withUnit: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'center' },
 });

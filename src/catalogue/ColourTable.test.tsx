@@ -118,6 +118,17 @@ describe('colour table', () => {
     expect(total()).toHaveTextContent(`${(Number(held) * 40).toFixed(2)} ₺`);
   });
 
+  it('counts every row and the detail’s stepper in the product’s unit, shown and heard', () => {
+    openTable();
+    // The detail's stepper behind the sheet: the number and its unit are one name.
+    expect(screen.getByRole('button', { name: '1 adet' })).toBeTruthy();
+    for (const row of screen.getAllByTestId('colour-row')) {
+      expect(within(row).getByText('adet')).toBeTruthy();
+    }
+    // The field keeps its name; the unit is what it says after it.
+    expect(field('Kırmızı').props.accessibilityHint).toBe('adet');
+  });
+
   it('names the stock beside a row whose quantity passes it, typed or stepped, and refuses nothing', () => {
     const { store } = openTable();
     const warningOf = (row: number) =>

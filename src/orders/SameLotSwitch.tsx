@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type PressableProps } from 'react-native';
 import { colors, MIN_TOUCH, spacing } from '../core/theme';
 import { Text } from '../core/ui';
 import { asksSameLot, withSameLot } from './sameLot';
@@ -17,12 +17,27 @@ export function SameLotSwitch({
   onChangeNote: (note: string) => void;
 }) {
   const on = asksSameLot(note);
+  const toggle = () => onChangeNote(withSameLot(note, !on));
+  // A browser's switch turns with Space as well; the pressable takes Space only for buttons.
+  const spaceTurns =
+    Platform.OS === 'web'
+      ? ({
+          onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+            if (event.key !== ' ') return;
+            event.preventDefault();
+            toggle();
+          },
+        } as unknown as PressableProps)
+      : {};
   return (
     <Pressable
       accessibilityRole="switch"
       accessibilityState={{ checked: on }}
+      // The browser's switch role needs its state as aria-checked itself.
+      aria-checked={on}
       accessibilityLabel={SAME_LOT_LABEL}
-      onPress={() => onChangeNote(withSameLot(note, !on))}
+      onPress={toggle}
+      {...spaceTurns}
       style={styles.row}
     >
       <Text variant="chip" color="ink" style={styles.label}>

@@ -3,7 +3,7 @@ import { asksSameLot, SAME_LOT_SENTENCE, withSameLot } from './sameLot';
 const S = SAME_LOT_SENTENCE;
 
 describe('the same-lot request in the note', () => {
-  it.each<[string, string, boolean, string]>([
+  it.each<[string, boolean, string, string]>([
     // note, whether it asks, the note with the switch turned on, then off
     ['', false, S, ''],
     ['Kargo ile', false, `${S}\nKargo ile`, 'Kargo ile'],

@@ -149,7 +149,9 @@ export function UnitText({ unit, nativeID }: { unit: string; nativeID?: string }
       importantForAccessibility={Platform.OS === 'web' ? undefined : 'no'}
       style={styles.unit}
     >
-      {unit}
+      {/* A space of its own, so that the number and the unit read as two words wherever the text
+          is taken off the screen (a button named by its content). */}
+      {` ${unit}`}
     </Text>
   );
 }
@@ -187,7 +189,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   withUnit: { flexDirection: 'row', alignItems: 'center' },
-  unit: { marginLeft: spacing[1], flexShrink: 0 },
+  unit: { marginLeft: spacing[0.5], flexShrink: 0 },
   disabled: { borderColor: colors.border, backgroundColor: colors.canvas, color: colors.muted },
   refused: { borderColor: colors.dangerStrong, borderWidth: 2 },
   // Drawn over what lies below the field, so that nothing around it moves.

@@ -13,9 +13,12 @@ import {
 } from './helpers';
 import { addColourCards, removeProduct } from './serverData';
 
-/** The tappable quantity of a stepper on the visible tab or screen. */
+/**
+ * The tappable quantity of a stepper on the visible tab or screen, named with the unit of the
+ * seeded products these journeys use.
+ */
 const quantityButton = (page: Page, quantity: string) =>
-  page.getByRole('button', { name: quantity, exact: true }).filter({ visible: true });
+  page.getByRole('button', { name: `${quantity} Adet`, exact: true }).filter({ visible: true });
 
 /** A text on the visible tab or screen (the dashboard keeps its other tabs alive but hidden). */
 const visibleText = (page: Page, text: string) =>

@@ -127,7 +127,7 @@ test('a cart line stops at 99,999 and a sixth digit is refused', async ({ page }
   await addFound(page, 'Ponpon', 'Ponpon Makinesi');
   await navItem(page, 'Sepet').click();
 
-  await page.getByRole('button', { name: '1', exact: true }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: '1 Adet', exact: true }).filter({ visible: true }).click();
   const field = page.getByLabel('Miktar', { exact: true });
   await expect(field).toBeFocused();
   // Typed: the sixth digit does not go in, and the field says why.

@@ -54,7 +54,7 @@ test('stock named where a quantity is typed, in the quick-order list and the col
 
   const field = page.getByLabel(`Miktar, ${KUZU_YELLOW}`);
   await field.fill(String(stock + 7));
-  await expect(row.getByText(`Stokta ${stock} var`, { exact: true })).toBeVisible();
+  await expect(row.getByText(`Stokta ${stock} Adet var`, { exact: true })).toBeVisible();
   await expectWarningsReadable(page);
   await field.fill(String(stock));
   await expect(row.getByTestId('stock-warning')).toHaveCount(0);
@@ -71,7 +71,7 @@ test('stock named where a quantity is typed, in the quick-order list and the col
   await expect(page.getByRole('dialog', { name: 'Renk Tablosu' })).toBeVisible();
   const tableRow = page.getByTestId('colour-row').filter({ hasText: 'Sarı' });
   await page.getByLabel('Miktar, Sarı').fill(String(stock + 1));
-  await expect(tableRow.getByText(`Stokta ${stock} var`, { exact: true })).toBeVisible();
+  await expect(tableRow.getByText(`Stokta ${stock} Adet var`, { exact: true })).toBeVisible();
   await expect(tableRow.getByTestId('stock-warning')).toBeVisible();
   await checkpoint(page, 'c4-colour-table-stock');
 
@@ -82,7 +82,7 @@ test('stock named where a quantity is typed, in the quick-order list and the col
   await searchField(page).fill('kuzu sari');
   await viewToggle(page, 'Liste görünümü').click();
   await page.getByLabel(`Miktar, ${KUZU_YELLOW}`).fill(String(stock + 7));
-  await expect(row.getByTestId('stock-warning')).toHaveText(`Stokta ${stock} var`);
+  await expect(row.getByTestId('stock-warning')).toHaveText(`Stokta ${stock} Adet var`);
   await expectWarningsReadable(page);
 });
 
@@ -126,7 +126,7 @@ test('the reorder preview names short and sold-out lines and shows every line, i
   const dialog = page.getByRole('dialog', { name: 'Tekrar Sepete Ekle' });
   await expect(dialog.getByLabel(/ adet, /)).toHaveCount(7);
   await expect(
-    dialog.getByLabel(/^Kuzu Yünü Bebe İpi \(Sarı\): 500 adet, .+, Stokta \d+ var$/),
+    dialog.getByLabel(/^Kuzu Yünü Bebe İpi \(Sarı\): 500 adet, .+, Stokta \d+ Adet var$/),
   ).toBeVisible();
   await expect(dialog.getByLabel(/^Tiftik Yün İp: 2 adet, .+, Stokta yok$/)).toBeVisible();
   await expect(
@@ -240,7 +240,7 @@ test('colours found by name in the quick-order list and from the grid', async ({
   const merinos = page.getByTestId('quick-row').filter({ hasText: 'Merinos Yün İp 100 gr (Mavi)' });
   const stock = await chipStock(merinos);
   await page.getByLabel('Miktar, Merinos Yün İp 100 gr (Mavi)').fill(String(stock + 14));
-  await expect(merinos.getByTestId('stock-warning')).toHaveText(`Stokta ${stock} var`);
+  await expect(merinos.getByTestId('stock-warning')).toHaveText(`Stokta ${stock} Adet var`);
   await docShot(page, 'colour-search');
   await checkpoint(page, 'c8-colour-search');
 

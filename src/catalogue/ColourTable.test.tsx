@@ -118,6 +118,17 @@ describe('colour table', () => {
     expect(total()).toHaveTextContent(`${(Number(held) * 40).toFixed(2)} ₺`);
   });
 
+  it('counts every row and the detail’s stepper in the product’s unit, shown and heard', () => {
+    openTable();
+    // The detail's stepper behind the sheet: the number and its unit are one name.
+    expect(screen.getByRole('button', { name: '1 adet' })).toBeTruthy();
+    for (const row of screen.getAllByTestId('colour-row')) {
+      expect(within(row).getByText('adet')).toBeTruthy();
+    }
+    // The field keeps its name; the unit is what it says after it.
+    expect(field('Kırmızı').props.accessibilityHint).toBe('adet');
+  });
+
   it('names the stock beside a row whose quantity passes it, typed or stepped, and refuses nothing', () => {
     const { store } = openTable();
     const warningOf = (row: number) =>
@@ -125,10 +136,10 @@ describe('colour table', () => {
     for (let i = 0; i < 3; i += 1) fireEvent.press(screen.getByLabelText('Artır, Kırmızı'));
     expect(warningOf(1)).toBeNull();
     fireEvent.press(screen.getByLabelText('Artır, Kırmızı'));
-    expect(warningOf(1)).toHaveTextContent('Stokta 3 var');
+    expect(warningOf(1)).toHaveTextContent('Stokta 3 adet var');
     // At once, while the field is still being typed in; a part stock as the cart's check words it.
     fireEvent.changeText(field('Mavi'), '8');
-    expect(warningOf(3)).toHaveTextContent('Stokta 7,6 var');
+    expect(warningOf(3)).toHaveTextContent('Stokta 7,6 adet var');
     fireEvent.changeText(field('Mavi'), '');
     expect(warningOf(3)).toBeNull();
     expect(warningOf(0)).toBeNull();

@@ -33,7 +33,7 @@ import {
 import { useDashboardActions } from '../session/dashboardStore';
 import { colourTableSum, createQuantityStore, type QuantityStore } from './colourQuantities';
 import { ColourTableRows } from './ColourTableRows';
-import { isInStock, variantLine } from './products';
+import { isInStock, unitOf, variantLine } from './products';
 
 export const COLOUR_TABLE_TITLE = 'Renk Tablosu';
 /** A phone's sheet fits a table of this many rows; a longer one takes its full height. */
@@ -190,8 +190,17 @@ export function ColourTable({
 
   // What the rows are given besides where the list stands.
   const rows = useMemo(
-    () => ({ variants, store, onSubmit: add, walk, windowed: WINDOWED, onRowHeight }),
-    [variants, store, add, walk, onRowHeight],
+    () => ({
+      variants,
+      // Variants are counted in their product's unit.
+      unit: unitOf(product),
+      store,
+      onSubmit: add,
+      walk,
+      windowed: WINDOWED,
+      onRowHeight,
+    }),
+    [variants, product, store, add, walk, onRowHeight],
   );
 
   return (

@@ -25,6 +25,8 @@ const ROWS_PER_BATCH = 4;
 type RowProps = {
   index: number;
   variant: JsonObject;
+  /** The product's unit, which its variants are counted in. */
+  unit: string | undefined;
   store: QuantityStore;
   /** Enter in a field: the table goes to the cart. */
   onSubmit: () => void;
@@ -37,6 +39,7 @@ function RowQuantity({
   index,
   name,
   inStock,
+  unit,
   store,
   onSubmit,
   walk,
@@ -69,15 +72,21 @@ function RowQuantity({
       onTab={(step) => walk.move(index, step)}
       blurOnSubmit={false}
       returnKeyType="done"
+      unit={unit}
       style={styles.field}
     />
   );
 }
 
 /** The row's stock beside its stepper, while its quantity passes it: redrawn with the quantity. */
-function RowStockWarning({ index, variant, store }: Pick<RowProps, 'index' | 'variant' | 'store'>) {
+function RowStockWarning({
+  index,
+  variant,
+  unit,
+  store,
+}: Pick<RowProps, 'index' | 'variant' | 'unit' | 'store'>) {
   const warning = useSyncExternalStore(store.subscribe, () =>
-    shortStockText(variant, store.get(index)),
+    shortStockText(variant, store.get(index), unit),
   );
   return <StockWarning text={warning} />;
 }
@@ -88,7 +97,7 @@ const ColourRow = memo(function ColourRow({
   onLayoutHeight,
   ...field
 }: RowProps & { onLayoutHeight?: (height: number) => void }) {
-  const { index, store } = field;
+  const { index, store, unit } = field;
   const name = variantLabel(variant);
   const facts = quantityFacts(variant);
   const { inStock } = facts;
@@ -102,7 +111,7 @@ const ColourRow = memo(function ColourRow({
         onLayoutHeight ? (event) => onLayoutHeight(event.nativeEvent.layout.height) : undefined
       }
     >
-      <RowStockWarning index={index} variant={variant} store={store} />
+      <RowStockWarning index={index} variant={variant} unit={unit} store={store} />
       <View style={styles.stepper}>
         {/* The buttons read the quantity when pressed, so that typing never redraws them. */}
         <IconButton

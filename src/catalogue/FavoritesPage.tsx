@@ -8,7 +8,7 @@ import { AppBar, EmptyState, IconButton, NavBarSpacer, Screen, Stepper, Text } f
 import { useDashboard, useDashboardActions } from '../session/dashboardStore';
 import { ProductImage } from '../core/picture/ProductImage';
 import { HeartButton } from './HeartButton';
-import { hasVariants, isShowable, pictureOf, productId, unitPriceTry } from './products';
+import { hasVariants, isShowable, pictureOf, productId, unitOf, unitPriceTry } from './products';
 
 /** The favourites in the order of the catalogue; records without an integer id or name are left out. */
 export function favoriteProductsOf(
@@ -135,6 +135,7 @@ function FavoriteRow({
           onDecrease={() => onQuantity(quantity - 1)}
           onIncrease={() => onQuantity(quantity + 1)}
           onTypeQuantity={onQuantity}
+          unit={unitOf(record)}
         />
       </View>
       <View style={styles.buttons}>

@@ -29,6 +29,7 @@ import {
   productId,
   stockLabel,
   stockOf,
+  unitOf,
   variantLabel,
   variantLine,
   variantsOf,
@@ -226,6 +227,7 @@ export function ProductDetailPage({ navigation, route }: ScreenProps<'ProductDet
               onDecrease={() => setSelectedQuantity(selectedQuantity - 1)}
               onIncrease={() => setSelectedQuantity(selectedQuantity + 1)}
               onTypeQuantity={setSelectedQuantity}
+              unit={unitOf(product)}
             />
             <RaisedButton
               label="SEPETE EKLE"

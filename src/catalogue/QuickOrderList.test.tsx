@@ -299,7 +299,7 @@ describe('stock named where it is typed', () => {
     fireEvent.changeText(field('Merinos (Kırmızı)'), '12');
     expect(warning()).toBeNull();
     fireEvent.changeText(field('Merinos (Kırmızı)'), '20');
-    expect(warning()).toHaveTextContent('Stokta 12 var');
+    expect(warning()).toHaveTextContent('Stokta 12 adet var');
     // Another row's text is its own.
     fireEvent.changeText(field('Merinos (Mavi)'), '3');
     expect(screen.getAllByTestId('stock-warning')).toHaveLength(1);

@@ -19,7 +19,7 @@ import {
 } from '../core/ui';
 import { useDashboardActions, useDashboardStore } from '../session/dashboardStore';
 import type { HomeView } from './homeView';
-import { isInStock, quantityFacts, shortStockText, variantLine } from './products';
+import { isInStock, quantityFacts, shortStockText, unitOf, variantLine } from './products';
 import { quickOrderRows, type QuickRow } from './search';
 
 /** What a row puts in the cart: the product itself, or its variant line. */
@@ -53,6 +53,8 @@ const QuickRowView = memo(function QuickRowView({ row, index, drafts, onSubmit, 
   const name = row.variant === undefined ? textOf(row.product.name) : textOf(rowLine(row).name);
   const facts = quantityFacts(shown);
   const { inStock } = facts;
+  // A variant is counted in its product's unit.
+  const unit = unitOf(row.product);
 
   const onChangeText = (next: string) => {
     setText(next);
@@ -79,9 +81,10 @@ const QuickRowView = memo(function QuickRowView({ row, index, drafts, onSubmit, 
           onStep={(step) => walk.move(index, step)}
           blurOnSubmit={false}
           returnKeyType="next"
+          unit={unit}
           style={styles.field}
         />
-        <StockWarning text={shortStockText(shown, typedQuantity(text, 0))} under />
+        <StockWarning text={shortStockText(shown, typedQuantity(text, 0), unit)} under />
       </View>
     </QuantityRow>
   );

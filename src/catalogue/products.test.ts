@@ -8,7 +8,9 @@ import {
   pictureTag,
   priceLines,
   searchIndex,
+  shortStockText,
   stockLabel,
+  unitOf,
   unitPriceTry,
   variantLine,
 } from './products';
@@ -236,5 +238,30 @@ describe('filterProducts', () => {
 
   it('keeps the records themselves, not copies', () => {
     expect(filterProducts(products, '', '')[0]).toBe(products[0]);
+  });
+});
+
+describe('the unit a record is counted in', () => {
+  it.each<[string, JsonObject, string | undefined, string | undefined]>([
+    // record, its unit, and what a quantity of 20 says beside a stock of 12
+    ['a unit', { unit: 'Çile', stock: 12 }, 'Çile', 'Stokta 12 Çile var'],
+    ['white space around it', { unit: ' Kg ', stock: 2.5 }, 'Kg', 'Stokta 2,5 Kg var'],
+    ['no unit key', { stock: 12 }, undefined, 'Stokta 12 var'],
+    ['a unit of null', { unit: null, stock: 12 }, undefined, 'Stokta 12 var'],
+    ['an empty unit', { unit: '', stock: 12 }, undefined, 'Stokta 12 var'],
+    ['a blank unit', { unit: '  ', stock: 12 }, undefined, 'Stokta 12 var'],
+    ['a unit that is no text', { unit: 5, stock: 12 }, undefined, 'Stokta 12 var'],
+    // Nothing left has no amount to count.
+    ['sold out', { unit: 'Çile', stock: 0 }, 'Çile', 'Stokta yok'],
+  ])('%s', (_case, record, unit, short) => {
+    expect(unitOf(record)).toBe(unit);
+    expect(shortStockText(record, 20)).toBe(short);
+  });
+
+  it('counts a variant in the unit it is given, its product’s', () => {
+    const product: JsonObject = { id: 1, name: 'Yün', unit: 'Çile', variants: [] };
+    const variant: JsonObject = { id: 11, variant_value: 'Mavi', stock: 3 };
+    expect(unitOf(variantLine(product, variant))).toBe('Çile');
+    expect(shortStockText(variant, 5, unitOf(product))).toBe('Stokta 3 Çile var');
   });
 });

@@ -201,20 +201,37 @@ export function isInStock(record: JsonObject): boolean {
   return stock !== undefined && stock > 0;
 }
 
-/** "Stokta yok" for nothing left, otherwise how much is there: "Stokta 3 var", "Stokta 2,5 var". */
-export function stockText(stock: number): string {
+/**
+ * The unit a record is counted in ("Çile", "Kg"…), read as a text key: absent, null, another JSON
+ * type or only white space is no unit. A variant carries none of its own; its product's counts.
+ */
+export function unitOf(record: JsonObject): string | undefined {
+  const unit = textMember(record, 'unit')?.trim();
+  return unit === undefined || unit === '' ? undefined : unit;
+}
+
+/**
+ * "Stokta yok" for nothing left, otherwise how much is there: "Stokta 3 var", "Stokta 2,5 var",
+ * with the unit when there is one: "Stokta 12 Çile var".
+ */
+export function stockText(stock: number, unit?: string): string {
   if (!(stock > 0)) return 'Stokta yok';
-  return `Stokta ${String(stock).replace('.', ',')} var`;
+  const amount = String(stock).replace('.', ',');
+  return `Stokta ${unit === undefined ? amount : `${amount} ${unit}`} var`;
 }
 
 /**
  * What a quantity field says beside itself when more is typed than the record has: the stock the
  * cart's check will name. Nothing is refused (the server takes back orders); a record without a
- * numeric stock says nothing.
+ * numeric stock says nothing. `unit` is given for a variant, whose unit is its product's.
  */
-export function shortStockText(record: JsonObject, quantity: number): string | undefined {
+export function shortStockText(
+  record: JsonObject,
+  quantity: number,
+  unit: string | undefined = unitOf(record),
+): string | undefined {
   const stock = stockOf(record);
-  return stock !== undefined && quantity > stock ? stockText(stock) : undefined;
+  return stock !== undefined && quantity > stock ? stockText(stock, unit) : undefined;
 }
 
 /** The stock chip's text; a record without a numeric stock counts as not in stock. */

@@ -6,7 +6,7 @@ import { balanceLook, type Statement } from '../account/statement';
 import { colors, MIN_TOUCH, radii, spacing, withOpacity } from '../core/theme';
 import { Icon, Text, useIsWide } from '../core/ui';
 import { useLatestLoad } from '../core/useRequest';
-import { useDashboard } from '../session/dashboardStore';
+import { useDashboard, useDashboardActions } from '../session/dashboardStore';
 import { isAdmin, useSession } from '../session/session';
 import { useShownTab } from '../session/shownTab';
 import { lineFindings, type LineFinding } from './lineFindings';
@@ -78,15 +78,54 @@ function useCartBalance(hasLines: boolean): Statement | undefined {
 /** The findings a phone shows before "TÜMÜ". */
 const PHONE_FINDINGS = 2;
 
+/** The action beside a price that changed: the line takes today's price. */
+export const UPDATE_PRICE = 'GÜNCELLE';
+
 function FindingRow({
   finding,
   onShowLine,
+  onUpdatePrice,
   ref,
 }: {
   finding: LineFinding;
   onShowLine: (index: number) => void;
+  onUpdatePrice: (finding: LineFinding) => void;
   ref?: Ref<View>;
 }) {
+  if (finding.prices !== undefined) {
+    return (
+      <View style={styles.row}>
+        <Pressable
+          ref={ref}
+          accessibilityRole="button"
+          accessibilityLabel={`${finding.name}: ${finding.text}`}
+          onPress={() => onShowLine(finding.index)}
+          style={[styles.row, styles.name]}
+        >
+          <Icon family="MaterialCommunityIcons" name="tag-outline" size={18} color={colors.caution} />
+          {/* The name over the change: both prices stay whole beside the action at 412 wide. */}
+          <View style={styles.name}>
+            <Text variant="strongSmall" heavy color="ink" numberOfLines={1}>
+              {`${finding.name} `}
+            </Text>
+            <Text variant="metaStrong" color="caution">
+              {finding.text}
+            </Text>
+          </View>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${UPDATE_PRICE}, ${finding.name}`}
+          onPress={() => onUpdatePrice(finding)}
+          style={styles.update}
+        >
+          <Text variant="metaStrong" heavy color="accent">
+            {UPDATE_PRICE}
+          </Text>
+        </Pressable>
+      </View>
+    );
+  }
   return (
     <Pressable
       ref={ref}
@@ -154,9 +193,10 @@ function BalanceRow({ statement }: { statement: Statement }) {
 }
 
 /**
- * What the cart says before the order: lines over today's stock or gone from the catalogue, and
- * the current-account balance. It only informs; the order button stays as it is and the server
- * decides. Drawn only when it has something to say.
+ * What the cart says before the order: lines over today's stock, gone from the catalogue or priced
+ * otherwise today, and the current-account balance. It only informs; the order button stays as it
+ * is and the server decides, and a line takes today's price only when the dealer asks. Drawn only
+ * when it has something to say.
  */
 export function CartCheck({
   cart,
@@ -166,6 +206,16 @@ export function CartCheck({
   onShowLine: (index: number) => void;
 }) {
   const products = useDashboard((state) => state.products);
+  const { updateLinePrice } = useDashboardActions();
+  const onUpdatePrice = useCallback(
+    (finding: LineFinding) => {
+      const line = cart[finding.index];
+      if (line !== undefined && finding.prices !== undefined) {
+        updateLinePrice(finding.index, line.id ?? null, finding.prices);
+      }
+    },
+    [cart, updateLinePrice],
+  );
   const findings = useMemo(() => lineFindings(cart, products), [cart, products]);
   const statement = useCartBalance(cart.length > 0);
   // A balance the server sent without its figure has nothing to say.
@@ -196,9 +246,10 @@ export function CartCheck({
         <ScrollView style={styles.findings} nestedScrollEnabled>
           {shown.map((finding, place) => (
             <FindingRow
-              key={finding.index}
+              key={`${finding.index}:${finding.prices === undefined ? 'stock' : 'price'}`}
               finding={finding}
               onShowLine={onShowLine}
+              onUpdatePrice={onUpdatePrice}
               ref={phone && place === PHONE_FINDINGS ? firstRevealed : undefined}
             />
           ))}
@@ -226,6 +277,13 @@ const styles = StyleSheet.create({
   findings: { maxHeight: MIN_TOUCH * 3 },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing[2], minHeight: MIN_TOUCH },
   name: { flex: 1 },
+  update: {
+    minHeight: MIN_TOUCH,
+    minWidth: MIN_TOUCH,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: spacing[2],
+  },
   // Lines the text up with the findings' names, under their icons.
   iconSpace: { width: 18 },
 });

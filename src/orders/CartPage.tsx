@@ -8,7 +8,7 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { priceLines } from '../catalogue/products';
+import { priceLines, unitOf } from '../catalogue/products';
 import { ProductImage } from '../core/picture/ProductImage';
 import { readFlag, textMember, textOf } from '../core/json';
 import { ConnectionTexts } from '../core/messages';
@@ -39,6 +39,7 @@ import { MAX_ORDER_AGE_MS } from './lostReply';
 import { orderKeyFor, renewOrderKey } from './orderKey';
 import { cartTotal } from './orderRules';
 import { SaveListButton } from './SaveListButton';
+import { SameLotSwitch } from './SameLotSwitch';
 
 export const NOTE_HINT = 'Sipariş notu ekleyin (isteğe bağlı)...';
 const NO_CUSTOMER_TOAST = 'Lütfen sipariş vermeden önce bir müşteri seçin.';
@@ -121,6 +122,7 @@ function LineCard({ line, index, onChangeQuantity }: LineCardProps) {
           onDecrease={() => onChangeQuantity(index, -1)}
           onIncrease={() => onChangeQuantity(index, 1)}
           onTypeQuantity={(typed) => onChangeQuantity(index, typed - quantity)}
+          unit={unitOf(line)}
         />
         <Pressable
           accessibilityRole="button"
@@ -143,6 +145,17 @@ function LineCard({ line, index, onChangeQuantity }: LineCardProps) {
 const CART_PANEL_WIDTH = 380;
 
 const lineKey = (line: CartLine, index: number) => `${index}:${textOf(line.id)}`;
+
+/** The note grows with the lines written in it up to this many, then scrolls. */
+const NOTE_MAX_LINES = 4;
+const NOTE_LINE_HEIGHT = 20;
+const NOTE_PADDING = (MIN_TOUCH - NOTE_LINE_HEIGHT) / 2;
+
+/** By its line breaks: a browser's field reports no height smaller than the one it was given. */
+function noteFieldHeight(note: string): number {
+  const lines = Math.min(note.split('\n').length, NOTE_MAX_LINES);
+  return lines * NOTE_LINE_HEIGHT + NOTE_PADDING * 2;
+}
 
 /** The cart tab: the dashboard's cart lines, the note, the grand total and the order button. */
 export function CartPage() {
@@ -261,6 +274,8 @@ export function CartPage() {
                   size={18}
                   color={colors.accent}
                 />
+                {/* Several lines, so that a request at its head stands on a line of its own; one
+                    line high until there is more. */}
                 <TextInput
                   accessibilityLabel={NOTE_HINT}
                   placeholder={NOTE_HINT}
@@ -268,9 +283,11 @@ export function CartPage() {
                   value={orderNote}
                   onChangeText={setOrderNote}
                   autoCapitalize="none"
-                  style={styles.noteInput}
+                  multiline
+                  style={[styles.noteInput, { height: noteFieldHeight(orderNote) }]}
                 />
               </View>
+              <SameLotSwitch note={orderNote} onChangeNote={setOrderNote} />
               <View style={styles.totalRow}>
                 <Text variant="captionWide" heavy color="muted">
                   GENEL TOPLAM
@@ -358,6 +375,14 @@ const styles = StyleSheet.create({
     minHeight: MIN_TOUCH,
     gap: spacing[2],
   },
-  noteInput: { flex: 1, minHeight: MIN_TOUCH, color: colors.ink, fontFamily: fonts.medium },
+  noteInput: {
+    flex: 1,
+    minHeight: MIN_TOUCH,
+    paddingVertical: NOTE_PADDING,
+    lineHeight: NOTE_LINE_HEIGHT,
+    color: colors.ink,
+    fontFamily: fonts.medium,
+    textAlignVertical: 'top',
+  },
   totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
 });

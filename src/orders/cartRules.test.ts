@@ -1,5 +1,12 @@
 import type { JsonObject } from '../core/json';
-import { addToCart, changeQuantity, isSameLine, jsonEqual, passesLineCap } from './cartRules';
+import {
+  addToCart,
+  changeQuantity,
+  isSameLine,
+  jsonEqual,
+  passesLineCap,
+  repriceLine,
+} from './cartRules';
 
 describe('cart lines', () => {
   it.each([
@@ -99,5 +106,49 @@ describe('cart lines', () => {
       expect(changeQuantity(line(310_016), 0, 1)).toEqual(line(310_016));
       expect(changeQuantity(full, 0, -99_998)).toEqual(line(1));
     });
+  });
+});
+
+describe('a line taking today’s price', () => {
+  const line: JsonObject = {
+    id: 5,
+    name: 'Yün İp',
+    price: 100,
+    price_try: 3000,
+    formatted_price: '100 €',
+    currency: 'EUR',
+    formatted_price_try: '3.000,00 ₺',
+    unit: 'Çile',
+    quantity: 4,
+  };
+  const cart = [{ id: 1, name: 'A', quantity: 1 }, line];
+
+  it('takes the new price fields, drops the ones today lacks, and keeps the rest in place', () => {
+    const prices = { price: 125, price_try: 125, formatted_price: '125,00 ₺', currency: 'TRY' };
+    const after = repriceLine(cart, 1, 5, prices);
+    expect(after[0]).toBe(cart[0]);
+    expect(after[1]).toEqual({
+      id: 5,
+      name: 'Yün İp',
+      price: 125,
+      price_try: 125,
+      formatted_price: '125,00 ₺',
+      currency: 'TRY',
+      unit: 'Çile',
+      quantity: 4,
+    });
+    // The keys keep their order, so the stored cart and the order read as before.
+    expect(Object.keys(after[1]!)).toEqual(
+      Object.keys(line).filter((k) => k !== 'formatted_price_try'),
+    );
+    expect(cart[1]).toBe(line);
+  });
+
+  it.each<[string, number, JsonObject['id']]>([
+    ['another line now stands there', 0, 5],
+    ['the line is gone', 2, 5],
+    ['the id was read as text', 1, '5'],
+  ])('changes nothing when %s', (_case, index, id) => {
+    expect(repriceLine(cart, index, id, { price: 1 })).toBe(cart);
   });
 });

@@ -147,3 +147,37 @@ export function cartFromStoredText(text: string): CartLine[] {
   if (!Array.isArray(parsed)) return [];
   return parsed.filter(isJsonObject);
 }
+
+/** The keys that make a line's price: what it costs and how the price is shown. */
+export const PRICE_KEYS = [
+  'price',
+  'price_try',
+  'formatted_price',
+  'currency',
+  'formatted_price_try',
+] as const;
+
+/** Price fields of a record by `PRICE_KEYS`; a key left out is one the record does not have. */
+export type LinePrices = Partial<Record<(typeof PRICE_KEYS)[number], Json>>;
+
+/**
+ * The cart after the line at `index` took `prices` in place of its own price fields (a key the
+ * new prices lack leaves the line too); every other key and the quantity stay. Nothing changes
+ * when the line there is no longer the one with `id`: the cart moved on since the prices were read.
+ */
+export function repriceLine(
+  cart: readonly CartLine[],
+  index: number,
+  id: Json,
+  prices: LinePrices,
+): CartLine[] {
+  const line = cart[index];
+  if (line === undefined || !jsonEqual(line.id ?? null, id)) return cart as CartLine[];
+  const repriced: CartLine = { ...line };
+  for (const key of PRICE_KEYS) {
+    const value = prices[key];
+    if (value === undefined) delete repriced[key];
+    else repriced[key] = value;
+  }
+  return cart.map((item, i) => (i === index ? repriced : item));
+}

@@ -3,7 +3,7 @@
  * stores, and what comes back from the device when a dashboard starts.
  */
 import { apiBaseUrl } from '../core/addresses';
-import { textOf, type JsonObject } from '../core/json';
+import { textOf, type Json, type JsonObject } from '../core/json';
 import { showErrorBar } from '../core/notices';
 import { settings } from '../core/settings';
 import type { DashboardAction, DashboardSlice } from '../session/dashboardStore';
@@ -16,8 +16,10 @@ import {
   LINE_CAP_MESSAGE,
   linesPassCap,
   passesLineCap,
+  repriceLine,
   type CartAddition,
   type CartLine,
+  type LinePrices,
 } from './cartRules';
 import {
   keepCartAside,
@@ -38,6 +40,8 @@ export type CartAction =
   | { type: 'linesAdded'; lines: readonly CartAddition[] }
   | { type: 'quantityChanged'; index: number; change: number }
   | { type: 'cartCleared' }
+  /** The line at `index`, when it is still the one with `id`, takes today's price fields. */
+  | { type: 'linePriceUpdated'; index: number; id: Json; prices: LinePrices }
   /** An order of `sent` went through: those lines leave; lines added meanwhile stay. */
   | { type: 'orderPlaced'; sent: readonly CartLine[] };
 
@@ -55,6 +59,8 @@ export type CartActions = {
   addLinesToCart: (lines: readonly CartAddition[], missed: number) => boolean;
   changeQuantity: (index: number, change: number) => void;
   clearCart: () => void;
+  /** The dealer took today's price into a line the check named; stored as every change is. */
+  updateLinePrice: (index: number, id: Json, prices: LinePrices) => void;
   orderPlaced: (sent: readonly CartLine[]) => void;
 };
 
@@ -69,6 +75,8 @@ export function cartReducer(cart: CartLine[], action: DashboardAction): CartLine
       return addLines(cart, action.lines);
     case 'quantityChanged':
       return changeQuantity(cart, action.index, action.change);
+    case 'linePriceUpdated':
+      return repriceLine(cart, action.index, action.id, action.prices);
     case 'cartCleared':
     case 'cartPutAside':
       return [];
@@ -128,6 +136,8 @@ export const cartSlice: DashboardSlice<CartLine[], CartActions> = {
       }
     },
     clearCart: () => dispatch({ type: 'cartCleared' }),
+    updateLinePrice: (index, id, prices) =>
+      dispatch({ type: 'linePriceUpdated', index, id, prices }),
     orderPlaced: (sent) => dispatch({ type: 'orderPlaced', sent }),
   }),
   // A cart put aside when this user's session expired on this server is the one that comes back.

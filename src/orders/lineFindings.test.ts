@@ -63,3 +63,103 @@ describe('the check of the cart lines against today’s catalogue', () => {
     expect(lineFindings([line(COTTON, 9)], [])).toEqual([]);
   });
 });
+
+describe('price changes named by the check', () => {
+  const YARN: JsonObject = {
+    id: 5,
+    name: 'Yün İp',
+    unit: 'Çile',
+    price: 120,
+    price_try: 120,
+    formatted_price: '120,00 ₺',
+    stock: 50,
+  };
+  const repriced = (record: JsonObject, prices: JsonObject) => [{ ...record, ...prices }];
+
+  it.each<[string, JsonObject, JsonObject[], string[]]>([
+    [
+      'a price raised since the line was added',
+      line(YARN, 2),
+      repriced(YARN, { price: 125, price_try: 125, formatted_price: '125,00 ₺' }),
+      ['Fiyat değişti: 120.00 ₺ → 125.00 ₺'],
+    ],
+    ['the same price', line(YARN, 2), [YARN], []],
+    // Worked out again in floating point, a price is still the same to the kuruş.
+    [
+      'float noise',
+      line({ ...YARN, price_try: 0.1 + 0.2 }, 1),
+      repriced(YARN, { price_try: 0.3 }),
+      [],
+    ],
+    [
+      'half a kuruş apart rounds to the same kuruş',
+      line({ ...YARN, price_try: 10.001 }, 1),
+      repriced(YARN, { price_try: 10.004 }),
+      [],
+    ],
+    [
+      'a kuruş apart',
+      line({ ...YARN, price_try: 10.0 }, 1),
+      repriced(YARN, { price_try: 10.01 }),
+      ['Fiyat değişti: 10.00 ₺ → 10.01 ₺'],
+    ],
+    // Without price_try the lira price is read from price, as the total reads it.
+    [
+      'a price given as text only',
+      line({ id: 5, name: 'Yün İp', price: '7.5', stock: 50 }, 1),
+      [{ id: 5, name: 'Yün İp', price: 8, stock: 50 }],
+      ['Fiyat değişti: 7.50 ₺ → 8.00 ₺'],
+    ],
+    [
+      'a line short and repriced: its stock first, then its price',
+      line(YARN, 60),
+      repriced(YARN, { price_try: 130, stock: 12 }),
+      ['Stokta 12 Çile var', 'Fiyat değişti: 120.00 ₺ → 130.00 ₺'],
+    ],
+    ['a line gone has no price to compare', line(YARN, 1), [COTTON], ['Katalogda bulunamadı']],
+  ])('%s', (_case, cartLine, products, texts) => {
+    expect(lineFindings([cartLine], products).map((finding) => finding.text)).toEqual(texts);
+  });
+
+  it('gives a variant line today’s variant price with its product’s currency fields', () => {
+    const product: JsonObject = {
+      id: 7,
+      name: 'Alpaka',
+      unit: 'Çile',
+      currency: 'EUR',
+      formatted_price_try: '450,00 ₺',
+      stock: 100,
+      variants: [{ id: 71, variant_value: 'Gri', price: 12, price_try: 440, stock: 9 }],
+    };
+    const today: JsonObject = {
+      ...product,
+      formatted_price_try: '480,00 ₺',
+      variants: [
+        {
+          id: 71,
+          variant_value: 'Gri',
+          price: 13,
+          price_try: 480,
+          formatted_price: '13 €',
+          stock: 9,
+        },
+      ],
+    };
+    const cartLine = line(variantLine(product, (product.variants as JsonObject[])[0]!), 3);
+    const [finding] = lineFindings([cartLine], [today]);
+    expect(finding?.text).toBe('Fiyat değişti: 440.00 ₺ → 480.00 ₺');
+    expect(finding?.prices).toEqual({
+      price: 13,
+      price_try: 480,
+      formatted_price: '13 €',
+      currency: 'EUR',
+      formatted_price_try: '480,00 ₺',
+    });
+  });
+
+  it('names a variant’s stock in its product’s unit', () => {
+    const withUnit = { ...MERINO, unit: 'Çile' };
+    const findings = lineFindings([line(variantLine(withUnit, BLUE), 5)], [withUnit]);
+    expect(findings.map((finding) => finding.text)).toEqual(['Stokta 4 Çile var']);
+  });
+});

@@ -6,6 +6,7 @@ import {
   productId,
   shortStockText,
   stockText,
+  unitOf,
   unitPriceTry,
   variantLine,
   variantsOf,
@@ -46,13 +47,15 @@ export type StockLook = 'in' | 'short' | 'out';
 /**
  * The stock of the record a line would be made from, read as the cart's check reads it, against
  * the line's quantity. A record without a numeric stock counts as sold out, as its rows show it.
+ * `unit` is given for a variant, whose unit is its product's.
  */
 export function stockWords(
   record: JsonObject,
   quantity: number,
+  unit: string | undefined = unitOf(record),
 ): { stock: string; stockLook: StockLook } {
   if (!isInStock(record)) return { stock: stockText(0), stockLook: 'out' };
-  const short = shortStockText(record, quantity);
+  const short = shortStockText(record, quantity, unit);
   return short === undefined
     ? { stock: 'Stokta var', stockLook: 'in' }
     : { stock: short, stockLook: 'short' };
@@ -120,7 +123,7 @@ export function foundRow({ product, variant }: Candidate, quantity: number): Reo
     quantity,
     priceText: priceTextOf(record),
     // A variant line keeps the product's stock; the variant's own is the one that counts.
-    ...stockWords(variant ?? product, quantity),
+    ...stockWords(variant ?? product, quantity, unitOf(product)),
   };
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type Ref } from 'react';
+import { useEffect, useId, useRef, useState, type Ref } from 'react';
 import {
   AccessibilityInfo,
   Platform,
@@ -34,6 +34,8 @@ export type QuantityFieldProps = Omit<
    * next field that way; when it answers false the keyboard's own Tab goes on as usual.
    */
   onTab?: (step: -1 | 1) => boolean;
+  /** What the number counts ("Çile", "Kg"…), drawn beside the field and read out with it. */
+  unit?: string;
 };
 
 /**
@@ -48,8 +50,10 @@ export function QuantityField({
   onStep,
   onTab,
   onChangeText,
+  unit,
   ...props
 }: QuantityFieldProps) {
+  const unitId = useId();
   const [refused, setRefused] = useState(false);
   const refusal = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(refusal.current), []);
@@ -86,8 +90,16 @@ export function QuantityField({
           props.onFocus?.(event);
         }
       : props.onFocus;
+  // The field's name stays what it is ("Miktar, Kırmızı"); the unit is read after it as its
+  // description in the browser, as a hint on a phone.
+  const unitSaid =
+    unit === undefined
+      ? {}
+      : Platform.OS === 'web'
+        ? ({ 'aria-describedby': unitId } as TextInputProps)
+        : { accessibilityHint: unit };
   return (
-    <View>
+    <View style={unit !== undefined && styles.withUnit}>
       <TextInput
         keyboardType="number-pad"
         inputMode="numeric"
@@ -99,11 +111,13 @@ export function QuantityField({
         {...disabled}
         placeholderTextColor={colors.muted}
         onKeyPress={onKeyPress}
+        {...unitSaid}
         {...props}
         onChangeText={change}
         onFocus={onFocus}
         style={[styles.field, !editable && styles.disabled, refused && styles.refused, style]}
       />
+      {unit !== undefined ? <UnitText unit={unit} nativeID={unitId} /> : null}
       {refused ? (
         <View pointerEvents="none" style={styles.hintRow}>
           <Text
@@ -118,6 +132,27 @@ export function QuantityField({
         </View>
       ) : null}
     </View>
+  );
+}
+
+/**
+ * The unit beside a quantity: smaller and muted, so that the number keeps the eye and never gives
+ * up its room.
+ */
+export function UnitText({ unit, nativeID }: { unit: string; nativeID?: string }) {
+  return (
+    <Text
+      variant="metaSemiBold"
+      color="muted"
+      numberOfLines={1}
+      nativeID={nativeID}
+      importantForAccessibility={Platform.OS === 'web' ? undefined : 'no'}
+      style={styles.unit}
+    >
+      {/* A space of its own, so that the number and the unit read as two words wherever the text
+          is taken off the screen (a button named by its content). */}
+      {` ${unit}`}
+    </Text>
   );
 }
 
@@ -153,6 +188,8 @@ const styles = StyleSheet.create({
     fontSize: 15,
     textAlign: 'center',
   },
+  withUnit: { flexDirection: 'row', alignItems: 'center' },
+  unit: { marginLeft: spacing[0.5], flexShrink: 0 },
   disabled: { borderColor: colors.border, backgroundColor: colors.canvas, color: colors.muted },
   refused: { borderColor: colors.dangerStrong, borderWidth: 2 },
   // Drawn over what lies below the field, so that nothing around it moves.

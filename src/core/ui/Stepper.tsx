@@ -4,7 +4,7 @@ import { typedQuantity } from '../quantityInput';
 import { colors, MIN_TOUCH, radii, spacing, type TypeVariant } from '../theme';
 import type { IconSpec } from './Icon';
 import { IconButton } from './IconButton';
-import { QuantityField } from './QuantityField';
+import { QuantityField, UnitText } from './QuantityField';
 import { Text } from './Text';
 
 /**
@@ -66,6 +66,8 @@ export type StepperProps = {
    * handed over on submit or when the field loses focus, anything else leaves the quantity as it was.
    */
   onTypeQuantity?: (quantity: number) => void;
+  /** What the quantity counts ("Çile", "Kg"…), drawn after the number and read out with it. */
+  unit?: string;
 };
 
 /** Minus, the quantity, plus. */
@@ -76,6 +78,7 @@ export function Stepper({
   min,
   variant = 'large',
   onTypeQuantity,
+  unit,
 }: StepperProps) {
   const look = LOOKS[variant];
   const [draft, setDraft] = useState<string | undefined>(undefined);
@@ -105,7 +108,7 @@ export function Stepper({
       : variant === 'compact'
         ? styles.quantityCompact
         : styles.quantityLine;
-  const number = (
+  const count = (
     <Text
       variant={look.quantity}
       heavy={look.heavyQuantity}
@@ -115,6 +118,22 @@ export function Stepper({
       {String(quantity)}
     </Text>
   );
+  // The number keeps its own text and its room; the unit comes after it, smaller, and is heard
+  // with it: the spoken name of the pair is "12 Çile".
+  const spoken = unit === undefined ? undefined : `${quantity} ${unit}`;
+  const number =
+    unit === undefined ? (
+      count
+    ) : (
+      <View
+        style={styles.withUnit}
+        accessible={onTypeQuantity === undefined}
+        accessibilityLabel={onTypeQuantity === undefined ? spoken : undefined}
+      >
+        {count}
+        <UnitText unit={unit} />
+      </View>
+    );
   return (
     <View style={[styles.row, rowStyle]}>
       <IconButton
@@ -135,10 +154,12 @@ export function Stepper({
           onSubmitEditing={finishTyping}
           onBlur={finishTyping}
           returnKeyType="done"
+          unit={unit}
         />
       ) : onTypeQuantity ? (
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={spoken}
           accessibilityHint="Miktarı yazmak için dokunun"
           onPress={startTyping}
           style={styles.quantityTouch}
@@ -173,4 +194,5 @@ const styles = StyleSheet.create({
   quantityLarge: { minWidth: 28 },
   quantityCompact: { minWidth: 20 },
   quantityLine: { minWidth: 22 },
+  withUnit: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'center' },
 });

@@ -158,6 +158,10 @@ test('the same-lot switch writes its line at the head of the note, and the order
   const note = page.getByLabel('Sipariş notu ekleyin (isteğe bağlı)...');
   const lot = page.getByRole('switch', { name: 'Aynı partiden gönderilsin' });
   await note.fill('Kargo ile');
+  // Return ends the editing as in a one-line field: a typed note breaks no line.
+  await note.press('Enter');
+  await expect(note).toHaveValue('Kargo ile');
+  await expect(note).not.toBeFocused();
   await expect(lot).not.toBeChecked();
   await lot.click();
   await expect(lot).toBeChecked();

@@ -151,6 +151,9 @@ const NOTE_MAX_LINES = 4;
 const NOTE_LINE_HEIGHT = 20;
 const NOTE_PADDING = (MIN_TOUCH - NOTE_LINE_HEIGHT) / 2;
 
+/** Return ends the note's editing and breaks no line. */
+const keepOneLine = () => undefined;
+
 /** By its line breaks: a browser's field reports no height smaller than the one it was given. */
 function noteFieldHeight(note: string): number {
   const lines = Math.min(note.split('\n').length, NOTE_MAX_LINES);
@@ -275,7 +278,9 @@ export function CartPage() {
                   color={colors.accent}
                 />
                 {/* Several lines, so that a request at its head stands on a line of its own; one
-                    line high until there is more. */}
+                    line high until there is more. Return still ends the editing, as it does in a
+                    one-line field, so a typed note stays on one line (the browser needs the
+                    submit handler to keep Return from breaking the line). */}
                 <TextInput
                   accessibilityLabel={NOTE_HINT}
                   placeholder={NOTE_HINT}
@@ -284,6 +289,9 @@ export function CartPage() {
                   onChangeText={setOrderNote}
                   autoCapitalize="none"
                   multiline
+                  submitBehavior="blurAndSubmit"
+                  blurOnSubmit
+                  onSubmitEditing={keepOneLine}
                   style={[styles.noteInput, { height: noteFieldHeight(orderNote) }]}
                 />
               </View>

@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { JsonObject } from '../core/json';
+import { lowerNeutral } from '../core/text';
 import { colors, radii, spacing, withOpacity } from '../core/theme';
 import { DialogButtons, DialogFrame, OutlinedButton, Text } from '../core/ui';
 import { useDashboard, useDashboardActions } from '../session/dashboardStore';
@@ -44,13 +45,14 @@ export function PreviewRow({ row }: { row: ReorderRow }) {
       </View>
     );
   }
-  const { stock } = row;
+  const { stock, unit } = row;
   const tone = STOCK_TONES[row.stockLook];
+  const amount = unit === undefined ? String(row.quantity) : `${row.quantity} ${unit}`;
   return (
     <View
       style={styles.row}
       accessible
-      accessibilityLabel={`${row.title}: ${row.quantity} adet, ${row.priceText}, ${stock}`}
+      accessibilityLabel={`${row.title}: ${row.quantity} ${lowerNeutral(unit ?? 'adet')}, ${row.priceText}, ${stock}`}
     >
       <View style={styles.rowBody}>
         <Text variant="strong" heavy color="ink">
@@ -60,7 +62,7 @@ export function PreviewRow({ row }: { row: ReorderRow }) {
           variant="metaStrong"
           color="muted"
           style={styles.rowLine}
-        >{`${row.quantity} × ${row.priceText}`}</Text>
+        >{`${amount} × ${row.priceText}`}</Text>
       </View>
       <View style={[styles.stock, { borderColor: tone, backgroundColor: withOpacity(tone, 0.08) }]}>
         <Text variant="badge" heavy style={{ color: tone }}>

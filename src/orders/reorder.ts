@@ -22,6 +22,8 @@ export type ReorderRow =
       record: JsonObject;
       title: string;
       quantity: number;
+      /** The product's unit ("Çile", "Kg"), when it has one. */
+      unit?: string;
       /** Today's unit price as the catalogue gives it. */
       priceText: string;
       /** The stock in words: "Stokta var", or what there is when it is short of `quantity`. */
@@ -116,14 +118,16 @@ function priceTextOf(record: JsonObject): string {
 /** A product (or a product's variant) of today's catalogue as the row that puts `quantity` of it in the cart. */
 export function foundRow({ product, variant }: Candidate, quantity: number): ReorderRow {
   const record = variant ? variantLine(product, variant) : product;
+  const unit = unitOf(product);
   return {
     kind: 'found',
     record,
     title: textOf(record.name),
     quantity,
+    ...(unit === undefined ? {} : { unit }),
     priceText: priceTextOf(record),
     // A variant line keeps the product's stock; the variant's own is the one that counts.
-    ...stockWords(variant ?? product, quantity, unitOf(product)),
+    ...stockWords(variant ?? product, quantity, unit),
   };
 }
 

@@ -107,6 +107,15 @@ describe('against odd replies', () => {
     expect(store.getState().cart).toEqual([{ ...CATALOGUE[0], quantity: 2 }]);
   });
 
+  it('names the unit of a product that has one, beside its quantity and in its stock', async () => {
+    serve([{ product_id: 7, quantity: 5 }]);
+    const yarn = { id: 7, name: 'Yün İp', unit: 'Çile', formatted_price: '12,00 TL', stock: 3 };
+    const { store } = testDashboard({ products: [...CATALOGUE, yarn] });
+    await openOrder(9, store);
+    expect(screen.getByText('5 Çile × 12,00 TL')).toBeTruthy();
+    expect(screen.getByLabelText('Yün İp: 5 çile, 12,00 TL, Stokta 3 Çile var')).toBeTruthy();
+  });
+
   it('adds nothing when nothing matched, and "Vazgeç" leaves the cart alone', async () => {
     serve([{ product_name: 'Eski Seri', quantity: 1 }]);
     const { store } = testDashboard({ products: CATALOGUE });

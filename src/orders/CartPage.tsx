@@ -254,6 +254,9 @@ export function CartPage() {
             keyExtractor={lineKey}
             contentContainerStyle={styles.listContent}
             style={styles.list}
+            // On a phone the fixed panel keeps to the order; saving the lines as a list waits
+            // after the last of them.
+            ListFooterComponent={desk ? undefined : SaveListButton}
           />
           <>
             <CartCheck cart={cart} onShowLine={showLine} />
@@ -311,7 +314,7 @@ export function CartPage() {
                 busyTestID="order-progress"
                 onPress={create}
               />
-              <SaveListButton />
+              {desk ? <SaveListButton /> : null}
             </View>
           </>
         </DeskSplit>

@@ -132,7 +132,7 @@ export function OrderListPage({ navigation, route }: ScreenProps<'OrderList'>) {
           >
             <View style={styles.linesCard}>
               {rows.map((row, index) => (
-                <PreviewRow key={index} row={row} />
+                <PreviewRow key={index} row={row} last={index === rows.length - 1} />
               ))}
             </View>
           </ScrollView>

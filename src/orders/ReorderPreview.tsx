@@ -23,11 +23,12 @@ const CARD_CHROME = 250;
 const MIN_LIST_HEIGHT = 240;
 
 /** One line matched to today's catalogue: its quantity and price, and its stock or why it is missing. */
-export function PreviewRow({ row }: { row: ReorderRow }) {
+/** `last`: the bottom row of a card, whose edge already ends it, draws no line under it. */
+export function PreviewRow({ row, last = false }: { row: ReorderRow; last?: boolean }) {
   if (row.kind === 'missing') {
     return (
       <View
-        style={styles.row}
+        style={[styles.row, last && styles.lastRow]}
         accessible
         accessibilityLabel={`${row.title}: ${MISSING_TEXTS[row.reason]}`}
       >
@@ -50,7 +51,7 @@ export function PreviewRow({ row }: { row: ReorderRow }) {
   const amount = unit === undefined ? String(row.quantity) : `${row.quantity} ${unit}`;
   return (
     <View
-      style={styles.row}
+      style={[styles.row, last && styles.lastRow]}
       accessible
       accessibilityLabel={`${row.title}: ${row.quantity} ${lowerNeutral(unit ?? 'adet')}, ${row.priceText}, ${stock}`}
     >
@@ -159,6 +160,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.hairline,
   },
+  lastRow: { borderBottomWidth: 0 },
   rowBody: { flex: 1 },
   missingTitle: { color: colors.muted },
   rowLine: { marginTop: spacing[0.5] },

@@ -2,7 +2,7 @@
  * The order statuses the orders list last showed, kept on the device per user and server, so that
  * a later list can tell which orders changed state since.
  */
-import { isJsonObject, parseJson, textOf, toInteger, type JsonObject } from '../core/json';
+import { isJsonObject, ownedEntries, textOf, toInteger, type JsonObject } from '../core/json';
 import { Keys, type settings } from '../core/settings';
 import { lowerNeutral } from '../core/text';
 import { listStatusLook } from './orderRules';
@@ -16,17 +16,14 @@ export type StatusOwner = { userId: string; server: string };
 type Entry = { user_id: string; server: string; statuses: Record<string, string> };
 
 function readEntries(text: string | undefined): Entry[] {
-  const stored = text === undefined ? undefined : parseJson(text);
-  if (!Array.isArray(stored)) return [];
   const entries: Entry[] = [];
-  for (const item of stored) {
-    if (!isJsonObject(item) || typeof item.user_id !== 'string') continue;
-    if (typeof item.server !== 'string' || !isJsonObject(item.statuses)) continue;
+  for (const { owner, record } of ownedEntries(text)) {
+    if (!isJsonObject(record.statuses)) continue;
     const statuses: Record<string, string> = {};
-    for (const [id, status] of Object.entries(item.statuses)) {
+    for (const [id, status] of Object.entries(record.statuses)) {
       if (typeof status === 'string') statuses[id] = status;
     }
-    entries.push({ user_id: item.user_id, server: item.server, statuses });
+    entries.push({ user_id: owner.userId, server: owner.server, statuses });
   }
   return entries;
 }
